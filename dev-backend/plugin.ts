@@ -1,0 +1,73 @@
+/** Mounts the stand-in backends into Vite's dev and preview servers. */
+import type { Connect, Plugin } from 'vite'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { createDevBackend, PREFIXES } from './index'
+import type { DevRequest } from './router'
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+export function middleware(): Connect.NextHandleFunction {
+  const backend = createDevBackend()
+  return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    if (!PREFIXES.some((p) => url.pathname.startsWith(p))) return next()
+    void (async () => {
+      const raw = await readBody(req)
+      const headers: Record<string, string> = {}
+      for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v
+      let body: unknown
+      const text = raw.toString('utf8')
+      if (text && (headers['content-type'] ?? '').includes('json')) {
+        try {
+          body = JSON.parse(text)
+        } catch {
+          body = text
+        }
+      } else if (text) body = text
+      const request: DevRequest = {
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers,
+        body,
+        raw,
+      }
+      if (request.path === '/__dev/reset') {
+        backend.reset()
+        res.setHeader('content-type', 'application/json')
+        res.end('{"ok":true}')
+        return
+      }
+      const out = await backend.router.handle(request)
+      res.statusCode = out.status ?? 200
+      for (const [k, v] of Object.entries(out.headers ?? {})) res.setHeader(k, v)
+      if (Buffer.isBuffer(out.body) || typeof out.body === 'string') res.end(out.body)
+      else {
+        if (!res.hasHeader('content-type')) res.setHeader('content-type', 'application/json; charset=utf-8')
+        res.end(JSON.stringify(out.body))
+      }
+    })().catch((e: unknown) => {
+      res.statusCode = 500
+      res.end(String(e))
+    })
+  }
+}
+
+export function devBackend(): Plugin {
+  return {
+    name: 'dev-backend',
+    configureServer(server) {
+      server.middlewares.use(middleware())
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware())
+    },
+  }
+}

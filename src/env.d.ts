@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_HD_URL?: string
+  readonly VITE_CD_URL?: string
+  readonly VITE_UPLOAD_URL?: string
+  readonly VITE_APPID?: string
+  readonly VITE_SIGN_SALT?: string
+  readonly VITE_AES_KEY?: string
+  readonly VITE_AES_IV?: string
+  readonly VITE_HMAC_KEY?: string
+  readonly VITE_AMAP_KEY?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_WEB_URL?: string
+  readonly VITE_CAR_WEB_HOST?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,138 @@
+/** Toasts, modals, the loading overlay and the action sheet. */
+import { createApp, h, ref } from 'vue'
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** milliseconds; 1500 when absent */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+/** The index of the chosen item, -1 when the sheet was dismissed. */
+export interface ActionSheetResult {
+  tapIndex: number
+}
+
+export interface FeedbackBackend {
+  showToast(o: ToastOptions): void
+  hideToast(): void
+  showModal(o: ModalOptions): Promise<ModalResult>
+  showLoading(o: LoadingOptions): void
+  hideLoading(): void
+  showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult>
+}
+
+function vantBackend(): FeedbackBackend {
+  // Vant is loaded on first use so the entry chunk stays small.
+  const vant = () => import('./vantFeedback')
+  let loadingShown = false
+  let seq = 0
+  return {
+    showToast(o) {
+      loadingShown = false
+      const mine = ++seq
+      void vant().then((v) => mine === seq && v.toast(o))
+    },
+    hideToast() {
+      const mine = ++seq
+      void vant().then((v) => mine === seq && v.closeToast())
+    },
+    async showModal(o) {
+      return (await vant()).modal(o)
+    },
+    showLoading(o) {
+      loadingShown = true
+      const mine = ++seq
+      void vant().then((v) => mine === seq && v.loading(o))
+    },
+    hideLoading() {
+      // a toast shown after the loading replaces it; hiding the loading must not close that toast
+      if (!loadingShown) return
+      loadingShown = false
+      const mine = ++seq
+      void vant().then((v) => mine === seq && v.closeToast())
+    },
+    showActionSheet(o) {
+      return actionSheet(o)
+    },
+  }
+}
+
+function actionSheet(o: ActionSheetOptions): Promise<ActionSheetResult> {
+  return Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(
+    ([{ ActionSheet }]) =>
+      new Promise<ActionSheetResult>((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const show = ref(true)
+        let done = false
+        const finish = (tapIndex: number) => {
+          if (done) return
+          done = true
+          show.value = false
+          resolve({ tapIndex })
+          setTimeout(() => {
+            app.unmount()
+            host.remove()
+          }, 400)
+        }
+        const app = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              title: o.title,
+              actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              'onUpdate:show': (v: boolean) => !v && finish(-1),
+              onSelect: (_a: unknown, i: number) => finish(i),
+              onCancel: () => finish(-1),
+            }),
+        })
+        app.mount(host)
+      }),
+  )
+}
+
+let backend: FeedbackBackend | undefined
+const be = () => (backend ??= vantBackend())
+
+export function useFeedbackBackend(b: FeedbackBackend): void {
+  backend = b
+}
+
+export const showToast = (o: ToastOptions): void => be().showToast(o)
+export const hideToast = (): void => be().hideToast()
+export const showModal = (o: ModalOptions): Promise<ModalResult> => be().showModal(o)
+export const showLoading = (o: LoadingOptions = {}): void => be().showLoading(o)
+export const hideLoading = (): void => be().hideLoading()
+export const showActionSheet = (o: ActionSheetOptions): Promise<ActionSheetResult> => be().showActionSheet(o)

@@ -1,0 +1,10 @@
+/** The phone kit: every platform interface the pages use. */
+export * as storage from './storage'
+export * as feedback from './feedback'
+export * as network from './network'
+export * as events from './events'
+export * as system from './system'
+export * as navigation from './navigation'
+export * from './lifecycle'
+export { parseUrl, buildUrl, type Query } from './url'
+export * as tabBar from './tabBar'

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { back, backKey, currentPages, exitApp, hasExited, mountedPages, push, relaunch, replace, switchTab } from './navigation'
+
+const routes = () => currentPages().map((p) => p.route)
+
+describe('page stack', () => {
+  it('pushes, replaces and goes back, firing the covered page\'s hide and show', async () => {
+    await relaunch('/pages/index/index')
+    const first = currentPages()[0]
+    const seen: string[] = []
+    first.ctx.add('hide', () => seen.push('hide'))
+    first.ctx.add('show', () => seen.push('show'))
+    await push('/pages/login/login?mode=hd')
+    await push('pages/select/select')
+    await replace('/pages/advertPage/advertPage')
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/login', 'pages/advertPage/advertPage'])
+    expect(currentPages()[1].query).toEqual({ mode: 'hd' })
+    await back(5)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(seen).toEqual(['hide', 'show'])
+    await back()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps tab pages alive across switchTab and drops them on relaunch', async () => {
+    await relaunch('/pages/hd/home/home')
+    const home = currentPages()[0]
+    await push('/pages/hd/myWallet/myWallet')
+    await switchTab('/pages/hd/shop/shop')
+    expect(routes()).toEqual(['pages/hd/shop/shop'])
+    await switchTab('/pages/hd/home/home')
+    expect(currentPages()[0]).toBe(home)
+    expect(mountedPages().map((p) => p.route).sort()).toEqual(['pages/hd/home/home', 'pages/hd/shop/shop'])
+    await relaunch('/pages/select/select')
+    expect(mountedPages().map((p) => p.route)).toEqual(['pages/select/select'])
+  })
+
+  it.each([
+    ['push', () => push('/pages/nowhere/nowhere')],
+    ['push of a tab page', () => push('/pages/hd/home/home')],
+    ['replace of a tab page', () => replace('/pages/my/my')],
+    ['switchTab to a plain page', () => switchTab('/pages/login/login')],
+    ['relaunch', () => relaunch('/no/such')],
+  ])('rejects %s with an error and leaves the stack as it was', async (_n, go) => {
+    await relaunch('/pages/index/index')
+    await expect(go()).rejects.toThrow()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('decodes query values once and survives bad percent-encoding', async () => {
+    await relaunch('/pages/index/index')
+    const url = 'https://a.cn/x?b=1&c=%'
+    await push(`/webView/webView?url=${encodeURIComponent(url)}&raw=50%&k=a=b`)
+    expect(currentPages()[1].query).toEqual({ url, raw: '50%', k: 'a=b' })
+  })
+
+  it('lets the top page keep itself open on the back key; a top-level page leaves the app', async () => {
+    await relaunch('/pages/index/index')
+    await push('/pages/login/login')
+    const login = currentPages()[1]
+    let keep = true
+    login.ctx.add('backPress', () => keep)
+    expect(await backKey()).toBe('consumed')
+    keep = false
+    expect(await backKey()).toBe('back')
+    expect(await backKey()).toBe('exit')
+    expect(hasExited()).toBe(true)
+    await expect(push('/pages/login/login')).rejects.toThrow()
+  })
+
+  it('unloads every page on exit', async () => {
+    await relaunch('/pages/index/index')
+    const unloaded: string[] = []
+    currentPages()[0].ctx.add('unload', () => unloaded.push('index'))
+    exitApp()
+    expect(unloaded).toEqual(['index'])
+    expect(currentPages()).toEqual([])
+  })
+})

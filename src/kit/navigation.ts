@@ -1,0 +1,237 @@
+/**
+ * The page stack: push, replace, relaunch, switchTab, back. Tab pages stay alive
+ * until a relaunch; covered pages stay mounted (hidden) and keep their state.
+ */
+import { markRaw, reactive, shallowReactive } from 'vue'
+import appConfig, { findPage } from '@/pages.config'
+import { PageContext } from './lifecycle'
+import { buildUrl, parseUrl, type Query } from './url'
+
+export interface OpenPage {
+  id: number
+  route: string
+  query: Query
+  /** "/route?query" as the page was opened */
+  url: string
+  isTab: boolean
+  ctx: PageContext
+}
+
+export class NavigationError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'NavigationError'
+  }
+}
+
+export interface HistoryBinding {
+  /** the stack changed: reflect it in the address bar */
+  sync(kind: 'push' | 'replace' | 'reset' | 'back', depth: number, url: string, delta?: number): void
+}
+
+interface NavState {
+  stack: OpenPage[]
+  tabs: Map<string, OpenPage>
+}
+
+let nextId = 1
+export const navState: NavState = shallowReactive({ stack: [], tabs: new Map() }) as NavState
+let history: HistoryBinding | null = null
+/** browser: the page host starts each page once its component has registered its hooks */
+let hostStarts = false
+let exited = false
+const exitListeners = new Set<() => void>()
+
+export function bindHistory(h: HistoryBinding | null, pagesStartThemselves: boolean): void {
+  history = h
+  hostStarts = pagesStartThemselves
+}
+
+function resolve(url: string) {
+  const { route, query } = parseUrl(url)
+  const entry = findPage(route)
+  if (!entry) throw new NavigationError(`页面不存在: ${route || url}`)
+  return { route: entry.path.replace(/^\//, ''), query, isTab: !!entry.isTabBar }
+}
+
+function create(route: string, query: Query, isTab: boolean): OpenPage {
+  const id = nextId++
+  const page: OpenPage = reactive({
+    id,
+    route,
+    query,
+    url: buildUrl(route, query),
+    isTab,
+    ctx: markRaw(new PageContext(id, route, query)),
+  }) as OpenPage
+  return page
+}
+
+function top(): OpenPage | undefined {
+  return navState.stack[navState.stack.length - 1]
+}
+
+function showTop(): void {
+  const t = top()
+  if (!t) return
+  if (hostStarts && !t.ctx.loaded) return // its host starts it on mount
+  t.ctx.show()
+}
+
+function setStack(stack: OpenPage[]): void {
+  navState.stack = stack
+}
+
+function guard(): void {
+  if (exited) throw new NavigationError('应用已退出')
+}
+
+export async function push(url: string): Promise<void> {
+  guard()
+  const r = resolve(url)
+  if (r.isTab) throw new NavigationError(`tab 页面只能通过 switchTab 或 relaunch 打开: ${r.route}`)
+  top()?.ctx.hide()
+  const page = create(r.route, r.query, false)
+  setStack([...navState.stack, page])
+  showTop()
+  history?.sync('push', navState.stack.length - 1, page.url)
+}
+
+export async function replace(url: string): Promise<void> {
+  guard()
+  const r = resolve(url)
+  if (r.isTab) throw new NavigationError(`tab 页面只能通过 switchTab 或 relaunch 打开: ${r.route}`)
+  const old = top()
+  const page = create(r.route, r.query, false)
+  if (old && !old.isTab) {
+    old.ctx.unload()
+    setStack([...navState.stack.slice(0, -1), page])
+  } else {
+    old?.ctx.hide()
+    setStack([...navState.stack, page])
+  }
+  showTop()
+  history?.sync('replace', navState.stack.length - 1, page.url)
+}
+
+function unloadAll(keepTabs: boolean): void {
+  for (const p of [...navState.stack].reverse()) if (!(keepTabs && p.isTab)) p.ctx.unload()
+  if (!keepTabs) {
+    for (const p of navState.tabs.values()) if (!navState.stack.includes(p)) p.ctx.unload()
+    navState.tabs = new Map()
+  }
+}
+
+export async function relaunch(url: string): Promise<void> {
+  guard()
+  const r = resolve(url)
+  unloadAll(false)
+  const page = create(r.route, r.query, r.isTab)
+  if (r.isTab) navState.tabs = new Map([[r.route, page]])
+  setStack([page])
+  showTop()
+  history?.sync('reset', 0, page.url)
+}
+
+export async function switchTab(url: string): Promise<void> {
+  guard()
+  const r = resolve(url)
+  if (!r.isTab) throw new NavigationError(`switchTab 只能打开 tab 页面: ${r.route}`)
+  const current = top()
+  if (current?.isTab && current.route === r.route && navState.stack.length === 1) return
+  current?.ctx.hide()
+  unloadAll(true)
+  let page = navState.tabs.get(r.route)
+  if (!page) {
+    page = create(r.route, {}, true)
+    const tabs = new Map(navState.tabs)
+    tabs.set(r.route, page)
+    navState.tabs = tabs
+  }
+  setStack([page])
+  showTop()
+  history?.sync('reset', 0, page.url)
+}
+
+/** Closes `delta` pages (at least one page stays). */
+export async function back(delta = 1): Promise<void> {
+  guard()
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), navState.stack.length - 1)
+  if (n <= 0) return
+  const closing = navState.stack.slice(-n)
+  for (const p of closing.reverse()) p.ctx.unload()
+  setStack(navState.stack.slice(0, -n))
+  showTop()
+  history?.sync('back', navState.stack.length - 1, top()!.url, n)
+}
+
+/** The phone's back key (and the browser's back button): the top page may keep itself open. */
+export async function backKey(): Promise<'consumed' | 'back' | 'exit' | 'none'> {
+  const t = top()
+  if (!t || exited) return 'none'
+  if (t.ctx.backPress('backbutton')) return 'consumed'
+  if (navState.stack.length > 1) {
+    await back(1)
+    return 'back'
+  }
+  if (findPage(t.route)?.isQuit) {
+    exitApp()
+    return 'exit'
+  }
+  return 'none'
+}
+
+export function currentPages(): OpenPage[] {
+  return [...navState.stack]
+}
+
+/** Every mounted page: the stack and the tab pages kept alive beside it. */
+export function mountedPages(): OpenPage[] {
+  const out = [...navState.stack]
+  for (const p of navState.tabs.values()) if (!out.includes(p)) out.push(p)
+  return out
+}
+
+/** The app-level show and hide (app to the foreground or background). */
+export function appHidden(): void {
+  top()?.ctx.hide()
+}
+export function appShown(): void {
+  showTop()
+}
+
+export function exitApp(): void {
+  if (exited) return
+  exited = true
+  unloadAll(false)
+  setStack([])
+  for (const l of exitListeners) l()
+}
+export function onExit(fn: () => void): () => void {
+  exitListeners.add(fn)
+  return () => void exitListeners.delete(fn)
+}
+export function hasExited(): boolean {
+  return exited
+}
+
+/** Test double reset: an empty stack, no history binding, pages start at once. */
+export function resetNavigation(): void {
+  navState.stack = []
+  navState.tabs = new Map()
+  history = null
+  hostStarts = false
+  exited = false
+  exitListeners.clear()
+}
+
+export const entryPage = appConfig.entryPagePath
+
+/** Sets the system-bar title of the top page (pages with a bar of their own ignore it). */
+export function setNavigationBarTitle(title: string): void {
+  top()?.ctx.setTitle?.(title)
+}
+
+export function stopPullDownRefresh(): void {
+  top()?.ctx.stopPullDown()
+}

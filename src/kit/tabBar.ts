@@ -1,0 +1,50 @@
+/** The tab bar of the page configuration: item visibility, badges and the middle button. */
+import { reactive } from 'vue'
+import appConfig from '@/pages.config'
+
+export interface TabItemState {
+  visible: boolean
+  badge: string | null
+}
+
+export const tabBarState = reactive({
+  items: appConfig.tabBar.list.map((): TabItemState => ({ visible: true, badge: null })),
+})
+
+const midListeners = new Set<() => void>()
+
+function item(index: number): TabItemState {
+  const it = tabBarState.items[index]
+  if (!it) throw new RangeError(`tab bar item ${index} does not exist`)
+  return it
+}
+
+export function showTabBarItem(index: number): void {
+  item(index).visible = true
+}
+export function hideTabBarItem(index: number): void {
+  item(index).visible = false
+}
+export function setTabBarBadge(index: number, text: string): void {
+  item(index).badge = text
+}
+export function removeTabBarBadge(index: number): void {
+  item(index).badge = null
+}
+
+/** Subscribes to taps on the middle button; returns the unsubscribe function. */
+export function onMidButtonTap(fn: () => void): () => void {
+  midListeners.add(fn)
+  return () => void midListeners.delete(fn)
+}
+export function tapMidButton(): void {
+  for (const l of [...midListeners]) l()
+}
+
+export function resetTabBar(): void {
+  for (const it of tabBarState.items) {
+    it.visible = true
+    it.badge = null
+  }
+  midListeners.clear()
+}

@@ -1,0 +1,7 @@
+import { beforeEach } from 'vitest'
+import { installTestKit } from './index'
+import './navigation'
+
+beforeEach(() => {
+  installTestKit()
+})

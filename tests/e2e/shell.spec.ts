@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test'
+import { nav, openApp, shot, stack } from './helpers'
+
+test.describe('first start', () => {
+  test('asks for consent first, then opens the entry page; the next start does not ask', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible()
+    await expect(page.getByRole('link', { name: '《服务协议》' })).toHaveAttribute('href', /\/agreement\/index\/service$/)
+    await expect(page.getByRole('link', { name: '《隐私政策》' })).toHaveAttribute('href', /\/agreement\/index\/index$/)
+    await shot(page, 'privacy-first')
+    await page.getByRole('button', { name: '暂不同意' }).click()
+    await expect(page.getByRole('dialog', { name: '确认提示' })).toContainText('进入应用前，你需先同意')
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await expect(page.locator('section.lj-page[data-route="pages/index/index"]')).toBeVisible()
+    await page.reload()
+    await expect(page.locator('section.lj-page[data-route="pages/index/index"]')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+
+  test('"退出应用" ends the app', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: '暂不同意' }).click()
+    await page.getByRole('button', { name: '退出应用' }).click()
+    await expect(page.locator('#app')).toBeEmpty()
+  })
+})
+
+test.describe('page stack', () => {
+  test.beforeEach(({ page }) => openApp(page))
+
+  test('a covered page keeps its state and hears onShow when it is on top again', async ({ page }) => {
+    await nav(page, 'push', '/pages/login/login')
+    const login = page.locator('section.lj-page[data-route="pages/login/login"]')
+    await login.evaluate((el) => el.setAttribute('data-kept', 'yes'))
+    await page.evaluate(() => {
+      const p = window.__lj.kit.navigation.currentPages()[1]
+      ;(window as any).shows = 0
+      p.ctx.add('show', () => (window as any).shows++)
+    })
+    await nav(page, 'push', '/pages/select/select')
+    await expect(login).toBeHidden()
+    await page.evaluate(() => window.__lj.kit.navigation.back(1))
+    await expect(login).toBeVisible()
+    await expect(login).toHaveAttribute('data-kept', 'yes')
+    expect(await page.evaluate(() => (window as any).shows)).toBe(1)
+  })
+
+  test('the browser back button goes back one page', async ({ page }) => {
+    await nav(page, 'push', '/pages/login/login')
+    await nav(page, 'push', '/pages/select/select')
+    await expect(page).toHaveURL(/#\/pages\/select\/select$/)
+    await page.goBack()
+    await expect(page.locator('section.lj-page[data-route="pages/login/login"]')).toBeVisible()
+    expect((await stack(page)).map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+
+  test('switchTab shows the tab bar with its item selected; relaunch empties the stack', async ({ page }) => {
+    await nav(page, 'relaunch', '/pages/hd/home/home')
+    await nav(page, 'push', '/pages/hd/myWallet/myWallet')
+    await expect(page.getByRole('tablist')).toBeHidden()
+    await nav(page, 'switchTab', '/pages/hd/shop/shop')
+    await expect(page.locator('[role=tab][data-index="6"]')).toHaveAttribute('aria-selected', 'true')
+    await page.locator('[role=tab][data-index="7"]').click()
+    await expect(page.locator('[role=tab][data-index="7"]')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByText('扫一扫')).toBeVisible()
+    await shot(page, 'tabbar')
+    await nav(page, 'relaunch', '/pages/select/select')
+    expect(await stack(page)).toEqual([{ route: 'pages/select/select', query: {} }])
+    await expect(page.locator('section.lj-page')).toHaveCount(1)
+  })
+
+  test('an unlisted route fails for the caller and the app keeps running', async ({ page }) => {
+    const err = await page.evaluate(() => window.__lj.kit.navigation.push('/pages/nope/nope').then(() => '', (e: Error) => e.message))
+    expect(err).toContain('pages/nope/nope')
+    expect((await stack(page)).length).toBe(1)
+  })
+
+  test('a query value with "&" and "%" arrives unchanged', async ({ page }) => {
+    const value = 'https://x.cn/a?b=1&c=50%'
+    await page.evaluate((v) => window.__lj.kit.navigation.push('/webView/webView?url=' + encodeURIComponent(v)), value)
+    const top = (await stack(page)).at(-1)
+    expect(top).toEqual({ route: 'webView/webView', query: { url: value } })
+    await expect(page.locator('.lj-navbar-title')).toHaveText('岚迦畅行')
+  })
+})

@@ -1,0 +1,37 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { devBackend } from './dev-backend/plugin'
+
+// 750rpx span the phone column; --rpx is set on :root from the column width.
+function rpx(): Plugin {
+  return {
+    name: 'rpx',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.(vue|css|scss)(\?.*)?$/.test(id) || !code.includes('rpx')) return
+      if (id.endsWith('.vue') && !/[?&]type=style/.test(id)) return
+      return { code: convertRpx(code), map: null }
+    },
+  }
+}
+
+export function convertRpx(css: string): string {
+  return css.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    rpx(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
+    devBackend(),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, manifest: true },
+  preview: { port: 4173 },
+  server: { port: 5173 },
+})
