@@ -24,7 +24,7 @@ export async function openApp(page: Page, storage: Record<string, unknown> = {})
 export const nav = (page: Page, op: string, url: string) =>
   page.evaluate(([o, u]) => window.__lj.kit.navigation[o](u), [op, url] as const)
 
-export const stack = (page: Page) =>
+export const stack = (page: Page): Promise<Array<{ route: string; query: Record<string, string> }>> =>
   page.evaluate(() => window.__lj.kit.navigation.currentPages().map((p: any) => ({ route: p.route, query: p.query })))
 
 export async function shot(page: Page, name: string): Promise<void> {

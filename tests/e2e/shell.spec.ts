@@ -83,3 +83,40 @@ test.describe('page stack', () => {
     await expect(page.locator('.lj-navbar-title')).toHaveText('岚迦畅行')
   })
 })
+
+test.describe('pull-to-refresh', () => {
+  test.beforeEach(({ page }) => openApp(page))
+
+  async function pull(page: import('@playwright/test').Page) {
+    const cdp = await page.context().newCDPSession(page)
+    const at = (y: number) => [{ x: 180, y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
+    for (let y = 170; y <= 450; y += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(300)
+  }
+
+  const countRefreshes = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => {
+      const p = window.__lj.kit.navigation.currentPages().at(-1)
+      ;(window as any).refreshes = 0
+      p.ctx.add('pullDownRefresh', () => {
+        ;(window as any).refreshes++
+        setTimeout(() => window.__lj.kit.navigation.stopPullDownRefresh(), 100)
+      })
+    })
+
+  test('refreshes only where the page enables it', async ({ page }) => {
+    await nav(page, 'push', '/pages/myWallet/myWallet')
+    await countRefreshes(page)
+    await pull(page)
+    expect(await page.evaluate(() => (window as any).refreshes)).toBe(1)
+    await nav(page, 'push', '/pages/hd/myOrder/myOrder')
+    await countRefreshes(page)
+    await pull(page)
+    expect(await page.evaluate(() => (window as any).refreshes)).toBe(0)
+  })
+})
