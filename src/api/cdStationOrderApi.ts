@@ -1,0 +1,26 @@
+// E-bike charging backend: map stations, station pop-up, charging orders, settlement, charging tip.
+import type { HttpClients } from '@/utils/request/types'
+import { mainClients } from './context'
+import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import type { DocText, Scalar } from './types'
+
+export const cdStationOrderApiMeta = catalogue('cd', {
+  chargeTip: call<NoFields, DocText>('GET', '/api/explanatoryNote/chargeTip', 200),
+  getStationDialogInfo: call<{ id?: Scalar }, Fields>('GET', '/api/station/stationDetail', null),
+  orderList: call<
+    { pageNum?: Scalar; pay_type?: Scalar },
+    { orderlist: Fields[]; total_num: number }
+  >('GET', '/api/order/orderlist', 200),
+  orderSettlement: call<{ orderid?: Scalar }>('POST', '/api/Order/orderSettlement', 200),
+  stationList: call<{ lon?: Scalar; lat?: Scalar }, { data: Fields[] }>('GET', '/api/station/stationList', 200),
+})
+
+export const createCdStationOrderApi = (clients: HttpClients) => bind(clients, cdStationOrderApiMeta)
+
+export const {
+  chargeTip,
+  getStationDialogInfo,
+  orderList,
+  orderSettlement,
+  stationList,
+} = createCdStationOrderApi(mainClients)

@@ -1,0 +1,24 @@
+// Car-charging backend: the user's notices.
+import type { HttpClients } from '@/utils/request/types'
+import { mainClients } from './context'
+import { bind, call, catalogue, type Fields } from './define'
+import type { PageReply, Scalar } from './types'
+
+export const userNotifyApiMeta = catalogue('car', {
+  getNewList: call<
+    { page?: Scalar; limit?: Scalar },
+    PageReply<{ title: string } & Fields>
+  >('GET', '/app/user_notify/index', 1),
+  getNewsDetails: call<{ user_notify_id?: Scalar }, Fields>('GET', '/app/user_notify/detail', 1),
+  getNewsRead: call<{ user_notify_id?: Scalar }>('POST', '/app/user_notify/read', null),
+  getPush: call('POST', '/app/user_notify/create', null),
+})
+
+export const createUserNotifyApi = (clients: HttpClients) => bind(clients, userNotifyApiMeta)
+
+export const {
+  getNewList,
+  getNewsDetails,
+  getNewsRead,
+  getPush,
+} = createUserNotifyApi(mainClients)
