@@ -55,6 +55,7 @@ function vantBackend(): FeedbackBackend {
   // Vant is loaded on first use so the entry chunk stays small.
   const vant = () => import('./vantFeedback')
   let loadingShown = false
+  let modalChain: Promise<unknown> = Promise.resolve()
   let seq = 0
   return {
     showToast(o) {
@@ -66,8 +67,14 @@ function vantBackend(): FeedbackBackend {
       const mine = ++seq
       void vant().then((v) => mine === seq && v.closeToast())
     },
-    async showModal(o) {
-      return (await vant()).modal(o)
+    showModal(o) {
+      // one dialog at a time: a second modal waits until the first is answered
+      const run = modalChain.then(async () => (await vant()).modal(o))
+      modalChain = run.then(
+        () => undefined,
+        () => undefined,
+      )
+      return run
     },
     showLoading(o) {
       loadingShown = true
