@@ -1,4 +1,6 @@
-// Placeholder until the framing core lands: replaced wholesale by the real client.
-import type { HttpClient } from './types'
-export const http: HttpClient = { request: async () => undefined }
+/** The car-charging client of the main context; `baseService` is the same instance. */
+import { mainHttp } from './main'
+
+export { createCarHttp } from './lines'
+export const http = mainHttp.car
 export const baseService = http

@@ -1,3 +1,5 @@
-// Placeholder until the framing core lands: replaced wholesale by the real client.
-import type { HttpClient } from './types'
-export const http: HttpClient = { request: async () => undefined }
+/** The e-bike client of the main context. */
+import { mainHttp } from './main'
+
+export { createCdHttp } from './lines'
+export const http = mainHttp.cd

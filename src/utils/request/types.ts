@@ -53,3 +53,30 @@ export interface HttpClients {
   hd: HttpClient
   cd: HttpClient
 }
+
+/** The line whose client ended the session, as the login page receives it. */
+export type LoginMode = 'lj' | 'hd' | 'cd'
+
+/**
+ * What the clients of one script context need from it. Every hook is optional and
+ * read when it is needed, so a store created after the clients can still attach.
+ */
+export interface RequestContext {
+  /** the `user` store's SET_TOKEN, with "Bearer " + the renewed access token */
+  setToken?(bearer: string): void
+  /** `fromType` of the `HDuser` store, read at each battery-swap send; 0 without a store */
+  fromType?(): unknown
+  /** sets `isFirstLogin` of `appGlobals` (the register header of a battery-swap reply) */
+  markFirstLogin?(): void
+  /** a client has just cleared the user's storage and is sending the user to the login page */
+  onSessionEnd?(mode: LoginMode): void
+  /** relaunches a page; the kit's navigation by default */
+  relaunch?(url: string): Promise<unknown>
+}
+
+/** A client with its own renewal state and guards. */
+export interface FramedClient extends HttpClient {
+  readonly mode: LoginMode
+  /** Drops the renewal state and the guards; waiting calls complete with nothing. */
+  reset(): void
+}

@@ -1,0 +1,79 @@
+/** MD5, HMAC-SHA256, AES-256-CBC/PKCS#7 with Base64, and the two helpers built on them. */
+import { md5 } from '@noble/hashes/legacy.js'
+import { hmac } from '@noble/hashes/hmac.js'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
+import { cbc } from '@noble/ciphers/aes.js'
+import { secrets } from '@/config'
+import { showToast } from '@/kit/feedback'
+
+const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text)
+const fromUtf8Strict = (bytes: Uint8Array): string => new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let bin = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(bin)
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const bin = atob(text.replace(/\s+/g, ''))
+  const out = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
+  return out
+}
+
+/** 32 lower-case hexadecimal digits. */
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8(text)))
+}
+
+/** 64 lower-case hexadecimal digits. */
+export function hmacSha256Hex(key: string, text: string): string {
+  return bytesToHex(hmac(sha256, utf8(key), utf8(text)))
+}
+
+/** Base64 of AES-256-CBC (PKCS#7) of the text's UTF-8 bytes. */
+export function aesEncrypt(plain: string, key = secrets.aesKey, iv = secrets.aesIv): string {
+  return bytesToBase64(cbc(utf8(key), utf8(iv)).encrypt(utf8(plain)))
+}
+
+/** The inverse of aesEncrypt; throws on bad Base64, bad padding or bytes that are not UTF-8. */
+export function aesDecrypt(cipherText: string, key = secrets.aesKey, iv = secrets.aesIv): string {
+  return fromUtf8Strict(cbc(utf8(key), utf8(iv)).decrypt(base64ToBytes(cipherText)))
+}
+
+/**
+ * Opens the encrypted `data` of a battery-swap reply. Empty input comes back as its
+ * JSON ('""' or '[]') so callers can always JSON.parse the result; a cipher that
+ * cannot be opened gives undefined.
+ */
+export function decrypt(text: string | unknown[]): string | undefined {
+  if ((typeof text === 'string' || Array.isArray(text)) && text.length === 0) return JSON.stringify(text)
+  if (typeof text !== 'string') return undefined
+  let plain: string
+  try {
+    plain = aesDecrypt(text)
+  } catch {
+    return undefined
+  }
+  if (plain === '') {
+    showToast({ title: '解密失败', icon: 'none', duration: 3000 })
+    return ''
+  }
+  return plain
+}
+
+/**
+ * HMAC-SHA256 signature of a flat record: pairs without "sign" and without empty,
+ * record or list values, sorted as whole "key=value" texts, joined with "&".
+ */
+export function generateSign(record: Record<string, unknown>): string {
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(record)) {
+    if (key === 'sign' || value === undefined || value === null || value === '' || typeof value === 'object') continue
+    pairs.push(`${key}=${String(value)}`)
+  }
+  pairs.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+  return hmacSha256Hex(secrets.hmacKey, pairs.join('&'))
+}

@@ -1,0 +1,262 @@
+/**
+ * The framing every backend client shares: extra fields, signature, bearer token,
+ * status check, reply hook, token renewal with its waiting queue, and the end of a
+ * session. The lines differ only in the LineSpec they hand in.
+ */
+import { request as netRequest, withQuery, NetError, type NetResponse } from '@/kit/network'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { showModal, showToast } from '@/kit/feedback'
+import { relaunch as kitRelaunch } from '@/kit/navigation'
+import appConfig from '@/pages.config'
+import { secrets } from '@/config'
+import { md5Hex } from '@/utils/crypto'
+import { clearUserStorage } from '@/utils/clearUserStorage'
+import {
+  RequestError,
+  type ApiReply,
+  type ClientResult,
+  type FramedClient,
+  type LoginMode,
+  type RequestContext,
+  type RequestOptions,
+} from './types'
+
+export const TIMEOUT_MS = 80000
+export const ERROR_TOAST_MS = 5000
+export const REFRESH_PATH = '/app/refresh_token/index'
+const EXPIRED = -4003
+const SESSION_END = new Set([-4001, -4004, -4005, -4006, -4007])
+
+type Body = unknown
+
+/** One request as it was handed in, kept so it can be sent again after a renewal. */
+interface Sent {
+  path: string
+  options: RequestOptions
+  /** base, path and query fields: what the "refresh_token" test looks at */
+  url: string
+}
+
+/** What a line's reply rules may do besides handing the body on. */
+export interface LineTools {
+  ctx: RequestContext
+  /** clears the user's storage and relaunches the login page unless a relaunch is under way; true when it relaunched */
+  endSessionOnce(): boolean
+}
+
+export interface LineSpec {
+  mode: LoginMode
+  baseUrl: string
+  /** fields written before the request's own, which may replace them */
+  leading(): Record<string, unknown>
+  /** fields written after the request's own and the time fields */
+  trailing?(ctx: RequestContext): Record<string, unknown>
+  /** whether a POST/PUT/DELETE also carries its own fields in the URL query */
+  ownFieldsInUrl: boolean
+  /** sees the headers of every delivered reply, before the status check */
+  readHeaders?(header: Record<string, string>, ctx: RequestContext): void
+  /** a code below -1 that is neither -4003 nor a session end */
+  lowCode?(body: ApiReply, code: number, tools: LineTools): ClientResult
+  /** a code of -1 or above */
+  ordinary?(body: ApiReply, code: number, tools: LineTools): ClientResult
+  /** sends GET /app/refresh_token/index through the car-charging client */
+  renewal(): Promise<ClientResult>
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function codeOf(body: Body): number | undefined {
+  if (!isRecord(body) || !('code' in body)) return undefined
+  const c = body.code
+  if (typeof c === 'number') return Number.isFinite(c) ? c : undefined
+  if (typeof c === 'string' && c.trim() !== '' && Number.isFinite(Number(c))) return Number(c)
+  return undefined
+}
+
+export function messageOf(body: Body): string {
+  return isRecord(body) && typeof body.message === 'string' ? body.message : ''
+}
+
+function statusText(status: number): string {
+  return `请求失败，状态码 ${status}`
+}
+
+function transportText(e: unknown): string {
+  if (e instanceof NetError) return e.errMsg
+  if (e instanceof Error) return e.message || 'request:fail'
+  return 'request:fail'
+}
+
+export function loginUrl(mode: LoginMode): string {
+  return `/pages/login/login?mode=${mode}`
+}
+
+export function createFramedClient(spec: LineSpec, ctx: RequestContext): FramedClient {
+  let renewing = false
+  let queue: Array<{ sent: Sent; resolve: (r: ClientResult | Promise<ClientResult>) => void }> = []
+  let modalGuard = false
+  let relaunchGuard = false
+
+  const relaunch = (url: string): Promise<unknown> =>
+    (ctx.relaunch ?? kitRelaunch)(url).catch((e: unknown) => {
+      console.error('login page relaunch failed:', e instanceof Error ? e.message : e)
+    })
+
+  function clearSession(): void {
+    clearUserStorage()
+    ctx.onSessionEnd?.(spec.mode)
+  }
+
+  function fail(text: string, kind: 'status' | 'transport', status?: number): RequestError {
+    showToast({ title: text, icon: 'none', duration: ERROR_TOAST_MS })
+    return new RequestError(text, kind, status)
+  }
+
+  const tools: LineTools = {
+    ctx,
+    endSessionOnce() {
+      clearSession()
+      if (relaunchGuard) return false
+      relaunchGuard = true
+      void relaunch(loginUrl(spec.mode)).finally(() => (relaunchGuard = false))
+      return true
+    },
+  }
+
+  function send(path: string, options: RequestOptions = {}): Promise<ClientResult> {
+    const method = (options.method ?? 'GET').toUpperCase() as NonNullable<RequestOptions['method']>
+    const own = options.data
+    const query = options.query ?? own
+
+    const header: Record<string, string> = {}
+    const token = getStorageSync<unknown>('token')
+    if (typeof token === 'string' && token !== '') header.Authorization = `Bearer ${token}`
+
+    const time = Date.now()
+    const data: Record<string, unknown> = { ...spec.leading(), ...(own ?? {}) }
+    data.appVersionSource = 1
+    data.appVersionRequestTime = time
+    for (const [k, v] of Object.entries(spec.trailing?.(ctx) ?? {})) if (v !== undefined) data[k] = v
+    header['x-api-sign'] = md5Hex(`1${secrets.signSalt}${time}`)
+
+    const base = spec.baseUrl + path
+    const sent: Sent = { path, options, url: withQuery(base, query) }
+    let url = base
+    if (method === 'GET') {
+      // the transport writes the data record into the query; only query fields it lacks go in here
+      const extra = query ? Object.fromEntries(Object.entries(query).filter(([k]) => !(k in data))) : undefined
+      url = withQuery(base, extra)
+    } else if (spec.ownFieldsInUrl) url = sent.url
+
+    let pending: Promise<NetResponse>
+    try {
+      pending = netRequest({ url, method, header, data, timeout: TIMEOUT_MS, responseType: options.responseType })
+    } catch (e) {
+      // a body the transport cannot write fails like a refused request
+      pending = Promise.reject(e)
+    }
+    return pending.then(
+      (res) => {
+        spec.readHeaders?.(res.header ?? {}, ctx)
+        if (res.statusCode < 200 || res.statusCode > 299) return fail(statusText(res.statusCode), 'status', res.statusCode)
+        return onReply(res.data, sent)
+      },
+      (e: unknown) => fail(transportText(e), 'transport'),
+    )
+  }
+
+  function onReply(body: Body, sent: Sent): ClientResult | Promise<ClientResult> {
+    if (sent.url.includes('refresh_token')) return body as ClientResult
+    const code = codeOf(body)
+    if (code === undefined || !isRecord(body)) return body as ClientResult
+    if (code === EXPIRED) return renew(sent)
+    if (SESSION_END.has(code)) {
+      if (tools.endSessionOnce()) return undefined
+      return new RequestError(messageOf(body) || 'Error', 'session')
+    }
+    const reply = body as ApiReply
+    if (code < -1) return spec.lowCode ? spec.lowCode(reply, code, tools) : reply
+    return spec.ordinary ? spec.ordinary(reply, code, tools) : reply
+  }
+
+  // A replay goes out exactly as the first sending did: same own fields, new time, signature and token.
+  const replay = (sent: Sent) => send(sent.path, sent.options)
+
+  /** A renewal that ends without a token: every call waiting for it completes with nothing. */
+  function dropWaiting(): void {
+    renewing = false
+    const waiting = queue
+    queue = []
+    for (const w of waiting) w.resolve(undefined)
+  }
+
+  function sessionModal(title: string, guarded: boolean): void {
+    if (guarded) modalGuard = true
+    void showModal({ title, content: '', showCancel: false, confirmText: '重新登录' }).then(
+      (r) => {
+        if (guarded) modalGuard = false
+        if (!r.confirm) return
+        clearSession()
+        void relaunch(loginUrl(spec.mode))
+      },
+      () => {
+        if (guarded) modalGuard = false
+      },
+    )
+  }
+
+  function renewalFailed(text: string): undefined {
+    dropWaiting()
+    sessionModal(`登录失效${text}, 请重新登录! `, false)
+    return undefined
+  }
+
+  async function renew(sent: Sent): Promise<ClientResult> {
+    if (renewing) return new Promise((resolve) => queue.push({ sent, resolve }))
+    renewing = true
+    let reply: ClientResult
+    try {
+      reply = await spec.renewal()
+    } catch (e) {
+      reply = new RequestError(transportText(e))
+    }
+    if (reply instanceof RequestError) return renewalFailed(reply.message)
+    const code = codeOf(reply)
+    if (code !== undefined && code < 0) {
+      dropWaiting()
+      if (!modalGuard) sessionModal('登录失效, 请重新登录。', true)
+      else void relaunch(loginUrl(spec.mode))
+      return undefined
+    }
+    const fresh = isRecord(reply) && isRecord(reply.data) ? reply.data.accessToken : undefined
+    if (typeof fresh !== 'string' || fresh === '') return renewalFailed('：续期回复没有令牌')
+
+    setStorageSync('token', fresh)
+    ctx.setToken?.(`Bearer ${fresh}`)
+    const waiting = queue
+    queue = []
+    // cleared before the replays are answered, so a replay met by -4003 again starts a renewal of its own
+    renewing = false
+    for (const w of waiting) w.resolve(replay(w.sent))
+    const own = await replay(sent)
+    if (own instanceof RequestError && own.kind !== 'session') {
+      sessionModal(`登录失效${own.message}, 请重新登录! `, false)
+      return undefined
+    }
+    return own
+  }
+
+  return {
+    mode: spec.mode,
+    request: send as FramedClient['request'],
+    reset() {
+      dropWaiting()
+      modalGuard = false
+      relaunchGuard = false
+    },
+  }
+}
+
+/** The app's version name, as every request reports it. */
+export const appVersionName = (): string => appConfig.version.name
+

@@ -1,0 +1,17 @@
+/**
+ * The main script context's clients, shared by every web-view page. The store and
+ * the application record attach their hooks to `mainRequestContext` once they exist.
+ */
+import { createHttpClients } from './lines'
+import type { RequestContext } from './types'
+
+export const mainRequestContext: RequestContext = {}
+
+export const mainHttp = createHttpClients(mainRequestContext)
+
+/** Test isolation: the main clients forget renewals and guards left by an earlier test. */
+export function resetMainHttp(): void {
+  mainHttp.car.reset()
+  mainHttp.hd.reset()
+  mainHttp.cd.reset()
+}
