@@ -11,9 +11,21 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AdvertMask: typeof import('./src/components/advertMask/advertMask.vue')['default']
+    ConsentLine: typeof import('./src/components/consentLine/consentLine.vue')['default']
+    ConsentPopup: typeof import('./src/components/consentPopup/consentPopup.vue')['default']
+    PageHeader: typeof import('./src/components/pageHeader/pageHeader.vue')['default']
+    RichText: typeof import('./src/components/richText/richText.vue')['default']
     VanButton: typeof import('vant/es')['Button']
+    VanCheckbox: typeof import('vant/es')['Checkbox']
     VanEmpty: typeof import('vant/es')['Empty']
+    VanField: typeof import('vant/es')['Field']
+    VanForm: typeof import('vant/es')['Form']
+    VanIcon: typeof import('vant/es')['Icon']
     VanNavBar: typeof import('vant/es')['NavBar']
+    VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
 }

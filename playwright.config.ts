@@ -14,7 +14,7 @@ function chromium(): string | undefined {
   return undefined
 }
 
-const port = 4199
+const port = Number(process.env.E2E_PORT ?? 4199)
 
 export default defineConfig({
   testDir: 'tests/e2e',

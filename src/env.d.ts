@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_WEB_URL?: string
   readonly VITE_CAR_WEB_HOST?: string
+  readonly VITE_ABC_CALLBACK_ID?: string
 }
 
 interface ImportMeta {

@@ -1,17 +1,23 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import './styles/base.css'
 import App from './App.vue'
 import { installHistory } from './shell/history'
+import { mainContext } from './app/context'
+import { installPageGlobals } from './app/install'
 import * as kit from './kit'
 import { http as car } from './utils/request/carHttp'
 import { http as hd } from './utils/request/hdHttp'
 import { http as cd } from './utils/request/cdHttp'
 
 installHistory()
+const ctx = mainContext()
 const app = createApp(App)
-app.use(createPinia())
+app.use(ctx.store.pinia)
+installPageGlobals(app, ctx)
 app.mount('#app')
+
+// The no-network modal must open while offline: fetch the dialog code now, while the network is there.
+void import('./kit/vantFeedback').catch(() => {})
 
 // Browser tests and debugging reach the kit here; a native shell has no such window.
 ;(window as unknown as { __lj: Record<string, unknown> }).__lj = { kit, http: { car, hd, cd } }

@@ -120,7 +120,8 @@ function actionSheet(o: ActionSheetOptions): Promise<ActionSheetResult> {
               actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
               cancelText: '取消',
               closeOnClickAction: true,
-              'onUpdate:show': (v: boolean) => !v && finish(-1),
+              // the sheet closes before it reports the tapped item: let a select come first
+              'onUpdate:show': (v: boolean) => !v && setTimeout(() => finish(-1), 0),
               onSelect: (_a: unknown, i: number) => finish(i),
               onCancel: () => finish(-1),
             }),

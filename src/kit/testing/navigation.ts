@@ -5,3 +5,15 @@ import { registerDoubleInstaller } from './index'
 registerDoubleInstaller(resetNavigation)
 import { resetTabBar } from '../tabBar'
 registerDoubleInstaller(resetTabBar)
+import { usePhoneBackend } from '../phone'
+/** numbers dialled and texts copied during the running test */
+export const phoneCalls: string[] = []
+export const clipboard: string[] = []
+registerDoubleInstaller(() => {
+  phoneCalls.length = 0
+  clipboard.length = 0
+  usePhoneBackend({
+    makePhoneCall: (n) => void phoneCalls.push(n),
+    setClipboardData: async (t) => void clipboard.push(t),
+  })
+})

@@ -2,6 +2,13 @@ import { beforeEach } from 'vitest'
 import { installTestKit } from './index'
 import { resetMainHttp } from '@/utils/request/main'
 import './navigation'
+import './push'
+import './location'
+import './mapApp'
+import './media'
+import './bankPay'
+import './permissions'
+import './scanner'
 
 beforeEach(() => {
   installTestKit()

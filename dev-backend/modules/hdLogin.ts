@@ -1,0 +1,99 @@
+import { randomBytes } from 'node:crypto'
+import type { DevModule } from './index'
+import type { DevDb } from '../db'
+import { apiReply, type DevRequest } from '../router'
+import { publicRoute } from '../session'
+import { DEV_SMS_CODE } from './carLogin'
+
+/** A battery-swap account with a password from the start. */
+export const HD_PHONE = '13800000001'
+export const HD_PASSWORD = 'abc12345'
+
+const PHONE = /^1\d{10}$/
+const PASSWORD = /^(?=[^A-Za-z]*[A-Za-z])(?=\D*\d)\w{8,20}$/
+
+export interface HdLoginState {
+  /** phone -> password */
+  accounts: Map<string, string>
+  /** phone -> kinds of code sent to it */
+  codesSent: Map<string, Set<string>>
+  /** what the backend received, for the tests */
+  received: { sendCode: unknown[]; verifyCode: unknown[]; login: unknown[]; reset: unknown[] }
+}
+
+export function hdLoginState(db: DevDb): HdLoginState {
+  return (db.hdLogin ??= {
+    accounts: new Map([[HD_PHONE, HD_PASSWORD]]),
+    codesSent: new Map(),
+    received: { sendCode: [], verifyCode: [], login: [], reset: [] },
+  } satisfies HdLoginState) as HdLoginState
+}
+
+// the battery-swap client sends a request's own fields in the URL query and, on a POST, in the body too
+function fields(req: DevRequest): Record<string, string> {
+  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries({ ...req.query, ...body })) out[k] = v === null || v === undefined ? '' : String(v)
+  return out
+}
+
+const codeValid = (s: HdLoginState, phone: string, code: string, kind?: string) =>
+  code === DEV_SMS_CODE && !!s.codesSent.get(phone) && (kind === undefined || s.codesSent.get(phone)!.has(kind))
+
+/** The battery-swap login by password or SMS code, its SMS codes and the password reset. */
+export const hdLogin: DevModule = (router, db) => {
+  publicRoute(db, 'GET /v1/api/sendCode', 'GET /v1/api/verifyCode', 'POST /v1/api/login', 'POST /v1/api/forgetPassword')
+
+  router.get('/v1/api/sendCode', (req) => {
+    const s = hdLoginState(db)
+    const f = fields(req)
+    s.received.sendCode.push(f)
+    if (!PHONE.test(f.phone ?? '')) return apiReply(0, '手机号码格式不正确')
+    const kinds = s.codesSent.get(f.phone) ?? new Set<string>()
+    kinds.add(f.type ?? '')
+    s.codesSent.set(f.phone, kinds)
+    return apiReply(200, '发送成功')
+  })
+
+  router.get('/v1/api/verifyCode', (req) => {
+    const s = hdLoginState(db)
+    const f = fields(req)
+    s.received.verifyCode.push(f)
+    if (!s.codesSent.has(f.phone ?? '')) return apiReply(0, '请先获取验证码')
+    if (!codeValid(s, f.phone, f.code ?? '')) return apiReply(0, '验证码错误')
+    return apiReply(200, '验证成功')
+  })
+
+  router.post('/v1/api/login', (req) => {
+    const s = hdLoginState(db)
+    const f = fields(req)
+    s.received.login.push(f)
+    const phone = f.mobile ?? ''
+    if (!PHONE.test(phone)) return apiReply(0, '手机号码格式不正确')
+    if (f.type === '2') {
+      if (!codeValid(s, phone, f.code ?? '', '1')) return apiReply(0, '验证码错误')
+      // a first code login opens the account
+      if (!s.accounts.has(phone)) s.accounts.set(phone, '')
+    } else if (f.type === '1') {
+      const known = s.accounts.get(phone)
+      if (known === undefined) return apiReply(0, '账号不存在，请使用验证码登录')
+      if (!known || known !== f.password) return apiReply(0, '账号或密码错误')
+    } else return apiReply(0, '登录方式错误')
+    return apiReply(200, '登录成功', { token: 'hd-' + randomBytes(12).toString('hex') })
+  })
+
+  router.post('/v1/api/forgetPassword', (req) => {
+    const s = hdLoginState(db)
+    const f = fields(req)
+    s.received.reset.push(f)
+    const phone = f.phone ?? ''
+    if (!codeValid(s, phone, f.code ?? '', '3')) return apiReply(0, '验证码错误')
+    if (!s.accounts.has(phone)) return apiReply(0, '账号不存在')
+    if (!PASSWORD.test(f.password ?? '')) return apiReply(0, '密码须为英文、数字或下划线组成的8-20位字符')
+    if (f.password !== f.confirm_password) return apiReply(0, '两次输入的密码不一致')
+    s.accounts.set(phone, f.password)
+    return apiReply(200, '密码重置成功')
+  })
+
+  router.get('/__dev/hdLogin/received', () => ({ body: hdLoginState(db).received }))
+}

@@ -1,0 +1,76 @@
+/**
+ * A script context: its HTTP clients, endpoint modules, store and `func`. The web-view
+ * pages share the main context; the battery-swap home creates one of its own, which
+ * starts empty and shares only storage, `appGlobals` and the event channel.
+ */
+import { createApis, createHomeApis, type Apis, type HomeApis } from '@/api'
+import { createHttpClients, mainHttp, mainRequestContext, type FramedClients, type RequestContext } from '@/utils/request'
+import { createStore, type AppStore } from '@/store/createStore'
+import { appGlobals } from './globals'
+import { createFuncFor, mainFunc, type Func } from './helpers'
+
+export interface AppContext<A extends HomeApis = HomeApis> {
+  readonly requestContext: RequestContext
+  readonly http: FramedClients
+  readonly api: A
+  readonly store: AppStore
+  /** the shared helpers of this context */
+  readonly func: Func
+}
+
+/** Hooks the clients call: the renewal's token, `from_type`, the register header and the session end. */
+function attach(rc: RequestContext, store: AppStore): void {
+  rc.setToken = (bearer) => store.user.SET_TOKEN(bearer)
+  rc.fromType = () => store.HDuser.fromType
+  rc.markFirstLogin = () => {
+    appGlobals.isFirstLogin = true
+  }
+  rc.onSessionEnd = () => store.clearUserRecords()
+}
+
+function createContext<A extends HomeApis>(
+  requestContext: RequestContext,
+  http: FramedClients,
+  api: A,
+  makeFunc: (ctx: AppContext<A>) => Func,
+): AppContext<A> {
+  const store = createStore({ api })
+  attach(requestContext, store)
+  let func: Func | undefined
+  const ctx: AppContext<A> = {
+    requestContext,
+    http,
+    api,
+    store,
+    // built on first use: the helpers may read the context they belong to
+    get func() {
+      return (func ??= makeFunc(ctx))
+    },
+  }
+  return ctx
+}
+
+/** The web-view pages' context, over the main clients. */
+export function createMainContext(): AppContext<Apis> {
+  return createContext(mainRequestContext, mainHttp, createApis(mainHttp), () => mainFunc())
+}
+
+/** A context of its own, as the battery-swap home builds when it is created. */
+export function createHomeContext(): AppContext {
+  const requestContext: RequestContext = {}
+  const http = createHttpClients(requestContext)
+  return createContext(requestContext, http, createHomeApis(http), (ctx) => createFuncFor(ctx))
+}
+
+let main: AppContext<Apis> | undefined
+
+/** The main context, created on first use. */
+export function mainContext(): AppContext<Apis> {
+  return (main ??= createMainContext())
+}
+
+/** Test isolation: the next `mainContext()` builds a fresh one. */
+export function resetMainContext(): void {
+  main?.store.dispose()
+  main = undefined
+}

@@ -1,0 +1,49 @@
+import { buildUrl, navigation } from '@/kit'
+import { sendCode, verifyCode as verifyCodeApi } from '@/api/cdLoginApi'
+import type { Scalar } from '@/api/types'
+import { useSmsCode, type SmsApi, type SmsHost } from '@/mixins/hd/smsCode'
+
+/** Where a passed code check leads: 1 the page's login, 2 the reset page, 3 the page's phone change. */
+export type CdCodeNext = 1 | 2 | 3
+
+export interface CdCodeHost extends SmsHost {
+  doLogin?(): unknown
+  /** the phone change of the e-bike phone page */
+  updatePhone?(): unknown
+}
+
+/** The e-bike agreement names the viewer knows. */
+export type CdAgreementName = '用户许可及使用协议' | '个人隐私保护政策'
+
+const cdApi: SmsApi = { sendCode, verifyCode: verifyCodeApi }
+
+/** Opens the e-bike agreement viewer on the named document. */
+export function toCdAgreement(name: CdAgreementName | string): Promise<void> {
+  return navigation.push(buildUrl('/pages/cd/agreement/agreement', { name }))
+}
+
+/** Sending and checking SMS codes on the e-bike backend, and its agreement links. */
+export function useCdCode(host: CdCodeHost, api: SmsApi = cdApi) {
+  const sms = useSmsCode(api, host)
+
+  /** `kind`: 1 login, 2 forgotten password, 3 phone change. */
+  function getCode(phone: string, kind: Scalar): Promise<void> {
+    return sms.getCode(phone, kind)
+  }
+
+  function hostStep(name: 'doLogin' | 'updatePhone'): unknown {
+    const step = host[name]
+    if (!step) throw new Error(`the page has no ${name} to go on with`)
+    return step()
+  }
+
+  async function verifyCode(phone: string, code: string, next: CdCodeNext): Promise<boolean> {
+    if (!(await sms.checkCode(phone, code))) return false
+    if (next === 1) await hostStep('doLogin')
+    else if (next === 2) await navigation.push(buildUrl('/pages/cd/resetPassword/resetPassword', { phone, code }))
+    else await hostStep('updatePhone')
+    return true
+  }
+
+  return { tips: sms.tips, codeChange: sms.codeChange, getCode, verifyCode, toAgreement: toCdAgreement }
+}

@@ -1,0 +1,55 @@
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
+
+export interface CountdownTexts {
+  /** before the first code */
+  startText?: string
+  /** while counting; "X" stands for the seconds left */
+  changeText?: string
+  /** after the countdown ran out */
+  endText?: string
+}
+
+/**
+ * The resend control of SMS-code fields: its label, whether a code may be asked for
+ * now, and a once-a-second countdown of `seconds` that ends with the page.
+ */
+export function useCodeCountdown(seconds: number, texts: CountdownTexts = {}) {
+  const startText = texts.startText ?? '获取验证码'
+  const changeText = texts.changeText ?? 'X秒后重新获取'
+  const endText = texts.endText ?? '重新获取'
+
+  const left = ref(0)
+  const tips = ref(startText)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  const canGetCode = computed(() => left.value <= 0)
+
+  function stop() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function start() {
+    stop()
+    left.value = seconds
+    tips.value = changeText.replace('X', String(left.value))
+    timer = setInterval(() => {
+      left.value--
+      if (left.value <= 0) {
+        stop()
+        left.value = 0
+        tips.value = endText
+      } else tips.value = changeText.replace('X', String(left.value))
+    }, 1000)
+  }
+
+  function reset() {
+    stop()
+    left.value = 0
+    tips.value = endText
+  }
+
+  if (getCurrentScope()) onScopeDispose(stop)
+
+  return { tips, left, canGetCode, start, reset }
+}

@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { testKit } from '@/kit/testing'
+import { currentPages } from '@/kit/navigation'
+import { mountComposable } from '@/mixins/testing/mountPage'
+import { useCodeCountdown } from '@/mixins/codeCountdown'
+import { useHdCode, type HdCodeNext } from './code'
+import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from './testing'
+
+function open(replies: Replies = {}, kind = 3) {
+  backend({ '/v1/api/sendCode': ok(), '/v1/api/verifyCode': ok(), ...replies })
+  const host = {
+    type: ref(kind),
+    loading: ref(true),
+    doLogin: vi.fn(),
+    updatePhone: vi.fn(),
+    updatePhoneNew: vi.fn(),
+    logout: vi.fn(),
+  }
+  const { result } = mountComposable(() => {
+    const countdown = useCodeCountdown(60)
+    return { countdown, ...useHdCode({ ...host, countdown }) }
+  }, 'pages/hd/forgetPassword/forgetPassword')
+  return { page: result, host }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  return () => vi.useRealTimers()
+})
+
+describe('getCode', () => {
+  it.each(['23800000001', '1380000000', ''])('refuses the phone "%s" before sending', async (phone) => {
+    const { page } = open()
+    await page.getCode(phone)
+    expect(toasts()).toEqual(['请输入正确的手机号格式'])
+    expect(testKit().network.requests).toHaveLength(0)
+  })
+
+  it('sends the page\'s kind under the overlay, then counts 60 seconds and refuses a second request meanwhile', async () => {
+    const { page, host } = open({}, 6)
+    const sending = page.getCode('13800000001')
+    expect(testKit().feedback.loading).toMatchObject({ title: '正在获取验证码' })
+    await sending
+    expect(fieldsOf(sent('/v1/api/sendCode')[0])).toMatchObject({ phone: '13800000001', type: 6 })
+    expect(toasts()).toEqual(['验证码已发送'])
+    expect(testKit().feedback.loading).toBeNull()
+    expect(page.tips.value).toBe('60秒后重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.tips.value).toBe('59秒后重新获取')
+    await page.getCode('13800000001')
+    expect(toasts().at(-1)).toBe('倒计时结束后再发送')
+    expect(sent('/v1/api/sendCode')).toHaveLength(1)
+    // the kind is read when the code is asked for
+    await vi.advanceTimersByTimeAsync(59000)
+    expect(page.tips.value).toBe('重新获取')
+    host.type.value = 5
+    await page.getCode('13800000001')
+    expect(fieldsOf(sent('/v1/api/sendCode')[1])).toMatchObject({ type: 5 })
+  })
+
+  it('shows a refusal in the overlay\'s place and leaves the countdown stopped', async () => {
+    const { page } = open({ '/v1/api/sendCode': refused('发送过于频繁') })
+    await page.getCode('13800000001')
+    expect(toasts()).toEqual(['发送过于频繁'])
+    expect(testKit().feedback.loading).toBeNull()
+    expect(page.countdown.canGetCode.value).toBe(true)
+    expect(page.tips.value).toBe('获取验证码')
+  })
+
+  it('closes the overlay when the request brings no reply', async () => {
+    const { page } = open()
+    testKit().network.reply(() => ({ statusCode: 500, data: '' }))
+    await page.getCode('13800000001')
+    expect(testKit().feedback.loading).toBeNull()
+    expect(page.countdown.canGetCode.value).toBe(true)
+  })
+})
+
+describe('verifyCode', () => {
+  const steps: Array<[HdCodeNext, 'doLogin' | 'updatePhone' | 'updatePhoneNew' | 'logout' | null]> = [
+    ['login', 'doLogin'],
+    ['forgetPSD', null],
+    ['oldPhone', 'updatePhone'],
+    ['newPhone', 'updatePhoneNew'],
+    ['logout', 'logout'],
+  ]
+
+  it.each(steps)('after a passed check, "%s" goes on with %s', async (next, step) => {
+    const { page, host } = open()
+    expect(await page.verifyCode('13800000001', '1234', next)).toBe(true)
+    expect(fieldsOf(sent('/v1/api/verifyCode')[0])).toMatchObject({ phone: '13800000001', code: '1234' })
+    for (const name of ['doLogin', 'updatePhone', 'updatePhoneNew', 'logout'] as const) {
+      expect(host[name], name).toHaveBeenCalledTimes(name === step ? 1 : 0)
+    }
+    if (step === null) {
+      expect(routes().at(-1)).toBe('pages/hd/resetPassword/resetPassword')
+      expect(currentPages().at(-1)?.query).toEqual({ phone: '13800000001', code: '1234' })
+    } else expect(routes()).toEqual(['pages/hd/forgetPassword/forgetPassword'])
+  })
+
+  it('shows a refused code, releases the page\'s button and goes nowhere', async () => {
+    const { page, host } = open({ '/v1/api/verifyCode': refused('验证码错误') })
+    expect(await page.verifyCode('13800000001', '9999', 'login')).toBe(false)
+    expect(toasts()).toEqual(['验证码错误'])
+    expect(host.loading.value).toBe(false)
+    expect(host.doLogin).not.toHaveBeenCalled()
+  })
+})

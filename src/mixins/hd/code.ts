@@ -1,0 +1,64 @@
+import { toValue, type MaybeRefOrGetter } from 'vue'
+import { buildUrl, navigation } from '@/kit'
+import { sendCode, verifyCode as verifyCodeApi } from '@/api/hdCodeApi'
+import type { Scalar } from '@/api/types'
+import { useSmsCode, type SmsApi, type SmsHost } from './smsCode'
+
+/** Where a passed code check leads. */
+export type HdCodeNext = 'login' | 'forgetPSD' | 'oldPhone' | 'newPhone' | 'logout'
+
+/** What the page using the battery-swap code behaviour supplies. */
+export interface HdCodeHost extends SmsHost {
+  /** the kind of SMS code: 1 login, 2 account deletion, 3 forgotten password, 5 new phone, 6 current phone */
+  type: MaybeRefOrGetter<Scalar>
+  /** the login call of the code login page */
+  doLogin?(): unknown
+  /** the current-phone step of a phone change */
+  updatePhone?(): unknown
+  /** the new-phone step of a phone change */
+  updatePhoneNew?(): unknown
+  /** the account deletion */
+  logout?(): unknown
+}
+
+const hdApi: SmsApi = { sendCode, verifyCode: verifyCodeApi }
+
+/** Sending and checking SMS codes on the battery-swap backend. */
+export function useHdCode(host: HdCodeHost, api: SmsApi = hdApi) {
+  const sms = useSmsCode(api, host)
+
+  function getCode(phone: string): Promise<void> {
+    return sms.getCode(phone, toValue(host.type))
+  }
+
+  function hostStep(name: 'doLogin' | 'updatePhone' | 'updatePhoneNew' | 'logout'): unknown {
+    const step = host[name]
+    if (!step) throw new Error(`the page has no ${name} to go on with`)
+    return step()
+  }
+
+  /** Checks the code and, when it passed, goes on by `next`; resolves whether it passed. */
+  async function verifyCode(phone: string, code: string, next: HdCodeNext): Promise<boolean> {
+    if (!(await sms.checkCode(phone, code))) return false
+    switch (next) {
+      case 'login':
+        await hostStep('doLogin')
+        break
+      case 'forgetPSD':
+        await navigation.push(buildUrl('/pages/hd/resetPassword/resetPassword', { phone, code }))
+        break
+      case 'oldPhone':
+        await hostStep('updatePhone')
+        break
+      case 'newPhone':
+        await hostStep('updatePhoneNew')
+        break
+      case 'logout':
+        await hostStep('logout')
+        break
+    }
+    return true
+  }
+
+  return { tips: sms.tips, codeChange: sms.codeChange, getCode, verifyCode }
+}

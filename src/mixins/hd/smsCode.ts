@@ -1,0 +1,65 @@
+import { ref, watch, type Ref } from 'vue'
+import { feedback } from '@/kit'
+import { PHONE_PATTERN } from '@/pages/login/loginPage'
+import { replyOf } from '@/store/shared'
+import type { Scalar } from '@/api/types'
+
+/** The resend control a page supplies (`useCodeCountdown`). */
+export interface SmsCountdown {
+  tips: Readonly<Ref<string>>
+  canGetCode: Readonly<Ref<boolean>>
+  start(): void
+}
+
+/** A line's SMS endpoints. */
+export interface SmsApi {
+  sendCode(data: { phone: Scalar; type: Scalar }): Promise<unknown>
+  verifyCode(data: { phone: Scalar; code: Scalar }): Promise<unknown>
+}
+
+export interface SmsHost {
+  /** the page's busy flag; a refused code releases it */
+  loading: Ref<boolean>
+  countdown: SmsCountdown
+}
+
+const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
+
+/** Sending and checking SMS codes, as both line-specific code behaviours do. */
+export function useSmsCode(api: SmsApi, host: SmsHost) {
+  const tips = ref(host.countdown.tips.value)
+  function codeChange(text: string) {
+    tips.value = text
+  }
+  watch(host.countdown.tips, codeChange)
+
+  async function getCode(phone: string, kind: Scalar): Promise<void> {
+    if (!PHONE_PATTERN.test(phone)) return toast('请输入正确的手机号格式')
+    if (!host.countdown.canGetCode.value) return toast('倒计时结束后再发送')
+    feedback.showLoading({ title: '正在获取验证码', mask: true })
+    let result: unknown
+    try {
+      result = await api.sendCode({ phone, type: kind })
+    } finally {
+      // the toast below takes the overlay's place; without a reply nothing else would close it
+      feedback.hideLoading()
+    }
+    const reply = replyOf(result)
+    if (!reply) return
+    if (reply.code === 200) {
+      toast('验证码已发送')
+      host.countdown.start()
+    } else if (reply.message) toast(reply.message)
+  }
+
+  /** True when the backend accepted the code; a refusal is shown and releases the page's button. */
+  async function checkCode(phone: string, code: string): Promise<boolean> {
+    const reply = replyOf(await api.verifyCode({ phone, code }))
+    if (reply?.code === 200) return true
+    if (reply?.message) toast(reply.message)
+    host.loading.value = false
+    return false
+  }
+
+  return { tips, codeChange, getCode, checkCode }
+}

@@ -1,0 +1,28 @@
+import { ref } from 'vue'
+import { events, feedback, onShow, onUnload } from '@/kit'
+
+/**
+ * The agreement-read check of pages that ask for consent: the agreement viewer sends
+ * "isReadAgreement" when it opens, and the flag keeps what it said.
+ */
+export function useReadAgreement() {
+  const isReadAgreement = ref(true)
+  const listener = (value: unknown) => {
+    isReadAgreement.value = value as boolean
+  }
+
+  // listen once per show; one pending listener is enough, and none outlives the page
+  onShow(() => {
+    events.off('isReadAgreement', listener)
+    events.once('isReadAgreement', listener)
+  })
+  onUnload(() => events.off('isReadAgreement', listener))
+
+  function isReadTips(name: string): boolean {
+    if (isReadAgreement.value) return true
+    feedback.showToast({ title: '请先阅读' + name, icon: 'none' })
+    return false
+  }
+
+  return { isReadAgreement, isReadTips }
+}

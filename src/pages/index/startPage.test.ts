@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { testKit } from '@/kit/testing'
+import { NetError, type NetRequest } from '@/kit/network'
+import { currentPages } from '@/kit/navigation'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { resetMainHttp } from '@/utils/request'
+import { mountComposable } from '@/mixins/testing/mountPage'
+import { useStartPage, type StartPageHost } from './startPage'
+
+const pathOf = (r: NetRequest) => new URL(r.url, 'http://backend').pathname
+const sent = (path: string) => testKit().network.requests.filter((r) => pathOf(r) === path)
+const routes = () => currentPages().map((p) => p.route)
+
+type Replies = Record<string, unknown | (() => unknown)>
+
+/** Answers by path; a NetError value is a transport failure. */
+function backend(replies: Replies) {
+  testKit().network.reply((r) => {
+    const path = pathOf(r)
+    if (!(path in replies)) return { statusCode: 404, data: '' }
+    const v = replies[path]
+    const body = typeof v === 'function' ? (v as () => unknown)() : v
+    return body instanceof Error ? body : { data: body }
+  })
+}
+
+const ADVERTS = { code: 1, message: '', data: [{ id: 7, image: '/a.png', url: 'x', is_have_redirect: 2 }] }
+const CONFIG = { code: 200, message: '', data: { serviceTelephone: '400-1' } }
+
+let info: Record<string, unknown>
+let host: StartPageHost & { switchCheck: Mock<StartPageHost['switchCheck']>; setSiteConfig: Mock<StartPageHost['setSiteConfig']> }
+
+function start(replies: Replies) {
+  backend({ '/app/advertising/index': ADVERTS, '/v1/api/config': CONFIG, ...replies })
+  return mountComposable(() => useStartPage(host), 'pages/index/index')
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetMainHttp()
+  info = { charge_show: 1, change_show: 1, charge2_show: 1 }
+  host = {
+    setSiteConfig: vi.fn<StartPageHost['setSiteConfig']>(),
+    getSelectPageInfo: vi.fn(async () => undefined),
+    selectPageInfo: () => info,
+    switchCheck: vi.fn<StartPageHost['switchCheck']>(),
+  }
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('start page adverts and countdown', () => {
+  it('shows the adverts with a 2-second skip countdown, then goes home once', async () => {
+    const { result } = start({})
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('/app/advertising/index')[0].data).toMatchObject({ position: 10 })
+    expect(result.topImg.value.map((a) => a.image)).toEqual(['/a.png'])
+    expect(result.second.value).toBe(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(result.second.value).toBe(1)
+    expect(sent('/v1/api/config')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent('/v1/api/config')).toHaveLength(1)
+    expect(host.setSiteConfig).toHaveBeenCalledWith({ serviceTelephone: '400-1' })
+    expect(routes()).toEqual(['pages/select/select'])
+  })
+
+  it('goes home only once when the skip tap and the countdown both ask for it', async () => {
+    let release!: () => void
+    host.getSelectPageInfo = vi.fn(() => new Promise<void>((r) => (release = r)))
+    const { result } = start({})
+    await vi.advanceTimersByTimeAsync(500)
+    result.skip()
+    result.skip()
+    await vi.advanceTimersByTimeAsync(3000)
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('/v1/api/config')).toHaveLength(1)
+    expect(host.getSelectPageInfo).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/select/select'])
+  })
+
+  it('goes home at once without a countdown for an empty list or another reply code', async () => {
+    for (const reply of [{ code: 1, message: '', data: [] }, { code: 0, message: 'no', data: null }]) {
+      const { result } = start({ '/app/advertising/index': reply })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(result.topImg.value).toEqual([])
+      expect(routes()).toEqual(['pages/select/select'])
+    }
+  })
+
+  it('lets the fallback go home from the twelfth second when the advert request gets no reply', async () => {
+    start({ '/app/advertising/index': new NetError('request:fail timeout') })
+    await vi.advanceTimersByTimeAsync(11000)
+    expect(sent('/v1/api/config')).toHaveLength(0)
+    expect(routes()).toEqual(['pages/index/index'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent('/v1/api/config')).toHaveLength(1)
+    expect(routes()).toEqual(['pages/select/select'])
+  })
+
+  it('retries a failed way home every second from the twelfth second on, then stops with the page', async () => {
+    let configFails = true
+    start({
+      '/app/advertising/index': { code: 0, message: '', data: null },
+      '/v1/api/config': () => (configFails ? new NetError('request:fail') : CONFIG),
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('/v1/api/config')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(11000)
+    expect(sent('/v1/api/config')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(sent('/v1/api/config')).toHaveLength(3)
+    configFails = false
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes()).toEqual(['pages/select/select'])
+    const count = sent('/v1/api/config').length
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(sent('/v1/api/config')).toHaveLength(count)
+  })
+
+  it('stops at a failed line-visibility load and tries again later', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    host.getSelectPageInfo = vi.fn().mockRejectedValueOnce(new Error('x')).mockResolvedValue(undefined)
+    start({ '/app/advertising/index': { code: 0, message: '', data: null } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(routes()).toEqual(['pages/index/index'])
+    await vi.advanceTimersByTimeAsync(12000)
+    expect(routes()).toEqual(['pages/select/select'])
+  })
+
+  it('waits with going home while a page lies above it, and goes when it is shown again', async () => {
+    const { ctx } = start({})
+    await vi.advanceTimersByTimeAsync(0)
+    ctx.hide()
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(sent('/v1/api/config')).toHaveLength(0)
+    ctx.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('/v1/api/config')).toHaveLength(1)
+    expect(routes()).toEqual(['pages/select/select'])
+  })
+
+  it('on a poor network asks to retry and starts nothing else', async () => {
+    testKit().network.type = '2g'
+    testKit().feedback.modalAnswers = ['confirm']
+    start({})
+    await vi.advanceTimersByTimeAsync(0)
+    expect(testKit().feedback.lastModal).toMatchObject({ title: '提示', content: '当前网络状态不佳，请重试。' })
+    expect(testKit().network.requests).toHaveLength(0)
+    const fresh = currentPages()[0]
+    expect(fresh.route).toBe('pages/index/index')
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(testKit().network.requests).toHaveLength(0)
+  })
+})
+
+describe('going home', () => {
+  it.each([
+    [1, { charge_show: 1 }, ['/pages/home/home', 1]],
+    [2, { change_show: 1 }, ['/pages/hd/home/home', 2]],
+    ['3', { charge2_show: 1 }, ['/pages/cd/home/home', 3]],
+    ['1', { charge_show: '1' }, ['/pages/home/home', 1]],
+  ])('stored line %j with its flag on opens that home', async (type, flags, call) => {
+    setStorageSync('type', type)
+    info = flags
+    start({ '/app/advertising/index': { code: 1, message: '', data: [] } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(host.switchCheck).toHaveBeenCalledWith(...call)
+  })
+
+  it.each([
+    [2, { charge_show: 1, change_show: 0, charge2_show: 1 }],
+    [0, { charge_show: 1, change_show: 1, charge2_show: 1 }],
+    [undefined, { charge_show: 1 }],
+    [5, { charge_show: 1, change_show: 1, charge2_show: 1 }],
+  ])('stored line %j that is not offered removes it and opens the chooser', async (type, flags) => {
+    if (type !== undefined) setStorageSync('type', type)
+    info = flags
+    start({ '/app/advertising/index': { code: 1, message: '', data: [] } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(host.switchCheck).not.toHaveBeenCalled()
+    expect(getStorageSync('type')).toBe('')
+    expect(routes()).toEqual(['pages/select/select'])
+  })
+})
+
+describe('tapping an advert', () => {
+  const advert = (is_have_redirect: number, url: string) => ({ id: 9, image: '/p.png', url, is_have_redirect })
+
+  it('opens a web address in the web view in place of the start page, its "&" kept, and the countdown ends', async () => {
+    const { result } = start({})
+    await vi.advanceTimersByTimeAsync(0)
+    const url = 'https://lj.example.cn/act?a=1&b=2'
+    await result.openAdvert(advert(1, url))
+    expect(currentPages().map((p) => [p.route, p.query])).toEqual([['webView/webView', { url, pageName: 'init' }]])
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(sent('/v1/api/config')).toHaveLength(0)
+  })
+
+  it('opens an app page above a fresh chooser, and the advert page for kind 2', async () => {
+    const { result } = start({})
+    await vi.advanceTimersByTimeAsync(0)
+    await result.openAdvert(advert(1, '/pages/hd/myCoupon/myCoupon?code=5'))
+    expect(currentPages().map((p) => [p.route, p.query])).toEqual([
+      ['pages/select/select', {}],
+      ['pages/hd/myCoupon/myCoupon', { code: '5' }],
+    ])
+
+    const again = start({})
+    await vi.advanceTimersByTimeAsync(0)
+    await again.result.openAdvert(advert(2, 'detail'))
+    expect(currentPages().at(-1)).toMatchObject({ route: 'pages/advertPage/advertPage', query: { id: '9', pageName: 'init' } })
+  })
+
+  it.each([
+    [2, ''],
+    [3, 'https://x.cn'],
+    [1, ''],
+  ])('kind %j with url %j does nothing', async (kind, url) => {
+    const { result } = start({})
+    await vi.advanceTimersByTimeAsync(0)
+    await result.openAdvert(advert(kind, url))
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+})

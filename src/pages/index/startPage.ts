@@ -1,0 +1,185 @@
+import { ref } from 'vue'
+import { feedback, navigation, network, onHide, onLoad, onShow, onUnload, storage, system } from '@/kit'
+import { getSwipperList } from '@/api/commonApi'
+import { getConfig } from '@/api/hdUserApi'
+import {
+  advertPageUrl,
+  advertTarget,
+  openPage,
+  webViewUrl,
+  withBase,
+  type AdvertItem,
+} from '@/components/advertMask/openAdvert'
+
+/** What the start page needs of the store, the application record and the line helpers. */
+export interface StartPageHost {
+  /** keeps the battery-swap site configuration in `appSiteOtherConfig` of `appGlobals` */
+  setSiteConfig(data: unknown): void
+  /** the user store's `getSelectPageInfo`; a rejection counts as a failed load */
+  getSelectPageInfo(): Promise<unknown>
+  /** `selectPageInfo` of the user store */
+  selectPageInfo(): { charge_show?: unknown; change_show?: unknown; charge2_show?: unknown } | null | undefined
+  /** stores the line and relaunches its home */
+  switchCheck(path: string, line: number): unknown
+}
+
+const HOMES = [
+  { line: 1, path: '/pages/home/home', show: 'charge_show' },
+  { line: 2, path: '/pages/hd/home/home', show: 'change_show' },
+  { line: 3, path: '/pages/cd/home/home', show: 'charge2_show' },
+] as const
+
+const replied = <T>(res: T): res is Exclude<T, undefined | Error> => !!res && !(res instanceof Error)
+
+/**
+ * The start page: launch adverts for a short countdown, then the home of the line
+ * chosen last time, or the chooser. Timers end with the page.
+ */
+export function useStartPage(host: StartPageHost) {
+  const topImg = ref<AdvertItem[]>([])
+  const phoneHeight = ref(0)
+  const second = ref(2)
+  /** 1 until a second after the advert request ended; the fallback waits for 0 */
+  const flag = ref(1)
+  const flagSecond = ref(12)
+  const siteOtherConfig = ref<unknown>({})
+
+  let fallback: ReturnType<typeof setInterval> | undefined
+  let countdown: ReturnType<typeof setInterval> | undefined
+  let flagTimer: ReturnType<typeof setTimeout> | undefined
+  let left = false
+  /** a run of going home is under way or has relaunched: the skip tap and the countdown must not start another */
+  let going = false
+  /** a page pushed above the start page (a tapped notice) must not be swept away: going home waits until it is back */
+  let shown = true
+  let deferred = false
+
+  function stopTimers() {
+    clearInterval(fallback)
+    clearInterval(countdown)
+    clearTimeout(flagTimer)
+    fallback = countdown = flagTimer = undefined
+  }
+
+  async function goHome(): Promise<void> {
+    if (going || left) return
+    if (!shown) {
+      deferred = true
+      return
+    }
+    going = true
+    const ok = await goHomeOnce().catch((e: unknown) => {
+      console.warn('start page: going home failed', e)
+      return false
+    })
+    // a failed run leaves the page where it is; the fallback tries again
+    if (!ok) going = false
+  }
+
+  async function goHomeOnce(): Promise<boolean> {
+    const res = await getConfig()
+    if (!replied(res)) return false
+    if (res.code === 200) {
+      siteOtherConfig.value = res.data
+      host.setSiteConfig(res.data)
+    }
+    // an action that hands back the client's error value failed as surely as one that rejects
+    if ((await host.getSelectPageInfo()) instanceof Error) return false
+    if (left) return true
+    if (!shown) {
+      deferred = true
+      return false
+    }
+    const type = Number(storage.getStorageSync('type'))
+    const info = host.selectPageInfo() ?? {}
+    const home = HOMES.find((h) => h.line === type && Number(info[h.show]) === 1)
+    if (home) host.switchCheck(home.path, home.line)
+    else {
+      storage.removeStorageSync('type')
+      await navigation.relaunch('/pages/select/select')
+    }
+    return true
+  }
+
+  function startCountdown() {
+    clearInterval(countdown)
+    countdown = setInterval(() => {
+      if (second.value > 1) second.value--
+      else {
+        clearInterval(countdown)
+        countdown = undefined
+        void goHome()
+      }
+    }, 1000)
+  }
+
+  // the fallback acts once the advert request has ended one way or another, never while it is still out
+  function releaseFallback() {
+    flagTimer = setTimeout(() => (flag.value = 0), 1000)
+  }
+
+  async function loadAdverts() {
+    const res = await getSwipperList({ position: 10 })
+    if (left) return
+    if (!replied(res)) return releaseFallback()
+    if (res.code === 1) {
+      topImg.value = withBase(Array.isArray(res.data) ? res.data : [])
+      if (!topImg.value.length) {
+        void goHome()
+        return releaseFallback()
+      }
+      startCountdown()
+    } else void goHome()
+    releaseFallback()
+  }
+
+  async function checkNetwork() {
+    const type = await network.getNetworkType()
+    if (left) return
+    if (type === 'none' || type === '2g') {
+      const r = await feedback.showModal({ title: '提示', content: '当前网络状态不佳，请重试。' })
+      if (r.confirm && !left) void navigation.replace('/pages/index/index')
+      return
+    }
+    await loadAdverts()
+  }
+
+  onLoad(() => {
+    const info = system.getSystemInfoSync()
+    phoneHeight.value = info.windowWidth ? (info.windowHeight * 750) / info.windowWidth : 0
+    void checkNetwork()
+    fallback = setInterval(() => {
+      flagSecond.value--
+      if (flagSecond.value <= 0 && flag.value === 0) void goHome()
+    }, 1000)
+  })
+
+  onShow(() => {
+    shown = true
+    if (!deferred) return
+    deferred = false
+    void goHome()
+  })
+  onHide(() => (shown = false))
+
+  onUnload(() => {
+    left = true
+    stopTimers()
+  })
+
+  function skip() {
+    void goHome()
+  }
+
+  async function openAdvert(a: AdvertItem) {
+    const t = advertTarget(a)
+    if (t.kind === 'web') await navigation.replace(webViewUrl(t.url, 'init'))
+    else if (t.kind === 'advert') await navigation.replace(advertPageUrl(t.id, 'init'))
+    else if (t.kind === 'page') {
+      await navigation.relaunch('/pages/select/select')
+      await openPage(t.url)
+    }
+  }
+
+  return { topImg, phoneHeight, second, flag, flagSecond, siteOtherConfig, skip, openAdvert, goHome }
+}

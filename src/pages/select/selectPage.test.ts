@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testKit } from '@/kit/testing'
+import type { NetRequest } from '@/kit/network'
+import { currentPages } from '@/kit/navigation'
+import { getLaunchOptions, setLaunchOptions } from '@/kit/app'
+import { resetMainHttp } from '@/utils/request'
+import { mainContext, resetMainContext } from '@/app/context'
+import { appGlobals, resetAppGlobals } from '@/app/globals'
+import type { AppStore } from '@/store/createStore'
+import { mountComposable } from '@/mixins/testing/mountPage'
+import { deepLinkPath, useSelectPage, type SelectHost } from './selectPage'
+
+const pathOf = (r: NetRequest) => new URL(r.url, 'http://backend').pathname
+const entranceCalls = () => testKit().network.requests.filter((r) => pathOf(r) === '/app/entrance/entrance')
+
+let store: AppStore
+let host: SelectHost & { switchCheck: ReturnType<typeof vi.fn<SelectHost['switchCheck']>>; makePhoneCall: ReturnType<typeof vi.fn<SelectHost['makePhoneCall']>> }
+let permission: number
+
+function open(entrance: Record<string, unknown> = { charge_show: 1, change_show: 1, charge2_show: 1 }) {
+  testKit().network.reply((r) =>
+    pathOf(r) === '/app/entrance/entrance' ? { data: { code: 1, message: '', data: entrance } } : { statusCode: 404, data: '' },
+  )
+  return mountComposable(() => useSelectPage(host), 'pages/select/select').result
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetMainHttp()
+  resetMainContext()
+  resetAppGlobals()
+  store = mainContext().store
+  permission = 1
+  host = {
+    store,
+    switchCheck: vi.fn<SelectHost['switchCheck']>(),
+    requestPermissions: async () => permission,
+    makePhoneCall: vi.fn<SelectHost['makePhoneCall']>(),
+  }
+})
+afterEach(() => {
+  resetMainContext()
+  setLaunchOptions({ args: '' })
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+describe('service-line chooser', () => {
+  it('shows a tile per offered line, in order, and a tap stores that line through switchCheck', async () => {
+    const page = open({ charge_show: 0, change_show: 1, charge2_show: '1', change_url: '/c.svg' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.tiles.value.map((t) => [t.line, t.picture])).toEqual([
+      [2, '/c.svg'],
+      [3, ''],
+    ])
+    page.choose(page.tiles.value[0])
+    expect(host.switchCheck).toHaveBeenCalledWith('/pages/hd/home/home', 2)
+  })
+
+  it('loads the line record only while the car line is not known to be offered', async () => {
+    store.commit('SET_SELECTPAGE_INFO', { charge_show: 1, change_show: 1 })
+    open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(entranceCalls()).toHaveLength(0)
+
+    store.commit('SET_SELECTPAGE_INFO', { charge_show: 0, change_show: 1 })
+    open({ charge_show: 0, change_show: 1 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(entranceCalls()).toHaveLength(1)
+  })
+
+  it('shows the service phone of the battery-swap configuration, empty before it is loaded, and dials only when allowed', async () => {
+    const before = open()
+    expect(before.phone.value).toBe('')
+    await before.callPhone()
+    expect(host.makePhoneCall).not.toHaveBeenCalled()
+
+    appGlobals.appSiteOtherConfig = { serviceTelephone: '400-800-1234' }
+    const page = open()
+    expect(page.phone.value).toBe('400-800-1234')
+    permission = 0
+    await page.callPhone()
+    expect(host.makePhoneCall).not.toHaveBeenCalled()
+    permission = 1
+    await page.callPhone()
+    expect(host.makePhoneCall).toHaveBeenCalledWith('400-800-1234')
+  })
+})
+
+describe('launch link', () => {
+  it.each([
+    ['ljcx://pages/hd/myCoupon/myCoupon?code=5', 'pages/hd/myCoupon/myCoupon?code=5'],
+    ['ljcx://pages/news/news://extra', 'pages/news/news'],
+    ['ljcx://', ''],
+    ['pages/news/news', ''],
+    ['', ''],
+  ])('%j names %j', (args, path) => {
+    expect(deepLinkPath(args)).toBe(path)
+  })
+
+  it('opens the named page above the chooser 300 ms after load, once per launch', async () => {
+    setLaunchOptions({ args: 'ljcx://pages/hd/myCoupon/myCoupon?code=5' })
+    open()
+    await vi.advanceTimersByTimeAsync(299)
+    expect(currentPages()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(currentPages().map((p) => [p.route, p.query])).toEqual([
+      ['pages/select/select', {}],
+      ['pages/hd/myCoupon/myCoupon', { code: '5' }],
+    ])
+    expect(getLaunchOptions().args).toBe('')
+  })
+
+  it('ignores a link that names no page', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    setLaunchOptions({ args: 'ljcx://pages/nowhere/nowhere' })
+    open()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/select/select'])
+  })
+})

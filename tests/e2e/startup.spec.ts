@@ -1,0 +1,48 @@
+import { expect, test, type Page } from '@playwright/test'
+import { nav, openApp, shot, stack } from './helpers'
+
+const top = async (page: Page) => (await stack(page)).at(-1)?.route
+
+test('line 2: the battery-swap tab items, and the middle button opens the battery-swap scan page', async ({ page }) => {
+  await openApp(page, { type: 2 })
+  await nav(page, 'relaunch', '/pages/hd/home/home')
+  const tabs = page.getByRole('tab')
+  await expect(tabs).toHaveText(['首页', '附近', '商城', '我的'])
+  await shot(page, 'startup-line2-tabbar')
+  await page.getByRole('button', { name: '扫一扫' }).click()
+  await expect.poll(() => top(page)).toBe('pages/hd/scanCodes/scanCodes')
+})
+
+test('line 1 with grey mode in the site configuration: pages opened after the reply are grey', async ({ page }) => {
+  await openApp(page, { type: 1 })
+  await page.request.post('/__dev/siteConfig', { data: { appIsGray: 1 } })
+  const config = page.waitForResponse((r) => r.url().includes('/app/other/siteConfig'))
+  // a start after the change: the launch reads the configuration again
+  await page.reload()
+  const first = page.locator('section.lj-page').first()
+  await expect(first).toBeAttached()
+  await config
+  await expect(first).not.toHaveClass(/app-gray/)
+  await nav(page, 'push', '/pages/login/login')
+  const login = page.locator('section.lj-page[data-route="pages/login/login"]')
+  await expect(login).toHaveClass(/app-gray/)
+  expect(await login.evaluate((el) => getComputedStyle(el).filter)).toContain('grayscale')
+  await shot(page, 'startup-grey')
+})
+
+test('line 1 without grey mode: pages stay in colour', async ({ page }) => {
+  await openApp(page, { type: 1 })
+  const config = page.waitForResponse((r) => r.url().includes('/app/other/siteConfig'))
+  await page.reload()
+  await config
+  await nav(page, 'push', '/pages/login/login')
+  await expect(page.locator('section.lj-page[data-route="pages/login/login"]')).not.toHaveClass(/app-gray/)
+})
+
+test('going offline shows the no-network modal', async ({ page, context }) => {
+  await openApp(page, { type: 2, isFirstOpenApp: 1 })
+  await context.setOffline(true)
+  await expect(page.getByText('当前无网络，请检查您的网络连接')).toBeVisible()
+  await shot(page, 'startup-offline')
+  await context.setOffline(false)
+})
