@@ -32,30 +32,15 @@ const CAR = '<path d="M-80 20 L-64 -22 Q-58 -36 -42 -36 L42 -36 Q58 -36 64 -22 L
 const SWAP = '<rect x="-34" y="-50" width="68" height="100" rx="10"/><path d="M-12 -60 L12 -60"/><path d="M6 -28 L-14 4 L4 4 L-6 30 L16 -4 L-2 -4 Z"/>'
 const BIKE = '<circle cx="-50" cy="22" r="26"/><circle cx="50" cy="22" r="26"/><path d="M-50 22 L-14 -24 L24 -24 L50 22 M-14 -24 L6 22 L-50 22"/>'
 
-const SITE_CONFIG = {
-  appIsGray: 0,
-  beginnerGuide: '',
-  frozenDesc: '',
-  serviceTelephone: '400-800-1234',
-  serviceTelephone2: '',
-  serviceTelephoneDesc: '',
-  serviceTelephoneDesc2: '',
-  shareContent: '',
-  shareImage: '',
-  shareTitle: '',
-  shareUrl: '',
-  wechatQRCode: '',
-}
-
 const HD_CONFIG = {
   serviceTelephone: '400-800-1234',
   zht_tips: '',
   zd_tip_content: '',
 }
 
-/** Line visibility with the chooser's pictures, the car site configuration and the battery-swap configuration. */
+/** Line visibility with the chooser's pictures and the battery-swap configuration (the car one is carSiteConfig's). */
 export const siteConfig: DevModule = (router, db) => {
-  publicRoute(db, 'GET /app/entrance/entrance', 'GET /app/other/siteConfig', 'GET /v1/api/config')
+  publicRoute(db, 'GET /app/entrance/entrance', 'GET /v1/api/config')
 
   // another module may already serve these records
   const guarded = (path: string, h: Handler) => {
@@ -69,7 +54,6 @@ export const siteConfig: DevModule = (router, db) => {
       charge2_url: '/upload/entrance/charge2.svg',
     }),
   )
-  guarded('/app/other/siteConfig', () => apiReply(1, '请求成功', SITE_CONFIG))
   guarded('/v1/api/config', () => apiReply(200, 'success', HD_CONFIG))
 
   router.get('/upload/entrance/charge.svg', () => tile('汽车充电', '公共充电桩 · 快充慢充', '#2f7cf6', '#55a8ff', CAR))
