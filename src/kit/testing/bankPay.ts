@@ -1,5 +1,5 @@
 import { useAbcPayPlugin, type AbcPayPlugin, type AbcPayRecord, type AbcPayStart } from '../bankPay'
-import { registerDoubleInstaller } from './index'
+import { defineDouble } from './index'
 
 /** The bank plug-in as a test scripts it: `answer` completes every start; `throws` makes the call itself fail. */
 export class AbcPayDouble implements AbcPayPlugin {
@@ -19,13 +19,4 @@ export class AbcPayDouble implements AbcPayPlugin {
   }
 }
 
-let current = new AbcPayDouble()
-
-export function abcPayDouble(): AbcPayDouble {
-  return current
-}
-
-registerDoubleInstaller(() => {
-  current = new AbcPayDouble()
-  useAbcPayPlugin(current)
-})
+export const abcPayDouble = defineDouble(() => new AbcPayDouble(), useAbcPayPlugin)

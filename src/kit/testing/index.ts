@@ -53,3 +53,16 @@ const installers: Array<() => void> = []
 export function registerDoubleInstaller(fn: () => void): void {
   installers.push(fn)
 }
+
+/**
+ * A double made fresh and plugged into its kit module before every test;
+ * the returned function gives the running test's instance.
+ */
+export function defineDouble<T>(create: () => T, plug: (double: T) => void): () => T {
+  let current = create()
+  registerDoubleInstaller(() => {
+    current = create()
+    plug(current)
+  })
+  return () => current
+}

@@ -1,5 +1,5 @@
 import { LocationError, LOCATION_DENIED, LOCATION_UNAVAILABLE, useLocationBackend, type LocationBackend, type LocationFix, type LocationOptions } from '../location'
-import { registerDoubleInstaller } from './index'
+import { defineDouble } from './index'
 
 /** A place near the stand-in backends' stations. */
 export const DEFAULT_FIX: LocationFix = { latitude: 22.817, longitude: 108.366, accuracy: 30, type: 'gcj02' }
@@ -49,13 +49,4 @@ export class LocationDouble implements LocationBackend {
   static off = () => new LocationError(LOCATION_UNAVAILABLE, 'getLocation:fail location service off')
 }
 
-let current = new LocationDouble()
-
-export function locationDouble(): LocationDouble {
-  return current
-}
-
-registerDoubleInstaller(() => {
-  current = new LocationDouble()
-  useLocationBackend(current)
-})
+export const locationDouble = defineDouble(() => new LocationDouble(), useLocationBackend)

@@ -1,5 +1,5 @@
 import { useMapAppBackend, type MapAppBackend, type MapPlace } from '../mapApp'
-import { registerDoubleInstaller } from './index'
+import { defineDouble } from './index'
 
 /** Records the places opened in the map app. */
 export class MapAppDouble implements MapAppBackend {
@@ -9,13 +9,4 @@ export class MapAppDouble implements MapAppBackend {
   }
 }
 
-let current = new MapAppDouble()
-
-export function mapAppDouble(): MapAppDouble {
-  return current
-}
-
-registerDoubleInstaller(() => {
-  current = new MapAppDouble()
-  useMapAppBackend(current)
-})
+export const mapAppDouble = defineDouble(() => new MapAppDouble(), useMapAppBackend)

@@ -1,5 +1,5 @@
 import { useMediaBackend, type ChooseImageOptions, type ChosenImage, type MediaBackend } from '../media'
-import { registerDoubleInstaller } from './index'
+import { defineDouble } from './index'
 
 /** A small picture with a name, as the picker would hand it over. */
 export function picture(name = 'photo.jpg', bytes = 'jpeg-bytes'): ChosenImage {
@@ -18,13 +18,4 @@ export class MediaDouble implements MediaBackend {
   }
 }
 
-let current = new MediaDouble()
-
-export function mediaDouble(): MediaDouble {
-  return current
-}
-
-registerDoubleInstaller(() => {
-  current = new MediaDouble()
-  useMediaBackend(current)
-})
+export const mediaDouble = defineDouble(() => new MediaDouble(), useMediaBackend)

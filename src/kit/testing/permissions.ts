@@ -7,7 +7,7 @@ import {
   type PermissionRequestError,
   type PermissionsBackend,
 } from '../permissions'
-import { registerDoubleInstaller } from './index'
+import { defineDouble } from './index'
 
 /** granted, refused this time, refused for good, or the request itself failing */
 export type Outcome = 'granted' | 'denied' | 'deniedAlways' | PermissionRequestError
@@ -72,13 +72,4 @@ export class PermissionsDouble implements PermissionsBackend {
   }
 }
 
-let current = new PermissionsDouble()
-
-export function permissionsDouble(): PermissionsDouble {
-  return current
-}
-
-registerDoubleInstaller(() => {
-  current = new PermissionsDouble()
-  usePermissionsBackend(current)
-})
+export const permissionsDouble = defineDouble(() => new PermissionsDouble(), usePermissionsBackend)

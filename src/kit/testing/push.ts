@@ -1,5 +1,5 @@
 import { usePushBackend, type LocalMessageOptions, type PushBackend, type PushClientInfo, type PushMessage } from '../push'
-import { registerDoubleInstaller } from './index'
+import { defineDouble } from './index'
 
 type Listener = (msg: PushMessage | string) => void
 
@@ -41,14 +41,5 @@ export class PushDouble implements PushBackend {
   }
 }
 
-let current = new PushDouble()
-
 /** The push double of the running test. */
-export function pushDouble(): PushDouble {
-  return current
-}
-
-registerDoubleInstaller(() => {
-  current = new PushDouble()
-  usePushBackend(current)
-})
+export const pushDouble = defineDouble(() => new PushDouble(), usePushBackend)

@@ -1,5 +1,5 @@
 import { useScannerBackend, type ScannerBackend, type ScanOptions, type ScanResult } from '../scanner'
-import { registerDoubleInstaller } from './index'
+import { defineDouble } from './index'
 
 /** A decoded code, as the dialog hands it over. */
 export const scanned = (result: string, scanType = 'QRCode'): ScanResult => ({ status: 'success', result, scanType })
@@ -14,13 +14,4 @@ export class ScannerDouble implements ScannerBackend {
   }
 }
 
-let current = new ScannerDouble()
-
-export function scannerDouble(): ScannerDouble {
-  return current
-}
-
-registerDoubleInstaller(() => {
-  current = new ScannerDouble()
-  useScannerBackend(current)
-})
+export const scannerDouble = defineDouble(() => new ScannerDouble(), useScannerBackend)
