@@ -120,3 +120,22 @@ test.describe('pull-to-refresh', () => {
     expect(await page.evaluate(() => (window as any).refreshes)).toBe(0)
   })
 })
+
+test('going to the background and back hides and shows the top page', async ({ page }) => {
+  await openApp(page)
+  await nav(page, 'push', '/pages/select/select')
+  await expect(page.locator('section.lj-page[data-route="pages/select/select"]')).toBeVisible()
+  await page.evaluate(() => {
+    const p = window.__lj.kit.navigation.currentPages().at(-1)
+    ;(window as any).seen = []
+    p.ctx.add('hide', () => (window as any).seen.push('hide'))
+    p.ctx.add('show', () => (window as any).seen.push('show'))
+    const flip = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    flip('hidden')
+    flip('visible')
+  })
+  expect(await page.evaluate(() => (window as any).seen)).toEqual(['hide', 'show'])
+})
