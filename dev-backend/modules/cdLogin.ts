@@ -3,32 +3,26 @@ import type { DevModule } from './index'
 import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
 import { currentUser, publicRoute } from '../session'
-import { DEV_SMS_CODE } from './carLogin'
+import { codeValid, PHONE, smsCodeRoutes, type SmsCodeState } from '../smsCodes'
 
 /** An e-bike account with a password from the start. */
 export const CD_PHONE = '13800000001'
 export const CD_PASSWORD = 'abc123!@'
 
-const PHONE = /^1\d{10}$/
-const L = '[A-Za-z]+'
-const D = '[0-9]+'
-const S = '[!@#$%^&*]+'
-const RUNS = [
-  [L, D, S],
-  [L, S, D],
-  [D, L, S],
-  [D, S, L],
-  [S, L, D],
-  [S, D, L],
-].map((r) => r.join(''))
-const PASSWORD = new RegExp(`^(?=.{8,20}$)(?:${RUNS.join('|')})$`)
+/**
+ * 8 to 20 characters in exactly three runs: letters, digits and the symbols !@#$%^&*, one run
+ * of each. Judged by counting the runs, not by the app's pattern, so the two check each other.
+ */
+function passwordOk(password: string): boolean {
+  if (password.length < 8 || password.length > 20) return false
+  const runs = password.replace(/[A-Za-z]+/g, 'a').replace(/[0-9]+/g, '0').replace(/[!@#$%^&*]+/g, '!')
+  return runs.length === 3 && new Set(runs).size === 3 && /^[a0!]+$/.test(runs)
+}
 
-export interface CdLoginState {
+export interface CdLoginState extends SmsCodeState {
   /** phone -> password ('' while none was set) */
   accounts: Map<string, string>
-  /** phone -> kinds of code sent to it */
-  codesSent: Map<string, Set<string>>
-  received: { sendCode: unknown[]; verifyCode: unknown[]; login: unknown[]; loginPass: unknown[]; reset: unknown[] }
+  received: SmsCodeState['received'] & { login: unknown[]; loginPass: unknown[]; reset: unknown[] }
 }
 
 export function cdLoginState(db: DevDb): CdLoginState {
@@ -47,9 +41,6 @@ function fields(req: DevRequest): Record<string, string> {
   return out
 }
 
-const codeValid = (s: CdLoginState, phone: string, code: string, kind?: string) =>
-  code === DEV_SMS_CODE && !!s.codesSent.get(phone) && (kind === undefined || s.codesSent.get(phone)!.has(kind))
-
 const token = () => 'cd-' + randomBytes(12).toString('hex')
 
 /** The e-bike login by SMS code or password, its SMS codes and the password reset. */
@@ -63,25 +54,7 @@ export const cdLogin: DevModule = (router, db) => {
     'POST /api/user/resetPassword',
   )
 
-  router.get('/api/login/sendCode', (req) => {
-    const s = cdLoginState(db)
-    const f = fields(req)
-    s.received.sendCode.push(f)
-    if (!PHONE.test(f.phone ?? '')) return apiReply(0, '手机号码格式不正确')
-    const kinds = s.codesSent.get(f.phone) ?? new Set<string>()
-    kinds.add(f.type ?? '')
-    s.codesSent.set(f.phone, kinds)
-    return apiReply(200, '发送成功')
-  })
-
-  router.post('/api/login/verifyCode', (req) => {
-    const s = cdLoginState(db)
-    const f = fields(req)
-    s.received.verifyCode.push(f)
-    if (!s.codesSent.has(f.phone ?? '')) return apiReply(0, '请先获取验证码')
-    if (!codeValid(s, f.phone, f.code ?? '')) return apiReply(0, '验证码错误')
-    return apiReply(200, '验证成功')
-  })
+  smsCodeRoutes(router, { sendCode: 'GET /api/login/sendCode', verifyCode: 'POST /api/login/verifyCode', state: () => cdLoginState(db), fields })
 
   router.post('/api/login/login', (req) => {
     const s = cdLoginState(db)
@@ -109,7 +82,7 @@ export const cdLogin: DevModule = (router, db) => {
     s.received.reset.push(f)
     if (!codeValid(s, f.phone ?? '', f.code ?? '', '2')) return apiReply(0, '验证码错误')
     if (!s.accounts.has(f.phone)) return apiReply(0, '账号不存在')
-    if (!PASSWORD.test(f.password ?? '')) return apiReply(0, '密码必须为字母、数字和特殊符号组成的8-20位字符')
+    if (!passwordOk(f.password ?? '')) return apiReply(0, '密码必须为字母、数字和特殊符号组成的8-20位字符')
     if (f.password !== f.passwordConfirm) return apiReply(0, '两次输入的密码不一致')
     s.accounts.set(f.phone, f.password)
     return apiReply(200, '密码重置成功')

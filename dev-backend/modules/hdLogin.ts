@@ -3,22 +3,18 @@ import type { DevModule } from './index'
 import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
 import { publicRoute } from '../session'
-import { DEV_SMS_CODE } from './carLogin'
+import { codeValid, PHONE, smsCodeRoutes, type SmsCodeState } from '../smsCodes'
 
 /** A battery-swap account with a password from the start. */
 export const HD_PHONE = '13800000001'
 export const HD_PASSWORD = 'abc12345'
 
-const PHONE = /^1\d{10}$/
 const PASSWORD = /^(?=[^A-Za-z]*[A-Za-z])(?=\D*\d)\w{8,20}$/
 
-export interface HdLoginState {
+export interface HdLoginState extends SmsCodeState {
   /** phone -> password */
   accounts: Map<string, string>
-  /** phone -> kinds of code sent to it */
-  codesSent: Map<string, Set<string>>
-  /** what the backend received, for the tests */
-  received: { sendCode: unknown[]; verifyCode: unknown[]; login: unknown[]; reset: unknown[] }
+  received: SmsCodeState['received'] & { login: unknown[]; reset: unknown[] }
 }
 
 export function hdLoginState(db: DevDb): HdLoginState {
@@ -37,32 +33,11 @@ function fields(req: DevRequest): Record<string, string> {
   return out
 }
 
-const codeValid = (s: HdLoginState, phone: string, code: string, kind?: string) =>
-  code === DEV_SMS_CODE && !!s.codesSent.get(phone) && (kind === undefined || s.codesSent.get(phone)!.has(kind))
-
 /** The battery-swap login by password or SMS code, its SMS codes and the password reset. */
 export const hdLogin: DevModule = (router, db) => {
   publicRoute(db, 'GET /v1/api/sendCode', 'GET /v1/api/verifyCode', 'POST /v1/api/login', 'POST /v1/api/forgetPassword')
 
-  router.get('/v1/api/sendCode', (req) => {
-    const s = hdLoginState(db)
-    const f = fields(req)
-    s.received.sendCode.push(f)
-    if (!PHONE.test(f.phone ?? '')) return apiReply(0, '手机号码格式不正确')
-    const kinds = s.codesSent.get(f.phone) ?? new Set<string>()
-    kinds.add(f.type ?? '')
-    s.codesSent.set(f.phone, kinds)
-    return apiReply(200, '发送成功')
-  })
-
-  router.get('/v1/api/verifyCode', (req) => {
-    const s = hdLoginState(db)
-    const f = fields(req)
-    s.received.verifyCode.push(f)
-    if (!s.codesSent.has(f.phone ?? '')) return apiReply(0, '请先获取验证码')
-    if (!codeValid(s, f.phone, f.code ?? '')) return apiReply(0, '验证码错误')
-    return apiReply(200, '验证成功')
-  })
+  smsCodeRoutes(router, { sendCode: 'GET /v1/api/sendCode', verifyCode: 'GET /v1/api/verifyCode', state: () => hdLoginState(db), fields })
 
   router.post('/v1/api/login', (req) => {
     const s = hdLoginState(db)

@@ -1,33 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nav, openApp, shot, stack } from './helpers'
+import { calmShot, openApp, routes, section, signedInAt, stack, stored, toast } from './helpers'
 
-const section = (page: Page, route: string) => page.locator(`section.lj-page[data-route="${route}"]`)
-const stored = (page: Page, key: string) => page.evaluate((k) => window.__lj.kit.storage.getStorageSync(k), key)
 const received = (page: Page) => page.request.get('/__dev/cdLogin/received').then((r) => r.json())
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
-/** A screenshot once the toasts have gone, so they do not cover the page. */
-async function calmShot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 8000 })
-  await shot(page, name)
-}
-const routes = async (page: Page) => (await stack(page)).map((p) => p.route)
-
-async function openSignedIn(page: Page, route: string): Promise<string> {
-  await openApp(page, { type: 3 })
-  // issued after the stand-in was reset by the opening
-  const pair = await (await page.request.post('/__dev/token', { data: { userId: 'p13800000001' } })).json()
-  await page.evaluate((p) => {
-    window.__lj.kit.storage.setStorageSync('token', p.accessToken)
-    window.__lj.kit.storage.setStorageSync('refreshToken', p.refreshToken)
-  }, pair)
-  await nav(page, 'relaunch', '/' + route)
-  await expect(section(page, route)).toBeVisible()
-  return pair.accessToken
-}
 
 test.describe('e-bike login pages', () => {
   test('a code login keeps the e-bike token and opens the e-bike home; a refusal is shown once', async ({ page }) => {
-    const token = await openSignedIn(page, 'pages/cd/YZMLogin/YZMLogin')
+    const { accessToken: token } = await openApp(page, { type: 3 }, signedInAt('pages/cd/YZMLogin/YZMLogin'))
     const login = section(page, 'pages/cd/YZMLogin/YZMLogin')
     await expect(login.getByText('岚迦充电', { exact: true })).toBeVisible()
     await expect(login.getByText('欢迎登录充电')).toBeVisible()
@@ -70,7 +48,7 @@ test.describe('e-bike login pages', () => {
   })
 
   test('a forgotten password is reset through the code check, then the password logs in', async ({ page }) => {
-    await openSignedIn(page, 'pages/cd/YZMLogin/YZMLogin')
+    await openApp(page, { type: 3 }, signedInAt('pages/cd/YZMLogin/YZMLogin'))
     await section(page, 'pages/cd/YZMLogin/YZMLogin').getByRole('link', { name: '密码登录' }).click()
     const passwordLogin = section(page, 'pages/cd/passwordLogin/passwordLogin')
     await expect(passwordLogin).toBeVisible()

@@ -1,34 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nav, openApp, shot, stack } from './helpers'
+import { calmShot, openApp, routes, section, signedInAt, stack, stored, toast } from './helpers'
 
-const section = (page: Page, route: string) => page.locator(`section.lj-page[data-route="${route}"]`)
-const stored = (page: Page, key: string) => page.evaluate((k) => window.__lj.kit.storage.getStorageSync(k), key)
 const received = (page: Page) => page.request.get('/__dev/hdLogin/received').then((r) => r.json())
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
-/** A screenshot once the toasts have gone, so they do not cover the page. */
-async function calmShot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 8000 })
-  await shot(page, name)
-}
-const routes = async (page: Page) => (await stack(page)).map((p) => p.route)
-
-/** The app with a unified-login session, as these pages are reached only while signed in. */
-async function openSignedIn(page: Page, route: string): Promise<string> {
-  await openApp(page, { type: 2 })
-  // issued after the stand-in was reset by the opening
-  const pair = await (await page.request.post('/__dev/token', { data: { userId: 'p13800000001' } })).json()
-  await page.evaluate((p) => {
-    window.__lj.kit.storage.setStorageSync('token', p.accessToken)
-    window.__lj.kit.storage.setStorageSync('refreshToken', p.refreshToken)
-  }, pair)
-  await nav(page, 'relaunch', '/' + route)
-  await expect(section(page, route)).toBeVisible()
-  return pair.accessToken
-}
 
 test.describe('battery-swap login pages', () => {
   test('a password login keeps the battery-swap token, leaves the session token and opens the battery-swap home', async ({ page }) => {
-    const token = await openSignedIn(page, 'pages/hd/passwordLogin/passwordLogin')
+    const { accessToken: token } = await openApp(page, { type: 2 }, signedInAt('pages/hd/passwordLogin/passwordLogin'))
     const login = section(page, 'pages/hd/passwordLogin/passwordLogin')
     await expect(login.getByText('岚迦换电', { exact: true })).toBeVisible()
     await expect(login.getByText('欢迎登录换电')).toBeVisible()
@@ -71,7 +48,7 @@ test.describe('battery-swap login pages', () => {
   })
 
   test('a forgotten password goes through the code check and the reset back to the password login', async ({ page }) => {
-    await openSignedIn(page, 'pages/hd/passwordLogin/passwordLogin')
+    await openApp(page, { type: 2 }, signedInAt('pages/hd/passwordLogin/passwordLogin'))
     await section(page, 'pages/hd/passwordLogin/passwordLogin').getByRole('link', { name: '忘记密码' }).click()
     const forget = section(page, 'pages/hd/forgetPassword/forgetPassword')
     await expect(forget.getByText('忘记密码', { exact: true })).toBeVisible()
@@ -121,7 +98,7 @@ test.describe('battery-swap login pages', () => {
   })
 
   test('the code login checks the code before it logs in', async ({ page }) => {
-    const token = await openSignedIn(page, 'pages/hd/passwordLogin/passwordLogin')
+    const { accessToken: token } = await openApp(page, { type: 2 }, signedInAt('pages/hd/passwordLogin/passwordLogin'))
     await section(page, 'pages/hd/passwordLogin/passwordLogin').getByRole('link', { name: '验证码登录' }).click()
     const login = section(page, 'pages/hd/YZMLogin/YZMLogin')
     await expect(login).toBeVisible()

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 type Lj = { kit: any; http: any }
 declare global {
@@ -7,9 +7,32 @@ declare global {
   }
 }
 
-/** Opens the app with the privacy prompt already accepted and fresh stand-in data. */
-export async function openApp(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
+/** A session of the unified login, as the stand-in issued it. */
+export interface SignedIn {
+  accessToken: string
+  refreshToken: string
+}
+
+export interface OpenOptions {
+  /** start signed in: what the stand-in's `POST /__dev/token` takes for the new token pair */
+  signedIn?: { userId?: string; accessTtlMs?: number }
+  /** the route to relaunch once the app stands, waited for until it shows */
+  at?: string
+}
+
+/**
+ * Opens the app with the privacy prompt already accepted and fresh stand-in data; signed in,
+ * it starts with a token pair issued after the reset in storage `token` and `refreshToken`.
+ */
+export async function openApp(page: Page, storage?: Record<string, unknown>): Promise<void>
+export async function openApp(page: Page, storage: Record<string, unknown>, options: OpenOptions & { signedIn: object }): Promise<SignedIn>
+export async function openApp(page: Page, storage: Record<string, unknown> = {}, options: OpenOptions = {}): Promise<SignedIn | void> {
   await page.request.post('/__dev/reset')
+  let session: SignedIn | undefined
+  if (options.signedIn) {
+    session = (await (await page.request.post('/__dev/token', { data: options.signedIn })).json()) as SignedIn
+    storage = { ...storage, token: session.accessToken, refreshToken: session.refreshToken }
+  }
   await page.addInitScript((s) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
@@ -19,7 +42,12 @@ export async function openApp(page: Page, storage: Record<string, unknown> = {})
   }, storage)
   await page.goto('/')
   await expect(page.locator('section.lj-page').first()).toBeAttached()
+  if (options.at) await relaunchTo(page, options.at)
+  return session
 }
+
+/** Opening options for a page reached only while signed in: the seeded phone's session, then `route`. */
+export const signedInAt = (route: string) => ({ signedIn: { userId: 'p13800000001' }, at: route })
 
 export const nav = (page: Page, op: string, url: string) =>
   page.evaluate(([o, u]) => window.__lj.kit.navigation[o](u), [op, url] as const)
@@ -27,6 +55,29 @@ export const nav = (page: Page, op: string, url: string) =>
 export const stack = (page: Page): Promise<Array<{ route: string; query: Record<string, string> }>> =>
   page.evaluate(() => window.__lj.kit.navigation.currentPages().map((p: any) => ({ route: p.route, query: p.query })))
 
+export const routes = async (page: Page): Promise<string[]> => (await stack(page)).map((p) => p.route)
+
+/** The page of `route` on the stack. */
+export const section = (page: Page, route: string): Locator => page.locator(`section.lj-page[data-route="${route}"]`)
+
+/** Relaunches the page of `route` and waits until it shows. */
+export async function relaunchTo(page: Page, route: string): Promise<Locator> {
+  await nav(page, 'relaunch', '/' + route)
+  await expect(section(page, route)).toBeVisible()
+  return section(page, route)
+}
+
+export const stored = (page: Page, key: string): Promise<unknown> => page.evaluate((k) => window.__lj.kit.storage.getStorageSync(k), key)
+
+/** A toast on screen that holds `text`. */
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast:visible').filter({ hasText: text })
+
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` })
+}
+
+/** A screenshot once the toasts have gone, so they do not cover the page. */
+export async function calmShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 8000 })
+  await shot(page, name)
 }

@@ -1,7 +1,7 @@
 import { buildUrl, navigation } from '@/kit'
 import { sendCode, verifyCode as verifyCodeApi } from '@/api/cdLoginApi'
 import type { Scalar } from '@/api/types'
-import { useSmsCode, type SmsApi, type SmsHost } from '@/mixins/hd/smsCode'
+import { hostStep, useSmsCode, type SmsApi, type SmsHost } from '@/mixins/hd/smsCode'
 
 /** Where a passed code check leads: 1 the page's login, 2 the reset page, 3 the page's phone change. */
 export type CdCodeNext = 1 | 2 | 3
@@ -31,17 +31,11 @@ export function useCdCode(host: CdCodeHost, api: SmsApi = cdApi) {
     return sms.getCode(phone, kind)
   }
 
-  function hostStep(name: 'doLogin' | 'updatePhone'): unknown {
-    const step = host[name]
-    if (!step) throw new Error(`the page has no ${name} to go on with`)
-    return step()
-  }
-
   async function verifyCode(phone: string, code: string, next: CdCodeNext): Promise<boolean> {
     if (!(await sms.checkCode(phone, code))) return false
-    if (next === 1) await hostStep('doLogin')
+    if (next === 1) await hostStep(host, 'doLogin')
     else if (next === 2) await navigation.push(buildUrl('/pages/cd/resetPassword/resetPassword', { phone, code }))
-    else await hostStep('updatePhone')
+    else await hostStep(host, 'updatePhone')
     return true
   }
 

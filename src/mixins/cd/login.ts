@@ -1,11 +1,9 @@
-import { reactive, ref } from 'vue'
-import { feedback, navigation, onReady, storage } from '@/kit'
+import { reactive } from 'vue'
 import { doLogin as doLoginApi, loginPass } from '@/api/cdLoginApi'
-import { PHONE_PATTERN } from '@/pages/login/loginPage'
-import type { AppStore } from '@/store/createStore'
 import { replyOf } from '@/store/shared'
-import { mainStore, pushClientId } from '@/mixins/appHost'
-import { rulesValidate, type Rules, type Trigger, type Validate } from '@/mixins/hd/formRules'
+import { mainStore } from '@/mixins/appHost'
+import { codeRules, passwordRules, phoneRules, resetRules, rulesValidate, type Rules, type Validate } from '@/mixins/hd/formRules'
+import { keepLineToken, loginToken, openLineHome, useLineLoginState, type LineEntry, type LoginStore } from '@/mixins/hd/lineLogin'
 
 const L = '[A-Za-z]+'
 const D = '[0-9]+'
@@ -29,32 +27,15 @@ export const CD_PASSWORD = new RegExp(
 
 export type CdField = 'phone' | 'code' | 'password' | 'passwordConfirm'
 
-const always: Trigger[] = ['onChange', 'onBlur']
-
 /** The e-bike login and forgotten-password pages' rules. */
 export const cdRules: Rules<Exclude<CdField, 'passwordConfirm'>> = {
-  phone: [
-    { required: true, message: '请输入手机号码', trigger: always },
-    { pattern: PHONE_PATTERN, message: '请输入正确的手机号码格式', trigger: always },
-  ],
-  code: [{ required: true, message: '请输入手机验证码', trigger: always }],
-  password: [
-    { required: true, message: '请输入密码', trigger: always },
-    { pattern: CD_PASSWORD, message: '请输入正确的密码格式', trigger: always },
-  ],
+  phone: phoneRules,
+  code: codeRules,
+  password: passwordRules(CD_PASSWORD),
 }
 
 /** The reset page's rules. */
-export const cdResetRules: Rules<'password' | 'passwordConfirm'> = {
-  password: [
-    { required: true, message: '请输入密码', trigger: ['onBlur'] },
-    { pattern: CD_PASSWORD, message: '请输入正确的密码格式', trigger: always },
-  ],
-  passwordConfirm: [
-    { required: true, message: '请输入密码', trigger: ['onBlur'] },
-    { pattern: CD_PASSWORD, message: '请输入正确的确认密码格式', trigger: always },
-  ],
-}
+export const cdResetRules = resetRules(CD_PASSWORD)
 
 export const CD_CONSENT_TOAST = '请先阅读并同意《用户许可及使用协议》和《个人隐私保护政策》'
 
@@ -68,8 +49,17 @@ export interface CdLoginForm {
 }
 
 export interface CdLoginOptions {
-  store?: Pick<AppStore, 'commit' | 'dispatch'>
+  store?: LoginStore
   clientId?: () => Promise<string>
+}
+
+const CD_ENTRY: LineEntry = {
+  tokenKey: 'CDtoken',
+  refreshKey: 'CDrefreshToken',
+  commitToken: (store, bearer) => store.commit('SET_CDTOKEN', bearer),
+  home: '/pages/cd/home/home',
+  loadUser: (store) => store.dispatch('getCDinfo'),
+  name: 'e-bike',
 }
 
 /** The two e-bike login pages: by SMS code (`code`) or by password (`password`). */
@@ -77,15 +67,10 @@ export function useCdLogin(kind: 'code' | 'password', options: CdLoginOptions = 
   const form = reactive<CdLoginForm>(
     kind === 'code' ? { code: '', phone: '', type: 1, cid: '' } : { code: '', phone: '', cid: '', password: '' },
   )
-  const checked = ref(false)
-  const loading = ref(false)
+  const { checked, loading, mayLogin } = useLineLoginState(form, CD_CONSENT_TOAST, options.clientId)
   const rules = cdRules
   const fields = kind === 'code' ? (['phone', 'code'] as const) : (['phone', 'password'] as const)
   const store = () => options.store ?? mainStore()
-
-  onReady(() => {
-    void (options.clientId ?? pushClientId)().then((id) => (form.cid = id ?? ''))
-  })
 
   function send() {
     // the backend checks the code itself: no separate code check before the code login
@@ -96,22 +81,13 @@ export function useCdLogin(kind: 'code' | 'password', options: CdLoginOptions = 
 
   /** `validate` is the form on screen; without it the rules of the page's fields are checked. */
   async function loginSubmit(validate?: Validate): Promise<void> {
-    if (!checked.value) return feedback.showToast({ title: CD_CONSENT_TOAST, icon: 'none' })
-    const valid = await (validate ?? rulesValidate(form, rules, fields))()
-    if (!valid || loading.value) return
-    loading.value = true
+    if (!(await mayLogin(validate ?? rulesValidate(form, rules, fields)))) return
     try {
-      const reply = replyOf(await send())
-      const token = (reply?.data as { token?: unknown } | null | undefined)?.token
       // a refusal's message is already shown by the e-bike client
-      if (reply?.code !== 200 || typeof token !== 'string' || !token) return
-      storage.setStorageSync('CDtoken', token)
-      store().commit('SET_CDTOKEN', 'Bearer ' + token)
-      storage.setStorageSync('CDrefreshToken', token)
-      await navigation.switchTab('/pages/cd/home/home')
-      void store()
-        .dispatch('getCDinfo')
-        .catch((e: unknown) => console.warn('e-bike user load failed', e))
+      const token = loginToken(replyOf(await send()))
+      if (!token) return
+      keepLineToken(store(), CD_ENTRY, token)
+      await openLineHome(store(), CD_ENTRY)
     } finally {
       loading.value = false
     }

@@ -2,7 +2,7 @@ import { toValue, type MaybeRefOrGetter } from 'vue'
 import { buildUrl, navigation } from '@/kit'
 import { sendCode, verifyCode as verifyCodeApi } from '@/api/hdCodeApi'
 import type { Scalar } from '@/api/types'
-import { useSmsCode, type SmsApi, type SmsHost } from './smsCode'
+import { hostStep, useSmsCode, type SmsApi, type SmsHost } from './smsCode'
 
 /** Where a passed code check leads. */
 export type HdCodeNext = 'login' | 'forgetPSD' | 'oldPhone' | 'newPhone' | 'logout'
@@ -31,30 +31,24 @@ export function useHdCode(host: HdCodeHost, api: SmsApi = hdApi) {
     return sms.getCode(phone, toValue(host.type))
   }
 
-  function hostStep(name: 'doLogin' | 'updatePhone' | 'updatePhoneNew' | 'logout'): unknown {
-    const step = host[name]
-    if (!step) throw new Error(`the page has no ${name} to go on with`)
-    return step()
-  }
-
   /** Checks the code and, when it passed, goes on by `next`; resolves whether it passed. */
   async function verifyCode(phone: string, code: string, next: HdCodeNext): Promise<boolean> {
     if (!(await sms.checkCode(phone, code))) return false
     switch (next) {
       case 'login':
-        await hostStep('doLogin')
+        await hostStep(host, 'doLogin')
         break
       case 'forgetPSD':
         await navigation.push(buildUrl('/pages/hd/resetPassword/resetPassword', { phone, code }))
         break
       case 'oldPhone':
-        await hostStep('updatePhone')
+        await hostStep(host, 'updatePhone')
         break
       case 'newPhone':
-        await hostStep('updatePhoneNew')
+        await hostStep(host, 'updatePhoneNew')
         break
       case 'logout':
-        await hostStep('logout')
+        await hostStep(host, 'logout')
         break
     }
     return true

@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import type { FormInstance } from 'vant'
+import { PHONE_PATTERN } from '@/mixins/phoneRule'
 
 /** When a rule is also checked besides on submit: while typing, on leaving the field. */
 export type Trigger = 'onChange' | 'onBlur'
@@ -13,6 +14,35 @@ export interface Rule {
 }
 
 export type Rules<K extends string> = Record<K, Rule[]>
+
+const always: Trigger[] = ['onChange', 'onBlur']
+
+/** The phone field of the line login pages. */
+export const phoneRules: Rule[] = [
+  { required: true, message: '请输入手机号码', trigger: always },
+  { pattern: PHONE_PATTERN, message: '请输入正确的手机号码格式', trigger: always },
+]
+
+/** The SMS-code field of the line login pages. */
+export const codeRules: Rule[] = [{ required: true, message: '请输入手机验证码', trigger: always }]
+
+/** The login password under a line's password rule (`pattern`). */
+export const passwordRules = (pattern: RegExp): Rule[] => [
+  { required: true, message: '请输入密码', trigger: always },
+  { pattern, message: '请输入正确的密码格式', trigger: always },
+]
+
+/** A reset page's new password and its confirmation under a line's password rule; an empty entry is told on leaving it. */
+export const resetRules = (pattern: RegExp): Rules<'password' | 'passwordConfirm'> => ({
+  password: [
+    { required: true, message: '请输入密码', trigger: ['onBlur'] },
+    { pattern, message: '请输入正确的密码格式', trigger: always },
+  ],
+  passwordConfirm: [
+    { required: true, message: '请输入密码', trigger: ['onBlur'] },
+    { pattern, message: '请输入正确的确认密码格式', trigger: always },
+  ],
+})
 
 /** Resolves true when every shown field passes its rules; the form shows the messages. */
 export type Validate = () => Promise<boolean>

@@ -1,6 +1,6 @@
 import { ref, watch, type Ref } from 'vue'
 import { feedback } from '@/kit'
-import { PHONE_PATTERN } from '@/pages/login/loginPage'
+import { PHONE_PATTERN } from '@/mixins/phoneRule'
 import { replyOf } from '@/store/shared'
 import type { Scalar } from '@/api/types'
 
@@ -24,6 +24,13 @@ export interface SmsHost {
 }
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
+
+/** Goes on with the host page's own step after a passed code check; a page without it is a wiring fault. */
+export function hostStep<N extends string>(host: Partial<Record<N, () => unknown>>, name: N): unknown {
+  const step = host[name]
+  if (!step) throw new Error(`the page has no ${name} to go on with`)
+  return step()
+}
 
 /** Sending and checking SMS codes, as both line-specific code behaviours do. */
 export function useSmsCode(api: SmsApi, host: SmsHost) {

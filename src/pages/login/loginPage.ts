@@ -7,8 +7,7 @@ import { updateCdAppCid } from '@/api/cdUserApi'
 import type { AppStore } from '@/store/createStore'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
 import { useReadAgreement } from '@/mixins/readAgreement'
-
-export const PHONE_PATTERN = /^[1][0-9]{10}$/
+import { PHONE_PATTERN } from '@/mixins/phoneRule'
 
 /** What the login page needs of the store, the application record and the shared helpers. */
 export interface LoginHost {
