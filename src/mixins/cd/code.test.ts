@@ -4,7 +4,7 @@ import { testKit } from '@/kit/testing'
 import { currentPages } from '@/kit/navigation'
 import { mountComposable } from '@/mixins/testing/mountPage'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
-import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from '@/mixins/hd/testing'
+import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from '@/mixins/line/testing'
 import { useCdCode, type CdCodeNext } from './code'
 
 function open(replies: Replies = {}) {

@@ -1,7 +1,7 @@
 import { buildUrl, navigation } from '@/kit'
 import { sendCode, verifyCode as verifyCodeApi } from '@/api/cdLoginApi'
 import type { Scalar } from '@/api/types'
-import { hostStep, useSmsCode, type SmsApi, type SmsHost } from '@/mixins/hd/smsCode'
+import { hostStep, useSmsCode, type SmsApi, type SmsHost } from '@/mixins/line/smsCode'
 
 /** Where a passed code check leads: 1 the page's login, 2 the reset page, 3 the page's phone change. */
 export type CdCodeNext = 1 | 2 | 3

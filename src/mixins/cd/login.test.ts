@@ -3,8 +3,8 @@ import { testKit } from '@/kit/testing'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { mainContext, resetMainContext } from '@/app/context'
 import { mountComposable } from '@/mixins/testing/mountPage'
-import { checkRules } from '@/mixins/hd/formRules'
-import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from '@/mixins/hd/testing'
+import { checkRules } from '@/mixins/line/formRules'
+import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from '@/mixins/line/testing'
 import { CD_CONSENT_TOAST, CD_PASSWORD, cdResetRules, cdRules, useCdLogin } from './login'
 
 const OK: Replies = {

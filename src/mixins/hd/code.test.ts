@@ -5,7 +5,7 @@ import { currentPages } from '@/kit/navigation'
 import { mountComposable } from '@/mixins/testing/mountPage'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
 import { useHdCode, type HdCodeNext } from './code'
-import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from './testing'
+import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from '@/mixins/line/testing'
 
 function open(replies: Replies = {}, kind = 3) {
   backend({ '/v1/api/sendCode': ok(), '/v1/api/verifyCode': ok(), ...replies })

@@ -2,7 +2,7 @@ import { toValue, type MaybeRefOrGetter } from 'vue'
 import { buildUrl, navigation } from '@/kit'
 import { sendCode, verifyCode as verifyCodeApi } from '@/api/hdCodeApi'
 import type { Scalar } from '@/api/types'
-import { hostStep, useSmsCode, type SmsApi, type SmsHost } from './smsCode'
+import { hostStep, useSmsCode, type SmsApi, type SmsHost } from '@/mixins/line/smsCode'
 
 /** Where a passed code check leads. */
 export type HdCodeNext = 'login' | 'forgetPSD' | 'oldPhone' | 'newPhone' | 'logout'

@@ -5,10 +5,10 @@ import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { mainContext, resetMainContext } from '@/app/context'
 import { mountComposable } from '@/mixins/testing/mountPage'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
-import { checkRules } from './formRules'
+import { checkRules } from '@/mixins/line/formRules'
 import { HD_CONSENT_TOAST, HD_PASSWORD, hdLoginRules, useHdLogin } from './login'
 import { useHdCode } from './code'
-import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from './testing'
+import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from '@/mixins/line/testing'
 
 const OK: Replies = {
   '/v1/api/login': ok({ token: 'hd-tok-1' }, '登录成功'),

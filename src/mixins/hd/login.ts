@@ -3,8 +3,8 @@ import { feedback } from '@/kit'
 import { doLogin as doLoginApi } from '@/api/hdAccountApi'
 import { replyOf } from '@/store/shared'
 import { mainStore } from '@/mixins/appHost'
-import { codeRules, passwordRules, phoneRules, resetRules, rulesValidate, type Rules, type Validate } from './formRules'
-import { keepLineToken, loginToken, openLineHome, useLineLoginState, type LineEntry, type LoginStore } from './lineLogin'
+import { codeRules, passwordRules, phoneRules, resetRules, rulesValidate, type Rules, type Validate } from '@/mixins/line/formRules'
+import { keepLineToken, loginToken, openLineHome, useLineLoginState, type LineEntry, type LoginStore } from '@/mixins/line/lineLogin'
 import type { HdCodeNext } from './code'
 
 /** Letters, digits and the underscore only, with at least one letter and one digit. */

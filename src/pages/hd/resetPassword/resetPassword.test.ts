@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { resetMainContext } from '@/app/context'
 import { mountPage } from '@/mixins/testing/mountPage'
-import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from '@/mixins/hd/testing'
+import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from '@/mixins/line/testing'
 import ResetPassword from './resetPassword.vue'
 
 function open(replies: Replies = {}) {
