@@ -118,7 +118,10 @@ describe('actions', () => {
     const { store, answer } = setup()
     for (const res of [reply(ok === 1 ? 0 : ok === 3 ? 0 : 201, 'x'), ...failures.map(([, r]) => r)]) {
       answer(call, res)
-      await expect(store.dispatch(action)).resolves.toBe(false)
+      const result = await store.dispatch(action)
+      // the line-visibility load tells a missing reply apart, so the start page can stop going home
+      if (action === 'getSelectPageInfo' && (res === undefined || res instanceof RequestError)) expect(result).toBeInstanceOf(RequestError)
+      else expect(result).toBe(false)
       expect(state(store)).toEqual(start)
     }
   })

@@ -1,3 +1,4 @@
+import { RequestError } from '@/utils/request/types'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { testKit } from '@/kit/testing'
 import { NetError, type NetRequest } from '@/kit/network'
@@ -121,9 +122,12 @@ describe('start page adverts and countdown', () => {
     expect(sent('/v1/api/config')).toHaveLength(count)
   })
 
-  it('stops at a failed line-visibility load and tries again later', async () => {
+  it.each([
+    ['rejects', () => Promise.reject(new Error('x'))],
+    ['gives the client\'s error value', () => Promise.resolve(new RequestError('net', 'transport'))],
+  ])('stops when the line-visibility load %s and tries again later', async (_n, fail) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    host.getSelectPageInfo = vi.fn().mockRejectedValueOnce(new Error('x')).mockResolvedValue(undefined)
+    host.getSelectPageInfo = vi.fn().mockImplementationOnce(fail).mockResolvedValue(undefined)
     start({ '/app/advertising/index': { code: 0, message: '', data: null } })
     await vi.advanceTimersByTimeAsync(0)
     expect(routes()).toEqual(['pages/index/index'])

@@ -208,6 +208,18 @@ describe('logging in', () => {
     expect(routes()).toEqual(['pages/login/login'])
   })
 
+  it.each([null, {}, { accessToken: '' }])('takes a success reply with the data %j for no login', async (data) => {
+    const page = open({}, { '/app/login/index': { code: 1, message: '登录成功', data } })
+    await fill(page)
+    page.checked.value = true
+    await page.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getStorageSync('token')).toBe('')
+    expect(sent('/app/user/message')).toHaveLength(0)
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(page.loading.value).toBe(false)
+  })
+
   it('carries from_type into both calls and the battery-swap store; without it none is sent', async () => {
     const page = open({ from_type: '7' })
     await fill(page)

@@ -147,8 +147,9 @@ export function useLoginPage(host: LoginHost) {
         ...(form.from_type !== undefined ? { from_type: form.from_type } : {}),
       })
       if (!replied(res)) return
-      if (res.code === 1) {
-        const { accessToken, refreshToken } = res.data
+      const accessToken = res.code === 1 ? res.data?.accessToken : undefined
+      if (res.code === 1 && typeof accessToken === 'string' && accessToken) {
+        const refreshToken = res.data.refreshToken
         // the clients read storage `token` for every request, so it is written before anything is loaded
         storage.setStorageSync('token', accessToken)
         host.store.commit('SET_TOKEN', 'Bearer ' + accessToken)
@@ -161,6 +162,7 @@ export function useLoginPage(host: LoginHost) {
           await navigation.relaunch('/pages/hd/home/home')
         } else await navigation.relaunch('/pages/select/select')
       } else if (res.code === -104) loggedOff(res.message)
+      // also a success without a token: storing it would send "Bearer undefined" on every line
       else feedback.showToast({ title: res.message, icon: 'none' })
     } finally {
       loading.value = false

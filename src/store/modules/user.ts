@@ -5,6 +5,7 @@ import { stopPullDownRefresh } from '@/kit/navigation'
 import type { HomeApis } from '@/api'
 import type { CarSiteConfig, CarUserInfo, SelectPageInfo } from '@/api/types'
 import { keyedUpdate, replyOf, writeField, type KeyedUpdate } from '../shared'
+import { RequestError } from '@/utils/request/types'
 
 export interface UserModuleApi {
   userApi: Pick<HomeApis['userApi'], 'getUserInfo'>
@@ -75,8 +76,12 @@ export function defineUserStore(api: UserModuleApi) {
       SET_UNREAD_NUM(reply.data as number)
       return true
     }
-    async function getSelectPageInfo(): Promise<boolean> {
-      const reply = replyOf(await api.commonApi.getSelectType())
+    /** false for a refusing reply; the client's error value when no reply came, so the start page can stop going home */
+    async function getSelectPageInfo(): Promise<boolean | RequestError> {
+      const result = await api.commonApi.getSelectType()
+      if (result === undefined) return new RequestError('no reply', 'session')
+      if (result instanceof RequestError) return result
+      const reply = replyOf(result)
       if (reply?.code !== 1) return false
       SET_SELECTPAGE_INFO(reply.data as SelectPageInfo)
       return true
