@@ -14,6 +14,9 @@ import { mainContext, resetMainContext, type AppContext } from './context'
 import { APP_CONTEXT, useAppContext } from './useAppContext'
 import PageHost from '@/shell/PageHost.vue'
 
+// the host's page code is beside the point here
+vi.mock('@/shell/registry', () => ({ loadPage: async () => ({ render: () => null }) }))
+
 beforeEach(() => resetMainContext())
 
 describe('the injected context', () => {
@@ -50,7 +53,9 @@ describe('the injected context', () => {
     const open = reactive({ id: 1, route, query: {}, url: '/' + route, isTab: true, ctx: markRaw(page) }) as OpenPage
     const host = mount(PageHost, { props: { page: open, active: true, withTabBar: false } })
     // what a page under the host injects
-    return (host.vm.$ as unknown as { provides: Record<symbol, AppContext> }).provides[APP_CONTEXT as symbol]
+    const provided = (host.vm.$ as unknown as { provides: Record<symbol, AppContext> }).provides[APP_CONTEXT as symbol]
+    host.unmount()
+    return provided
   }
 
   it('the page host gives the main context to a page and a fresh one to the native home', () => {
