@@ -43,5 +43,5 @@ export function useCdCode(host: CdCodeHost) {
     return true
   }
 
-  return { tips: sms.tips, codeChange: sms.codeChange, getCode, verifyCode, toAgreement: toCdAgreement }
+  return { tips: sms.tips, sending: sms.sending, codeChange: sms.codeChange, getCode, verifyCode, toAgreement: toCdAgreement }
 }

@@ -58,5 +58,5 @@ export function useHdCode(host: HdCodeHost) {
     return true
   }
 
-  return { tips: sms.tips, codeChange: sms.codeChange, getCode, verifyCode }
+  return { tips: sms.tips, sending: sms.sending, codeChange: sms.codeChange, getCode, verifyCode }
 }

@@ -5,13 +5,14 @@ import { userApiMeta } from '@/api/userApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { cdUserApiMeta } from '@/api/cdUserApi'
 import { useAppContext } from '@/app/useAppContext'
-import { isNamedCode } from '@/app/call'
+import { isNamedCode, type CallResult } from '@/app/call'
 import type { Entry } from '@/api/define'
 import { route } from '@/routes'
 import type { AppStore } from '@/store/createStore'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
 import { useReadAgreement } from '@/mixins/readAgreement'
 import { PHONE_PATTERN } from '@/mixins/phoneRule'
+import { refusalText } from '@/mixins/refusalText'
 
 /** What the login page needs of the store, the application record and the shared helpers. */
 export interface LoginHost {
@@ -70,6 +71,8 @@ export function useLoginPage(host: LoginHost) {
   const countdown = useCodeCountdown(seconds)
   const tips = countdown.tips
   const loading = ref(false)
+  /** an SMS request is out: further taps on the resend button send nothing */
+  const sending = ref(false)
   const show = ref(false)
   const logOffTips = ref('')
   const cid = ref('')
@@ -92,13 +95,20 @@ export function useLoginPage(host: LoginHost) {
   async function getCode() {
     if (!PHONE_PATTERN.test(form.mobile)) return feedback.showToast({ title: '请输入正确的手机号格式', icon: 'none' })
     if (!countdown.canGetCode.value) return feedback.showToast({ title: '倒计时结束后再发送', icon: 'none' })
-    const r = await call(loginApiMeta.getLoginSmsCode, { ...form })
+    if (sending.value) return
+    sending.value = true
+    let r: CallResult<typeof loginApiMeta.getLoginSmsCode>
+    try {
+      r = await call(loginApiMeta.getLoginSmsCode, { ...form })
+    } finally {
+      sending.value = false
+    }
     if (r.status === 'ok') {
       feedback.showToast({ title: '验证码已发送', icon: 'none' })
       countdown.start()
     } else if (r.status === 'refused') {
       if (loggedOff(loginApiMeta.getLoginSmsCode, r.code)) showLoggedOff(r.message)
-      else feedback.showToast({ title: r.message, icon: 'none' })
+      else feedback.showToast({ title: refusalText(r.reply), icon: 'none' })
     }
   }
 
@@ -171,7 +181,7 @@ export function useLoginPage(host: LoginHost) {
         } else await navigation.relaunch(route('pages/select/select'))
       } else if (r.status === 'refused' && loggedOff(loginApiMeta.login, r.code)) showLoggedOff(r.message)
       // also a success without a token: storing it would send "Bearer undefined" on every line
-      else feedback.showToast({ title: r.message, icon: 'none' })
+      else feedback.showToast({ title: refusalText(r.reply), icon: 'none' })
     } finally {
       loading.value = false
     }
@@ -189,6 +199,7 @@ export function useLoginPage(host: LoginHost) {
     tips,
     countdown,
     loading,
+    sending,
     show,
     logOffTips,
     cid,
