@@ -417,7 +417,7 @@ describe('renewal', () => {
 
   test.each([
     ['status 500', () => answer({ code: 1 }, { statusCode: 500 }), '请求失败，状态码 500'],
-    ['a transport failure', () => new NetError('request:fail timeout'), 'request:fail timeout'],
+    ['a transport failure', () => new NetError('request:fail timeout'), '网络连接失败，请检查网络后重试'],
   ])('a replay that gets %s fails like any call; the renewed session stays', async (_name, failure, text) => {
     const gate = deferred()
     expiringBackend(gate.promise)
