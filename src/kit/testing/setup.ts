@@ -1,6 +1,7 @@
 import { afterAll, beforeEach } from 'vitest'
 import { installTestKit } from './index'
 import { resetMainHttp } from '@/utils/request/main'
+import { loadCipher } from '@/utils/crypto'
 import './navigation'
 import './push'
 import './location'
@@ -10,6 +11,9 @@ import './media'
 import './bankPay'
 import './permissions'
 import './scanner'
+
+// the page host and `call` fetch it before any code that encrypts runs; tests call that code directly
+await loadCipher()
 
 beforeEach(() => {
   installTestKit()
