@@ -11,6 +11,7 @@ import {
   withBase,
   type AdvertItem,
 } from '@/components/advertMask/openAdvert'
+import { prefetchPage } from '@/shell/registry'
 
 /** What the start page needs of the store, the application record and the line helpers. */
 export interface StartPageHost {
@@ -125,6 +126,9 @@ export function useStartPage(host: StartPageHost) {
   }
 
   function startCountdown() {
+    // the page that going home most likely opens: its code arrives while the advert shows
+    const stored = HOMES.find((h) => h.line === Number(storage.getStorageSync('type')))
+    prefetchPage((stored?.path ?? '/pages/select/select').slice(1))
     clearInterval(countdown)
     countdown = setInterval(() => {
       if (second.value > 1) second.value--
