@@ -101,9 +101,9 @@ describe('opened without what they show', () => {
     { name: 'the agreement viewer over a page', comp: NoviceGuide, route: 'pages/noviceGuide/noviceGuide', query: {}, below: true, text: '未找到该协议', button: '返回', then: ['pages/login/login'] },
     { name: 'the agreement viewer alone', comp: NoviceGuide, route: 'pages/noviceGuide/noviceGuide', query: { type: '' }, below: false, text: '未找到该协议', button: '返回首页', then: ['pages/index/index'] },
   ])('$name says so, sends nothing and offers "$button"', async ({ comp, route, query, below, text, button, then }) => {
-    backend({})
+    backend([])
     if (below) await relaunch('/pages/login/login')
-    const { wrapper } = mountPage(comp, route, query)
+    const { wrapper } = mountPage(comp, { route, query })
     await flushPromises()
     expect(wrapper.find('.page-empty').text()).toContain(text)
     expect(wrapper.find('.page-empty-leave').text()).toBe(button)
