@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_WEB_URL?: string
   readonly VITE_CAR_WEB_HOST?: string
   readonly VITE_ABC_CALLBACK_ID?: string
+  readonly VITE_MINI_APPID?: string
+  readonly VITE_STANDIN_CASHIER?: string
 }
 
 interface ImportMeta {

@@ -5,11 +5,13 @@ import { installHistory } from './shell/history'
 import { mainContext } from './app/context'
 import { installPageGlobals } from './app/install'
 import * as kit from './kit'
+import { installStandInCashier } from './kit/standIn'
 import { http as car } from './utils/request/carHttp'
 import { http as hd } from './utils/request/hdHttp'
 import { http as cd } from './utils/request/cdHttp'
 
 installHistory()
+if (import.meta.env.VITE_STANDIN_CASHIER === '1') installStandInCashier()
 const ctx = mainContext()
 const app = createApp(App)
 app.use(ctx.store.pinia)

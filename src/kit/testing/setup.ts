@@ -7,6 +7,7 @@ import './location'
 import './mapApp'
 import './media'
 import './bankPay'
+import './payment'
 import './permissions'
 import './scanner'
 
