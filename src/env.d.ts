@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_ABC_CALLBACK_ID?: string
   readonly VITE_MINI_APPID?: string
   readonly VITE_STANDIN_CASHIER?: string
+  /** client time-out of backend requests in milliseconds; 80000 when absent */
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
 }
 
 interface ImportMeta {
