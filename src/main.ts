@@ -22,4 +22,8 @@ app.mount('#app')
 void import('./kit/vantFeedback').catch(() => {})
 
 // Browser tests and debugging reach the kit here; a native shell has no such window.
-;(window as unknown as { __lj: Record<string, unknown> }).__lj = { kit, http: { car, hd, cd } }
+;(window as unknown as { __lj: Record<string, unknown> }).__lj = {
+  kit,
+  http: { car, hd, cd },
+  ...(import.meta.env.VITE_STANDIN_CASHIER === '1' ? { dev: () => import('./dev') } : {}),
+}
