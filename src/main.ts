@@ -4,6 +4,7 @@ import App from './App.vue'
 import { installHistory } from './shell/history'
 import { mainContext } from './app/context'
 import { installPageGlobals } from './app/install'
+import { APP_CONTEXT } from './app/useAppContext'
 import * as kit from './kit'
 import { installStandInCashier } from './kit/standIn'
 import { http as car } from './utils/request/carHttp'
@@ -15,6 +16,8 @@ if (import.meta.env.VITE_STANDIN_CASHIER === '1') installStandInCashier()
 const ctx = mainContext()
 const app = createApp(App)
 app.use(ctx.store.pinia)
+// the shell's own parts; every page gets its context from its page host
+app.provide(APP_CONTEXT, ctx)
 installPageGlobals(app, ctx)
 app.mount('#app')
 
