@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, openApp, section, shot, stack, toast } from './helpers'
+import { calmShot, openApp, relaunchTo, section, shot, stack, toast } from './helpers'
 
 const USER = 'p13800000300'
 
@@ -74,8 +74,12 @@ test('cancelling in the cashier keeps the sheet and pays nothing; a second tap a
 })
 
 test('without the stand-in cashier no payment app is installed: the sheet says so and asks for no order', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('lj-dev:plain-payment', '1'))
-  await openApp(page, {}, { signedIn: { userId: USER }, at: 'pages/hd/myWallet/myWallet' })
+  await openApp(page, {}, { signedIn: { userId: USER } })
+  // the switch is read at start: the same build, started again on the plain browser's payment road
+  await page.evaluate(() => localStorage.setItem('lj-dev:plain-payment', '1'))
+  await page.reload()
+  await expect(page.locator('section.lj-page').first()).toBeAttached()
+  await relaunchTo(page, 'pages/hd/myWallet/myWallet')
   const sheet = await sell(page, { price: 12 })
   await sheet.getByRole('button', { name: '支付' }).click()
   await expect(toast(page, '该设备没有安装微信,请先安装微信或选择其他支付方式')).toBeVisible()

@@ -1,5 +1,6 @@
 /** What the payment result shows for a payment, from its query alone. */
-import { buildUrl, type Query } from '@/kit/url'
+import type { Query } from '@/kit/url'
+import { route } from '@/routes'
 
 export interface ResultView {
   /** "获得N积分", or absent */
@@ -23,10 +24,10 @@ export function resultView(q: Query, birthdayDraws: number): ResultView {
   const draws = granted(q.prize_draw_num)
   if (draws) view.raffleLine = `获得${birthdayDraws > 0 ? `${draws}+${birthdayDraws}` : draws}次抽奖机会，点击抽奖 >>`
   const source = q.source ?? ''
-  if (source === 'qiye') view.next = { text: '继续购买', url: buildUrl('pages/hd/myEnterprise/buyDay', { id: q.id ?? '' }) }
+  if (source === 'qiye') view.next = { text: '继续购买', url: route('pages/hd/myEnterprise/buyDay', { id: q.id ?? '' }) }
   else if (!source)
-    view.next = { text: '继续购买', url: buildUrl('pages/hd/packageBuyDetail/packageBuyDetail', { type: q.type ?? '', theme: q.theme ?? '' }) }
-  else if (source === 'yajin') view.next = { text: '购买套餐', url: buildUrl('pages/hd/packageList/packageList') }
+    view.next = { text: '继续购买', url: route('pages/hd/packageBuyDetail/packageBuyDetail', { type: q.type ?? '', theme: q.theme ?? '' }) }
+  else if (source === 'yajin') view.next = { text: '购买套餐', url: route('pages/hd/packageList/packageList') }
   return view
 }
 
