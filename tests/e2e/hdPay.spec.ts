@@ -49,6 +49,7 @@ test('a WeChat Pay order paid in the stand-in cashier ends on the result with it
 
   await page.locator('.granted-close').click()
   await expect(popup).toBeHidden()
+  await shot(page, 'hdPay-result')
   await result.getByRole('button', { name: '继续购买' }).click()
   await expect.poll(async () => (await stack(page)).map((p) => p.route)).toEqual(['pages/hd/packageBuyDetail/packageBuyDetail'])
 })
@@ -67,6 +68,7 @@ test('cancelling in the cashier keeps the sheet and pays nothing; a second tap a
   await expect(sheet.getByRole('button', { name: '支付' })).toBeEnabled()
   await shot(page, 'hdPay-cancelled')
   expect(await orders(page)).toEqual([expect.objectContaining({ status: 'unpaid', channel: 2 })])
+  await expect(page.locator('.cashier')).toHaveCount(0)
 
   await sheet.getByRole('button', { name: '支付' }).click()
   await expect(cashier.getByText('模拟支付')).toBeVisible()
