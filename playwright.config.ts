@@ -39,11 +39,10 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  // The browser tests run a build of their own whose requests give up after 2 s, so a request that gets no answer ends within a test,
-  // and whose payments go through the stand-in cashier.
+  // The browser tests run a build of their own whose requests give up after 2 s, so a request that gets no answer ends within a test.
   webServer: {
     command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
-    env: { VITE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS), VITE_STANDIN_CASHIER: '1' },
+    env: { VITE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) },
     url: `http://127.0.0.1:${port}/__dev/health`,
     reuseExistingServer: false,
     timeout: 60_000,
