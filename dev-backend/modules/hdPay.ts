@@ -250,3 +250,5 @@ export const hdPay: DevModule = (router, db) => {
     return { body: { orderNo: order.orderNo, payMessage } }
   })
 }
+
+export default hdPay
