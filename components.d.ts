@@ -21,6 +21,7 @@ declare module 'vue' {
     LineReset: typeof import('./src/components/lineReset/lineReset.vue')['default']
     ModePayment: typeof import('./src/components/modePayment/ModePayment.vue')['default']
     MyItem: typeof import('./src/components/myItem/MyItem.vue')['default']
+    PageEmpty: typeof import('./src/components/pageEmpty/pageEmpty.vue')['default']
     PageHeader: typeof import('./src/components/pageHeader/pageHeader.vue')['default']
     RichText: typeof import('./src/components/richText/richText.vue')['default']
     VanButton: typeof import('vant/es')['Button']

@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach } from 'vitest'
 import { installTestKit } from './index'
 import { resetMainHttp } from '@/utils/request/main'
 import { loadCipher } from '@/utils/crypto'
@@ -20,3 +20,7 @@ beforeEach(() => {
   installTestKit()
   resetMainHttp()
 })
+
+// Vant's nav bar measures itself up to 300 ms after it mounts: let those timers run before the
+// test file's window goes away, or they throw into whichever file runs next
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
