@@ -9,6 +9,8 @@ import './media'
 import './bankPay'
 import './permissions'
 import './scanner'
+import './fullscreen'
+import './audio'
 
 beforeEach(() => {
   installTestKit()
