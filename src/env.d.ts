@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_AES_IV?: string
   readonly VITE_HMAC_KEY?: string
   readonly VITE_AMAP_KEY?: string
+  readonly VITE_AMAP_HOST?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_WEB_URL?: string
   readonly VITE_CAR_WEB_HOST?: string
