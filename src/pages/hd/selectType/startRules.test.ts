@@ -103,6 +103,18 @@ describe('one request at a time', () => {
     expect(b.sent).toEqual([false, true])
   })
 
+  test('an offer accepted within the second is sent once the second is over, not dropped', async () => {
+    const b = backend()
+    const r = createStartRules(false, b.start)
+    r.listArrived([])
+    await b.reply()
+    r.confirm()
+    r.confirm()
+    expect(b.sent).toEqual([false])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(b.sent).toEqual([false, true])
+  })
+
   test('a request that fails frees the guard after the second', async () => {
     const r = createStartRules(false, () => Promise.reject(new Error('offline')))
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})

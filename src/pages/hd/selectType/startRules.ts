@@ -17,13 +17,25 @@ export interface StartGuard {
   readonly busy: boolean
   /** runs the task unless one runs; false when it was refused */
   run(task: () => Promise<unknown>): boolean
+  /** runs the task now, or as soon as the running one has freed the guard */
+  runSoon(task: () => Promise<unknown>): void
 }
 
 export function createStartGuard(minMs = GUARD_MS): StartGuard {
   const state = reactive({ busy: false })
-  return {
+  let waiting: (() => Promise<unknown>) | undefined
+  const release = () => {
+    state.busy = false
+    const next = waiting
+    waiting = undefined
+    if (next) guard.run(next)
+  }
+  const guard: StartGuard = {
     get busy() {
       return state.busy
+    },
+    runSoon(task) {
+      if (!guard.run(task)) waiting = task
     },
     run(task) {
       if (state.busy) return false
@@ -31,8 +43,8 @@ export function createStartGuard(minMs = GUARD_MS): StartGuard {
       const started = Date.now()
       const free = () => {
         const left = minMs - (Date.now() - started)
-        if (left > 0) setTimeout(() => (state.busy = false), left)
-        else state.busy = false
+        if (left > 0) setTimeout(release, left)
+        else release()
       }
       let p: Promise<unknown>
       try {
@@ -44,6 +56,7 @@ export function createStartGuard(minMs = GUARD_MS): StartGuard {
       return true
     },
   }
+  return guard
 }
 
 export interface StartRules {
@@ -60,6 +73,8 @@ export interface StartRules {
   readonly guard: StartGuard
   /** a start; false when the guard refused it */
   take(confirm?: boolean): boolean
+  /** the user accepted the offer: a confirmed start, sent once the guard allows it */
+  confirm(): void
   /** the spec list has come */
   listArrived(list: SpecItem[]): void
   /** "已知晓" */
@@ -83,6 +98,8 @@ export function createStartRules(noticeShown: boolean, start: (confirm: boolean)
     state,
     guard,
     take,
+    // the user's answer to an offer is never dropped, only held until the second is over
+    confirm: () => guard.runSoon(() => start(true)),
     listArrived(list) {
       state.specList = list
       state.isFirst = false
