@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, nav, openApp, section, shot, stack, toast } from './helpers'
+import { calmShot, nav, openApp, relaunchTo, section, shot, stack, toast } from './helpers'
 import { useFakeCamera } from './fakeCamera'
 
 // the camera shows a cabinet's code for the whole file
@@ -30,11 +30,15 @@ test('a camera scan opens the start page for that cabinet, which starts the oper
 })
 
 test('the return page scans the cabinet and returns the battery', async ({ page }) => {
-  await openApp(page, { type: 2 }, as('13800000218'))
+  // through the start page, which loads the site configuration with the service phone
+  const config = page.waitForResponse((r) => r.url().includes('/v1/api/config'))
+  await openApp(page, { type: 2 }, { signedIn: { userId: 'p13800000218' } })
+  await config
+  await relaunchTo(page, 'pages/select/select')
   await nav(page, 'push', '/pages/hd/returnBattery/returnBattery?cabinet_no=lj0002')
   const ret = section(page, 'pages/hd/returnBattery/returnBattery')
   await expect(ret.getByText('退还电池须知')).toBeVisible()
-  await expect(ret.getByText('24小时客服电话：')).toBeVisible()
+  await expect(ret.getByText('24小时客服电话：400-800-1234')).toBeVisible()
   await calmShot(page, 'hd-return-battery')
   // the scan dialog is held back until the user taps: the camera code is read right away
   await ret.getByRole('button', { name: '退电池' }).click()

@@ -3,6 +3,8 @@ import { calmShot, nav, openApp, section, shot, stack, toast } from './helpers'
 
 const received = (page: Page) => page.request.get('/__dev/hdOps/received').then((r) => r.json())
 const as = (phone: string) => ({ signedIn: { userId: 'p' + phone }, at: 'pages/select/select' })
+// the modal fades in: a picture taken at once shows it half drawn
+const settled = (page: Page) => page.waitForTimeout(400)
 const top = async (page: Page) => (await stack(page)).at(-1)!
 
 test('number entry: an unknown number shows the backend message and stays; a known one reaches the start page', async ({ page }) => {
@@ -33,6 +35,7 @@ test('a user without real name gets the -1000 modal, and "去实名" opens verif
   const modal = page.locator('.com-modal:visible')
   await expect(modal.getByText('请您先完成实名认证')).toBeVisible()
   await expect(modal.getByText('实名认证', { exact: true })).toBeVisible()
+  await settled(page)
   await shot(page, 'hd-refusal-real-name')
   await modal.getByRole('button', { name: '去实名' }).click()
   await expect.poll(async () => (await stack(page)).map((p) => p.route)).toEqual(['pages/select/select', 'pages/hd/realName/realName'])
@@ -66,6 +69,7 @@ test('-8001 offers the battery that is not full; "确定选用" starts with is_c
   const modal = page.locator('.com-modal:visible')
   await expect(modal.getByText('当前场站：岚迦换电站·滨江路店')).toBeVisible()
   await expect(modal.getByText('电池最大电量82%，是否选用？')).toBeVisible()
+  await settled(page)
   await shot(page, 'hd-refusal-not-full')
   await modal.getByRole('button', { name: '确定选用' }).click()
   await expect.poll(async () => (await top(page)).route).toBe('pages/hd/loading/loading')
