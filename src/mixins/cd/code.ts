@@ -39,5 +39,5 @@ export function useCdCode(host: CdCodeHost, api: SmsApi = cdApi) {
     return true
   }
 
-  return { tips: sms.tips, codeChange: sms.codeChange, getCode, verifyCode, toAgreement: toCdAgreement }
+  return { tips: sms.tips, sending: sms.sending, codeChange: sms.codeChange, getCode, verifyCode, toAgreement: toCdAgreement }
 }

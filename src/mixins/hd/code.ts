@@ -54,5 +54,5 @@ export function useHdCode(host: HdCodeHost, api: SmsApi = hdApi) {
     return true
   }
 
-  return { tips: sms.tips, codeChange: sms.codeChange, getCode, verifyCode }
+  return { tips: sms.tips, sending: sms.sending, codeChange: sms.codeChange, getCode, verifyCode }
 }

@@ -6,6 +6,7 @@ import { mainStore } from '@/mixins/appHost'
 import { codeRules, passwordRules, phoneRules, resetRules, rulesValidate, type Rules, type Validate } from '@/mixins/line/formRules'
 import { keepLineToken, loginToken, openLineHome, useLineLoginState, type LineEntry, type LoginStore } from '@/mixins/line/lineLogin'
 import type { HdCodeNext } from './code'
+import { refusalText } from '@/mixins/refusalText'
 
 /** Letters, digits and the underscore only, with at least one letter and one digit. */
 export const HD_PASSWORD = /^(?=[^A-Za-z]*[A-Za-z])(?=\D*\d)\w+$/
@@ -91,7 +92,7 @@ export function useHdLogin(options: HdLoginOptions = {}) {
         keepLineToken(store(), HD_ENTRY, token)
         loading.value = false
         await openLineHome(store(), HD_ENTRY)
-      } else if (reply?.message) toast(reply.message)
+      } else if (reply) toast(refusalText(reply))
     } finally {
       loading.value = false
     }

@@ -8,6 +8,7 @@ import type { AppStore } from '@/store/createStore'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
 import { useReadAgreement } from '@/mixins/readAgreement'
 import { PHONE_PATTERN } from '@/mixins/phoneRule'
+import { refusalText } from '@/mixins/refusalText'
 
 /** What the login page needs of the store, the application record and the shared helpers. */
 export interface LoginHost {
@@ -64,6 +65,8 @@ export function useLoginPage(host: LoginHost) {
   const countdown = useCodeCountdown(seconds)
   const tips = countdown.tips
   const loading = ref(false)
+  /** an SMS request is out: further taps on the resend button send nothing */
+  const sending = ref(false)
   const show = ref(false)
   const logOffTips = ref('')
   const cid = ref('')
@@ -86,13 +89,20 @@ export function useLoginPage(host: LoginHost) {
   async function getCode() {
     if (!PHONE_PATTERN.test(form.mobile)) return feedback.showToast({ title: '请输入正确的手机号格式', icon: 'none' })
     if (!countdown.canGetCode.value) return feedback.showToast({ title: '倒计时结束后再发送', icon: 'none' })
-    const res = await getLoginSmsCode({ ...form })
+    if (sending.value) return
+    sending.value = true
+    let res: Awaited<ReturnType<typeof getLoginSmsCode>>
+    try {
+      res = await getLoginSmsCode({ ...form })
+    } finally {
+      sending.value = false
+    }
     if (!replied(res)) return
     if (res.code === 1) {
       feedback.showToast({ title: '验证码已发送', icon: 'none' })
       countdown.start()
     } else if (res.code === -104) loggedOff(res.message)
-    else feedback.showToast({ title: res.message, icon: 'none' })
+    else feedback.showToast({ title: refusalText(res), icon: 'none' })
   }
 
   /** `validate` shows the form's own messages; without one the rules are checked here. */
@@ -163,7 +173,7 @@ export function useLoginPage(host: LoginHost) {
         } else await navigation.relaunch('/pages/select/select')
       } else if (res.code === -104) loggedOff(res.message)
       // also a success without a token: storing it would send "Bearer undefined" on every line
-      else feedback.showToast({ title: res.message, icon: 'none' })
+      else feedback.showToast({ title: refusalText(res), icon: 'none' })
     } finally {
       loading.value = false
     }
@@ -181,6 +191,7 @@ export function useLoginPage(host: LoginHost) {
     tips,
     countdown,
     loading,
+    sending,
     show,
     logOffTips,
     cid,
