@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { afterAll, describe, expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { currentPages, push, relaunch } from '@/kit/navigation'
 import ComModal from './ComModal.vue'
@@ -19,6 +19,9 @@ async function open(props: Record<string, unknown>) {
   const title = () => document.querySelector('.van-dialog__header')?.textContent ?? ''
   return { w, tap, body, title }
 }
+
+// the dialog's controls measure themselves on timers of their own: let them run before the window goes
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 
 describe('the refusal modal', () => {
   test('"取消" of -1000 leaves the page only without a spec list; "去实名" replaces it with verification', async () => {
