@@ -446,3 +446,5 @@ export const hdOperations: DevModule = (router, db) => {
   router.get('/__dev/hdOps/operations', () => ({ body: [...s().operations.values()] }))
 }
 
+
+export default hdOperations

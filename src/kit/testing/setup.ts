@@ -1,6 +1,7 @@
 import { beforeEach } from 'vitest'
 import { installTestKit } from './index'
 import { resetMainHttp } from '@/utils/request/main'
+import { loadCipher } from '@/utils/crypto'
 import './navigation'
 import './push'
 import './location'
@@ -12,6 +13,9 @@ import './permissions'
 import './scanner'
 import './fullscreen'
 import './audio'
+
+// the page host and `call` fetch it before any code that encrypts runs; tests call that code directly
+await loadCipher()
 
 beforeEach(() => {
   installTestKit()
