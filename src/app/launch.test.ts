@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { fireAppShow, resetApp } from '@/kit/app'
 import { currentPages, relaunch } from '@/kit/navigation'
 import { tabBarState, tapMidButton } from '@/kit/tabBar'
@@ -167,9 +168,14 @@ describe('middle button', () => {
 })
 
 describe('network monitor', () => {
-  it('"none" shows the no-network modal at each change', () => {
+  it('"none" shows one no-network modal while it is open, and a new one at a later loss', async () => {
+    testKit().feedback.holdModals = true
     onLaunch(ctx)
     testKit().network.change('none')
+    testKit().network.change('none')
+    expect(testKit().feedback.modals).toEqual([{ content: NO_NETWORK_TEXT }])
+    testKit().feedback.answerModal()
+    await flushPromises()
     testKit().network.change('none')
     expect(testKit().feedback.modals).toEqual([{ content: NO_NETWORK_TEXT }, { content: NO_NETWORK_TEXT }])
   })

@@ -4,6 +4,8 @@ import { events } from '@/kit'
 import { testKit } from '@/kit/testing'
 import type { NetRequest } from '@/kit/network'
 import type { Reply } from '@/kit/testing/network'
+import type { Query } from '@/kit/url'
+import type { Component } from 'vue'
 import { backKey, currentPages, relaunch } from '@/kit/navigation'
 import { resetMainHttp } from '@/utils/request'
 import { mountPage } from '@/mixins/testing/mountPage'
@@ -41,6 +43,7 @@ describe('agreement viewer', () => {
     await flushPromises()
     expect(wrapper.find('.rich-text').html()).toContain('<p>提现须知正文</p>')
     expect(wrapper.find('.rich-text script').exists()).toBe(false)
+    expect(wrapper.find('.page-empty').exists()).toBe(false)
   })
 
   it('leaves an unknown type empty and sends neither the event nor the request', async () => {
@@ -86,6 +89,30 @@ describe('advert page', () => {
     await wrapper.find('.van-nav-bar__left').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['pages/home/home'])
+  })
+})
+
+describe('opened without what they show', () => {
+  const leave = async (wrapper: ReturnType<typeof mountPage>['wrapper']) => {
+    await wrapper.find('.page-empty-leave').trigger('click')
+    await flushPromises()
+  }
+
+  it.each<{ name: string; comp: Component; route: string; query: Query; below: boolean; text: string; button: string; then: string[] }>([
+    { name: 'the advert page alone', comp: AdvertPage, route: 'pages/advertPage/advertPage', query: {}, below: false, text: '未找到该广告', button: '返回首页', then: ['pages/index/index'] },
+    { name: 'the advert page from the start page', comp: AdvertPage, route: 'pages/advertPage/advertPage', query: { pageName: 'init' }, below: false, text: '未找到该广告', button: '返回', then: ['pages/select/select'] },
+    { name: 'the agreement viewer over a page', comp: NoviceGuide, route: 'pages/noviceGuide/noviceGuide', query: {}, below: true, text: '未找到该协议', button: '返回', then: ['pages/login/login'] },
+    { name: 'the agreement viewer alone', comp: NoviceGuide, route: 'pages/noviceGuide/noviceGuide', query: { type: '' }, below: false, text: '未找到该协议', button: '返回首页', then: ['pages/index/index'] },
+  ])('$name says so, sends nothing and offers "$button"', async ({ comp, route, query, below, text, button, then }) => {
+    backend({})
+    if (below) await relaunch('/pages/login/login')
+    const { wrapper } = mountPage(comp, route, query)
+    await flushPromises()
+    expect(wrapper.find('.page-empty').text()).toContain(text)
+    expect(wrapper.find('.page-empty-leave').text()).toBe(button)
+    expect(testKit().network.requests).toHaveLength(0)
+    await leave(wrapper)
+    expect(routes()).toEqual(then)
   })
 })
 
