@@ -13,8 +13,9 @@ import { invitation } from './invitation'
 import { mapWeb } from './mapWeb'
 import { hdLogin } from './hdLogin'
 import { cdLogin } from './cdLogin'
+import { hdStations } from './hdStations'
 
 export type DevModule = (router: Router, db: DevDb) => void
 
 /** Every backend module; later journeys add theirs here. */
-export const modules: DevModule[] = [devTools, carWeb, session, adverts, agreements, carLogin, siteConfig, carSiteConfigModule, upload, invitation, mapWeb, hdLogin, cdLogin]
+export const modules: DevModule[] = [devTools, carWeb, session, adverts, agreements, carLogin, siteConfig, carSiteConfigModule, upload, invitation, mapWeb, hdLogin, cdLogin, hdStations]
