@@ -38,7 +38,7 @@ export function useStationDetails() {
   async function getStationInfoNew(forCollection = false) {
     const r = await call(hdStationApiMeta.getStationInfoNew, { ...params })
     if (r.status !== 'ok' || !r.data || typeof r.data !== 'object') return
-    const record = r.data as HdStationInfo
+    const record = r.data as unknown as HdStationInfo
     info.value = { ...record, cabinet_list: Array.isArray(record.cabinet_list) ? record.cabinet_list : [] }
     if (forCollection) emit('is_collection', record)
   }
