@@ -42,8 +42,9 @@ export function useStationList(o: StationListOptions) {
   const isRefresh = ref(false)
   const isDetailBack = ref(false)
   let kind: LoadKind = 'other'
-  // a search asked for while locked runs when the lock is released, so no typed title is lost
-  let deferredSearch: (() => void) | undefined
+  // a search or next page asked for while locked runs when the lock is released: no typed
+  // title is lost and a user at the bottom is not left waiting for another scroll
+  let deferred: (() => void) | undefined
   let releaseTimer: ReturnType<typeof setTimeout> | undefined
 
   const uid = (): Scalar => {
@@ -56,8 +57,8 @@ export function useStationList(o: StationListOptions) {
     releaseTimer = setTimeout(() => {
       disabled.value = false
       isRefresh.value = false
-      const next = deferredSearch
-      deferredSearch = undefined
+      const next = deferred
+      deferred = undefined
       next?.()
     }, LOCK_MS)
   }
@@ -91,7 +92,7 @@ export function useStationList(o: StationListOptions) {
   /** Loads page 1 unless locked; with `defer` (the user's searches) it waits for the lock instead. */
   function reload(k: LoadKind = 'other', defer = false): boolean {
     if (disabled.value) {
-      if (defer) deferredSearch = () => void reload(k, true)
+      if (defer) deferred = () => void reload(k, true)
       return false
     }
     kind = k
@@ -99,9 +100,12 @@ export function useStationList(o: StationListOptions) {
     return true
   }
 
-  /** A load asked by the list itself (its footer, or its retry after a failed page). */
+  /** The next page; asked while locked, it follows when the lock is released. */
   function loadMore() {
-    if (disabled.value) return
+    if (disabled.value) {
+      deferred ??= loadMore
+      return
+    }
     void list.loadMore()
   }
 
