@@ -100,7 +100,8 @@ test.describe('battery-swap stations', () => {
     await page.reload()
     await expect(page.locator('section.lj-page').first()).toBeAttached()
     await relaunchTo(page, NEARBY)
-    await expect.poll(async () => (await received(page, '/v1/api/getRemember')).length).toBe(1)
+    // the first run read it too, before anything was remembered
+    await expect.poll(async () => (await received(page, '/v1/api/getRemember')).length).toBe(2)
     await expect.poll(async () => (await listCalls(page)).at(-1)).toMatchObject({ page: '1', spec: '48', is_usable: '2' })
     await expect(section(page, NEARBY).locator('img[src*="search-filter-active"]')).toBeVisible()
     await section(page, NEARBY).getByRole('button', { name: '筛选' }).click()
