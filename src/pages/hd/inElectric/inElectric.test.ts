@@ -12,7 +12,9 @@ const station = (id: number) => ({ id, title: `站${id}`, is_collection: 0 }) as
 const stations = (from: number, n: number) => Array.from({ length: n }, (_, i) => station(from + i))
 const listPage = (from: number, n: number, total = 40) => ok(hdStationApiMeta.getStationList, { total, data: stations(from, n) })
 const newNum = ok(hdStationApiMeta.getNewStationNum, { total: 2 })
-const listCalls = () => sent(hdStationApiMeta.getStationList)
+// the fields as the backend reads them from the query
+const asText = (f: Record<string, unknown>) => Object.fromEntries(Object.entries(f).map(([k, v]) => [k, String(v)]))
+const listCalls = () => sent(hdStationApiMeta.getStationList).map(asText)
 
 async function open(replies: Scripted[], token = 't') {
   if (token) setStorageSync('token', token)
