@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { devBackend } from './dev-backend/plugin'
+import { vantIconFont } from './build/vantIconFont'
+import { vantLayers } from './build/vantLayers'
 
 // 750rpx span the phone column; --rpx is set on :root from the column width.
 function rpx(): Plugin {
@@ -26,6 +28,8 @@ export default defineConfig({
   base: './',
   plugins: [
     rpx(),
+    vantIconFont(),
+    vantLayers(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     devBackend(),

@@ -24,4 +24,4 @@ export function createDevBackend(): DevBackend {
 }
 
 /** Path prefixes the stand-in answers; everything else is the app itself. */
-export const PREFIXES = ['/app/', '/v1/api/', '/api/', '/upload/', '/mapweb/', '/maptile/', '/carweb/', '/__dev/']
+export const PREFIXES = ['/app/', '/v1/api/', '/api/', '/upload/', '/mapweb/', '/maptile/', '/amap/', '/carweb/', '/__dev/']

@@ -28,6 +28,7 @@ export function apiReply(code: number, message = '', data: unknown = null): DevR
 export class Router {
   private routes = new Map<string, Handler>()
   private middleware: Middleware[] = []
+  private prefixes: Array<{ method: string; prefix: string; handler: Handler }> = []
 
   on(method: string, path: string, handler: Handler): this {
     this.routes.set(`${method.toUpperCase()} ${path}`, handler)
@@ -38,6 +39,11 @@ export class Router {
   }
   post(path: string, h: Handler) {
     return this.on('POST', path, h)
+  }
+  /** Every path under `prefix` (tiles and the like, whose paths carry values). */
+  under(method: string, prefix: string, handler: Handler): this {
+    this.prefixes.push({ method: method.toUpperCase(), prefix, handler })
+    return this
   }
   use(m: Middleware): this {
     this.middleware.push(m)
@@ -50,7 +56,9 @@ export class Router {
 
   async handle(req: DevRequest): Promise<DevResponse> {
     const key = `${req.method.toUpperCase()} ${req.path}`
-    const h = this.routes.get(key)
+    const h =
+      this.routes.get(key) ??
+      this.prefixes.find((p) => p.method === req.method.toUpperCase() && req.path.startsWith(p.prefix))?.handler
     if (!h) return { status: 404, body: { code: 404, message: `not found: ${key}`, data: null } }
     for (const m of this.middleware) {
       const r = await m(req, key)

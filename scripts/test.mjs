@@ -8,6 +8,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']],
   ['build', 'npx', ['vite', 'build']],
+  ['entry bytes', 'node', ['scripts/bench.mjs', '--limit']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ]
 

@@ -11,10 +11,13 @@ interface ImportMetaEnv {
   readonly VITE_AES_IV?: string
   readonly VITE_HMAC_KEY?: string
   readonly VITE_AMAP_KEY?: string
+  readonly VITE_AMAP_HOST?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_WEB_URL?: string
   readonly VITE_CAR_WEB_HOST?: string
   readonly VITE_ABC_CALLBACK_ID?: string
+  /** client time-out of backend requests in milliseconds; 80000 when absent */
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
 }
 
 interface ImportMeta {

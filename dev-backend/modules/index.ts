@@ -11,6 +11,7 @@ import { carSiteConfigModule } from './carSiteConfig'
 import { upload } from './upload'
 import { invitation } from './invitation'
 import { mapWeb } from './mapWeb'
+import { mapService } from './mapService'
 import { hdLogin } from './hdLogin'
 import { cdLogin } from './cdLogin'
 import { hdStations } from './hdStations'
@@ -18,4 +19,4 @@ import { hdStations } from './hdStations'
 export type DevModule = (router: Router, db: DevDb) => void
 
 /** Every backend module; later journeys add theirs here. */
-export const modules: DevModule[] = [devTools, carWeb, session, adverts, agreements, carLogin, siteConfig, carSiteConfigModule, upload, invitation, mapWeb, hdLogin, cdLogin, hdStations]
+export const modules: DevModule[] = [devTools, carWeb, session, adverts, agreements, carLogin, siteConfig, carSiteConfigModule, upload, invitation, mapWeb, mapService, hdLogin, cdLogin, hdStations]

@@ -1,20 +1,29 @@
-/** Route -> page component, each page its own chunk. Routes without a written page get the placeholder. */
+/**
+ * Route -> page component, each page its own chunk. Routes without a written page get the placeholder.
+ * The entry page opens at every start: it travels in the entry chunk, so its code costs no round trip
+ * of its own.
+ */
 import type { Component } from 'vue'
-import Placeholder from './Placeholder.vue'
+import EntryPage from '../pages/index/index.vue'
+
+const ENTRY = 'pages/index/index'
 
 const modules = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '../webView/*.vue',
   '../upgrade-popup/**/*.vue',
   '!../**/*.test.vue',
+  '!../pages/index/index.vue',
 ])
 
 export function hasPage(route: string): boolean {
-  return `../${route}.vue` in modules
+  return route === ENTRY || `../${route}.vue` in modules
 }
 
 export async function loadPage(route: string): Promise<Component> {
+  if (route === ENTRY) return EntryPage
   const load = modules[`../${route}.vue`]
-  if (!load) return Placeholder
+  // the placeholder draws Vant controls that no entry screen needs: its own chunk
+  if (!load) return (await import('./Placeholder.vue')).default
   return (await load()).default
 }

@@ -2,6 +2,7 @@
 import { removeStorageSync } from '@/kit/storage'
 import { removeTabBarBadge } from '@/kit/tabBar'
 import { emit } from '@/kit/events'
+import { markSessionEnded } from '@/utils/request/session'
 
 /** the battery-swap account tab */
 const HD_MY_TAB = 7
@@ -22,6 +23,7 @@ export function clearUserStorage(): void {
     // a tab bar without that item has no badge to remove
   }
   for (const key of AFTER_BADGE) removeStorageSync(key)
+  markSessionEnded()
   emit(USER_STORAGE_CLEARED)
 }
 

@@ -11,6 +11,7 @@ import appConfig from '@/pages.config'
 import { secrets } from '@/config'
 import { md5Hex } from '@/utils/crypto'
 import { clearUserStorage } from '@/utils/clearUserStorage'
+import { relaunchLoginOnce, sessionEpoch, sessionModalOnce, watchSessionEnd } from './session'
 import {
   RequestError,
   type ApiReply,
@@ -22,6 +23,8 @@ import {
 } from './types'
 
 export const TIMEOUT_MS = 80000
+/** What the user reads when a reply arrives but holds no readable record (an HTML page, broken JSON, nothing). */
+export const UNREADABLE_TEXT = '服务异常，请稍后再试'
 export const ERROR_TOAST_MS = 5000
 export const REFRESH_PATH = '/app/refresh_token/index'
 const EXPIRED = -4003
@@ -35,12 +38,30 @@ interface Sent {
   options: RequestOptions
   /** base, path and query fields: what the "refresh_token" test looks at */
   url: string
+  /** the session it was sent in (`sessionEpoch`) */
+  epoch: number
+  /** sent again after a renewal: a token refused once more is not renewed a second time */
+  replayed: boolean
+}
+
+interface Waiter {
+  sent: Sent
+  resolve: (r: ClientResult | Promise<ClientResult>) => void
+}
+
+/** A renewal under way: the call that started it and the calls that joined it. */
+interface Renewal {
+  owner: Waiter
+  waiting: Waiter[]
 }
 
 /** What a line's reply rules may do besides handing the body on. */
 export interface LineTools {
   ctx: RequestContext
-  /** clears the user's storage and relaunches the login page unless a relaunch is under way; true when it relaunched */
+  /**
+   * clears the user's storage and relaunches the login page unless the user is already on
+   * the way there (or the reply speaks of a session that has ended since); true when it relaunched
+   */
   endSessionOnce(): boolean
 }
 
@@ -77,6 +98,12 @@ export function messageOf(body: Body): string {
   return isRecord(body) && typeof body.message === 'string' ? body.message : ''
 }
 
+/** The builds for browser tests shorten it, so a request that gets no answer fails within a test's patience. */
+function requestTimeout(): number {
+  const ms = Number(import.meta.env.VITE_REQUEST_TIMEOUT_MS)
+  return ms > 0 ? ms : TIMEOUT_MS
+}
+
 function statusText(status: number): string {
   return `请求失败，状态码 ${status}`
 }
@@ -92,15 +119,13 @@ export function loginUrl(mode: LoginMode): string {
 }
 
 export function createFramedClient(spec: LineSpec, ctx: RequestContext): FramedClient {
-  let renewing = false
-  let queue: Array<{ sent: Sent; resolve: (r: ClientResult | Promise<ClientResult>) => void }> = []
-  let modalGuard = false
-  let relaunchGuard = false
+  let renewal: Renewal | undefined
 
   const relaunch = (url: string): Promise<unknown> =>
     (ctx.relaunch ?? kitRelaunch)(url).catch((e: unknown) => {
       console.error('login page relaunch failed:', e instanceof Error ? e.message : e)
     })
+  const toLogin = () => relaunch(loginUrl(spec.mode))
 
   function clearSession(): void {
     clearUserStorage()
@@ -112,18 +137,16 @@ export function createFramedClient(spec: LineSpec, ctx: RequestContext): FramedC
     return new RequestError(text, kind, status)
   }
 
-  const tools: LineTools = {
+  const toolsFor = (sent: Sent): LineTools => ({
     ctx,
     endSessionOnce() {
+      const stale = sent.epoch !== sessionEpoch()
       clearSession()
-      if (relaunchGuard) return false
-      relaunchGuard = true
-      void relaunch(loginUrl(spec.mode)).finally(() => (relaunchGuard = false))
-      return true
+      return !stale && relaunchLoginOnce(toLogin)
     },
-  }
+  })
 
-  function send(path: string, options: RequestOptions = {}): Promise<ClientResult> {
+  function send(path: string, options: RequestOptions = {}, replayed = false): Promise<ClientResult> {
     const method = (options.method ?? 'GET').toUpperCase() as NonNullable<RequestOptions['method']>
     const own = options.data
     const query = options.query ?? own
@@ -140,7 +163,7 @@ export function createFramedClient(spec: LineSpec, ctx: RequestContext): FramedC
     header['x-api-sign'] = md5Hex(`1${secrets.signSalt}${time}`)
 
     const base = spec.baseUrl + path
-    const sent: Sent = { path, options, url: withQuery(base, query) }
+    const sent: Sent = { path, options, url: withQuery(base, query), epoch: sessionEpoch(), replayed }
     let url = base
     if (method === 'GET') {
       // the transport writes the data record into the query; only query fields it lacks go in here
@@ -150,7 +173,7 @@ export function createFramedClient(spec: LineSpec, ctx: RequestContext): FramedC
 
     let pending: Promise<NetResponse>
     try {
-      pending = netRequest({ url, method, header, data, timeout: TIMEOUT_MS, responseType: options.responseType })
+      pending = netRequest({ url, method, header, data, timeout: requestTimeout(), responseType: options.responseType })
     } catch (e) {
       // a body the transport cannot write fails like a refused request
       pending = Promise.reject(e)
@@ -159,6 +182,8 @@ export function createFramedClient(spec: LineSpec, ctx: RequestContext): FramedC
       (res) => {
         spec.readHeaders?.(res.header ?? {}, ctx)
         if (res.statusCode < 200 || res.statusCode > 299) return fail(statusText(res.statusCode), 'status', res.statusCode)
+        // every backend answers a JSON record; an HTML page, broken JSON or nothing is no reply a caller can read
+        if (options.responseType !== 'arraybuffer' && !isRecord(res.data)) return fail(UNREADABLE_TEXT, 'status', res.statusCode)
         return onReply(res.data, sent)
       },
       (e: unknown) => fail(transportText(e), 'transport'),
@@ -169,7 +194,8 @@ export function createFramedClient(spec: LineSpec, ctx: RequestContext): FramedC
     if (sent.url.includes('refresh_token')) return body as ClientResult
     const code = codeOf(body)
     if (code === undefined || !isRecord(body)) return body as ClientResult
-    if (code === EXPIRED) return renew(sent)
+    const tools = toolsFor(sent)
+    if (code === EXPIRED) return expired(sent)
     if (SESSION_END.has(code)) {
       if (tools.endSessionOnce()) return undefined
       return new RequestError(messageOf(body) || 'Error', 'session')
@@ -180,79 +206,85 @@ export function createFramedClient(spec: LineSpec, ctx: RequestContext): FramedC
   }
 
   // A replay goes out exactly as the first sending did: same own fields, new time, signature and token.
-  const replay = (sent: Sent) => send(sent.path, sent.options)
+  const replay = (sent: Sent) => send(sent.path, sent.options, true)
 
-  /** A renewal that ends without a token: every call waiting for it completes with nothing. */
-  function dropWaiting(): void {
-    renewing = false
-    const waiting = queue
-    queue = []
+  const release = (waiting: Waiter[]) => {
     for (const w of waiting) w.resolve(undefined)
   }
 
-  function sessionModal(title: string, guarded: boolean): void {
-    if (guarded) modalGuard = true
-    void showModal({ title, content: '', showCancel: false, confirmText: '重新登录' }).then(
-      (r) => {
-        if (guarded) modalGuard = false
-        if (!r.confirm) return
-        clearSession()
-        void relaunch(loginUrl(spec.mode))
-      },
+  /** The session ended while the renewal was out: the calls waiting for it complete with nothing, at once. */
+  function abandon(r: Renewal): void {
+    if (renewal === r) renewal = undefined
+    release([...r.waiting.splice(0), r.owner])
+  }
+
+  function sessionModal(title: string): void {
+    sessionModalOnce(
+      () => showModal({ title, content: '', showCancel: false, confirmText: '重新登录' }),
       () => {
-        if (guarded) modalGuard = false
+        clearSession()
+        relaunchLoginOnce(toLogin)
       },
     )
   }
 
-  function renewalFailed(text: string): undefined {
-    dropWaiting()
-    sessionModal(`登录失效${text}, 请重新登录! `, false)
-    return undefined
+  const refused = () => sessionModal('登录失效, 请重新登录。')
+
+  function expired(sent: Sent): ClientResult | Promise<ClientResult> {
+    // the session this reply speaks of has ended since it was sent: nobody to renew for
+    if (sent.epoch !== sessionEpoch()) return undefined
+    if (sent.replayed) {
+      refused()
+      return undefined
+    }
+    const current = renewal
+    if (current) return new Promise((resolve) => current.waiting.push({ sent, resolve }))
+    return renew(sent)
   }
 
-  async function renew(sent: Sent): Promise<ClientResult> {
-    if (renewing) return new Promise((resolve) => queue.push({ sent, resolve }))
-    renewing = true
+  function renew(sent: Sent): Promise<ClientResult> {
+    return new Promise((resolve) => {
+      const mine: Renewal = { owner: { sent, resolve }, waiting: [] }
+      renewal = mine
+      const unwatch = watchSessionEnd(() => abandon(mine))
+      void settle(mine).finally(unwatch)
+    })
+  }
+
+  async function settle(mine: Renewal): Promise<void> {
     let reply: ClientResult
     try {
       reply = await spec.renewal()
     } catch (e) {
       reply = new RequestError(transportText(e))
     }
-    if (reply instanceof RequestError) return renewalFailed(reply.message)
-    const code = codeOf(reply)
-    if (code !== undefined && code < 0) {
-      dropWaiting()
-      if (!modalGuard) sessionModal('登录失效, 请重新登录。', true)
-      else void relaunch(loginUrl(spec.mode))
-      return undefined
-    }
+    // abandoned: a reply that arrives after the session ended writes no token and replays nothing
+    if (renewal !== mine) return
+    renewal = undefined
+    // the calls that joined later are replayed before the one that started the renewal
+    const calls = [...mine.waiting.splice(0), mine.owner]
+
+    const code = reply instanceof RequestError ? undefined : codeOf(reply)
     const fresh = isRecord(reply) && isRecord(reply.data) ? reply.data.accessToken : undefined
-    if (typeof fresh !== 'string' || fresh === '') return renewalFailed('：续期回复没有令牌')
+    if (reply instanceof RequestError || (code !== undefined && code < 0) || typeof fresh !== 'string' || fresh === '') {
+      release(calls)
+      if (reply instanceof RequestError) sessionModal(`登录失效${reply.message}, 请重新登录! `)
+      else if (code !== undefined && code < 0) refused()
+      else sessionModal('登录失效：续期回复没有令牌, 请重新登录! ')
+      return
+    }
 
     setStorageSync('token', fresh)
     ctx.setToken?.(`Bearer ${fresh}`)
-    const waiting = queue
-    queue = []
-    // cleared before the replays are answered, so a replay met by -4003 again starts a renewal of its own
-    renewing = false
-    for (const w of waiting) w.resolve(replay(w.sent))
-    const own = await replay(sent)
-    if (own instanceof RequestError && own.kind !== 'session') {
-      sessionModal(`登录失效${own.message}, 请重新登录! `, false)
-      return undefined
-    }
-    return own
+    // a replay that fails in transport or by status is an ordinary failed call: the new token stays
+    for (const w of calls) w.resolve(replay(w.sent))
   }
 
   return {
     mode: spec.mode,
     request: send as FramedClient['request'],
     reset() {
-      dropWaiting()
-      modalGuard = false
-      relaunchGuard = false
+      if (renewal) abandon(renewal)
     },
   }
 }

@@ -146,13 +146,26 @@ describe('replies', () => {
     expect([fb().toasts, fb().modals]).toEqual([[], []])
   })
 
-  test('a body without a code, and bytes, are handed on', async () => {
+  test('a record without a code, and bytes, are handed on', async () => {
     const bytes = new ArrayBuffer(3)
-    net().replyOnce(answer('plain text'))
+    net().replyOnce(answer({ data: 1 }))
     net().replyOnce(answer(bytes))
-    expect(await http.car.request('/x')).toBe('plain text')
+    expect(await http.car.request('/x')).toEqual({ data: 1 })
     expect(await http.hd.request('/x', { responseType: 'arraybuffer' })).toBe(bytes)
     expect(net().requests[1].responseType).toBe('arraybuffer')
+  })
+
+  // what the transport hands on for an HTML page, broken JSON and an empty body
+  test.each([
+    ['car', '<html><body>Bad Gateway</body></html>'],
+    ['hd', '{"code":200,"data":'],
+    ['cd', ''],
+    ['car', [1, 2]],
+  ] as Array<[Line, unknown]>)('%s: a 200 reply that is no JSON record (%j) fails with one readable toast', async (line, data) => {
+    net().reply(() => answer(data))
+    const r = await http[line].request('/x')
+    expect(r).toBeInstanceOf(RequestError)
+    expect(fb().toasts).toEqual([{ title: '服务异常，请稍后再试', icon: 'none', duration: 5000 }])
   })
 
   test.each(['car', 'hd', 'cd'] as Line[])('%s: status 500 and a transport failure toast for 5 s and resolve a failure', async (line) => {
@@ -261,23 +274,23 @@ describe('end of session', () => {
   })
 })
 
-describe('renewal', () => {
-  /** A backend whose token "old" has expired and whose renewal waits for `gate`. */
-  function expiringBackend(gate: Promise<void>, renewal: () => unknown = () => ({ code: 1, data: { accessToken: 'new' } })) {
-    setStorageSync('token', 'old')
-    setStorageSync('refreshToken', 'rt')
-    net().reply(async (r) => {
-      const q = reached(r)
-      if (q.path === '/app/refresh_token/index') {
-        await gate
-        const a = renewal()
-        return a instanceof Error ? a : answer(a)
-      }
-      if (r.header?.Authorization === 'Bearer old') return answer({ code: -4003, message: 'expired' })
-      return answer({ code: 1, data: { path: q.path, query: q.query, body: q.body } })
-    })
-  }
+/** A backend whose token "old" has expired and whose renewal waits for `gate`. */
+function expiringBackend(gate: Promise<void>, renewal: () => unknown = () => ({ code: 1, data: { accessToken: 'new' } })) {
+  setStorageSync('token', 'old')
+  setStorageSync('refreshToken', 'rt')
+  net().reply(async (r) => {
+    const q = reached(r)
+    if (q.path === '/app/refresh_token/index') {
+      await gate
+      const a = renewal()
+      return a instanceof Error ? a : answer(a)
+    }
+    if (r.header?.Authorization === 'Bearer old') return answer({ code: -4003, message: 'expired' })
+    return answer({ code: 1, data: { path: q.path, query: q.query, body: q.body } })
+  })
+}
 
+describe('renewal', () => {
   test('three calls answered -4003 together: one renewal, the waiting calls replayed in join order before the first, each its own reply', async () => {
     const gate = deferred()
     expiringBackend(gate.promise)
@@ -308,15 +321,23 @@ describe('renewal', () => {
     expect(ctx.setToken).toHaveBeenCalledExactlyOnceWith('Bearer new')
   })
 
-  test('a replay met by -4003 again starts a renewal of its own', async () => {
-    let renewals = 0
+  test('replays met by -4003 again: one renewal, then the session ends with one modal', async () => {
+    const gate = deferred()
     setStorageSync('token', 'old')
+    // a backend that renews but keeps refusing every token
     net().reply((r) => {
-      if (r.url.includes('refresh_token')) return answer({ code: 1, data: { accessToken: ++renewals === 1 ? 'old' : 'new' } })
-      return answer(r.header?.Authorization === 'Bearer new' ? { code: 1 } : { code: -4003 })
+      if (r.url.includes('refresh_token')) return gate.promise.then(() => answer({ code: 1, data: { accessToken: 'new' } }))
+      return answer({ code: -4003, message: 'expired' })
     })
-    expect(await http.car.request('/a')).toEqual({ code: 1 })
-    expect(renewals).toBe(2)
+    const calls = [http.car.request('/a'), http.car.request('/b'), http.car.request('/c')]
+    await flush()
+    gate.resolve()
+    expect(await Promise.all(calls)).toEqual([undefined, undefined, undefined])
+    expect(net().requests.filter((r) => r.url.includes('refresh_token'))).toHaveLength(1)
+    expect(net().requests).toHaveLength(7)
+    expect(fb().modals.map((m) => m.title)).toEqual(['登录失效, 请重新登录。'])
+    await flush()
+    expect(top()).toMatchObject({ route: 'pages/login/login', query: { mode: 'lj' } })
   })
 
   test('the battery-swap and e-bike clients renew through the car-charging client, each with its own renewal', async () => {
@@ -356,17 +377,17 @@ describe('renewal', () => {
     expect(await Promise.all(calls)).toEqual([undefined, undefined])
     expect(fb().modals).toEqual([{ title: '登录失效, 请重新登录。', content: '', showCancel: false, confirmText: '重新登录' }])
 
-    // refused again while the modal is up: straight to the login page, no second modal
+    // refused again while the modal is up: no second modal, and the modal's button alone opens the login page
     ctx.relaunch = vi.fn(async () => undefined)
     expect(await http.cd.request('/c')).toBeUndefined()
     expect(fb().modals).toHaveLength(1)
-    expect(ctx.relaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login?mode=cd')
+    expect(ctx.relaunch).not.toHaveBeenCalled()
     expect(getStorageSync('token')).toBe('old')
 
     fb().answerModal('confirm')
     await flush()
     expect(getStorageSync('token')).toBe('')
-    expect(ctx.relaunch).toHaveBeenCalledTimes(2)
+    expect(ctx.relaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login?mode=cd')
 
     // the guard is clear again once the modal has closed
     setStorageSync('token', 'old')
@@ -394,14 +415,100 @@ describe('renewal', () => {
     expect(await http.hd.request('/d')).toEqual({ code: 200 })
   })
 
-  test('a replay that fails after a renewal ends the call with the failed-renewal modal', async () => {
-    setStorageSync('token', 'old')
+  test.each([
+    ['status 500', () => answer({ code: 1 }, { statusCode: 500 }), '请求失败，状态码 500'],
+    ['a transport failure', () => new NetError('request:fail timeout'), 'request:fail timeout'],
+  ])('a replay that gets %s fails like any call; the renewed session stays', async (_name, failure, text) => {
+    const gate = deferred()
+    expiringBackend(gate.promise)
     net().reply((r) => {
-      if (r.url.includes('refresh_token')) return answer({ code: 1, data: { accessToken: 'new' } })
-      return r.header?.Authorization === 'Bearer new' ? answer('', { statusCode: 502 }) : answer({ code: -4003 })
+      if (r.url.includes('refresh_token')) return gate.promise.then(() => answer({ code: 1, data: { accessToken: 'new' } }))
+      return r.header?.Authorization === 'Bearer new' ? failure() : answer({ code: -4003 })
     })
-    expect(await http.car.request('/a')).toBeUndefined()
-    expect(fb().toasts.map((t) => t.title)).toEqual(['请求失败，状态码 502'])
-    expect(fb().modals.map((m) => m.title)).toEqual(['登录失效请求失败，状态码 502, 请重新登录! '])
+    const calls = [http.hd.request('/a'), http.hd.request('/b')]
+    await flush()
+    gate.resolve()
+    const results = await Promise.all(calls)
+    for (const r of results) expect(r).toMatchObject({ message: text })
+    expect(fb().toasts.map((t) => t.title)).toEqual([text, text])
+    expect(fb().modals).toEqual([])
+    expect([getStorageSync('token'), getStorageSync('refreshToken')]).toEqual(['new', 'rt'])
+    expect(top()).toBeUndefined()
+  })
+
+  test('a renewal answered after another client ended the session writes no token and replays nothing', async () => {
+    const gate = deferred()
+    expiringBackend(gate.promise)
+    const waiting = [http.hd.request('/v1/api/a'), http.hd.request('/v1/api/b')]
+    await flush()
+    // meanwhile the e-bike backend ends the session
+    net().replyOnce(answer({ code: -4001, message: 'bye' }))
+    expect(await http.cd.request('/api/c')).toBeUndefined()
+    // the waiting calls end with the session, before the renewal's answer
+    expect(await Promise.all(waiting)).toEqual([undefined, undefined])
+    const sentBefore = net().requests.length
+
+    gate.resolve()
+    await flush()
+    await flush()
+    expect(getStorageSync('token')).toBe('')
+    expect(ctx.setToken).not.toHaveBeenCalled()
+    expect(net().requests).toHaveLength(sentBefore)
+    expect(fb().modals).toEqual([])
+  })
+
+  test('a -4003 to a request sent before the session ended starts no renewal', async () => {
+    const late = deferred()
+    setStorageSync('token', 'old')
+    net().replyOnce(() => late.promise.then(() => answer({ code: -4003 })))
+    net().replyOnce(answer({ code: -4005 }))
+    const slow = http.car.request('/slow')
+    expect(await http.hd.request('/x')).toBeUndefined()
+    late.resolve()
+    expect(await slow).toBeUndefined()
+    expect(net().requests.filter((r) => r.url.includes('refresh_token'))).toHaveLength(0)
+    expect(fb().modals).toEqual([])
+  })
+})
+
+describe('several clients ending the session at once', () => {
+  test('session codes on four clients of two script contexts: one relaunch of the login page', async () => {
+    const home = createHttpClients({})
+    const relaunching = deferred()
+    ctx.relaunch = vi.fn(() => relaunching.promise)
+    // sent in the same session, answered only after the login page has opened
+    const late = deferred()
+    net().replyOnce(() => late.promise.then(() => answer({ code: -4001, message: 'late' })))
+    const slow = http.cd.request('/api/slow')
+    net().reply((r) => answer({ code: r.url.startsWith('/api') ? 401 : -4005, message: 'bye' }))
+    const results = await Promise.all([http.car.request('/a'), http.hd.request('/v1/api/b'), home.cd.request('/api/c'), home.hd.request('/v1/api/d')])
+    expect(results[0]).toBeUndefined()
+    expect(results.slice(1)).toEqual([expect.objectContaining({ kind: 'session' }), { code: 401, message: 'bye' }, expect.objectContaining({ kind: 'session' })])
+    expect(cleared).toBe(4)
+    relaunching.resolve()
+    await flush()
+    late.resolve()
+    expect(await slow).toEqual(expect.objectContaining({ kind: 'session', message: 'late' }))
+    expect(ctx.relaunch).toHaveBeenCalledTimes(1)
+    // the home context relaunches through the kit: it opened nothing
+    expect(currentPages()).toEqual([])
+  })
+
+  test('refused renewals on every line: one modal, and its button relaunches once', async () => {
+    fb().holdModals = true
+    ctx.relaunch = vi.fn(async () => undefined)
+    const home = createHttpClients({ relaunch: ctx.relaunch })
+    const gate = deferred()
+    expiringBackend(gate.promise, () => ({ code: -1, message: 'bad refresh token' }))
+    const calls = [http.car.request('/a'), http.hd.request('/b'), http.cd.request('/c'), home.hd.request('/d')]
+    await flush()
+    gate.resolve()
+    expect(await Promise.all(calls)).toEqual([undefined, undefined, undefined, undefined])
+    expect(net().requests.filter((r) => r.url.includes('refresh_token'))).toHaveLength(4)
+    expect(fb().modals.map((m) => m.title)).toEqual(['登录失效, 请重新登录。'])
+    expect(ctx.relaunch).not.toHaveBeenCalled()
+    fb().answerModal('confirm')
+    await flush()
+    expect(ctx.relaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login?mode=lj')
   })
 })

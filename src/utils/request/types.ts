@@ -26,7 +26,8 @@ export interface ApiReply<T = unknown> {
 
 /**
  * A call that did not produce a reply to hand on: a second session end while the
- * login page opens, a battery-swap 401/403, a bad status or a transport failure.
+ * login page opens, a battery-swap 401/403, a bad status, a reply that is no JSON
+ * record (kind "status") or a transport failure.
  * Resolved, never thrown.
  */
 export class RequestError extends Error {
@@ -74,9 +75,9 @@ export interface RequestContext {
   relaunch?(url: string): Promise<unknown>
 }
 
-/** A client with its own renewal state and guards. */
+/** A client with its own renewal state. */
 export interface FramedClient extends HttpClient {
   readonly mode: LoginMode
-  /** Drops the renewal state and the guards; waiting calls complete with nothing. */
+  /** Drops the renewal under way; waiting calls complete with nothing. */
   reset(): void
 }

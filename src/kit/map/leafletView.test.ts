@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest'
+import { leafletMap, markerHtml } from './leafletView'
+import type { MapEvents, MapMarker, MapModel } from './types'
+
+const marker = (id: number, extra: Partial<MapMarker> = {}): MapMarker => ({
+  id,
+  latitude: 39 + id / 1000,
+  longitude: 117 + id / 1000,
+  iconPath: '/static/hd/home-station-dark.png',
+  width: '68rpx',
+  height: '80rpx',
+  label: { content: String(id), anchorX: '10rpx', anchorY: '-100rpx' },
+  ...extra,
+})
+
+function draw(markers: MapMarker[]) {
+  const el = document.createElement('div')
+  document.body.append(el)
+  const on: MapEvents = { markertap: vi.fn(), tap: vi.fn(), regionchange: vi.fn(), ready: vi.fn() }
+  const model: MapModel = { center: { latitude: 39, longitude: 117 }, markers }
+  const view = leafletMap().create(el, model, on)
+  const nodes = () => new Map([...el.querySelectorAll<HTMLElement>('[data-marker-id]')].map((n) => [Number(n.dataset.markerId), n]))
+  return { el, on, view, model, nodes }
+}
+
+describe('leaflet map view', () => {
+  it('redraws only the markers that changed', () => {
+    const many = Array.from({ length: 300 }, (_, i) => marker(i + 1))
+    const { view, model, nodes } = draw(many)
+    const before = nodes()
+    expect(before.size).toBe(300)
+    const next = many.map((m) => (m.id === 5 ? { ...m, iconPath: '/static/hd/home-station-bright.png' } : { ...m })).filter((m) => m.id !== 9)
+    view.update({ ...model, markers: [...next, marker(400)] })
+    const after = nodes()
+    expect(after.size).toBe(300)
+    expect(after.has(9)).toBe(false)
+    expect(after.get(400)).toBeDefined()
+    expect(after.get(5)).not.toBe(before.get(5))
+    expect(after.get(5)!.querySelector('img')!.getAttribute('src')).toBe('/static/hd/home-station-bright.png')
+    const same = [...after].filter(([id, n]) => before.get(id) === n).length
+    expect(same).toBe(298)
+  })
+
+  it('reports a tap on a marker or its badge with the marker id', () => {
+    const { el, on } = draw([marker(3), marker(4)])
+    el.querySelector<HTMLElement>('[data-marker-id="4"] [data-marker-label]')!.click()
+    expect(on.markertap).toHaveBeenCalledWith(4)
+    expect(on.tap).not.toHaveBeenCalled()
+  })
+
+  it('keeps a callout text as it is and shows a tap-only callout after a tap', () => {
+    const m = marker(1, { callout: { content: '  ---公里 --分钟  ', display: 'BYCLICK' } })
+    expect(markerHtml(m)).toContain('>  ---公里 --分钟  <')
+    expect(markerHtml(marker(2, { callout: { content: 'x', display: 'NONE' } }))).not.toContain('data-marker-callout')
+    const { el } = draw([m])
+    const callout = el.querySelector('[data-marker-callout]')!
+    expect(callout.classList.contains('lj-open')).toBe(false)
+    el.querySelector<HTMLElement>('[data-marker-id="1"] img')!.click()
+    expect(callout.classList.contains('lj-open')).toBe(true)
+  })
+
+  it('escapes texts it draws', () => {
+    expect(markerHtml(marker(1, { label: { content: '<b>' } }))).toContain('&#60;b&#62;')
+  })
+})
