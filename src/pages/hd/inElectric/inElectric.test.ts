@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import type { HdStation } from '@/api/types'
+import { resetMainContext } from '@/app/context'
 import { emit } from '@/kit/events'
 import { setStorageSync } from '@/kit/storage'
 import { mountComposable, ok, refused, sent, toasts, type Scripted } from '@/testing/mountPage'
@@ -28,7 +29,11 @@ const pass = async (ms = 500) => {
   await flushPromises()
 }
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+beforeEach(() => {
+  // the store's filter memory of one test must not reach the next
+  resetMainContext()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
 afterEach(() => vi.useRealTimers())
 
 describe('nearby stations', () => {
