@@ -10,7 +10,7 @@ import type { Entry } from '@/api/define'
 import type { Scalar } from '@/api/types'
 import { on, off } from '@/kit/events'
 import { showToast } from '@/kit/feedback'
-import { onUnload } from '@/kit/lifecycle'
+import { onPullDownRefresh, onReachBottom, onUnload } from '@/kit/lifecycle'
 import { openLocation } from '@/kit/mapApp'
 import { stopPullDownRefresh } from '@/kit/navigation'
 import { getStorageSync } from '@/kit/storage'
@@ -134,6 +134,9 @@ export function useStationList(o: StationListOptions) {
     isRefresh.value = true
     reload()
   }
+
+  onPullDownRefresh(pullDown)
+  onReachBottom(reachBottom)
 
   const footer = computed(() => ({
     ...list.vanList.value,

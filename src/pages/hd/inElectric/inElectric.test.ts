@@ -24,7 +24,9 @@ async function open(replies: Scripted[], token = 't') {
   await flushPromises()
   return m
 }
+/** Lets the replies in flight arrive, then `ms` pass (the load lock by default). */
 const pass = async (ms = 500) => {
+  await flushPromises()
   vi.advanceTimersByTime(ms)
   await flushPromises()
 }
