@@ -2,22 +2,14 @@
 import { onBeforeUnmount, ref, watch } from 'vue'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
-import { hdUserApiMeta } from '@/api/hdUserApi'
 import { onLoad, onShow, onUnload } from '@/kit/lifecycle'
 import { push } from '@/kit/navigation'
 import { getStorageSync } from '@/kit/storage'
 import { hideTabBar, showTabBar } from '@/kit/tabBar'
 import { route } from '@/routes'
+import { useRemember } from '@/mixins/hd/remember'
 import { useStationList } from '@/mixins/hd/stationList'
-import {
-  filterFields,
-  filterFromPreference,
-  filterFromStore,
-  readTotal,
-  rememberFields,
-  type SpecValue,
-  type StationFilter,
-} from '@/utils/hdStation'
+import { filterFields, filterFromStore, readTotal, type SpecValue, type StationFilter } from '@/utils/hdStation'
 
 const SEARCH_WAIT_MS = 1000
 
@@ -45,16 +37,11 @@ export function useInElectric() {
     finishedText: '附近无其他站点',
     onLoaded(kind) {
       store.commit('SET_BATTERY_SEARCH', { ...filter(), isStore: true })
-      if (kind === 'search' && token) void call(hdUserApiMeta.remember, rememberFields(filter()))
+      // the list does not wait for it
+      if (kind === 'search' && token) void remember()
     },
   })
-
-  /** The remembered preference, then page 1 even when it could not be read. */
-  async function getRemember() {
-    const r = await call(hdUserApiMeta.getRemember)
-    if (r.status === 'ok') setFilter(filterFromPreference(r.data))
-    stations.reload()
-  }
+  const { remember, getRemember } = useRemember({ batterySpec, isUsable, isRemember }, () => stations.reload())
 
   async function getNewStationNum() {
     const { lon, lat } = stations.position.value
@@ -70,7 +57,7 @@ export function useInElectric() {
       if (store.HDuser.isStore) {
         setFilter(filterFromStore(store.HDuser))
         stations.reload()
-      } else if (token) void getRemember()
+      } else if (token) void getRemember('list')
       else stations.reload()
     }
     void getNewStationNum()
