@@ -4,6 +4,7 @@ import App from './App.vue'
 import { installHistory } from './shell/history'
 import { mainContext } from './app/context'
 import { installPageGlobals } from './app/install'
+import { APP_CONTEXT } from './app/useAppContext'
 import * as kit from './kit'
 import { http as car } from './utils/request/carHttp'
 import { http as hd } from './utils/request/hdHttp'
@@ -13,6 +14,8 @@ installHistory()
 const ctx = mainContext()
 const app = createApp(App)
 app.use(ctx.store.pinia)
+// the shell's own parts; every page gets its context from its page host
+app.provide(APP_CONTEXT, ctx)
 installPageGlobals(app, ctx)
 app.mount('#app')
 

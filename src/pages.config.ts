@@ -74,9 +74,9 @@ export interface SubWindow {
   style: SubWindowStyle
 }
 
-export interface PageEntry {
+export interface PageEntry<P extends string = string> {
   /** route without the leading "/" */
-  path: string
+  path: P
   style: PageStyle
   /** top-level: the back key leaves the app */
   isQuit?: true
@@ -193,15 +193,27 @@ type Flags = Omit<PageEntry, 'path' | 'style'>
 const TOP: Flags = { isQuit: true }
 const TAB: Flags = { isQuit: true, isTabBar: true }
 
+// The shorthands keep each route as a literal type, so `RoutePath` below lists every route.
+type RouteOf<D extends string, N extends string> = N extends `${string}/${string}` ? `${D}/${N}` : `${D}/${N}/${N}`
+
 /** `name` -> dir/name/name, `folder/file` -> dir/folder/file */
-const route = (dir: string, name: string) => (name.includes('/') ? `${dir}/${name}` : `${dir}/${name}/${name}`)
-const page = (dir: string, name: string, style: PageStyle, flags: Flags = {}): PageEntry => ({
+const route = <D extends string, N extends string>(dir: D, name: N) =>
+  (name.includes('/') ? `${dir}/${name}` : `${dir}/${name}/${name}`) as RouteOf<D, N>
+const page = <D extends string, const N extends string>(
+  dir: D,
+  name: N,
+  style: PageStyle,
+  flags: Flags = {},
+): PageEntry<RouteOf<D, N>> => ({
   path: route(dir, name),
   style,
   ...flags,
 })
-const group = (dir: string, names: readonly string[], style: () => PageStyle): PageEntry[] =>
-  names.map((n) => page(dir, n, style()))
+const group = <D extends string, const N extends readonly string[]>(
+  dir: D,
+  names: N,
+  style: () => PageStyle,
+): PageEntry<RouteOf<D, N[number]>>[] => names.map((n: N[number]) => page(dir, n, style()))
 
 const locationTip = (background?: string): SubWindow => ({
   id: 'locationTip',
@@ -213,7 +225,7 @@ const CAR_BLUE = '#368EFE'
 const HD_BLUE = '#5290ff'
 const CD_GREEN = '#38B472'
 
-const sharedPages: PageEntry[] = [
+const sharedPages = [
   page('pages', 'index', own('white'), TOP),
   page('pages', 'login', own('white')),
   page('pages', 'select', own('black')),
@@ -243,9 +255,9 @@ const sharedPages: PageEntry[] = [
       popGesture: 'none',
     },
   },
-]
+] as const satisfies readonly PageEntry[]
 
-const carPages: PageEntry[] = [
+const carPages = [
   ...group(
     'pages',
     [
@@ -301,10 +313,16 @@ const carPages: PageEntry[] = [
   page('pages', 'search', own('white', { pullToRefresh: { support: true, color: CAR_BLUE, style: 'circle' } })),
   page('pages', 'orderFinishDetail', own('black')),
   page('pages', 'abcPayTest', bar('农行测试', 'white', '#5290ff')),
-]
+] satisfies PageEntry[]
 
 const HD = 'pages/hd'
-const hdPages: PageEntry[] = [
+/** Battery-swap pages with a system bar: name, title, text colour, bar colour and pull-to-refresh (true: default colour). */
+type TitledRow = readonly [string, string, TextStyle, string, (string | true)?]
+const titledPages = <const T extends readonly TitledRow[]>(rows: T): PageEntry<RouteOf<typeof HD, T[number][0]>>[] =>
+  rows.map(([name, title, text, color, refresh]: TitledRow) =>
+    page(HD, name, bar(title, text, color, refresh === undefined ? {} : pull(refresh === true ? undefined : refresh))),
+  ) as PageEntry<RouteOf<typeof HD, T[number][0]>>[]
+const hdPages = [
   ...group(
     HD,
     [
@@ -343,7 +361,7 @@ const hdPages: PageEntry[] = [
   ...group(HD, ['myCoupon', 'cabinetInfor', 'newInElectric'], () => own('black', pull(HD_BLUE))),
   ...group(HD, ['invoiceCenter', 'invoicingOrder'], () => own('black', pull())),
   page(HD, 'alertMessage/content', own('white', { navigationBarTitleText: '', navigationBarBackgroundColor: HD_BLUE })),
-  ...(
+  ...titledPages(
     [
       ['orderConfirm', '确认订单', 'white', '#5290FD'],
       ['exchangeResult', '订单详情', 'white', '#5290FD'],
@@ -402,14 +420,12 @@ const hdPages: PageEntry[] = [
       ['authCenter', '身份认证', 'white', '#638ef7'],
       // the page sets its title when it loads
       ['authDetail', '', 'white', '#638ef7'],
-    ] as const satisfies readonly (readonly [string, string, TextStyle, string, (string | true)?])[]
-  ).map(([name, title, text, color, refresh]: readonly [string, string, TextStyle, string, (string | true)?]) =>
-    page(HD, name, bar(title, text, color, refresh === undefined ? {} : pull(refresh === true ? undefined : refresh))),
+    ] as const,
   ),
-]
+] satisfies PageEntry[]
 
 const CD = 'pages/cd'
-const cdPages: PageEntry[] = [
+const cdPages = [
   ...group(CD, ['YZMLogin', 'passwordLogin', 'forgetPassword', 'resetPassword'], () => own('black')),
   ...group(
     CD,
@@ -445,7 +461,10 @@ const cdPages: PageEntry[] = [
   // no text colour of its own: the global white
   page(CD, 'alertMessage/content', { navigationStyle: 'custom', navigationBarTitleText: '', navigationBarBackgroundColor: HD_BLUE }),
   page(CD, 'webView', bar('推广商后台', 'black', '#fff')),
-]
+] satisfies PageEntry[]
+
+/** Every route of the page list, without the leading "/". */
+export type RoutePath = (typeof sharedPages | typeof carPages | typeof hdPages | typeof cdPages)[number]['path']
 
 const iconfont = (glyph: string, fontSize: string): TabIconFont => ({
   text: glyph,

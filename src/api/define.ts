@@ -1,13 +1,14 @@
 // Turns an endpoint table into the wrapper functions of one script context.
 // A wrapper hands its caller's record to the line's client as it came and hands the
 // client's result back untouched: no defaults, no mapping, no retry, no reply test.
-import type {
-  ApiReply,
-  HttpClient,
-  HttpClients,
-  HttpMethod,
-  RequestError,
-  RequestOptions,
+import {
+  replyCode,
+  type ApiReply,
+  type HttpClient,
+  type HttpClients,
+  type HttpMethod,
+  type RequestError,
+  type RequestOptions,
 } from '@/utils/request/types'
 
 /** The backend a module talks to: car charging, battery swap, e-bike charging. */
@@ -190,7 +191,8 @@ const MULTIPART: Pick<RequestOptions, 'contentType' | 'dataType' | 'processData'
   processData: false,
 }
 
-function wrapper(client: HttpClient, row: Entry): (arg?: unknown) => Promise<unknown> {
+/** The wrapper of one row over one client. */
+export function wrapper(client: HttpClient, row: AnyRow): (arg?: unknown) => Promise<unknown> {
   const { method, path } = row
   switch (row.kind) {
     case 'bytes':
@@ -237,6 +239,6 @@ export function passes(test: SuccessTest, code: number): boolean {
 export function isSuccess<R>(result: R, entry: { readonly success: SuccessTest }): result is Extract<R, ApiReply> {
   if (typeof result !== 'object' || result === null) return false
   if (result instanceof Error || result instanceof ArrayBuffer) return false
-  const { code } = result as { code?: unknown }
-  return typeof code === 'number' && passes(entry.success, code)
+  const code = replyCode(result)
+  return code !== undefined && passes(entry.success, code)
 }

@@ -7,6 +7,7 @@ import { createApis, createHomeApis, type Apis, type HomeApis } from '@/api'
 import { createHttpClients, mainHttp, mainRequestContext, type FramedClients, type RequestContext } from '@/utils/request'
 import { createStore, type AppStore } from '@/store/createStore'
 import { appGlobals } from './globals'
+import { createCall, type Call } from './call'
 import { createFuncFor, mainFunc, type Func } from './helpers'
 
 export interface AppContext<A extends HomeApis = HomeApis> {
@@ -16,6 +17,8 @@ export interface AppContext<A extends HomeApis = HomeApis> {
   readonly store: AppStore
   /** the shared helpers of this context */
   readonly func: Func
+  /** calls a catalogue row through this context's clients and sorts the answer by the row's success test */
+  readonly call: Call
 }
 
 /** Hooks the clients call: the renewal's token, `from_type`, the register header and the session end. */
@@ -42,6 +45,7 @@ function createContext<A extends HomeApis>(
     http,
     api,
     store,
+    call: createCall(http),
     // built on first use: the helpers may read the context they belong to
     get func() {
       return (func ??= makeFunc(ctx))
@@ -60,6 +64,14 @@ export function createHomeContext(): AppContext {
   const requestContext: RequestContext = {}
   const http = createHttpClients(requestContext)
   return createContext(requestContext, http, createHomeApis(http), (ctx) => createFuncFor(ctx))
+}
+
+/** A context that goes away: its store stops listening and its clients drop waiting calls. */
+export function disposeContext(ctx: AppContext): void {
+  ctx.store.dispose()
+  ctx.http.car.reset()
+  ctx.http.hd.reset()
+  ctx.http.cd.reset()
 }
 
 let main: AppContext<Apis> | undefined

@@ -5,6 +5,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { PAGE_CONTEXT, PageContext } from '@/kit/lifecycle'
 import { navState, type OpenPage } from '@/kit/navigation'
 import { buildUrl, type Query } from '@/kit/url'
+import { mainContext } from '@/app/context'
+import { APP_CONTEXT } from '@/app/useAppContext'
 
 let nextId = 100000
 
@@ -22,7 +24,7 @@ export function mountPage(component: Component, route: string, query: Query = {}
   const page = reactive({ id, route, query, url: buildUrl(route, query), isTab: false, ctx: markRaw(ctx) }) as OpenPage
   // on the stack, so a relaunch or replace by the page unloads it as it would in the app
   navState.stack = [...navState.stack, page]
-  const wrapper = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, plugins: [pinia] }, attachTo: document.body })
+  const wrapper = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx, [APP_CONTEXT as symbol]: mainContext() }, plugins: [pinia] }, attachTo: document.body })
   return { ctx, page, wrapper, pinia }
 }
 

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { feedback, navigation, network, onHide, onLoad, onShow, onUnload, storage, system } from '@/kit'
-import { getSwipperList } from '@/api/commonApi'
-import { getConfig } from '@/api/hdUserApi'
+import { commonApiMeta } from '@/api/commonApi'
+import { hdUserApiMeta } from '@/api/hdUserApi'
+import { useAppContext } from '@/app/useAppContext'
 import {
   advertPageUrl,
   advertTarget,
@@ -29,13 +30,12 @@ const HOMES = [
   { line: 3, path: '/pages/cd/home/home', show: 'charge2_show' },
 ] as const
 
-const replied = <T>(res: T): res is Exclude<T, undefined | Error> => !!res && !(res instanceof Error)
-
 /**
  * The start page: launch adverts for a short countdown, then the home of the line
  * chosen last time, or the chooser. Timers end with the page.
  */
 export function useStartPage(host: StartPageHost) {
+  const { call } = useAppContext()
   const topImg = ref<AdvertItem[]>([])
   const phoneHeight = ref(0)
   const second = ref(2)
@@ -77,11 +77,11 @@ export function useStartPage(host: StartPageHost) {
   }
 
   async function goHomeOnce(): Promise<boolean> {
-    const res = await getConfig()
-    if (!replied(res)) return false
-    if (res.code === 200) {
-      siteOtherConfig.value = res.data
-      host.setSiteConfig(res.data)
+    const r = await call(hdUserApiMeta.getConfig)
+    if (r.status === 'none') return false
+    if (r.status === 'ok') {
+      siteOtherConfig.value = r.data
+      host.setSiteConfig(r.data)
     }
     // an action that hands back the client's error value failed as surely as one that rejects
     if ((await host.getSelectPageInfo()) instanceof Error) return false
@@ -119,11 +119,11 @@ export function useStartPage(host: StartPageHost) {
   }
 
   async function loadAdverts() {
-    const res = await getSwipperList({ position: 10 })
+    const r = await call(commonApiMeta.getSwipperList, { position: 10 })
     if (left) return
-    if (!replied(res)) return releaseFallback()
-    if (res.code === 1) {
-      topImg.value = withBase(Array.isArray(res.data) ? res.data : [])
+    if (r.status === 'none') return releaseFallback()
+    if (r.status === 'ok') {
+      topImg.value = withBase(Array.isArray(r.data) ? r.data : [])
       if (!topImg.value.length) {
         void goHome()
         return releaseFallback()

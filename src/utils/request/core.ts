@@ -14,6 +14,7 @@ import { clearUserStorage } from '@/utils/clearUserStorage'
 import { relaunchLoginOnce, sessionEpoch, sessionModalOnce, watchSessionEnd } from './session'
 import {
   RequestError,
+  replyCode,
   type ApiReply,
   type ClientResult,
   type FramedClient,
@@ -86,13 +87,7 @@ export interface LineSpec {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-function codeOf(body: Body): number | undefined {
-  if (!isRecord(body) || !('code' in body)) return undefined
-  const c = body.code
-  if (typeof c === 'number') return Number.isFinite(c) ? c : undefined
-  if (typeof c === 'string' && c.trim() !== '' && Number.isFinite(Number(c))) return Number(c)
-  return undefined
-}
+const codeOf = replyCode
 
 export function messageOf(body: Body): string {
   return isRecord(body) && typeof body.message === 'string' ? body.message : ''

@@ -81,3 +81,15 @@ export interface FramedClient extends HttpClient {
   /** Drops the renewal under way; waiting calls complete with nothing. */
   reset(): void
 }
+
+/**
+ * A reply body's code as the clients read it: a number, or a text holding one.
+ * Anything else (no body, no code, a non-numeric text) gives undefined.
+ */
+export function replyCode(body: unknown): number | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || !('code' in body)) return undefined
+  const c = (body as { code: unknown }).code
+  if (typeof c === 'number') return Number.isFinite(c) ? c : undefined
+  if (typeof c === 'string' && c.trim() !== '' && Number.isFinite(Number(c))) return Number(c)
+  return undefined
+}

@@ -1,0 +1,110 @@
+/**
+ * One way to call an endpoint and read its answer: the catalogue row goes through a
+ * context's client for the row's line, and the row's own success test sorts the
+ * result into a typed success, a refusal, an undecryptable reply or no reply.
+ */
+import { wrapper, passes, type AnyRow, type Entry } from '@/api/define'
+import type { BytesRow, NoArgRow, RecordRow, ValueRow } from '@/api/define'
+import { decrypt } from '@/utils/crypto'
+import { RequestError, replyCode, type ApiReply, type HttpClients } from '@/utils/request/types'
+
+type RowTypes<E> =
+  E extends BytesRow
+    ? [ArrayBuffer, unknown]
+    : E extends NoArgRow<infer D, infer X>
+      ? [D, X]
+      : E extends ValueRow<never, infer D, infer X>
+        ? [D, X]
+        : E extends RecordRow<never, infer D, infer X>
+          ? [D, X]
+          : [unknown, unknown]
+
+/** What a row's caller hands in: nothing, a bare value or a record of fields. */
+export type CallArgs<E> =
+  E extends BytesRow
+    ? []
+    : E extends NoArgRow<unknown, unknown>
+      ? []
+      : E extends ValueRow<infer V, unknown, unknown>
+        ? [value: V]
+        : E extends RecordRow<infer Q, unknown, unknown>
+          ? [fields?: Q]
+          : [arg?: unknown]
+
+/** The reply body as it came, `data` still encrypted for an encrypted row. */
+export type ReplyOf<E> = E extends BytesRow ? undefined : ApiReply<RowTypes<E>[0]> & RowTypes<E>[1]
+
+/** A success's data: decrypted and parsed for an encrypted row, the bytes of a bytes row. */
+export type DataOf<E> = E extends { readonly encrypted: true; readonly _plain?: infer P } ? P : RowTypes<E>[0]
+
+export type CallResult<E> =
+  | {
+      readonly status: 'ok'
+      readonly data: DataOf<E>
+      readonly code: number
+      readonly message: string
+      readonly reply: ReplyOf<E>
+    }
+  /** a reply whose code fails the row's success test */
+  | { readonly status: 'refused'; readonly code: number; readonly message: string; readonly reply: ReplyOf<E> }
+  /** no reply (transport, status, session): the client has already told the user */
+  | { readonly status: 'none'; readonly error?: RequestError }
+  /** an encrypted row whose data could not be decrypted or parsed */
+  | { readonly status: 'undecryptable'; readonly reply: ReplyOf<E> }
+
+export type Call = <E extends Entry>(entry: E, ...arg: CallArgs<E>) => Promise<CallResult<E>>
+
+function messageOf(reply: ApiReply): string {
+  if (typeof reply.message === 'string' && reply.message !== '') return reply.message
+  return typeof reply.msg === 'string' ? reply.msg : ''
+}
+
+/** The plain payload of an encrypted `data`, or undefined when it cannot be opened or parsed. */
+export function openEncrypted(data: unknown): unknown {
+  const plain = decrypt(data as string)
+  if (plain === undefined || plain === '') return undefined
+  try {
+    const value: unknown = JSON.parse(plain)
+    return value === null || value === '' ? undefined : value
+  } catch {
+    return undefined
+  }
+}
+
+/** Sorts a client's result by the row's success test. */
+export function readResult<E extends Entry>(entry: E, result: unknown): CallResult<E> {
+  type R = CallResult<E>
+  if (result instanceof RequestError) return { status: 'none', error: result }
+  if (result === undefined || result === null) return { status: 'none' }
+  if (entry.kind === 'bytes') {
+    if (result instanceof ArrayBuffer) return { status: 'ok', data: result, code: 0, message: '', reply: undefined } as R
+    return { status: 'none', error: new RequestError('the reply is not a picture', 'status') }
+  }
+  const code = replyCode(result)
+  if (code === undefined) return { status: 'none', error: new RequestError('the reply has no code', 'status') }
+  const reply = result as ApiReply
+  const read = { code, message: messageOf(reply), reply } as { code: number; message: string; reply: ReplyOf<E> }
+  if (!passes(entry.success, code)) return { status: 'refused', ...read }
+  if (!entry.encrypted) return { status: 'ok', data: reply.data, ...read } as R
+  const data = openEncrypted(reply.data)
+  if (data === undefined) return { status: 'undecryptable', reply: read.reply }
+  return { status: 'ok', data, ...read } as R
+}
+
+/** The `call` of one context's clients. */
+export function createCall(clients: HttpClients): Call {
+  const wrappers = new WeakMap<AnyRow, (arg?: unknown) => Promise<unknown>>()
+  return async (entry, ...arg) => {
+    let send = wrappers.get(entry)
+    if (!send) wrappers.set(entry, (send = wrapper(clients[entry.line], entry)))
+    let result: unknown
+    try {
+      result = await send(arg[0])
+    } catch (e) {
+      // the clients resolve their failures; a throw is a fault worth seeing, yet still no reply
+      console.error(`${entry.name} failed`, e)
+      result = new RequestError(e instanceof Error ? e.message : String(e))
+    }
+    return readResult(entry, result)
+  }
+}
