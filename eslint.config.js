@@ -25,4 +25,33 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Pages, components and mixins reach the backend, the store and the helpers through
+    // useAppContext(), so a page under the battery-swap home never talks to the main context.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/mixins/**/*.{ts,vue}', 'src/webView/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/mixins/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@/app/context', allowTypeImports: true, message: 'Use useAppContext() from @/app/useAppContext.' },
+            { name: '@/store/shared', allowTypeImports: true, message: 'Read replies with call() of useAppContext().' },
+            { name: '@/mixins/appHost', allowTypeImports: true, message: 'Use useAppContext() from @/app/useAppContext.' },
+            { name: '@/store', allowTypeImports: true, message: 'Use store of useAppContext().' },
+            { name: '@/store/index', allowTypeImports: true, message: 'Use store of useAppContext().' },
+            { name: '@/utils/utils', importNames: ['default', 'func'], message: 'Use func of useAppContext().' },
+          ],
+          patterns: [
+            {
+              regex: '(^@|\\.)/(.*/)?api/\\w+Api$',
+              allowImportNamePattern: '^(\\w+ApiMeta|create\\w+Api)$',
+              allowTypeImports: true,
+              message: 'Call the catalogue row: call(<module>ApiMeta.<name>, fields) of useAppContext().',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -3,6 +3,7 @@
 //
 //   npm run bench            build both, count the bytes, time the throttled runs
 //   node scripts/bench.mjs --limit   only the byte count of the current build, failing over the limit
+//   node scripts/bench.mjs --trace   one throttled visit of the current build, request by request
 //
 // Bytes are the gzip sizes of the JavaScript and CSS responses that headless Chromium fetched from
 // the first byte until the chooser was drawn. Timings never fail a run: machines differ, the ratio
@@ -34,7 +35,8 @@ const bareRoot = join(root, 'scripts/bench-bare')
 const appDist = join(root, 'dist')
 const bareDist = join(root, 'node_modules/.cache/bench-bare')
 const args = process.argv.slice(2)
-const limitOnly = args.includes('--limit')
+const traceOnly = args.includes('--trace')
+const limitOnly = args.includes('--limit') || traceOnly
 const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3)
 
 function chromiumPath() {
@@ -139,7 +141,7 @@ function bareReady() {
 }
 
 /** One visit with an empty cache; the skip text is tapped as soon as it shows. */
-async function visit(browser, target, { throttle, app }) {
+async function visit(browser, target, { throttle, app, trace }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   if (app) {
@@ -154,6 +156,12 @@ async function visit(browser, target, { throttle, app }) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   }
   const fetched = []
+  const t0 = Date.now()
+  const stamp = (what, r) => console.log(`${String(Date.now() - t0).padStart(6)} ms  ${what}  ${r.url().replace(target.url, '')}`)
+  if (trace) {
+    page.on('request', (r) => stamp('asks', r))
+    page.on('requestfinished', (r) => stamp('got ', r))
+  }
   page.on('request', (r) => {
     if (/\.(js|mjs|css)$/.test(new URL(r.url()).pathname)) fetched.push(r)
   })
@@ -163,7 +171,10 @@ async function visit(browser, target, { throttle, app }) {
     const skip = page.locator('section.lj-page[data-route="pages/index/index"] button').filter({ hasText: /秒跳过$/ })
     const ready = page.waitForFunction(chooserReady, null, { polling: 'raf', timeout: 30_000 })
     // a start without adverts goes to the chooser by itself
-    const tapped = skip.click({ timeout: 30_000, noWaitAfter: true }).catch(() => {})
+    const tapped = skip.click({ timeout: 30_000, noWaitAfter: true }).then(
+      () => trace && console.log(`${String(Date.now() - t0).padStart(6)} ms  skip tapped`),
+      () => {},
+    )
     ms = await (await ready).jsonValue()
     await tapped
   } else {
@@ -195,6 +206,11 @@ async function main() {
   })
   let over = false
   try {
+    if (traceOnly) {
+      const t = await visit(browser, app, { app: true, throttle: true, trace: true })
+      console.log(`chooser ready at ${Math.round(t.ms)} ms, ${kb(t.bytes)} of JavaScript and CSS`)
+      return
+    }
     const first = await visit(browser, app, { app: true })
     console.log('JavaScript and CSS fetched until the chooser shows (gzip):')
     for (const f of first.files) console.log(`${kb(f.gzip).padStart(10)}  ${f.path}`)

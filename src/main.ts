@@ -6,9 +6,7 @@ import { mainContext } from './app/context'
 import { installPageGlobals } from './app/install'
 import { APP_CONTEXT } from './app/useAppContext'
 import * as kit from './kit'
-import { http as car } from './utils/request/carHttp'
-import { http as hd } from './utils/request/hdHttp'
-import { http as cd } from './utils/request/cdHttp'
+import { mainHttp } from './utils/request/main'
 
 installHistory()
 const ctx = mainContext()
@@ -22,5 +20,7 @@ app.mount('#app')
 // The no-network modal must open while offline: fetch the dialog code now, while the network is there.
 void import('./kit/vantFeedback').catch(() => {})
 
-// Browser tests and debugging reach the kit here; a native shell has no such window.
-;(window as unknown as { __lj: Record<string, unknown> }).__lj = { kit, http: { car, hd, cd } }
+// Browser tests and debugging reach the kit here, only in builds against the stand-in backends.
+if (import.meta.env.VITE_STAND_IN_BACKENDS === '1') {
+  ;(window as unknown as { __lj: Record<string, unknown> }).__lj = { kit, http: mainHttp }
+}

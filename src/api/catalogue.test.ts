@@ -7,9 +7,7 @@ const fakes = vi.hoisted(() => {
   const make = () => ({ request: vi.fn(async (): Promise<unknown> => ({ code: 1, message: '', data: null })) })
   return { car: make(), hd: make(), cd: make() }
 })
-vi.mock('@/utils/request/carHttp', () => ({ http: fakes.car, baseService: fakes.car }))
-vi.mock('@/utils/request/hdHttp', () => ({ http: fakes.hd }))
-vi.mock('@/utils/request/cdHttp', () => ({ http: fakes.cd }))
+vi.mock('@/utils/request/main', () => ({ mainHttp: fakes, mainRequestContext: {}, resetMainHttp: () => {} }))
 
 const modules = import.meta.glob<Record<string, unknown>>('./*Api.ts', { eager: true })
 const byName = Object.fromEntries(

@@ -1,8 +1,7 @@
-// The main script context's clients. Each call looks the client up when it is made,
-// so the catalogue can be imported before (or by) the modules the clients import.
-import * as carHttp from '@/utils/request/carHttp'
-import * as cdHttp from '@/utils/request/cdHttp'
-import * as hdHttp from '@/utils/request/hdHttp'
+// The main script context's clients, behind the modules' named functions. Each call
+// looks the client up when it is made, so the catalogue can be imported before (or by)
+// the modules the clients import.
+import * as main from '@/utils/request/main'
 import type { HttpClient, HttpClients } from '@/utils/request/types'
 
 const late = (get: () => HttpClient): HttpClient => ({
@@ -10,7 +9,7 @@ const late = (get: () => HttpClient): HttpClient => ({
 })
 
 export const mainClients: HttpClients = {
-  car: late(() => carHttp.http),
-  hd: late(() => hdHttp.http),
-  cd: late(() => cdHttp.http),
+  car: late(() => main.mainHttp.car),
+  hd: late(() => main.mainHttp.hd),
+  cd: late(() => main.mainHttp.cd),
 }

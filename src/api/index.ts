@@ -1,44 +1,45 @@
-// Builds the endpoint modules of one script context. Pages import the main context's
-// functions from the modules themselves (`@/api/userApi`); a context of its own, such
-// as the battery-swap home, builds its set here over its own clients.
+// The endpoint catalogue and the modules of one script context. Each module is named
+// once, in `catalogueMeta`; a context's function sets are bound from it over that
+// context's clients. Pages call rows through `useAppContext().call`.
 import type { HttpClients } from '@/utils/request/types'
-import { createLoginApi, loginApiMeta } from './loginApi'
-import { createUserApi, userApiMeta } from './userApi'
-import { createChargeApi, chargeApiMeta } from './chargeApi'
-import { createStationApi, stationApiMeta } from './stationApi'
-import { createCollectionApi, collectionApiMeta } from './collectionApi'
-import { createChargeRecordApi, chargeRecordApiMeta } from './chargeRecordApi'
-import { createPaymentApi, paymentApiMeta } from './paymentApi'
-import { createCommonApi, commonApiMeta } from './commonApi'
-import { createAccountApi, accountApiMeta } from './accountApi'
-import { createScoreGoodsApi, scoreGoodsApiMeta } from './scoreGoodsApi'
-import { createRepairApi, repairApiMeta } from './repairApi'
-import { createGreenAchievementApi, greenAchievementApiMeta } from './greenAchievementApi'
-import { createVipGradeApi, vipGradeApiMeta } from './vipGradeApi'
-import { createVehicleApi, vehicleApiMeta } from './vehicleApi'
-import { createInvoiceApi, invoiceApiMeta } from './invoiceApi'
-import { createCommonProblemApi, commonProblemApiMeta } from './commonProblemApi'
-import { createUserNotifyApi, userNotifyApiMeta } from './userNotifyApi'
-import { createHdUserApi, hdUserApiMeta } from './hdUserApi'
-import { createHdUserExtApi, hdUserExtApiMeta } from './hdUserExtApi'
-import { createHdAccountApi, hdAccountApiMeta } from './hdAccountApi'
-import { createHdStationApi, hdStationApiMeta } from './hdStationApi'
-import { createHdMessageApi, hdMessageApiMeta } from './hdMessageApi'
-import { createHdVipApi, hdVipApiMeta } from './hdVipApi'
-import { createHdCodeApi, hdCodeApiMeta } from './hdCodeApi'
-import { createHdAwardApi, hdAwardApiMeta } from './hdAwardApi'
-import { createHdInvoiceApi, hdInvoiceApiMeta } from './hdInvoiceApi'
-import { createCdLoginApi, cdLoginApiMeta } from './cdLoginApi'
-import { createCdUserApi, cdUserApiMeta } from './cdUserApi'
-import { createCdCreateOrderApi, cdCreateOrderApiMeta } from './cdCreateOrderApi'
-import { createCdOrderApi, cdOrderApiMeta } from './cdOrderApi'
-import { createCdStationOrderApi, cdStationOrderApiMeta } from './cdStationOrderApi'
-import { createCdPaymentApi, cdPaymentApiMeta } from './cdPaymentApi'
-import { createCdInvoiceApi, cdInvoiceApiMeta } from './cdInvoiceApi'
-import { createCdMessageApi, cdMessageApiMeta } from './cdMessageApi'
-import { createCdMaintainApi, cdMaintainApiMeta } from './cdMaintainApi'
-import { createCdHelpApi, cdHelpApiMeta } from './cdHelpApi'
-import { createCdServiceApi, cdServiceApiMeta } from './cdServiceApi'
+import { bind, type Api } from './define'
+import { loginApiMeta } from './loginApi'
+import { userApiMeta } from './userApi'
+import { chargeApiMeta } from './chargeApi'
+import { stationApiMeta } from './stationApi'
+import { collectionApiMeta } from './collectionApi'
+import { chargeRecordApiMeta } from './chargeRecordApi'
+import { paymentApiMeta } from './paymentApi'
+import { commonApiMeta } from './commonApi'
+import { accountApiMeta } from './accountApi'
+import { scoreGoodsApiMeta } from './scoreGoodsApi'
+import { repairApiMeta } from './repairApi'
+import { greenAchievementApiMeta } from './greenAchievementApi'
+import { vipGradeApiMeta } from './vipGradeApi'
+import { vehicleApiMeta } from './vehicleApi'
+import { invoiceApiMeta } from './invoiceApi'
+import { commonProblemApiMeta } from './commonProblemApi'
+import { userNotifyApiMeta } from './userNotifyApi'
+import { hdUserApiMeta } from './hdUserApi'
+import { hdUserExtApiMeta } from './hdUserExtApi'
+import { hdAccountApiMeta } from './hdAccountApi'
+import { hdStationApiMeta } from './hdStationApi'
+import { hdMessageApiMeta } from './hdMessageApi'
+import { hdVipApiMeta } from './hdVipApi'
+import { hdCodeApiMeta } from './hdCodeApi'
+import { hdAwardApiMeta } from './hdAwardApi'
+import { hdInvoiceApiMeta } from './hdInvoiceApi'
+import { cdLoginApiMeta } from './cdLoginApi'
+import { cdUserApiMeta } from './cdUserApi'
+import { cdCreateOrderApiMeta } from './cdCreateOrderApi'
+import { cdOrderApiMeta } from './cdOrderApi'
+import { cdStationOrderApiMeta } from './cdStationOrderApi'
+import { cdPaymentApiMeta } from './cdPaymentApi'
+import { cdInvoiceApiMeta } from './cdInvoiceApi'
+import { cdMessageApiMeta } from './cdMessageApi'
+import { cdMaintainApiMeta } from './cdMaintainApi'
+import { cdHelpApiMeta } from './cdHelpApi'
+import { cdServiceApiMeta } from './cdServiceApi'
 
 /** Every module's metadata (method, path, line, success test, encryption), by module name. */
 export const catalogueMeta = {
@@ -81,67 +82,43 @@ export const catalogueMeta = {
   cdServiceApi: cdServiceApiMeta,
 } as const
 
-/** All endpoint modules over one context's clients. */
-export function createApis(clients: HttpClients) {
-  return {
-    loginApi: createLoginApi(clients),
-    userApi: createUserApi(clients),
-    chargeApi: createChargeApi(clients),
-    stationApi: createStationApi(clients),
-    collectionApi: createCollectionApi(clients),
-    chargeRecordApi: createChargeRecordApi(clients),
-    paymentApi: createPaymentApi(clients),
-    commonApi: createCommonApi(clients),
-    accountApi: createAccountApi(clients),
-    scoreGoodsApi: createScoreGoodsApi(clients),
-    repairApi: createRepairApi(clients),
-    greenAchievementApi: createGreenAchievementApi(clients),
-    vipGradeApi: createVipGradeApi(clients),
-    vehicleApi: createVehicleApi(clients),
-    invoiceApi: createInvoiceApi(clients),
-    commonProblemApi: createCommonProblemApi(clients),
-    userNotifyApi: createUserNotifyApi(clients),
-    hdUserApi: createHdUserApi(clients),
-    hdUserExtApi: createHdUserExtApi(clients),
-    hdAccountApi: createHdAccountApi(clients),
-    hdStationApi: createHdStationApi(clients),
-    hdMessageApi: createHdMessageApi(clients),
-    hdVipApi: createHdVipApi(clients),
-    hdCodeApi: createHdCodeApi(clients),
-    hdAwardApi: createHdAwardApi(clients),
-    hdInvoiceApi: createHdInvoiceApi(clients),
-    cdLoginApi: createCdLoginApi(clients),
-    cdUserApi: createCdUserApi(clients),
-    cdCreateOrderApi: createCdCreateOrderApi(clients),
-    cdOrderApi: createCdOrderApi(clients),
-    cdStationOrderApi: createCdStationOrderApi(clients),
-    cdPaymentApi: createCdPaymentApi(clients),
-    cdInvoiceApi: createCdInvoiceApi(clients),
-    cdMessageApi: createCdMessageApi(clients),
-    cdMaintainApi: createCdMaintainApi(clients),
-    cdHelpApi: createCdHelpApi(clients),
-    cdServiceApi: createCdServiceApi(clients),
-  }
-}
+type Catalogue = typeof catalogueMeta
+type ModuleName = keyof Catalogue
+
+/** The function sets of every module, as one context binds them. */
+export type Apis = { readonly [K in ModuleName]: Api<Catalogue[K]> }
 
 /** The ten modules the battery-swap home carries in its own context. */
-export function createHomeApis(clients: HttpClients) {
-  return {
-    userApi: createUserApi(clients),
-    commonApi: createCommonApi(clients),
-    accountApi: createAccountApi(clients),
-    hdUserApi: createHdUserApi(clients),
-    hdUserExtApi: createHdUserExtApi(clients),
-    hdAccountApi: createHdAccountApi(clients),
-    hdStationApi: createHdStationApi(clients),
-    hdMessageApi: createHdMessageApi(clients),
-    cdUserApi: createCdUserApi(clients),
-    cdMessageApi: createCdMessageApi(clients),
-  }
+export const HOME_MODULES = [
+  'userApi',
+  'commonApi',
+  'accountApi',
+  'hdUserApi',
+  'hdUserExtApi',
+  'hdAccountApi',
+  'hdStationApi',
+  'hdMessageApi',
+  'cdUserApi',
+  'cdMessageApi',
+] as const satisfies readonly ModuleName[]
+
+export type HomeApis = Pick<Apis, (typeof HOME_MODULES)[number]>
+
+function bindModules<K extends ModuleName>(clients: HttpClients, names: readonly K[]): Pick<Apis, K> {
+  const out: Partial<Record<ModuleName, unknown>> = {}
+  for (const name of names) out[name] = bind(clients, catalogueMeta[name])
+  return out as Pick<Apis, K>
 }
 
-export type Apis = ReturnType<typeof createApis>
-export type HomeApis = ReturnType<typeof createHomeApis>
+/** All endpoint modules over one context's clients. */
+export function createApis(clients: HttpClients): Apis {
+  return bindModules(clients, Object.keys(catalogueMeta) as ModuleName[])
+}
+
+/** The battery-swap home's modules over its own clients. */
+export function createHomeApis(clients: HttpClients): HomeApis {
+  return bindModules(clients, HOME_MODULES)
+}
 
 export { isSuccess, passes } from './define'
 export type { BytesResult, Entry, Line, Plain, Reply, Result, SuccessTest } from './define'

@@ -108,3 +108,10 @@ export function createCall(clients: HttpClients): Call {
     return readResult(entry, result)
   }
 }
+
+/** Whether `code` is the row's named code `name` (`codes: { loggedOff: -104 }`). */
+export function isNamedCode(entry: Entry, name: string, code: number): boolean {
+  const named = entry.codes?.[name]
+  if (named === undefined) return false
+  return typeof named === 'number' ? named === code : named.includes(code)
+}

@@ -4,7 +4,6 @@ import { testKit } from '@/kit/testing'
 import type { NetRequest } from '@/kit/network'
 import { resetMainHttp } from '@/utils/request'
 import { createHomeContext, createMainContext, mainContext, resetMainContext } from './context'
-import func from '@/utils/utils'
 import { appGlobals, resetAppGlobals } from './globals'
 
 const pathOf = (r: NetRequest) => r.url.split('?')[0]
@@ -83,8 +82,8 @@ describe('main context', () => {
     const home = createHomeContext()
     expect(home.store.user.token).toBe('')
     expect(home.http.car).not.toBe(main.http.car)
-    expect(main.func).toBe(func)
-    expect(home.func).not.toBe(func)
+    expect(main.func).toBe(mainContext().func)
+    expect(home.func).not.toBe(main.func)
     expect(home.store.permission).not.toBe(main.store.permission)
     expect(Object.keys(home.api).sort()).toEqual(
       ['accountApi', 'cdMessageApi', 'cdUserApi', 'commonApi', 'hdAccountApi', 'hdMessageApi', 'hdStationApi', 'hdUserApi', 'hdUserExtApi', 'userApi'],

@@ -8,7 +8,7 @@ import { createHttpClients, mainHttp, mainRequestContext, type FramedClients, ty
 import { createStore, type AppStore } from '@/store/createStore'
 import { appGlobals } from './globals'
 import { createCall, type Call } from './call'
-import { createFuncFor, mainFunc, type Func } from './helpers'
+import { createFunc, type Func } from '@/utils/utils'
 
 export interface AppContext<A extends HomeApis = HomeApis> {
   readonly requestContext: RequestContext
@@ -56,14 +56,14 @@ function createContext<A extends HomeApis>(
 
 /** The web-view pages' context, over the main clients. */
 export function createMainContext(): AppContext<Apis> {
-  return createContext(mainRequestContext, mainHttp, createApis(mainHttp), () => mainFunc())
+  return createContext(mainRequestContext, mainHttp, createApis(mainHttp), createFunc)
 }
 
 /** A context of its own, as the battery-swap home builds when it is created. */
 export function createHomeContext(): AppContext {
   const requestContext: RequestContext = {}
   const http = createHttpClients(requestContext)
-  return createContext(requestContext, http, createHomeApis(http), (ctx) => createFuncFor(ctx))
+  return createContext(requestContext, http, createHomeApis(http), createFunc)
 }
 
 /** A context that goes away: its store stops listening and its clients drop waiting calls. */

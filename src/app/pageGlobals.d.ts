@@ -1,7 +1,7 @@
 import type { distance, number } from '@/utils/filters'
-import type { utils } from '@/utils/utils'
+import type { Func, utils } from '@/utils/utils'
+import type { HdUtils } from '@/utils/hdUtils'
 import type * as permissions from '@/kit/permissions'
-import type { Func, HdUtils } from './helpers'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -1,6 +1,6 @@
 /** Push registration and the handling of push messages. */
 import { createMessage, getClientInfo, onClick, onReceive, setBadgeNumber, type PushMessage } from '@/kit/push'
-import { setStorageSync } from '@/kit/storage'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { getSystemInfoSync } from '@/kit/system'
 import { push } from '@/kit/navigation'
 import { buildUrl } from '@/kit/url'
@@ -67,4 +67,17 @@ export function getPush(): void {
   setBadgeNumber(0)
   onClick((msg) => listenerAndroid(msg))
   onReceive(handleReceived)
+}
+
+/**
+ * The push client id. The browser's push service has none; the id the launch stored
+ * from an earlier answer of the service stands in for it.
+ */
+export async function pushClientId(): Promise<string> {
+  try {
+    return (await getClientInfo()).clientid ?? ''
+  } catch {
+    const kept = getStorageSync('cid')
+    return typeof kept === 'string' ? kept : ''
+  }
 }

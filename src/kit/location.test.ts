@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { browserLocation, LOCATION_DENIED, LOCATION_UNAVAILABLE, toGcj02 } from './location'
 
 afterEach(() => {
@@ -25,7 +25,7 @@ describe('the browser location service', () => {
   test('a WGS-84 fix comes back in GCJ-02', async () => {
     stubGeolocation({ coords: { latitude: 22.8, longitude: 108.3, accuracy: 12, altitude: null, speed: null } })
     const fix = await browserLocation().getLocation({ type: 'gcj02' })
-    expect(fix).toMatchObject({ ...toGcj02(22.8, 108.3), accuracy: 12, type: 'gcj02' })
+    expect(fix).toMatchObject({ ...(await toGcj02(22.8, 108.3)), accuracy: 12, type: 'gcj02' })
     // inside China the two systems differ by a few hundred metres
     expect(Math.abs(fix.latitude - 22.8) + Math.abs(fix.longitude - 108.3)).toBeGreaterThan(0.001)
   })
@@ -43,12 +43,22 @@ describe('the browser location service', () => {
     await expect(browserLocation().getLocation({})).rejects.toMatchObject({ code: LOCATION_UNAVAILABLE })
   })
 
-  test('continuous updates until stopped', () => {
+  test('continuous updates until stopped', async () => {
     const watches = stubGeolocation({ coords: { latitude: 30, longitude: 120 } })
     const fixes: number[] = []
     const stop = browserLocation().watchLocation((f) => fixes.push(f.latitude))
-    expect(fixes).toEqual([toGcj02(30, 120).latitude])
+    const { latitude } = await toGcj02(30, 120)
+    await vi.waitFor(() => expect(fixes).toEqual([latitude]))
     stop()
     expect(watches.size).toBe(0)
+  })
+
+  test('a fix still being converted when the updates stop is not reported', async () => {
+    stubGeolocation({ coords: { latitude: 30, longitude: 120 } })
+    const fixes: number[] = []
+    browserLocation().watchLocation((f) => fixes.push(f.latitude))()
+    await toGcj02(30, 120)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(fixes).toEqual([])
   })
 })

@@ -3,8 +3,6 @@
  * Browsers report WGS-84, converted here. A native shell plugs its own service in
  * with `useLocationBackend`.
  */
-import gcoord from 'gcoord'
-
 export interface LocationFix {
   latitude: number
   longitude: number
@@ -47,14 +45,27 @@ export interface LocationBackend {
 
 const DEFAULT_TIMEOUT = 15_000
 
+type Gcoord = (typeof import('gcoord'))['default']
+let converter: Promise<Gcoord> | undefined
+// fetched with the first fix: no entry screen draws a position
+const loadConverter = (): Promise<Gcoord> =>
+  (converter ??= import('gcoord').then(
+    (m) => m.default,
+    (e: unknown) => {
+      converter = undefined
+      throw e
+    },
+  ))
+
 /** WGS-84 to GCJ-02 (outside China the two agree and the fix comes back unchanged). */
-export function toGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+export async function toGcj02(latitude: number, longitude: number): Promise<{ latitude: number; longitude: number }> {
+  const gcoord = await loadConverter()
   const [lon, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
   return { latitude: lat, longitude: lon }
 }
 
-function fixOf(p: GeolocationPosition): LocationFix {
-  const { latitude, longitude } = toGcj02(p.coords.latitude, p.coords.longitude)
+async function fixOf(p: GeolocationPosition): Promise<LocationFix> {
+  const { latitude, longitude } = await toGcj02(p.coords.latitude, p.coords.longitude)
   return {
     latitude,
     longitude,
@@ -64,6 +75,8 @@ function fixOf(p: GeolocationPosition): LocationFix {
     type: 'gcj02',
   }
 }
+
+const unconverted = (what: string) => new LocationError(LOCATION_UNAVAILABLE, `${what}:fail the position could not be converted`)
 
 export function errorOf(e: Pick<GeolocationPositionError, 'code' | 'message'>): LocationError {
   // GeolocationPositionError.PERMISSION_DENIED is 1; position unavailable and time-outs count as a service failure
@@ -79,7 +92,7 @@ export function browserLocation(): LocationBackend {
         const g = geo()
         if (!g) return reject(new LocationError(LOCATION_UNAVAILABLE, 'getLocation:fail the location service is not available'))
         g.getCurrentPosition(
-          (p) => resolve(fixOf(p)),
+          (p) => fixOf(p).then(resolve, () => reject(unconverted('getLocation'))),
           (e) => reject(errorOf(e)),
           { enableHighAccuracy: true, timeout: o.timeout ?? DEFAULT_TIMEOUT, maximumAge: 0 },
         )
@@ -91,12 +104,25 @@ export function browserLocation(): LocationBackend {
         onError?.(new LocationError(LOCATION_UNAVAILABLE, 'startLocationUpdate:fail the location service is not available'))
         return () => {}
       }
+      let stopped = false
+      // fixes are reported in the order they came, none after the stop
+      let queue = Promise.resolve()
       const id = g.watchPosition(
-        (p) => onFix(fixOf(p)),
+        (p) => {
+          queue = queue.then(() =>
+            fixOf(p).then(
+              (f) => void (stopped || onFix(f)),
+              () => void (stopped || onError?.(unconverted('startLocationUpdate'))),
+            ),
+          )
+        },
         (e) => onError?.(errorOf(e)),
         { enableHighAccuracy: true, timeout: DEFAULT_TIMEOUT, maximumAge: 0 },
       )
-      return () => g.clearWatch(id)
+      return () => {
+        stopped = true
+        g.clearWatch(id)
+      }
     },
   }
 }

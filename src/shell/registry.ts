@@ -20,6 +20,11 @@ export function hasPage(route: string): boolean {
   return route === ENTRY || `../${route}.vue` in modules
 }
 
+/** Fetches a page's code ahead of opening it; a failure is left for the opening to meet. */
+export function prefetchPage(route: string): void {
+  loadPage(route).catch(() => {})
+}
+
 export async function loadPage(route: string): Promise<Component> {
   if (route === ENTRY) return EntryPage
   const load = modules[`../${route}.vue`]

@@ -14,7 +14,8 @@ import { RequestError } from '@/utils/request/types'
 import { resetMainHttp } from '@/utils/request/main'
 import { aesEncrypt, hmacSha256Hex } from './crypto'
 import { secrets } from '@/config'
-import func, { createFunc, utils, type FuncContext } from './utils'
+import { mainContext } from '@/app/context'
+import { createFunc, utils, type FuncContext } from './utils'
 import hdUtils from './hdUtils'
 
 const flush = async () => {
@@ -23,6 +24,8 @@ const flush = async () => {
 /** 'pending' when the promise has not settled once the queued work has run */
 const state = (p: Promise<unknown>) => Promise.race([p.then(() => 'settled', () => 'settled'), flush().then(() => 'pending')])
 const routes = () => currentPages().map((p) => p.url)
+/** the main context's helpers */
+const func = mainContext().func
 
 type Bind = FuncContext['api']['hdAccountApi']['scanCodeBindInvitationCode']
 function withBind(bind: Bind) {

@@ -2,11 +2,10 @@
  * The page-wide helper set `func`: code and link parsing, invitation binding,
  * position, map, upload, bank payment, navigation shortcuts and the tap guard.
  *
- * Built over a context so a script context of its own (the battery-swap home)
- * gets its own instance; the default export is the main context's.
+ * Built over a script context, so each context (the main one, the battery-swap
+ * home's) has its own instance: `useAppContext().func`.
  */
 import { BASE_URL } from '@/config'
-import { scanCodeBindInvitationCode } from '@/api/hdAccountApi'
 import type { ApiReply, ClientResult } from '@/utils/request/types'
 import { showLoading, hideLoading, showModal, showToast } from '@/kit/feedback'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
@@ -375,8 +374,3 @@ export function createFunc(ctx: FuncContext) {
 }
 
 export type Func = ReturnType<typeof createFunc>
-
-/** The main script context's helpers. */
-export const func: Func = createFunc({ api: { hdAccountApi: { scanCodeBindInvitationCode } } })
-
-export default func

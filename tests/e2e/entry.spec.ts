@@ -21,3 +21,18 @@ test('the icon font arrives with the first page that draws an icon, and its glyp
   expect(box!.width).toBeGreaterThan(10)
   await shot(page, 'login-icons')
 })
+
+test("the chooser's code and logo arrive while the advert counts down", async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await openApp(page)
+  const skip = section(page, 'pages/index/index').getByRole('button', { name: /秒跳过$/ })
+  await expect(skip).toBeVisible()
+  await expect.poll(() => asked.some((p) => /\/assets\/select-[\w-]+\.js$/.test(p))).toBe(true)
+  await expect.poll(() => asked.includes('/static/hd-imgs/logo.png')).toBe(true)
+  await expect(skip).toBeVisible()
+  await skip.click()
+  await expect(section(page, 'pages/select/select').getByAltText('岚迦畅行')).toBeVisible()
+  // drawn from what was fetched ahead, not asked for again
+  expect(asked.filter((p) => p === '/static/hd-imgs/logo.png')).toHaveLength(1)
+})

@@ -63,6 +63,7 @@ test.describe('start page and chooser', () => {
           name: '安全测试活动',
           description:
             '<p style="color:#e4393c">活动详情正文</p><script>window.__pwned = 1</script>' +
+            '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;background:#fff">整页覆盖层</div>' +
             '<img src="/no/such.png" onerror="window.__pwned = 2">' +
             '<a href="javascript:window.__pwned=3">危险链接</a> <a href="https://lj.example.cn/rule?a=1&b=2">活动规则</a>',
         },
@@ -75,6 +76,9 @@ test.describe('start page and chooser', () => {
     await expect(advert.locator('.van-nav-bar__title')).toHaveText('安全测试活动')
     await expect(advert.locator('script')).toHaveCount(0)
     await expect(advert.locator('[onerror]')).toHaveCount(0)
+    // backend HTML stays in the page's flow: the navigation bar is not covered
+    await expect(advert.getByText('整页覆盖层')).toBeVisible()
+    await expect(advert.locator('.van-nav-bar__title')).toBeVisible()
     await advert.getByText('危险链接').click()
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()

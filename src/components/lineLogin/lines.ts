@@ -1,4 +1,5 @@
-import func from '@/utils/utils'
+import { navigation } from '@/kit'
+import { route } from '@/routes'
 import { toCdAgreement } from '@/mixins/cd/code'
 
 /** The two lines with login pages of their own: battery swap and e-bike charging. */
@@ -30,7 +31,7 @@ export const LINE_TRAITS: Record<LoginLine, LineTraits> = {
       { text: '换电用户协议', name: '用户协议' },
       { text: '隐私政策', name: '隐私协议' },
     ],
-    openAgreement: (name) => func.toHdAgreement(name),
+    openAgreement: (name) => navigation.push(route('pages/hd/agreement/agreement', { name })),
     swapLogin: 'replace',
     resetTip: { text: '密码为英文、数字或下划线组成的8-20位字符' },
   },

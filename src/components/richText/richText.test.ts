@@ -19,6 +19,21 @@ describe('rich text', () => {
     expect(out).not.toMatch(/script|onerror|onclick|iframe|<style|javascript/i)
   })
 
+  it.each([
+    ['position:fixed;top:0;left:0;z-index:9999;width:100%;color:red', 'top:0;left:0;width:100%;color:red'],
+    ['POSITION: Absolute !important; margin: 0 auto', ' margin: 0 auto'],
+    ['position:sticky;text-align:center', 'text-align:center'],
+    ['position:relative;z-index:2', 'position:relative'],
+    ['background:url("a;b.png");position:fixed', 'background:url("a;b.png")'],
+  ])('drops placement over the app from style="%s"', (style, kept) => {
+    const out = sanitizeHtml(`<div style='${style}'>x</div>`)
+    expect(new DOMParser().parseFromString(out, 'text/html').body.firstElementChild?.getAttribute('style')).toBe(kept)
+  })
+
+  it('drops a style that held nothing but placement', () => {
+    expect(sanitizeHtml('<div style="position:fixed; z-index:10">x</div>')).toBe('<div>x</div>')
+  })
+
   it.each([null, undefined, 12, ''])('renders nothing for %j', (v) => {
     expect(sanitizeHtml(v)).toBe('')
   })

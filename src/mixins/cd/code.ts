@@ -1,5 +1,6 @@
 import { buildUrl, navigation } from '@/kit'
-import { sendCode, verifyCode as verifyCodeApi } from '@/api/cdLoginApi'
+import { cdLoginApiMeta } from '@/api/cdLoginApi'
+import { useAppContext } from '@/app/useAppContext'
 import type { Scalar } from '@/api/types'
 import { hostStep, useSmsCode, type SmsApi, type SmsHost } from '@/mixins/line/smsCode'
 
@@ -15,15 +16,18 @@ export interface CdCodeHost extends SmsHost {
 /** The e-bike agreement names the viewer knows. */
 export type CdAgreementName = '用户许可及使用协议' | '个人隐私保护政策'
 
-const cdApi: SmsApi = { sendCode, verifyCode: verifyCodeApi }
-
 /** Opens the e-bike agreement viewer on the named document. */
 export function toCdAgreement(name: CdAgreementName | string): Promise<void> {
   return navigation.push(buildUrl('/pages/cd/agreement/agreement', { name }))
 }
 
 /** Sending and checking SMS codes on the e-bike backend, and its agreement links. */
-export function useCdCode(host: CdCodeHost, api: SmsApi = cdApi) {
+export function useCdCode(host: CdCodeHost) {
+  const { call } = useAppContext()
+  const api: SmsApi = {
+    sendCode: (data) => call(cdLoginApiMeta.sendCode, data),
+    verifyCode: (data) => call(cdLoginApiMeta.verifyCode, data),
+  }
   const sms = useSmsCode(api, host)
 
   /** `kind`: 1 login, 2 forgotten password, 3 phone change. */
@@ -39,5 +43,5 @@ export function useCdCode(host: CdCodeHost, api: SmsApi = cdApi) {
     return true
   }
 
-  return { tips: sms.tips, codeChange: sms.codeChange, getCode, verifyCode, toAgreement: toCdAgreement }
+  return { tips: sms.tips, sending: sms.sending, codeChange: sms.codeChange, getCode, verifyCode, toAgreement: toCdAgreement }
 }

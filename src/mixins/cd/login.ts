@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { doLogin as doLoginApi, loginPass } from '@/api/cdLoginApi'
-import { replyOf } from '@/store/shared'
-import { mainStore } from '@/mixins/appHost'
+import { cdLoginApiMeta } from '@/api/cdLoginApi'
+import { useAppContext } from '@/app/useAppContext'
 import { codeRules, passwordRules, phoneRules, resetRules, rulesValidate, type Rules, type Validate } from '@/mixins/line/formRules'
 import { keepLineToken, loginToken, openLineHome, useLineLoginState, type LineEntry, type LoginStore } from '@/mixins/line/lineLogin'
 
@@ -70,13 +69,14 @@ export function useCdLogin(kind: 'code' | 'password', options: CdLoginOptions = 
   const { checked, loading, mayLogin } = useLineLoginState(form, CD_CONSENT_TOAST, options.clientId)
   const rules = cdRules
   const fields = kind === 'code' ? (['phone', 'code'] as const) : (['phone', 'password'] as const)
-  const store = () => options.store ?? mainStore()
+  const app = useAppContext()
+  const store = () => options.store ?? app.store
 
   function send() {
     // the backend checks the code itself: no separate code check before the code login
     return kind === 'code'
-      ? doLoginApi({ code: form.code, phone: form.phone, type: form.type, cid: form.cid })
-      : loginPass({ code: form.code, phone: form.phone, cid: form.cid, password: form.password })
+      ? app.call(cdLoginApiMeta.doLogin, { code: form.code, phone: form.phone, type: form.type, cid: form.cid })
+      : app.call(cdLoginApiMeta.loginPass, { code: form.code, phone: form.phone, cid: form.cid, password: form.password })
   }
 
   /** `validate` is the form on screen; without it the rules of the page's fields are checked. */
@@ -84,7 +84,7 @@ export function useCdLogin(kind: 'code' | 'password', options: CdLoginOptions = 
     if (!(await mayLogin(validate ?? rulesValidate(form, rules, fields)))) return
     try {
       // a refusal's message is already shown by the e-bike client
-      const token = loginToken(replyOf(await send()))
+      const token = loginToken(await send())
       if (!token) return
       keepLineToken(store(), CD_ENTRY, token)
       await openLineHome(store(), CD_ENTRY)

@@ -37,6 +37,15 @@ describe('getCode', () => {
     expect(testKit().network.requests).toHaveLength(0)
   })
 
+  it('sends one request for a burst of taps, even before the overlay draws', async () => {
+    const { page } = open({ '/v1/api/sendCode': refused('') })
+    await Promise.all([page.getCode('13800000001'), page.getCode('13800000001'), page.getCode('13800000001')])
+    expect(sent('/v1/api/sendCode')).toHaveLength(1)
+    expect(page.sending.value).toBe(false)
+    // a refusal without a message still says something
+    expect(toasts()).toEqual(['服务异常，请稍后再试'])
+  })
+
   it('sends the page\'s kind under the overlay, then counts 60 seconds and refuses a second request meanwhile', async () => {
     const { page, host } = open({}, 6)
     const sending = page.getCode('13800000001')

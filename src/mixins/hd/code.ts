@@ -1,6 +1,7 @@
 import { toValue, type MaybeRefOrGetter } from 'vue'
 import { buildUrl, navigation } from '@/kit'
-import { sendCode, verifyCode as verifyCodeApi } from '@/api/hdCodeApi'
+import { hdCodeApiMeta } from '@/api/hdCodeApi'
+import { useAppContext } from '@/app/useAppContext'
 import type { Scalar } from '@/api/types'
 import { hostStep, useSmsCode, type SmsApi, type SmsHost } from '@/mixins/line/smsCode'
 
@@ -21,10 +22,13 @@ export interface HdCodeHost extends SmsHost {
   logout?(): unknown
 }
 
-const hdApi: SmsApi = { sendCode, verifyCode: verifyCodeApi }
-
 /** Sending and checking SMS codes on the battery-swap backend. */
-export function useHdCode(host: HdCodeHost, api: SmsApi = hdApi) {
+export function useHdCode(host: HdCodeHost) {
+  const { call } = useAppContext()
+  const api: SmsApi = {
+    sendCode: (data) => call(hdCodeApiMeta.sendCode, data),
+    verifyCode: (data) => call(hdCodeApiMeta.verifyCode, data),
+  }
   const sms = useSmsCode(api, host)
 
   function getCode(phone: string): Promise<void> {
@@ -54,5 +58,5 @@ export function useHdCode(host: HdCodeHost, api: SmsApi = hdApi) {
     return true
   }
 
-  return { tips: sms.tips, codeChange: sms.codeChange, getCode, verifyCode }
+  return { tips: sms.tips, sending: sms.sending, codeChange: sms.codeChange, getCode, verifyCode }
 }

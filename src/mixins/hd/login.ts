@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { feedback } from '@/kit'
-import { doLogin as doLoginApi } from '@/api/hdAccountApi'
-import { replyOf } from '@/store/shared'
-import { mainStore } from '@/mixins/appHost'
+import { hdAccountApiMeta } from '@/api/hdAccountApi'
+import { useAppContext } from '@/app/useAppContext'
 import { codeRules, passwordRules, phoneRules, resetRules, rulesValidate, type Rules, type Validate } from '@/mixins/line/formRules'
 import { keepLineToken, loginToken, openLineHome, useLineLoginState, type LineEntry, type LoginStore } from '@/mixins/line/lineLogin'
 import type { HdCodeNext } from './code'
+import { refusalText } from '@/mixins/refusalText'
 
 /** Letters, digits and the underscore only, with at least one letter and one digit. */
 export const HD_PASSWORD = /^(?=[^A-Za-z]*[A-Za-z])(?=\D*\d)\w+$/
@@ -37,7 +37,7 @@ export const hdResetRules = resetRules(HD_PASSWORD)
 export const HD_CONSENT_TOAST = '请先阅读并同意《换电用户协议》'
 
 export interface HdLoginOptions {
-  /** the store the login writes; the main context's by default */
+  /** the store the login writes; the page's context's by default */
   store?: LoginStore
   clientId?: () => Promise<string>
   /** the code check of the code login page (`verifyCode` of `useHdCode`) */
@@ -61,7 +61,8 @@ export function useHdLogin(options: HdLoginOptions = {}) {
   const form = reactive<HdLoginForm>({ mobile: '', password: '', code: '', type: '', cid: '' })
   const { checked, loading, mayLogin } = useLineLoginState(form, HD_CONSENT_TOAST, options.clientId)
   const rules = hdLoginRules
-  const store = () => options.store ?? mainStore()
+  const app = useAppContext()
+  const store = () => options.store ?? app.store
 
   /**
    * `type` 1 logs in by password, 2 by SMS code. `validate` is the form on screen;
@@ -85,13 +86,13 @@ export function useHdLogin(options: HdLoginOptions = {}) {
 
   async function doLogin(): Promise<void> {
     try {
-      const reply = replyOf(await doLoginApi({ ...form }))
-      const token = loginToken(reply)
+      const r = await app.call(hdAccountApiMeta.doLogin, { ...form })
+      const token = loginToken(r)
       if (token) {
         keepLineToken(store(), HD_ENTRY, token)
         loading.value = false
         await openLineHome(store(), HD_ENTRY)
-      } else if (reply?.message) toast(reply.message)
+      } else if (r.status === 'ok' || r.status === 'refused') toast(refusalText(r.reply))
     } finally {
       loading.value = false
     }

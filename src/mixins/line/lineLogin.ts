@@ -2,8 +2,8 @@
 import { ref, type Ref } from 'vue'
 import { feedback, navigation, onReady, storage } from '@/kit'
 import type { AppStore } from '@/store/createStore'
-import type { ApiReply } from '@/utils/request/types'
-import { pushClientId } from '@/mixins/appHost'
+import { pushClientId } from '@/app/push'
+import type { CallResult } from '@/app/call'
 import type { Validate } from './formRules'
 
 export type LoginStore = Pick<AppStore, 'commit' | 'dispatch'>
@@ -49,10 +49,11 @@ export function useLineLoginState(form: { cid: string }, consentToast: string, c
   return { checked, loading, mayLogin }
 }
 
-/** The token of a login the backend accepted; undefined for any other reply. */
-export function loginToken(reply: ApiReply | undefined): string | undefined {
-  const token = (reply?.data as { token?: unknown } | null | undefined)?.token
-  return reply?.code === 200 && typeof token === 'string' && token ? token : undefined
+/** The token of a login the backend accepted; undefined for any other answer. */
+export function loginToken(r: CallResult<unknown>): string | undefined {
+  if (r.status !== 'ok') return undefined
+  const token = (r.data as { token?: unknown } | null | undefined)?.token
+  return typeof token === 'string' && token ? token : undefined
 }
 
 /** Keeps a login's token under the line's own names: every client goes on sending the session `token`. */

@@ -1,8 +1,9 @@
 import { ref, watch, type Ref } from 'vue'
 import { feedback } from '@/kit'
 import { PHONE_PATTERN } from '@/mixins/phoneRule'
-import { replyOf } from '@/store/shared'
 import type { Scalar } from '@/api/types'
+import type { CallResult } from '@/app/call'
+import { refusalText } from '@/mixins/refusalText'
 
 /** The resend control a page supplies (`useCodeCountdown`). */
 export interface SmsCountdown {
@@ -11,10 +12,10 @@ export interface SmsCountdown {
   start(): void
 }
 
-/** A line's SMS endpoints. */
+/** A line's SMS endpoints, called through the page's context. */
 export interface SmsApi {
-  sendCode(data: { phone: Scalar; type: Scalar }): Promise<unknown>
-  verifyCode(data: { phone: Scalar; code: Scalar }): Promise<unknown>
+  sendCode(data: { phone: Scalar; type: Scalar }): Promise<CallResult<unknown>>
+  verifyCode(data: { phone: Scalar; code: Scalar }): Promise<CallResult<unknown>>
 }
 
 export interface SmsHost {
@@ -35,6 +36,8 @@ export function hostStep<N extends string>(host: Partial<Record<N, () => unknown
 /** Sending and checking SMS codes, as both line-specific code behaviours do. */
 export function useSmsCode(api: SmsApi, host: SmsHost) {
   const tips = ref(host.countdown.tips.value)
+  /** from the tap until the reply: the loading mask may draw late, so taps in between are ignored here */
+  const sending = ref(false)
   function codeChange(text: string) {
     tips.value = text
   }
@@ -43,30 +46,31 @@ export function useSmsCode(api: SmsApi, host: SmsHost) {
   async function getCode(phone: string, kind: Scalar): Promise<void> {
     if (!PHONE_PATTERN.test(phone)) return toast('请输入正确的手机号格式')
     if (!host.countdown.canGetCode.value) return toast('倒计时结束后再发送')
+    if (sending.value) return
+    sending.value = true
     feedback.showLoading({ title: '正在获取验证码', mask: true })
-    let result: unknown
+    let r: CallResult<unknown>
     try {
-      result = await api.sendCode({ phone, type: kind })
+      r = await api.sendCode({ phone, type: kind })
     } finally {
+      sending.value = false
       // the toast below takes the overlay's place; without a reply nothing else would close it
       feedback.hideLoading()
     }
-    const reply = replyOf(result)
-    if (!reply) return
-    if (reply.code === 200) {
+    if (r.status === 'ok') {
       toast('验证码已发送')
       host.countdown.start()
-    } else if (reply.message) toast(reply.message)
+    } else if (r.status === 'refused') toast(refusalText(r.reply))
   }
 
   /** True when the backend accepted the code; a refusal is shown and releases the page's button. */
   async function checkCode(phone: string, code: string): Promise<boolean> {
-    const reply = replyOf(await api.verifyCode({ phone, code }))
-    if (reply?.code === 200) return true
-    if (reply?.message) toast(reply.message)
+    const r = await api.verifyCode({ phone, code })
+    if (r.status === 'ok') return true
+    if (r.status === 'refused') toast(refusalText(r.reply))
     host.loading.value = false
     return false
   }
 
-  return { tips, codeChange, getCode, checkCode }
+  return { tips, sending, codeChange, getCode, checkCode }
 }

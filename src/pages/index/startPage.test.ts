@@ -92,8 +92,11 @@ describe('start page adverts and countdown', () => {
     }
   })
 
-  it('lets the fallback go home from the twelfth second when the advert request gets no reply', async () => {
-    start({ '/app/advertising/index': new NetError('request:fail timeout') })
+  it.each([
+    ['fails without a reply', () => new NetError('request:fail timeout')],
+    ['is still unanswered', () => new Promise(() => {})],
+  ])('lets the fallback go home from the twelfth second when the advert request %s', async (_n, reply) => {
+    start({ '/app/advertising/index': reply })
     await vi.advanceTimersByTimeAsync(11000)
     expect(sent('/v1/api/config')).toHaveLength(0)
     expect(routes()).toEqual(['pages/index/index'])
@@ -102,24 +105,39 @@ describe('start page adverts and countdown', () => {
     expect(routes()).toEqual(['pages/select/select'])
   })
 
-  it('retries a failed way home every second from the twelfth second on, then stops with the page', async () => {
+  it('retries a failing way home from the twelfth second on, backing off to 30 s, and stops with the page', async () => {
     let configFails = true
     start({
       '/app/advertising/index': { code: 0, message: '', data: null },
       '/v1/api/config': () => (configFails ? new NetError('request:fail') : CONFIG),
     })
-    await vi.advanceTimersByTimeAsync(0)
-    expect(sent('/v1/api/config')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(11000)
-    expect(sent('/v1/api/config')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(sent('/v1/api/config')).toHaveLength(3)
+    const attempts: number[] = []
+    for (let t = 0; t <= 103; t++) {
+      await vi.advanceTimersByTimeAsync(t > 0 ? 1000 : 0)
+      if (sent('/v1/api/config').length > attempts.length) attempts.push(t)
+    }
+    expect(attempts).toEqual([0, 12, 13, 15, 19, 27, 43, 73, 103])
+    // one toast per attempt, not one a second
+    expect(testKit().feedback.toasts).toHaveLength(attempts.length)
     configFails = false
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(30000)
     expect(routes()).toEqual(['pages/select/select'])
     const count = sent('/v1/api/config').length
-    await vi.advanceTimersByTimeAsync(5000)
+    await vi.advanceTimersByTimeAsync(60000)
     expect(sent('/v1/api/config')).toHaveLength(count)
+  })
+
+  it.each([
+    [1, ['/pages/home/home', 1]],
+    [3, ['/pages/cd/home/home', 3]],
+    [2, undefined],
+    [undefined, undefined],
+  ])('without the battery-swap configuration, stored line %j goes home: %j', async (type, call) => {
+    if (type !== undefined) setStorageSync('type', type)
+    start({ '/app/advertising/index': { code: 1, message: '', data: [] }, '/v1/api/config': new NetError('request:fail') })
+    await vi.advanceTimersByTimeAsync(0)
+    if (call) expect(host.switchCheck).toHaveBeenCalledWith(...call)
+    else expect([host.switchCheck.mock.calls, routes()]).toEqual([[], ['pages/index/index']])
   })
 
   it.each([

@@ -11,6 +11,7 @@ import {
   withBase,
   type AdvertItem,
 } from '@/components/advertMask/openAdvert'
+import { prefetchPage } from '@/shell/registry'
 
 /** What the start page needs of the store, the application record and the line helpers. */
 export interface StartPageHost {
@@ -30,6 +31,11 @@ const HOMES = [
   { line: 3, path: '/pages/cd/home/home', show: 'charge2_show' },
 ] as const
 
+/** Waits between attempts at going home while it keeps failing: 1 s, doubling, at most 30 s. */
+export function retryDelay(failures: number): number {
+  return Math.min(1000 * 2 ** Math.max(0, failures - 1), 30000)
+}
+
 /**
  * The start page: launch adverts for a short countdown, then the home of the line
  * chosen last time, or the chooser. Timers end with the page.
@@ -39,7 +45,7 @@ export function useStartPage(host: StartPageHost) {
   const topImg = ref<AdvertItem[]>([])
   const phoneHeight = ref(0)
   const second = ref(2)
-  /** 1 until a second after the advert request ended; the fallback waits for 0 */
+  /** 1 until a second after the advert request ended */
   const flag = ref(1)
   const flagSecond = ref(12)
   const siteOtherConfig = ref<unknown>({})
@@ -47,18 +53,31 @@ export function useStartPage(host: StartPageHost) {
   let fallback: ReturnType<typeof setInterval> | undefined
   let countdown: ReturnType<typeof setInterval> | undefined
   let flagTimer: ReturnType<typeof setTimeout> | undefined
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
   let left = false
   /** a run of going home is under way or has relaunched: the skip tap and the countdown must not start another */
   let going = false
   /** a page pushed above the start page (a tapped notice) must not be swept away: going home waits until it is back */
   let shown = true
   let deferred = false
+  /** the fallback's twelve seconds have passed: from now on a failed way home is tried again */
+  let fallbackDue = false
+  let failures = 0
 
   function stopTimers() {
     clearInterval(fallback)
     clearInterval(countdown)
     clearTimeout(flagTimer)
-    fallback = countdown = flagTimer = undefined
+    clearTimeout(retryTimer)
+    fallback = countdown = flagTimer = retryTimer = undefined
+  }
+
+  function retryLater() {
+    if (left || !fallbackDue || retryTimer !== undefined) return
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined
+      void goHome()
+    }, retryDelay(failures))
   }
 
   async function goHome(): Promise<void> {
@@ -72,13 +91,16 @@ export function useStartPage(host: StartPageHost) {
       console.warn('start page: going home failed', e)
       return false
     })
-    // a failed run leaves the page where it is; the fallback tries again
-    if (!ok) going = false
+    if (ok) return
+    // a failed run leaves the page where it is; the fallback tries again, less often the longer it fails
+    going = false
+    failures++
+    retryLater()
   }
 
   async function goHomeOnce(): Promise<boolean> {
     const r = await call(hdUserApiMeta.getConfig)
-    if (r.status === 'none') return false
+    const configLoaded = r.status !== 'none'
     if (r.status === 'ok') {
       siteOtherConfig.value = r.data
       host.setSiteConfig(r.data)
@@ -93,6 +115,8 @@ export function useStartPage(host: StartPageHost) {
     const type = Number(storage.getStorageSync('type'))
     const info = host.selectPageInfo() ?? {}
     const home = HOMES.find((h) => h.line === type && Number(info[h.show]) === 1)
+    // the battery-swap configuration serves the battery-swap home and the chooser; the other homes go without it
+    if (!configLoaded && (!home || home.line === 2)) return false
     if (home) host.switchCheck(home.path, home.line)
     else {
       storage.removeStorageSync('type')
@@ -102,6 +126,9 @@ export function useStartPage(host: StartPageHost) {
   }
 
   function startCountdown() {
+    // the page that going home most likely opens: its code arrives while the advert shows
+    const stored = HOMES.find((h) => h.line === Number(storage.getStorageSync('type')))
+    prefetchPage((stored?.path ?? '/pages/select/select').slice(1))
     clearInterval(countdown)
     countdown = setInterval(() => {
       if (second.value > 1) second.value--
@@ -113,7 +140,6 @@ export function useStartPage(host: StartPageHost) {
     }, 1000)
   }
 
-  // the fallback acts once the advert request has ended one way or another, never while it is still out
   function releaseFallback() {
     flagTimer = setTimeout(() => (flag.value = 0), 1000)
   }
@@ -148,9 +174,15 @@ export function useStartPage(host: StartPageHost) {
     const info = system.getSystemInfoSync()
     phoneHeight.value = info.windowWidth ? (info.windowHeight * 750) / info.windowWidth : 0
     void checkNetwork()
+    // from the twelfth second the page goes home whatever the adverts did, even while their request is still out
     fallback = setInterval(() => {
       flagSecond.value--
-      if (flagSecond.value <= 0 && flag.value === 0) void goHome()
+      if (flagSecond.value > 0) return
+      clearInterval(fallback)
+      fallback = undefined
+      fallbackDue = true
+      failures = 0
+      void goHome()
     }, 1000)
   })
 

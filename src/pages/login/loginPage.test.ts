@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testKit } from '@/kit/testing'
+import type { Reply } from '@/kit/testing/network'
 import { pushDouble } from '@/kit/testing/push'
 import type { NetRequest } from '@/kit/network'
 import { currentPages } from '@/kit/navigation'
@@ -98,6 +99,31 @@ describe('form and SMS code', () => {
     expect(page.tips.value).toBe('重新获取')
     await page.getCode()
     expect(sent('/app/login/getLoginSmsCode')).toHaveLength(2)
+  })
+
+  it('is busy from the tap until the reply: a burst of taps sends one request, a failure frees it', async () => {
+    const page = open()
+    page.form.mobile = '13800000001'
+    let answer!: (v: Reply) => void
+    testKit().network.replyOnce(() => new Promise((r) => (answer = r)))
+    const first = page.getCode()
+    await Promise.all([page.getCode(), page.getCode()])
+    expect(page.sending.value).toBe(true)
+    answer({ statusCode: 502, data: '<html>Bad Gateway</html>' })
+    await first
+    expect(page.sending.value).toBe(false)
+    expect(sent('/app/login/getLoginSmsCode')).toHaveLength(1)
+    // the status toast only: the page adds nothing for a call that failed
+    expect(toasts()).toEqual(['请求失败，状态码 502'])
+    await page.getCode()
+    expect(sent('/app/login/getLoginSmsCode')).toHaveLength(2)
+  })
+
+  it('toasts a plain text for a refusal that carries no message', async () => {
+    const page = open({}, { '/app/login/getLoginSmsCode': { code: 0, message: '', data: null } })
+    page.form.mobile = '13800000001'
+    await page.getCode()
+    expect(toasts()).toEqual(['服务异常，请稍后再试'])
   })
 
   it('does not start the countdown when the backend refuses, so the user may ask again at once', async () => {

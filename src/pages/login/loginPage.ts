@@ -1,13 +1,18 @@
 import { reactive, ref } from 'vue'
 import { feedback, navigation, onLoad, storage } from '@/kit'
-import { getLoginSmsCode, login } from '@/api/loginApi'
-import { getIsEnterpriseUser, getUserInfo } from '@/api/userApi'
-import { updateHdAppCid } from '@/api/hdUserApi'
-import { updateCdAppCid } from '@/api/cdUserApi'
+import { loginApiMeta } from '@/api/loginApi'
+import { userApiMeta } from '@/api/userApi'
+import { hdUserApiMeta } from '@/api/hdUserApi'
+import { cdUserApiMeta } from '@/api/cdUserApi'
+import { useAppContext } from '@/app/useAppContext'
+import { isNamedCode, type CallResult } from '@/app/call'
+import type { Entry } from '@/api/define'
+import { route } from '@/routes'
 import type { AppStore } from '@/store/createStore'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
 import { useReadAgreement } from '@/mixins/readAgreement'
 import { PHONE_PATTERN } from '@/mixins/phoneRule'
+import { refusalText } from '@/mixins/refusalText'
 
 /** What the login page needs of the store, the application record and the shared helpers. */
 export interface LoginHost {
@@ -54,16 +59,20 @@ export function checkForm(form: LoginForm): Partial<Record<keyof typeof rules, s
 
 export const AGREEMENT_TITLES = '《岚迦畅行服务协议》和《岚迦畅行隐私政策》'
 
-const replied = <T>(res: T): res is Exclude<T, undefined | Error> => !!res && !(res instanceof Error)
 const quietly = (p: Promise<unknown>) => void p.catch((e: unknown) => console.warn('login follow-up failed', e))
 
+const loggedOff = (entry: Entry, code: number) => isNamedCode(entry, 'loggedOff', code)
+
 export function useLoginPage(host: LoginHost) {
+  const { call } = useAppContext()
   const form = reactive<LoginForm>({ mobile: '', mobile_code: '', image_code: '' })
   const checked = ref(false)
   const seconds = 120
   const countdown = useCodeCountdown(seconds)
   const tips = countdown.tips
   const loading = ref(false)
+  /** an SMS request is out: further taps on the resend button send nothing */
+  const sending = ref(false)
   const show = ref(false)
   const logOffTips = ref('')
   const cid = ref('')
@@ -78,7 +87,7 @@ export function useLoginPage(host: LoginHost) {
     if (query.from_type !== undefined) form.from_type = query.from_type
   })
 
-  function loggedOff(message: string) {
+  function showLoggedOff(message: string) {
     logOffTips.value = message
     show.value = true
   }
@@ -86,13 +95,21 @@ export function useLoginPage(host: LoginHost) {
   async function getCode() {
     if (!PHONE_PATTERN.test(form.mobile)) return feedback.showToast({ title: '请输入正确的手机号格式', icon: 'none' })
     if (!countdown.canGetCode.value) return feedback.showToast({ title: '倒计时结束后再发送', icon: 'none' })
-    const res = await getLoginSmsCode({ ...form })
-    if (!replied(res)) return
-    if (res.code === 1) {
+    if (sending.value) return
+    sending.value = true
+    let r: CallResult<typeof loginApiMeta.getLoginSmsCode>
+    try {
+      r = await call(loginApiMeta.getLoginSmsCode, { ...form })
+    } finally {
+      sending.value = false
+    }
+    if (r.status === 'ok') {
       feedback.showToast({ title: '验证码已发送', icon: 'none' })
       countdown.start()
-    } else if (res.code === -104) loggedOff(res.message)
-    else feedback.showToast({ title: res.message, icon: 'none' })
+    } else if (r.status === 'refused') {
+      if (loggedOff(loginApiMeta.getLoginSmsCode, r.code)) showLoggedOff(r.message)
+      else feedback.showToast({ title: refusalText(r.reply), icon: 'none' })
+    }
   }
 
   /** `validate` shows the form's own messages; without one the rules are checked here. */
@@ -120,19 +137,20 @@ export function useLoginPage(host: LoginHost) {
 
   function followUps() {
     quietly(
-      getUserInfo().then((res) => {
-        if (replied(res) && res.code === 1) host.store.commit('SETUSERINFO', res.data)
+      call(userApiMeta.getUserInfo).then((r) => {
+        if (r.status === 'ok') host.store.commit('SETUSERINFO', r.data)
       }),
     )
     quietly(
-      getIsEnterpriseUser().then((res) => {
-        if (replied(res) && (res.code < 0 || res.code === 1000 || res.code === 1001)) host.store.commit('setEnterprise', res.code)
+      call(userApiMeta.getIsEnterpriseUser).then((r) => {
+        // a code below 0 is an answer too: the user has no enterprise
+        if (r.status === 'ok' || (r.status === 'refused' && r.code < 0)) host.store.commit('setEnterprise', r.code)
       }),
     )
     quietly(host.store.dispatch('getHdUserInfo'))
     if (cid.value) {
-      quietly(updateHdAppCid({ cid: cid.value }))
-      quietly(updateCdAppCid({ cid: cid.value }))
+      quietly(call(hdUserApiMeta.updateHdAppCid, { cid: cid.value }))
+      quietly(call(cdUserApiMeta.updateCdAppCid, { cid: cid.value }))
     }
   }
 
@@ -140,16 +158,16 @@ export function useLoginPage(host: LoginHost) {
     if (loading.value) return
     loading.value = true
     try {
-      const res = await login({
+      const r = await call(loginApiMeta.login, {
         mobile_number: form.mobile,
         mobile_code: form.mobile_code,
         cid: cid.value,
         ...(form.from_type !== undefined ? { from_type: form.from_type } : {}),
       })
-      if (!replied(res)) return
-      const accessToken = res.code === 1 ? res.data?.accessToken : undefined
-      if (res.code === 1 && typeof accessToken === 'string' && accessToken) {
-        const refreshToken = res.data.refreshToken
+      if (r.status === 'none' || r.status === 'undecryptable') return
+      const accessToken = r.status === 'ok' ? r.data?.accessToken : undefined
+      if (r.status === 'ok' && typeof accessToken === 'string' && accessToken) {
+        const refreshToken = r.data.refreshToken
         // the clients read storage `token` for every request, so it is written before anything is loaded
         storage.setStorageSync('token', accessToken)
         host.store.commit('SET_TOKEN', 'Bearer ' + accessToken)
@@ -159,11 +177,11 @@ export function useLoginPage(host: LoginHost) {
         followUps()
         if (storage.getStorageSync('Hd-inviteUrl')) {
           storage.setStorageSync('type', 2)
-          await navigation.relaunch('/pages/hd/home/home')
-        } else await navigation.relaunch('/pages/select/select')
-      } else if (res.code === -104) loggedOff(res.message)
+          await navigation.relaunch(route('pages/hd/home/home'))
+        } else await navigation.relaunch(route('pages/select/select'))
+      } else if (r.status === 'refused' && loggedOff(loginApiMeta.login, r.code)) showLoggedOff(r.message)
       // also a success without a token: storing it would send "Bearer undefined" on every line
-      else feedback.showToast({ title: res.message, icon: 'none' })
+      else feedback.showToast({ title: refusalText(r.reply), icon: 'none' })
     } finally {
       loading.value = false
     }
@@ -181,6 +199,7 @@ export function useLoginPage(host: LoginHost) {
     tips,
     countdown,
     loading,
+    sending,
     show,
     logOffTips,
     cid,

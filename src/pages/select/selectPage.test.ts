@@ -69,6 +69,24 @@ describe('service-line chooser', () => {
     expect(entranceCalls()).toHaveLength(1)
   })
 
+  it.each([
+    ['status 500', { statusCode: 500, data: '' }],
+    ['a refusal', { data: { code: 0, message: 'busy', data: null } }],
+  ])('after %s the page offers a retry, and a retry that loads shows the tiles', async (_n, failure) => {
+    let fail = true
+    testKit().network.reply(() => (fail ? failure : { data: { code: 1, message: '', data: { charge_show: 1, change_show: 1 } } }))
+    const page = mountComposable(() => useSelectPage(host), 'pages/select/select').result
+    await vi.advanceTimersByTimeAsync(0)
+    expect([page.tiles.value, page.retryShown.value, page.loading.value]).toEqual([[], true, false])
+    fail = false
+    const again = page.retry()
+    expect(page.loading.value).toBe(true)
+    await again
+    expect(page.tiles.value.map((t) => t.line)).toEqual([1, 2])
+    expect(page.retryShown.value).toBe(false)
+    expect(entranceCalls()).toHaveLength(2)
+  })
+
   it('shows the service phone of the battery-swap configuration, empty before it is loaded, and dials only when allowed', async () => {
     const before = open()
     expect(before.phone.value).toBe('')

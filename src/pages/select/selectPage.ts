@@ -34,6 +34,9 @@ export function deepLinkPath(args: string): string {
 export function useSelectPage(host: SelectHost) {
   const phone = ref('')
   let linkTimer: ReturnType<typeof setTimeout> | undefined
+  /** the line record's load is out */
+  const loading = ref(false)
+  const loadFailed = ref(false)
 
   const tiles = computed(() => {
     const info = (host.store.getters.selectPageInfo ?? {}) as Record<string, unknown>
@@ -61,8 +64,19 @@ export function useSelectPage(host: SelectHost) {
     }
 
     const info = (host.store.getters.selectPageInfo ?? {}) as Record<string, unknown>
-    if (!Number(info.charge_show)) void host.store.dispatch('getSelectPageInfo')
+    if (!Number(info.charge_show)) void loadLines()
   })
+
+  async function loadLines(): Promise<void> {
+    if (loading.value) return
+    loading.value = true
+    const loaded = await host.store.dispatch('getSelectPageInfo').catch(() => false)
+    loading.value = false
+    loadFailed.value = loaded !== true
+  }
+
+  /** Without a single tile the page would be a dead end: a failed load offers to try again. */
+  const retryShown = computed(() => loadFailed.value && tiles.value.length === 0)
 
   onUnload(() => clearTimeout(linkTimer))
 
@@ -75,5 +89,5 @@ export function useSelectPage(host: SelectHost) {
     if ((await host.requestPermissions('CALL_PHONE')) === 1) host.makePhoneCall(phone.value)
   }
 
-  return { phone, tiles, choose, callPhone }
+  return { phone, tiles, choose, callPhone, loading, retryShown, retry: loadLines }
 }
