@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
 import { installTestKit } from './index'
 import { resetMainHttp } from '@/utils/request/main'
 import './navigation'
@@ -15,4 +15,11 @@ import './scanner'
 beforeEach(() => {
   installTestKit()
   resetMainHttp()
+})
+
+// Vant's nav bar measures itself 100 to 300 ms after it mounts: a test file that ends
+// sooner would have those timers fire into its torn-down window
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((r) => setTimeout(r, 350))
 })

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import { mountPage, ok, reply, sent, toasts, type Scripted } from '@/testing/mountPage'
@@ -15,6 +15,10 @@ async function open(replies: Scripted[]) {
   await flushPromises()
   return m
 }
+
+// the header's own measuring timers must not outlive the test file
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+afterEach(() => vi.useRealTimers())
 
 describe('cabinet details', () => {
   test('bins by state: gauge and soc while charging, spec tag with a voltage of 0, memo for an empty text', async () => {

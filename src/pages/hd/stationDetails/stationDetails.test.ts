@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { resetMainContext } from '@/app/context'
 import { hdStationApiMeta } from '@/api/hdStationApi'
@@ -33,7 +33,12 @@ async function open(replies: Scripted[]) {
   return m
 }
 
-beforeEach(() => resetMainContext())
+beforeEach(() => {
+  resetMainContext()
+  // the header's own measuring timers must not outlive the test file
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+afterEach(() => vi.useRealTimers())
 
 describe('station details', () => {
   test('without photos the placeholder shows and opens no preview; cabinets tag only 0 and 1; no table without types', async () => {
