@@ -459,3 +459,5 @@ export const hdStations: DevModule = (router, db) => {
     return { body: { ok: true } }
   })
 }
+
+export default hdStations

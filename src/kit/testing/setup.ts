@@ -1,6 +1,7 @@
-import { afterAll, beforeEach, vi } from 'vitest'
+import { afterAll, beforeEach } from 'vitest'
 import { installTestKit } from './index'
 import { resetMainHttp } from '@/utils/request/main'
+import { loadCipher } from '@/utils/crypto'
 import './navigation'
 import './push'
 import './location'
@@ -12,14 +13,14 @@ import './bankPay'
 import './permissions'
 import './scanner'
 
+// the page host and `call` fetch it before any code that encrypts runs; tests call that code directly
+await loadCipher()
+
 beforeEach(() => {
   installTestKit()
   resetMainHttp()
 })
 
-// Vant's nav bar measures itself 100 to 300 ms after it mounts: a test file that ends
-// sooner would have those timers fire into its torn-down window
-afterAll(async () => {
-  vi.useRealTimers()
-  await new Promise((r) => setTimeout(r, 350))
-})
+// Vant's nav bar measures itself up to 300 ms after it mounts: let those timers run before the
+// test file's window goes away, or they throw into whichever file runs next
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
