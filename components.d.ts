@@ -22,6 +22,7 @@ declare module 'vue' {
     LineFormPage: typeof import('./src/components/lineFormPage/lineFormPage.vue')['default']
     LineLogin: typeof import('./src/components/lineLogin/lineLogin.vue')['default']
     LineReset: typeof import('./src/components/lineReset/lineReset.vue')['default']
+    PageEmpty: typeof import('./src/components/pageEmpty/pageEmpty.vue')['default']
     PageHeader: typeof import('./src/components/pageHeader/pageHeader.vue')['default']
     RichText: typeof import('./src/components/richText/richText.vue')['default']
     VanButton: typeof import('vant/es')['Button']

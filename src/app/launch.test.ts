@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { fireAppShow, resetApp } from '@/kit/app'
 import { currentPages, relaunch } from '@/kit/navigation'
 import { tabBarState, tapMidButton } from '@/kit/tabBar'
 import { testKit } from '@/kit/testing'
 import { resetMainHttp } from '@/utils/request'
-import type { NetRequest } from '@/kit/network'
+import { pathOf } from '@/testing/mountPage'
 import { createMainContext, type AppContext } from './context'
 import type { Func } from '@/utils/utils'
 import { appGlobals, resetAppGlobals } from './globals'
@@ -22,7 +23,6 @@ vi.mock('@/kit/tabBar', async (importOriginal) => {
 })
 
 const settle = () => new Promise((r) => setTimeout(r, 5))
-const pathOf = (r: NetRequest) => r.url.split('?')[0]
 const visible = () => tabBarState.items.flatMap((it, i) => (it.visible ? [i] : []))
 
 function storage(values: Record<string, unknown>) {
@@ -167,9 +167,14 @@ describe('middle button', () => {
 })
 
 describe('network monitor', () => {
-  it('"none" shows the no-network modal at each change', () => {
+  it('"none" shows one no-network modal while it is open, and a new one at a later loss', async () => {
+    testKit().feedback.holdModals = true
     onLaunch(ctx)
     testKit().network.change('none')
+    testKit().network.change('none')
+    expect(testKit().feedback.modals).toEqual([{ content: NO_NETWORK_TEXT }])
+    testKit().feedback.answerModal()
+    await flushPromises()
     testKit().network.change('none')
     expect(testKit().feedback.modals).toEqual([{ content: NO_NETWORK_TEXT }, { content: NO_NETWORK_TEXT }])
   })

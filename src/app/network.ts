@@ -10,9 +10,14 @@ const CONNECTED: ReadonlySet<NetworkType> = new Set(['2g', '3g', '4g', '5g', 'wi
 
 /** Changes only: the state at start is not reported. */
 export function startMonitoringNetWork(): () => void {
+  // the browser reports one loss more than once (offline, then the connection's change): one modal to tap away
+  let modalOpen = false
   return onNetworkStatusChange(({ networkType }) => {
     if (networkType === 'none') {
-      void showModal({ content: NO_NETWORK_TEXT })
+      if (modalOpen) return
+      modalOpen = true
+      const answered = () => void (modalOpen = false)
+      showModal({ content: NO_NETWORK_TEXT }).then(answered, answered)
       return
     }
     if (!CONNECTED.has(networkType) || getStorageSync('isFirstOpenApp')) return

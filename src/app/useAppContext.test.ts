@@ -105,6 +105,6 @@ describe('call', () => {
     const { result: app } = mountComposable(() => useAppContext(), { replies: [noReply(hdUserApiMeta.getConfig)] })
     await app.call(hdUserApiMeta.getConfig)
     await flushPromises()
-    expect(testKit().feedback.toasts.map((t) => t.title)).toEqual(['request:fail'])
+    expect(testKit().feedback.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络后重试'])
   })
 })

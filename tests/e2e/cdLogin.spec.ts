@@ -39,6 +39,7 @@ test.describe('e-bike login pages', () => {
     await login.getByPlaceholder('请输入验证码').fill('1234')
     await login.getByRole('button', { name: '登 录' }).click()
     await expect(section(page, 'pages/cd/home/home')).toBeVisible()
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['首页', '附近站点', '我的'])
     expect(await routes(page)).toEqual(['pages/cd/home/home'])
     const cdToken = await stored(page, 'CDtoken')
     expect(cdToken).toMatch(/^cd-/)

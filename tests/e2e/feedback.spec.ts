@@ -60,34 +60,55 @@ async function readability(page: Page, box: string, text: string) {
 const kitCall = (page: Page, what: string, arg: unknown) =>
   page.evaluate(([w, a]) => void (window.__lj.kit.feedback as any)[w](a), [what, arg] as const)
 
+const HD_LOGIN = 'pages/hd/passwordLogin/passwordLogin'
+
 test.describe('feedback the user can read', () => {
-  const cases: Array<{ name: string; box: string; text: string; expected: string; show: (page: Page) => Promise<unknown> }> = [
+  const cases: Array<{ name: string; at: string; box: string; text: string; expected: string; show: (page: Page) => Promise<unknown> }> = [
     {
-      name: 'toast',
+      name: 'toast on the unified login',
+      at: 'pages/login/login',
+      box: '.van-toast',
+      text: '.van-toast__text',
+      expected: '请输入正确的手机号格式',
+      show: (page) => section(page, 'pages/login/login').getByRole('button', { name: '获取验证码' }).click(),
+    },
+    {
+      name: 'toast on the battery-swap login',
+      at: HD_LOGIN,
       box: '.van-toast',
       text: '.van-toast__text',
       expected: '请先阅读并同意《换电用户协议》',
-      // a page that draws its own popups has loaded their styles before the toast comes
-      show: (page) => section(page, 'pages/hd/passwordLogin/passwordLogin').getByRole('button', { name: '登 录' }).click(),
+      show: (page) => section(page, HD_LOGIN).getByRole('button', { name: '登 录' }).click(),
     },
-    { name: 'loading', box: '.van-toast--loading', text: '.van-toast__text', expected: '加载中', show: (page) => kitCall(page, 'showLoading', { title: '加载中', mask: true }) },
-    { name: 'modal', box: '.van-dialog', text: '.van-dialog__message', expected: '当前无网络，请检查您的网络连接', show: (page) => kitCall(page, 'showModal', { title: '提示', content: '当前无网络，请检查您的网络连接' }) },
-    { name: 'action sheet', box: '.van-action-sheet', text: '.van-action-sheet__name', expected: '拍照', show: (page) => kitCall(page, 'showActionSheet', { itemList: ['拍照', '从相册选择'] }) },
+    {
+      name: 'toast on the e-bike login',
+      at: 'pages/cd/passwordLogin/passwordLogin',
+      box: '.van-toast',
+      text: '.van-toast__text',
+      expected: '请先阅读并同意《用户许可及使用协议》和《个人隐私保护政策》',
+      show: (page) => section(page, 'pages/cd/passwordLogin/passwordLogin').getByRole('button', { name: '登 录' }).click(),
+    },
+    { name: 'loading', at: HD_LOGIN, box: '.van-toast--loading', text: '.van-toast__text', expected: '加载中', show: (page) => kitCall(page, 'showLoading', { title: '加载中', mask: true }) },
+    { name: 'modal', at: HD_LOGIN, box: '.van-dialog', text: '.van-dialog__message', expected: '当前无网络，请检查您的网络连接', show: (page) => kitCall(page, 'showModal', { title: '提示', content: '当前无网络，请检查您的网络连接' }) },
+    { name: 'action sheet', at: HD_LOGIN, box: '.van-action-sheet', text: '.van-action-sheet__name', expected: '拍照', show: (page) => kitCall(page, 'showActionSheet', { itemList: ['拍照', '从相册选择'] }) },
   ]
 
   for (const c of cases) {
     test(`a ${c.name} stands out from its box, on screen`, async ({ page }) => {
-      await openApp(page, { type: 2 }, signedInAt('pages/hd/passwordLogin/passwordLogin'))
-      // the unified login's popups bring their styles in first
-      await page.evaluate(() => window.__lj.kit.navigation.push('/pages/login/login'))
-      await expect(section(page, 'pages/login/login')).toBeVisible()
-      await page.evaluate(() => window.__lj.kit.navigation.back(1))
+      await openApp(page, { type: 2 }, signedInAt(c.at))
+      if (c.at !== 'pages/login/login') {
+        // a page whose own popups bring their styles in before the feedback's
+        await page.evaluate(() => window.__lj.kit.navigation.push('/pages/login/login'))
+        await expect(section(page, 'pages/login/login')).toBeVisible()
+        await page.evaluate(() => window.__lj.kit.navigation.back(1))
+        await expect(section(page, c.at)).toBeVisible()
+      }
       await c.show(page)
       await expect(page.locator(`${c.box}:visible`).filter({ hasText: c.expected })).toBeVisible()
       // after the popup's opening transition
       await page.waitForTimeout(400)
       const r = await readability(page, c.box, c.text)
-      await shot(page, `feedback-${c.name.replace(' ', '-')}`)
+      await shot(page, `feedback-${c.name.replaceAll(' ', '-')}`)
       expect(r).toMatchObject({ found: true, onScreen: true, uncovered: true, text: c.expected })
       expect(r.found && r.contrast).toBeGreaterThanOrEqual(4.5)
     })

@@ -38,6 +38,7 @@ test.describe('battery-swap login pages', () => {
     const userLoad = page.waitForRequest((r) => r.url().includes('/v1/api/user/mine'))
     await login.getByRole('button', { name: '登 录' }).click()
     await expect(section(page, 'pages/hd/home/home')).toBeVisible()
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['首页', '附近', '商城', '我的'])
     expect(await routes(page)).toEqual(['pages/hd/home/home'])
     const hdToken = await stored(page, 'HDtoken')
     expect(hdToken).toMatch(/^hd-/)

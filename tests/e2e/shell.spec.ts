@@ -17,11 +17,24 @@ test.describe('first start', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
-  test('"退出应用" ends the app', async ({ page }) => {
+  test('"退出应用" ends the app on a closing screen that starts it again', async ({ page }) => {
     await page.goto('/')
     await page.getByRole('button', { name: '暂不同意' }).click()
     await page.getByRole('button', { name: '退出应用' }).click()
-    await expect(page.locator('#app')).toBeEmpty()
+    await expect(page.getByText('岚迦畅行已退出')).toBeVisible()
+    await expect(page.locator('section.lj-page')).toHaveCount(0)
+    await shot(page, 'privacy-exited')
+    await page.getByRole('button', { name: '重新打开' }).click()
+    await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible()
+  })
+
+  test('the back key on a home ends the app on the same closing screen', async ({ page }) => {
+    await openApp(page, { type: 2 })
+    await nav(page, 'relaunch', '/pages/hd/home/home')
+    await page.evaluate(() => window.__lj.kit.navigation.backKey())
+    await expect(page.getByText('岚迦畅行已退出')).toBeVisible()
+    await page.getByRole('button', { name: '重新打开' }).click()
+    await expect(page.locator('section.lj-page[data-route="pages/hd/home/home"]')).toBeVisible({ timeout: 8000 })
   })
 })
 

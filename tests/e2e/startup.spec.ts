@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nav, openApp, shot, stack } from './helpers'
+import { nav, openApp, shot, stack, toast } from './helpers'
 
 const top = async (page: Page) => (await stack(page)).at(-1)?.route
 
@@ -39,10 +39,17 @@ test('line 1 without grey mode: pages stay in colour', async ({ page }) => {
   await expect(page.locator('section.lj-page[data-route="pages/login/login"]')).not.toHaveClass(/app-gray/)
 })
 
-test('going offline shows the no-network modal', async ({ page, context }) => {
+test('going offline shows one no-network modal; a request meanwhile fails in Chinese', async ({ page, context }) => {
   await openApp(page, { type: 2, isFirstOpenApp: 1 })
   await context.setOffline(true)
   await expect(page.getByText('当前无网络，请检查您的网络连接')).toBeVisible()
+  await page.evaluate(() => window.__lj.http.car.request('/app/other/siteConfig'))
+  await expect(toast(page, '网络连接失败，请检查网络后重试')).toBeVisible()
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(1)
+  // after the dialog's fade-in
+  await page.waitForTimeout(400)
   await shot(page, 'startup-offline')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   await context.setOffline(false)
 })

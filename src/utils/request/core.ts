@@ -103,10 +103,12 @@ function statusText(status: number): string {
   return `请求失败，状态码 ${status}`
 }
 
+/** One text for every failure in transport (offline, refused, timed out): the browser's own words are English. */
+export const TRANSPORT_TEXT = '网络连接失败，请检查网络后重试'
+
 function transportText(e: unknown): string {
-  if (e instanceof NetError) return e.errMsg
-  if (e instanceof Error) return e.message || 'request:fail'
-  return 'request:fail'
+  console.warn('request failed in transport:', e instanceof NetError ? e.errMsg : e instanceof Error ? e.message : e)
+  return TRANSPORT_TEXT
 }
 
 export function loginUrl(mode: LoginMode): string {

@@ -175,10 +175,10 @@ describe('replies', () => {
     const transport = await http[line].request('/x')
     expect(status).toBeInstanceOf(RequestError)
     expect(status).toMatchObject({ kind: 'status', status: 500 })
-    expect(transport).toMatchObject({ kind: 'transport', message: 'request:fail timeout' })
+    expect(transport).toMatchObject({ kind: 'transport', message: '网络连接失败，请检查网络后重试' })
     expect(fb().toasts).toEqual([
       { title: (status as RequestError).message, icon: 'none', duration: 5000 },
-      { title: 'request:fail timeout', icon: 'none', duration: 5000 },
+      { title: '网络连接失败，请检查网络后重试', icon: 'none', duration: 5000 },
     ])
     expect((status as RequestError).message).toContain('500')
   })
@@ -396,7 +396,7 @@ describe('renewal', () => {
   })
 
   test.each([
-    ['a failed renewal request', () => new NetError('request:fail abort'), '登录失效request:fail abort, 请重新登录! '],
+    ['a failed renewal request', () => new NetError('request:fail abort'), '登录失效网络连接失败，请检查网络后重试, 请重新登录! '],
     ['a renewal reply without a token', () => ({ code: 1, data: null }), '登录失效：续期回复没有令牌, 请重新登录! '],
   ])('%s shows the modal with the error text; the waiting calls end with nothing', async (_name, renewal, title) => {
     const gate = deferred()
@@ -417,7 +417,7 @@ describe('renewal', () => {
 
   test.each([
     ['status 500', () => answer({ code: 1 }, { statusCode: 500 }), '请求失败，状态码 500'],
-    ['a transport failure', () => new NetError('request:fail timeout'), 'request:fail timeout'],
+    ['a transport failure', () => new NetError('request:fail timeout'), '网络连接失败，请检查网络后重试'],
   ])('a replay that gets %s fails like any call; the renewed session stays', async (_name, failure, text) => {
     const gate = deferred()
     expiringBackend(gate.promise)

@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test'
+import { nav, openApp, relaunchTo, section, shot } from './helpers'
+
+test.describe('tab bar of the chosen line', () => {
+  const lines = [
+    { name: '汽车充电', home: 'pages/home/home', items: ['首页', '地图', '活动', '我的'] },
+    { name: '电动车换电', home: 'pages/hd/home/home', items: ['首页', '附近', '商城', '我的'] },
+    { name: '电动车充电', home: 'pages/cd/home/home', items: ['首页', '附近站点', '我的'] },
+  ]
+  for (const line of lines) {
+    test(`choosing ${line.name} opens its home with its items and the middle button`, async ({ page }) => {
+      await openApp(page)
+      const chooser = await relaunchTo(page, 'pages/select/select')
+      await chooser.getByRole('button', { name: line.name }).click()
+      const home = section(page, line.home)
+      await expect(home).toBeVisible()
+      const bar = page.getByRole('tablist')
+      await expect(bar.getByRole('tab')).toHaveText(line.items)
+      await expect(bar.getByRole('tab', { selected: true })).toHaveText('首页')
+      await expect(bar.getByText('扫一扫')).toBeVisible()
+      // the home stands alone: nowhere to go back to
+      await expect(home.getByRole('button', { name: '返回' })).toHaveCount(0)
+      await expect(home.locator('.van-nav-bar__arrow')).toHaveCount(0)
+      await shot(page, `tabbar-${line.home.split('/')[1] === 'home' ? 'car' : line.home.split('/')[1]}`)
+    })
+  }
+
+  test('a page that is not written yet offers "返回" only over another page', async ({ page }) => {
+    await openApp(page, { type: 2 })
+    await relaunchTo(page, 'pages/hd/home/home')
+    await nav(page, 'push', '/pages/hd/myWallet/myWallet')
+    const wallet = section(page, 'pages/hd/myWallet/myWallet')
+    await expect(wallet.getByText('该页面暂未开放')).toBeVisible()
+    await wallet.getByRole('button', { name: '返回' }).click()
+    await expect(section(page, 'pages/hd/home/home')).toBeVisible()
+    await expect(wallet).toHaveCount(0)
+  })
+})
