@@ -11,6 +11,7 @@ import './mapApp'
 import './media'
 import './preview'
 import './bankPay'
+import './payment'
 import './permissions'
 import './scanner'
 
