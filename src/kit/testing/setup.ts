@@ -1,4 +1,4 @@
-import { afterAll, beforeEach } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
 import { installTestKit } from './index'
 import { resetMainHttp } from '@/utils/request/main'
 import { loadCipher } from '@/utils/crypto'
@@ -20,6 +20,9 @@ beforeEach(() => {
   resetMainHttp()
 })
 
-// Vant's nav bar measures itself up to 300 ms after it mounts: let those timers run before the
-// test file's window goes away, or they throw into whichever file runs next
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
+// Vant measures a bar up to 300 ms after it mounts: let that run while this file's page
+// still exists, not later in a worker that has moved on to another file
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((r) => setTimeout(r, 350))
+})
