@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import type { RequestError } from '@/utils/request/types'
-import { catalogueMeta, isSuccess, type Plain } from '@/api'
+import { isSuccess, type Plain } from '@/api'
+import { catalogueMeta } from '@/api/catalogue'
 import type { Entry } from './define'
 
 const fakes = vi.hoisted(() => {

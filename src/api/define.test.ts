@@ -184,3 +184,31 @@ describe('success tests', () => {
     expect(isSuccess({ message: 'no code' }, untested)).toBe(false)
   })
 })
+
+describe('modules fetched on first use', () => {
+  it('a first call waits for its module, and one whose code cannot be fetched answers with an error value until it can', async () => {
+    vi.resetModules()
+    vi.doMock('./userApi', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('@/api')
+    const { clients, sent } = fakeClients()
+    const apis = fresh.createApis(clients)
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+
+    await expect(apis.userApi.getUserInfo()).resolves.toMatchObject({ name: 'RequestError', kind: 'transport' })
+    expect(sent).toEqual([])
+
+    vi.doUnmock('./userApi')
+    const record = { page: 2 }
+    await expect(apis.userApi.getUserInfo()).resolves.toEqual({ code: 200, message: 'ok', data: null })
+    await apis.hdMessageApi.messageList(record)
+    expect(sent.map((s) => [s.path, s.options?.data])).toEqual([
+      ['/app/user/message', undefined],
+      ['/v1/api/messageList', record],
+    ])
+    // awaiting a module set is not a call
+    expect(await Promise.resolve(apis.userApi)).toBe(apis.userApi)
+    spy.mockRestore()
+  })
+})

@@ -1,89 +1,92 @@
-// The endpoint catalogue and the modules of one script context. Each module is named
-// once, in `catalogueMeta`; a context's function sets are bound from it over that
-// context's clients. Pages call rows through `useAppContext().call`.
-import type { HttpClients } from '@/utils/request/types'
+// The endpoint modules of one script context. A module's code is fetched when one of its
+// functions is first called, so the catalogue does not weigh on the app's start; a
+// context's function sets are bound over that context's clients. Pages call rows
+// through `useAppContext().call`; the whole table is `catalogueMeta` of './catalogue'.
+import { RequestError, type HttpClients } from '@/utils/request/types'
 import { bind, type Api } from './define'
-import { loginApiMeta } from './loginApi'
-import { userApiMeta } from './userApi'
-import { chargeApiMeta } from './chargeApi'
-import { stationApiMeta } from './stationApi'
-import { collectionApiMeta } from './collectionApi'
-import { chargeRecordApiMeta } from './chargeRecordApi'
-import { paymentApiMeta } from './paymentApi'
-import { commonApiMeta } from './commonApi'
-import { accountApiMeta } from './accountApi'
-import { scoreGoodsApiMeta } from './scoreGoodsApi'
-import { repairApiMeta } from './repairApi'
-import { greenAchievementApiMeta } from './greenAchievementApi'
-import { vipGradeApiMeta } from './vipGradeApi'
-import { vehicleApiMeta } from './vehicleApi'
-import { invoiceApiMeta } from './invoiceApi'
-import { commonProblemApiMeta } from './commonProblemApi'
-import { userNotifyApiMeta } from './userNotifyApi'
-import { hdUserApiMeta } from './hdUserApi'
-import { hdUserExtApiMeta } from './hdUserExtApi'
-import { hdAccountApiMeta } from './hdAccountApi'
-import { hdStationApiMeta } from './hdStationApi'
-import { hdMessageApiMeta } from './hdMessageApi'
-import { hdVipApiMeta } from './hdVipApi'
-import { hdCodeApiMeta } from './hdCodeApi'
-import { hdAwardApiMeta } from './hdAwardApi'
-import { hdInvoiceApiMeta } from './hdInvoiceApi'
-import { cdLoginApiMeta } from './cdLoginApi'
-import { cdUserApiMeta } from './cdUserApi'
-import { cdCreateOrderApiMeta } from './cdCreateOrderApi'
-import { cdOrderApiMeta } from './cdOrderApi'
-import { cdStationOrderApiMeta } from './cdStationOrderApi'
-import { cdPaymentApiMeta } from './cdPaymentApi'
-import { cdInvoiceApiMeta } from './cdInvoiceApi'
-import { cdMessageApiMeta } from './cdMessageApi'
-import { cdMaintainApiMeta } from './cdMaintainApi'
-import { cdHelpApiMeta } from './cdHelpApi'
-import { cdServiceApiMeta } from './cdServiceApi'
 
-/** Every module's metadata (method, path, line, success test, encryption), by module name. */
-export const catalogueMeta = {
-  loginApi: loginApiMeta,
-  userApi: userApiMeta,
-  chargeApi: chargeApiMeta,
-  stationApi: stationApiMeta,
-  collectionApi: collectionApiMeta,
-  chargeRecordApi: chargeRecordApiMeta,
-  paymentApi: paymentApiMeta,
-  commonApi: commonApiMeta,
-  accountApi: accountApiMeta,
-  scoreGoodsApi: scoreGoodsApiMeta,
-  repairApi: repairApiMeta,
-  greenAchievementApi: greenAchievementApiMeta,
-  vipGradeApi: vipGradeApiMeta,
-  vehicleApi: vehicleApiMeta,
-  invoiceApi: invoiceApiMeta,
-  commonProblemApi: commonProblemApiMeta,
-  userNotifyApi: userNotifyApiMeta,
-  hdUserApi: hdUserApiMeta,
-  hdUserExtApi: hdUserExtApiMeta,
-  hdAccountApi: hdAccountApiMeta,
-  hdStationApi: hdStationApiMeta,
-  hdMessageApi: hdMessageApiMeta,
-  hdVipApi: hdVipApiMeta,
-  hdCodeApi: hdCodeApiMeta,
-  hdAwardApi: hdAwardApiMeta,
-  hdInvoiceApi: hdInvoiceApiMeta,
-  cdLoginApi: cdLoginApiMeta,
-  cdUserApi: cdUserApiMeta,
-  cdCreateOrderApi: cdCreateOrderApiMeta,
-  cdOrderApi: cdOrderApiMeta,
-  cdStationOrderApi: cdStationOrderApiMeta,
-  cdPaymentApi: cdPaymentApiMeta,
-  cdInvoiceApi: cdInvoiceApiMeta,
-  cdMessageApi: cdMessageApiMeta,
-  cdMaintainApi: cdMaintainApiMeta,
-  cdHelpApi: cdHelpApiMeta,
-  cdServiceApi: cdServiceApiMeta,
-} as const
-
-type Catalogue = typeof catalogueMeta
+type Catalogue = {
+  loginApi: (typeof import('./loginApi'))['loginApiMeta']
+  userApi: (typeof import('./userApi'))['userApiMeta']
+  chargeApi: (typeof import('./chargeApi'))['chargeApiMeta']
+  stationApi: (typeof import('./stationApi'))['stationApiMeta']
+  collectionApi: (typeof import('./collectionApi'))['collectionApiMeta']
+  chargeRecordApi: (typeof import('./chargeRecordApi'))['chargeRecordApiMeta']
+  paymentApi: (typeof import('./paymentApi'))['paymentApiMeta']
+  commonApi: (typeof import('./commonApi'))['commonApiMeta']
+  accountApi: (typeof import('./accountApi'))['accountApiMeta']
+  scoreGoodsApi: (typeof import('./scoreGoodsApi'))['scoreGoodsApiMeta']
+  repairApi: (typeof import('./repairApi'))['repairApiMeta']
+  greenAchievementApi: (typeof import('./greenAchievementApi'))['greenAchievementApiMeta']
+  vipGradeApi: (typeof import('./vipGradeApi'))['vipGradeApiMeta']
+  vehicleApi: (typeof import('./vehicleApi'))['vehicleApiMeta']
+  invoiceApi: (typeof import('./invoiceApi'))['invoiceApiMeta']
+  commonProblemApi: (typeof import('./commonProblemApi'))['commonProblemApiMeta']
+  userNotifyApi: (typeof import('./userNotifyApi'))['userNotifyApiMeta']
+  hdUserApi: (typeof import('./hdUserApi'))['hdUserApiMeta']
+  hdUserExtApi: (typeof import('./hdUserExtApi'))['hdUserExtApiMeta']
+  hdAccountApi: (typeof import('./hdAccountApi'))['hdAccountApiMeta']
+  hdStationApi: (typeof import('./hdStationApi'))['hdStationApiMeta']
+  hdMessageApi: (typeof import('./hdMessageApi'))['hdMessageApiMeta']
+  hdVipApi: (typeof import('./hdVipApi'))['hdVipApiMeta']
+  hdCodeApi: (typeof import('./hdCodeApi'))['hdCodeApiMeta']
+  hdAwardApi: (typeof import('./hdAwardApi'))['hdAwardApiMeta']
+  hdInvoiceApi: (typeof import('./hdInvoiceApi'))['hdInvoiceApiMeta']
+  cdLoginApi: (typeof import('./cdLoginApi'))['cdLoginApiMeta']
+  cdUserApi: (typeof import('./cdUserApi'))['cdUserApiMeta']
+  cdCreateOrderApi: (typeof import('./cdCreateOrderApi'))['cdCreateOrderApiMeta']
+  cdOrderApi: (typeof import('./cdOrderApi'))['cdOrderApiMeta']
+  cdStationOrderApi: (typeof import('./cdStationOrderApi'))['cdStationOrderApiMeta']
+  cdPaymentApi: (typeof import('./cdPaymentApi'))['cdPaymentApiMeta']
+  cdInvoiceApi: (typeof import('./cdInvoiceApi'))['cdInvoiceApiMeta']
+  cdMessageApi: (typeof import('./cdMessageApi'))['cdMessageApiMeta']
+  cdMaintainApi: (typeof import('./cdMaintainApi'))['cdMaintainApiMeta']
+  cdHelpApi: (typeof import('./cdHelpApi'))['cdHelpApiMeta']
+  cdServiceApi: (typeof import('./cdServiceApi'))['cdServiceApiMeta']
+}
 type ModuleName = keyof Catalogue
+
+const loaders: { readonly [K in ModuleName]: () => Promise<Catalogue[K]> } = {
+  loginApi: () => import('./loginApi').then((m) => m.loginApiMeta),
+  userApi: () => import('./userApi').then((m) => m.userApiMeta),
+  chargeApi: () => import('./chargeApi').then((m) => m.chargeApiMeta),
+  stationApi: () => import('./stationApi').then((m) => m.stationApiMeta),
+  collectionApi: () => import('./collectionApi').then((m) => m.collectionApiMeta),
+  chargeRecordApi: () => import('./chargeRecordApi').then((m) => m.chargeRecordApiMeta),
+  paymentApi: () => import('./paymentApi').then((m) => m.paymentApiMeta),
+  commonApi: () => import('./commonApi').then((m) => m.commonApiMeta),
+  accountApi: () => import('./accountApi').then((m) => m.accountApiMeta),
+  scoreGoodsApi: () => import('./scoreGoodsApi').then((m) => m.scoreGoodsApiMeta),
+  repairApi: () => import('./repairApi').then((m) => m.repairApiMeta),
+  greenAchievementApi: () => import('./greenAchievementApi').then((m) => m.greenAchievementApiMeta),
+  vipGradeApi: () => import('./vipGradeApi').then((m) => m.vipGradeApiMeta),
+  vehicleApi: () => import('./vehicleApi').then((m) => m.vehicleApiMeta),
+  invoiceApi: () => import('./invoiceApi').then((m) => m.invoiceApiMeta),
+  commonProblemApi: () => import('./commonProblemApi').then((m) => m.commonProblemApiMeta),
+  userNotifyApi: () => import('./userNotifyApi').then((m) => m.userNotifyApiMeta),
+  hdUserApi: () => import('./hdUserApi').then((m) => m.hdUserApiMeta),
+  hdUserExtApi: () => import('./hdUserExtApi').then((m) => m.hdUserExtApiMeta),
+  hdAccountApi: () => import('./hdAccountApi').then((m) => m.hdAccountApiMeta),
+  hdStationApi: () => import('./hdStationApi').then((m) => m.hdStationApiMeta),
+  hdMessageApi: () => import('./hdMessageApi').then((m) => m.hdMessageApiMeta),
+  hdVipApi: () => import('./hdVipApi').then((m) => m.hdVipApiMeta),
+  hdCodeApi: () => import('./hdCodeApi').then((m) => m.hdCodeApiMeta),
+  hdAwardApi: () => import('./hdAwardApi').then((m) => m.hdAwardApiMeta),
+  hdInvoiceApi: () => import('./hdInvoiceApi').then((m) => m.hdInvoiceApiMeta),
+  cdLoginApi: () => import('./cdLoginApi').then((m) => m.cdLoginApiMeta),
+  cdUserApi: () => import('./cdUserApi').then((m) => m.cdUserApiMeta),
+  cdCreateOrderApi: () => import('./cdCreateOrderApi').then((m) => m.cdCreateOrderApiMeta),
+  cdOrderApi: () => import('./cdOrderApi').then((m) => m.cdOrderApiMeta),
+  cdStationOrderApi: () => import('./cdStationOrderApi').then((m) => m.cdStationOrderApiMeta),
+  cdPaymentApi: () => import('./cdPaymentApi').then((m) => m.cdPaymentApiMeta),
+  cdInvoiceApi: () => import('./cdInvoiceApi').then((m) => m.cdInvoiceApiMeta),
+  cdMessageApi: () => import('./cdMessageApi').then((m) => m.cdMessageApiMeta),
+  cdMaintainApi: () => import('./cdMaintainApi').then((m) => m.cdMaintainApiMeta),
+  cdHelpApi: () => import('./cdHelpApi').then((m) => m.cdHelpApiMeta),
+  cdServiceApi: () => import('./cdServiceApi').then((m) => m.cdServiceApiMeta),
+}
+
+export const MODULE_NAMES = Object.keys(loaders) as ModuleName[]
 
 /** The function sets of every module, as one context binds them. */
 export type Apis = { readonly [K in ModuleName]: Api<Catalogue[K]> }
@@ -104,15 +107,80 @@ export const HOME_MODULES = [
 
 export type HomeApis = Pick<Apis, (typeof HOME_MODULES)[number]>
 
+type Fn = (...args: unknown[]) => Promise<unknown>
+
+// the tables fetched so far, shared by every context
+const fetched: Partial<Record<ModuleName, Catalogue[ModuleName]>> = {}
+const fetching: Partial<Record<ModuleName, Promise<Catalogue[ModuleName]>>> = {}
+
+function fetchModule<K extends ModuleName>(name: K): Promise<Catalogue[K]> {
+  const known = fetched[name]
+  if (known) return Promise.resolve(known as Catalogue[K])
+  const pending = (fetching[name] ??= loaders[name]().then(
+    (meta) => (fetched[name] = meta),
+    (e: unknown) => {
+      delete fetching[name]
+      throw e
+    },
+  ))
+  return pending as Promise<Catalogue[K]>
+}
+
+/** Fetches every module's code now (tests, and whoever wants no first-call wait). */
+export async function preloadCatalogue(): Promise<void> {
+  await Promise.all(MODULE_NAMES.map(fetchModule))
+}
+
+/**
+ * A module's function set before its code is there: a function fetches the module on
+ * its first call and hands over to the bound one; once the code is in, calls go straight
+ * through. Like the clients, it resolves with an error value when the code cannot be fetched.
+ */
+function lazyModule<K extends ModuleName>(clients: HttpClients, name: K): Api<Catalogue[K]> {
+  let api: Record<string, Fn> | undefined
+  const bound = (): Record<string, Fn> | undefined => {
+    const meta = fetched[name]
+    return (api ??= meta ? (bind(clients, meta) as unknown as Record<string, Fn>) : undefined)
+  }
+  const functions = new Map<string, Fn>()
+  return new Proxy({} as Api<Catalogue[K]>, {
+    get(_target, fn) {
+      // not a thenable, and no symbol lookups
+      if (typeof fn !== 'string' || fn === 'then') return undefined
+      let f = functions.get(fn)
+      if (!f) {
+        const run = (set: Record<string, Fn>, args: unknown[]) => {
+          const real = set[fn]
+          if (!real) return Promise.reject(new TypeError(`${name} has no function ${fn}`))
+          return real(...args)
+        }
+        f = (...args: unknown[]) => {
+          const set = bound()
+          if (set) return run(set, args)
+          return fetchModule(name).then(
+            () => run(bound()!, args),
+            (e: unknown) => {
+              console.error(`${name} could not be fetched`, e)
+              return new RequestError(`${name} could not be fetched`)
+            },
+          )
+        }
+        functions.set(fn, f)
+      }
+      return f
+    },
+  })
+}
+
 function bindModules<K extends ModuleName>(clients: HttpClients, names: readonly K[]): Pick<Apis, K> {
   const out: Partial<Record<ModuleName, unknown>> = {}
-  for (const name of names) out[name] = bind(clients, catalogueMeta[name])
+  for (const name of names) out[name] = lazyModule(clients, name)
   return out as Pick<Apis, K>
 }
 
 /** All endpoint modules over one context's clients. */
 export function createApis(clients: HttpClients): Apis {
-  return bindModules(clients, Object.keys(catalogueMeta) as ModuleName[])
+  return bindModules(clients, MODULE_NAMES)
 }
 
 /** The battery-swap home's modules over its own clients. */

@@ -1,7 +1,8 @@
-import { afterAll, beforeEach, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { installTestKit } from './index'
 import { resetMainHttp } from '@/utils/request/main'
 import { loadCipher } from '@/utils/crypto'
+import { preloadCatalogue } from '@/api'
 import './navigation'
 import './push'
 import './location'
@@ -12,17 +13,17 @@ import './bankPay'
 import './permissions'
 import './scanner'
 
-// the page host and `call` fetch it before any code that encrypts runs; tests call that code directly
+// The page host and `call` fetch these when first needed; tests call the code directly
+// (the cipher even while collecting). The endpoint modules come once the test file's own
+// module mocks are in place, so that they see them.
 await loadCipher()
+beforeAll(() => preloadCatalogue())
 
 beforeEach(() => {
   installTestKit()
   resetMainHttp()
 })
 
-// Vant measures a bar up to 300 ms after it mounts: let that run while this file's page
-// still exists, not later in a worker that has moved on to another file
-afterAll(async () => {
-  vi.useRealTimers()
-  await new Promise((r) => setTimeout(r, 350))
-})
+// Vant's nav bar measures itself up to 300 ms after it mounts: let those timers run before the
+// test file's window goes away, or they throw into whichever file runs next
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
