@@ -23,5 +23,4 @@ export function createDevBackend(): DevBackend {
   return backend
 }
 
-/** Path prefixes the stand-in answers; everything else is the app itself. */
-export const PREFIXES = ['/app/', '/v1/api/', '/api/', '/upload/', '/mapweb/', '/maptile/', '/amap/', '/carweb/', '/__dev/']
+export { PREFIXES } from './prefixes'

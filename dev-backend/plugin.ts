@@ -1,8 +1,18 @@
 /** Mounts the stand-in backends into Vite's dev and preview servers. */
-import type { Connect, Plugin } from 'vite'
+import { runnerImport, type Connect, type Plugin } from 'vite'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { createDevBackend, PREFIXES } from './index'
+import { resolve } from 'node:path'
+import { PREFIXES } from './prefixes'
+import type { DevBackend } from './index'
 import type { DevRequest } from './router'
+
+type BackendModule = typeof import('./index')
+
+// Loaded through Vite's module runner rather than bundled into the config, so the
+// modules' folder glob is resolved as it is everywhere else.
+function loadBackend(root: string): Promise<DevBackend> {
+  return runnerImport<BackendModule>(resolve(root, 'dev-backend/index.ts')).then((r) => r.module.createDevBackend())
+}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -13,12 +23,13 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   })
 }
 
-export function middleware(): Connect.NextHandleFunction {
-  const backend = createDevBackend()
+export function middleware(root: string): Connect.NextHandleFunction {
+  const loading = loadBackend(root)
   return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     if (!PREFIXES.some((p) => url.pathname.startsWith(p))) return next()
     void (async () => {
+      const backend = await loading
       const raw = await readBody(req)
       const headers: Record<string, string> = {}
       for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v
@@ -64,10 +75,10 @@ export function devBackend(): Plugin {
   return {
     name: 'dev-backend',
     configureServer(server) {
-      server.middlewares.use(middleware())
+      server.middlewares.use(middleware(server.config.root))
     },
     configurePreviewServer(server) {
-      server.middlewares.use(middleware())
+      server.middlewares.use(middleware(server.config.root))
     },
   }
 }

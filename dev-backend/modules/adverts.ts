@@ -112,3 +112,5 @@ export const adverts: DevModule = (router, db) => {
     return { body: { ok: true } }
   })
 }
+
+export default adverts

@@ -36,3 +36,5 @@ export const agreements: DevModule = (router, db) => {
     return text ? apiReply(1, '请求成功', { description: text }) : apiReply(0, '协议不存在')
   })
 }
+
+export default agreements

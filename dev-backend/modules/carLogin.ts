@@ -137,3 +137,5 @@ export const carLogin: DevModule = (router, db) => {
 
   router.get('/__dev/carLogin/received', () => ({ body: carLoginState(db).received }))
 }
+
+export default carLogin

@@ -35,3 +35,5 @@ export const carSiteConfigModule: DevModule = (router, db) => {
     return { body: carSiteConfig(db) }
   })
 }
+
+export default carSiteConfigModule

@@ -98,3 +98,5 @@ export const cdLogin: DevModule = (router, db) => {
 
   router.get('/__dev/cdLogin/received', () => ({ body: cdLoginState(db).received }))
 }
+
+export default cdLogin

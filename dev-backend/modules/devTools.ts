@@ -4,3 +4,5 @@ import type { DevModule } from './index'
 export const devTools: DevModule = (router) => {
   router.get('/__dev/health', () => ({ body: { ok: true } }))
 }
+
+export default devTools

@@ -72,3 +72,5 @@ export const hdLogin: DevModule = (router, db) => {
 
   router.get('/__dev/hdLogin/received', () => ({ body: hdLoginState(db).received }))
 }
+
+export default hdLogin

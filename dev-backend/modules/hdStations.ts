@@ -473,3 +473,5 @@ export const hdStations: DevModule = (router, db) => {
     return { body: { ok: true } }
   })
 }
+
+export default hdStations

@@ -1,22 +1,19 @@
 import type { Router } from '../router'
 import type { DevDb } from '../db'
-import { devTools } from './devTools'
-import { carWeb } from './carWeb'
-import { session } from './session'
-import { adverts } from './adverts'
-import { agreements } from './agreements'
-import { carLogin } from './carLogin'
-import { siteConfig } from './siteConfig'
-import { carSiteConfigModule } from './carSiteConfig'
-import { upload } from './upload'
-import { invitation } from './invitation'
-import { mapWeb } from './mapWeb'
-import { mapService } from './mapService'
-import { hdLogin } from './hdLogin'
-import { cdLogin } from './cdLogin'
-import { hdStations } from './hdStations'
 
 export type DevModule = (router: Router, db: DevDb) => void
 
-/** Every backend module; later journeys add theirs here. */
-export const modules: DevModule[] = [devTools, carWeb, session, adverts, agreements, carLogin, siteConfig, carSiteConfigModule, upload, invitation, mapWeb, mapService, hdLogin, cdLogin, hdStations]
+// Each file of this folder is one backend area and registers itself by its default
+// export, a DevModule: a new area is a new file here and nothing else. The stand-in is
+// loaded through Vite's module runner (../plugin.ts), so the glob works in the servers
+// as in the tests.
+const files = import.meta.glob<{ default?: DevModule }>(['./*.ts', '!./index.ts', '!./*.test.ts'], { eager: true })
+
+/** Every backend module, in file-name order. */
+export const modules: DevModule[] = Object.keys(files)
+  .sort()
+  .map((file) => {
+    const m = files[file].default
+    if (typeof m !== 'function') throw new Error(`dev-backend/modules/${file.slice(2)} has no default DevModule export`)
+    return m
+  })

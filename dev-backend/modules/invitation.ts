@@ -51,3 +51,5 @@ export const invitation: DevModule = (router, db) => {
     body: { requests: invitationState(db).requests, inviters: Object.fromEntries(invitationState(db).inviters) },
   }))
 }
+
+export default invitation

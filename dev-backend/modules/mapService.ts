@@ -243,3 +243,7 @@ export const mapService: DevModule = (router) => {
   router.get('/amap/v4/direction/bicycling', bicycling)
   router.get('/amap/v3/geocode/regeo', regeo)
 }
+
+export default mapService
+
+export default mapService

@@ -20,3 +20,5 @@ export const mapWeb: DevModule = (router) => {
     }
   })
 }
+
+export default mapWeb

@@ -46,3 +46,5 @@ export const session: DevModule = (router, db) => {
     router.post(`/__dev/echo/${line}`, echo)
   }
 }
+
+export default session

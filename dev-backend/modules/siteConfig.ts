@@ -66,3 +66,5 @@ export const siteConfig: DevModule = (router, db) => {
     return { body: lineState(db) }
   })
 }
+
+export default siteConfig

@@ -80,3 +80,5 @@ export const upload: DevModule = (router, db) => {
   })
   router.get('/__dev/uploads', () => ({ body: uploads(db) }))
 }
+
+export default upload

@@ -5,7 +5,7 @@
  */
 import { wrapper, passes, type AnyRow, type Entry } from '@/api/define'
 import type { BytesRow, NoArgRow, RecordRow, ValueRow } from '@/api/define'
-import { decrypt } from '@/utils/crypto'
+import { decrypt, loadCipher } from '@/utils/crypto'
 import { RequestError, replyCode, type ApiReply, type HttpClients } from '@/utils/request/types'
 
 type RowTypes<E> =
@@ -97,6 +97,8 @@ export function createCall(clients: HttpClients): Call {
   return async (entry, ...arg) => {
     let send = wrappers.get(entry)
     if (!send) wrappers.set(entry, (send = wrapper(clients[entry.line], entry)))
+    // fetched beside the request: the reply cannot be opened without it
+    const cipher = entry.encrypted ? loadCipher().then(() => true, () => false) : undefined
     let result: unknown
     try {
       result = await send(arg[0])
@@ -104,6 +106,10 @@ export function createCall(clients: HttpClients): Call {
       // the clients resolve their failures; a throw is a fault worth seeing, yet still no reply
       console.error(`${entry.name} failed`, e)
       result = new RequestError(e instanceof Error ? e.message : String(e))
+    }
+    if (cipher && !(await cipher)) {
+      const read = readResult({ ...entry, encrypted: undefined }, result)
+      return read.status === 'ok' ? ({ status: 'undecryptable', reply: read.reply } as CallResult<typeof entry>) : read
     }
     return readResult(entry, result)
   }

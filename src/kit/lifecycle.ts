@@ -115,7 +115,10 @@ export class PageContext {
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
 function register(name: HookName, fn: AnyFn): void {
-  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  const instance = getCurrentInstance()
+  // a hook registered after an await, or from a timer, is lost without a word otherwise
+  if (!instance && import.meta.env.DEV) console.warn(`on${name[0].toUpperCase()}${name.slice(1)} was registered outside a page's setup; it will never run`)
+  const ctx = instance ? inject(PAGE_CONTEXT, null) : null
   if (!ctx) return
   ctx.add(name, fn)
   // a page opened before its hooks were registered (components mounted later) still gets later events

@@ -5,8 +5,12 @@
  */
 import type { Component } from 'vue'
 import EntryPage from '../pages/index/index.vue'
+import { loadCipher } from '@/utils/crypto'
 
 const ENTRY = 'pages/index/index'
+// Pages beyond the entry road may decrypt, encrypt or sign as soon as they run: the cipher
+// code comes beside theirs.
+const WITHOUT_CIPHER: ReadonlySet<string> = new Set([ENTRY, 'pages/select/select'])
 
 const modules = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
@@ -30,5 +34,6 @@ export async function loadPage(route: string): Promise<Component> {
   const load = modules[`../${route}.vue`]
   // the placeholder draws Vant controls that no entry screen needs: its own chunk
   if (!load) return (await import('./Placeholder.vue')).default
-  return (await load()).default
+  const [page] = await Promise.all([load(), WITHOUT_CIPHER.has(route) ? undefined : loadCipher()])
+  return page.default
 }

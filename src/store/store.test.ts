@@ -114,6 +114,13 @@ describe('actions', () => {
     expect(state(store)).toEqual(data)
   })
 
+  it.each(table)('$action reads a numeric text code as the clients do', async ({ action, call, ok, data, state }) => {
+    const { store, answer } = setup()
+    answer(call, { ...reply(ok, data), code: String(ok) })
+    await expect(store.dispatch(action)).resolves.toBe(true)
+    expect(state(store)).toEqual(data)
+  })
+
   it.each(table)('$action changes nothing on a failing code, no reply, an error value or bytes', async ({ action, call, ok, start, state }) => {
     const { store, answer } = setup()
     for (const res of [reply(ok === 1 ? 0 : ok === 3 ? 0 : 201, 'x'), ...failures.map(([, r]) => r)]) {

@@ -67,3 +67,17 @@ describe('decrypt', () => {
     expect(testKit().feedback.toasts).toEqual([])
   })
 })
+
+describe('the cipher code, fetched apart', () => {
+  test('until it has arrived, opening a reply fails loudly instead of calling it undecryptable', async () => {
+    const sealed = aesEncrypt('{"a":1}')
+    vi.resetModules()
+    const fresh = await import('./crypto')
+    expect(() => fresh.decrypt(sealed)).toThrow(/loadCipher/)
+    expect(() => fresh.generateSign({ a: 1 })).toThrow(/loadCipher/)
+    // nothing to open needs no code
+    expect(fresh.decrypt('')).toBe('""')
+    await fresh.loadCipher()
+    expect(fresh.decrypt(sealed)).toBe('{"a":1}')
+  })
+})

@@ -1,11 +1,36 @@
-/** MD5, HMAC-SHA256, AES-256-CBC/PKCS#7 with Base64, and the two helpers built on them. */
+/**
+ * MD5, HMAC-SHA256, AES-256-CBC/PKCS#7 with Base64, and the two helpers built on them.
+ * Every request is signed with MD5, so that stays here; the AES and HMAC code arrives
+ * with `loadCipher()`, which the page host awaits beside the code of every page that
+ * may encrypt, decrypt or sign, and `call` beside each encrypted reply. The functions
+ * stay synchronous, as their callers expect.
+ */
 import { md5 } from '@noble/hashes/legacy.js'
-import { hmac } from '@noble/hashes/hmac.js'
-import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { cbc } from '@noble/ciphers/aes.js'
 import { secrets } from '@/config'
 import { showToast } from '@/kit/feedback'
+
+type Cipher = typeof import('./cipher')
+let cipher: Cipher | undefined
+let loading: Promise<void> | undefined
+
+/** Fetches the AES and HMAC code once; a failed fetch is tried again by the next call. */
+export function loadCipher(): Promise<void> {
+  return (loading ??= import('./cipher').then(
+    (m) => {
+      cipher = m
+    },
+    (e: unknown) => {
+      loading = undefined
+      throw e
+    },
+  ))
+}
+
+function loaded(): Cipher {
+  if (!cipher) throw new Error('the AES and HMAC code has not arrived: await loadCipher() first')
+  return cipher
+}
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text)
 const fromUtf8Strict = (bytes: Uint8Array): string => new TextDecoder('utf-8', { fatal: true }).decode(bytes)
@@ -30,17 +55,17 @@ export function md5Hex(text: string): string {
 
 /** 64 lower-case hexadecimal digits. */
 export function hmacSha256Hex(key: string, text: string): string {
-  return bytesToHex(hmac(sha256, utf8(key), utf8(text)))
+  return bytesToHex(loaded().hmacSha256(utf8(key), utf8(text)))
 }
 
 /** Base64 of AES-256-CBC (PKCS#7) of the text's UTF-8 bytes. */
 export function aesEncrypt(plain: string, key = secrets.aesKey, iv = secrets.aesIv): string {
-  return bytesToBase64(cbc(utf8(key), utf8(iv)).encrypt(utf8(plain)))
+  return bytesToBase64(loaded().aesCbc(utf8(key), utf8(iv)).encrypt(utf8(plain)))
 }
 
 /** The inverse of aesEncrypt; throws on bad Base64, bad padding or bytes that are not UTF-8. */
 export function aesDecrypt(cipherText: string, key = secrets.aesKey, iv = secrets.aesIv): string {
-  return fromUtf8Strict(cbc(utf8(key), utf8(iv)).decrypt(base64ToBytes(cipherText)))
+  return fromUtf8Strict(loaded().aesCbc(utf8(key), utf8(iv)).decrypt(base64ToBytes(cipherText)))
 }
 
 /**
@@ -51,6 +76,8 @@ export function aesDecrypt(cipherText: string, key = secrets.aesKey, iv = secret
 export function decrypt(text: string | unknown[]): string | undefined {
   if ((typeof text === 'string' || Array.isArray(text)) && text.length === 0) return JSON.stringify(text)
   if (typeof text !== 'string') return undefined
+  // code that has not arrived is a fault of the caller, not a cipher text that cannot be opened
+  loaded()
   let plain: string
   try {
     plain = aesDecrypt(text)

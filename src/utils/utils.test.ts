@@ -14,7 +14,7 @@ import { RequestError } from '@/utils/request/types'
 import { resetMainHttp } from '@/utils/request/main'
 import { aesEncrypt, hmacSha256Hex } from './crypto'
 import { secrets } from '@/config'
-import { mainContext } from '@/app/context'
+import { createHomeContext, mainContext } from '@/app/context'
 import { createFunc, utils, type FuncContext } from './utils'
 import hdUtils from './hdUtils'
 
@@ -330,14 +330,18 @@ describe('uploadImg', () => {
     expect(feedback.loading).toBeNull()
   })
 
-  test('-4001: the refusal text, the whole storage wiped, the car login opens', async () => {
+  test('-4001: the refusal text, the whole storage wiped, the user records dropped, the car login opens', async () => {
     const { network, feedback } = testKit()
+    const other = createHomeContext()
+    other.store.user.SETUSERINFO({ id: 1 })
+    other.store.user.setEnterprise(1000)
     setStorageSync('type', 2)
     network.uploadReply = { statusCode: 200, data: JSON.stringify({ code: -4001, message: '请先登录' }) }
     expect(await func.uploadImg('USER_AVATAR')).toBe('')
     await flush()
     expect(feedback.lastModal?.content).toBe('请先登录')
     expect([getStorageSync('type'), getStorageSync('token')]).toEqual(['', ''])
+    expect([other.store.user.userInfo, other.store.user.enterpriseUser]).toEqual([{}, undefined])
     expect(routes()).toEqual(['/pages/login/login?mode=lj'])
   })
 

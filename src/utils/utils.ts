@@ -15,7 +15,8 @@ import { openLocation as openMapApp } from '@/kit/mapApp'
 import { chooseImage, uploadFile } from '@/kit/media'
 import { scanCode } from '@/kit/scanner'
 import { abcPay, type AbcPayRecord } from '@/kit/bankPay'
-import { clearUserStorage } from './clearUserStorage'
+import { clearUserStorage, USER_STORAGE_CLEARED } from './clearUserStorage'
+import { emit } from '@/kit/events'
 import { aesEncrypt, decrypt, generateSign } from './crypto'
 import {
   codeInfoOf,
@@ -266,6 +267,8 @@ export function createFunc(ctx: FuncContext) {
       go(showModal({ content: textOf(result.msg) || textOf(result.message) }), 'upload refusal')
       if (result.code === -4001) {
         clearStorageSync()
+        // the stores drop their user records too, so the next user inherits nothing
+        emit(USER_STORAGE_CLEARED)
         go(relaunch('/pages/login/login?mode=lj'), 'login relaunch')
       }
       return ''

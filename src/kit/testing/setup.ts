@@ -1,6 +1,7 @@
 import { beforeEach } from 'vitest'
 import { installTestKit } from './index'
 import { resetMainHttp } from '@/utils/request/main'
+import { loadCipher } from '@/utils/crypto'
 import './navigation'
 import './push'
 import './location'
@@ -11,6 +12,9 @@ import './preview'
 import './bankPay'
 import './permissions'
 import './scanner'
+
+// the page host and `call` fetch it before any code that encrypts runs; tests call that code directly
+await loadCipher()
 
 beforeEach(() => {
   installTestKit()
