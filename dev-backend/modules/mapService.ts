@@ -245,5 +245,3 @@ export const mapService: DevModule = (router) => {
 }
 
 export default mapService
-
-export default mapService
