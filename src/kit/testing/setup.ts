@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
 import { installTestKit } from './index'
 import { resetMainHttp } from '@/utils/request/main'
 import { loadCipher } from '@/utils/crypto'
@@ -19,4 +19,11 @@ await loadCipher()
 beforeEach(() => {
   installTestKit()
   resetMainHttp()
+})
+
+// Vant measures a bar up to 300 ms after it mounts: let that run while this file's page
+// still exists, not later in a worker that has moved on to another file
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((r) => setTimeout(r, 350))
 })
