@@ -14,10 +14,10 @@ import { getLocation as kitLocation, watchLocation, LOCATION_DENIED, LOCATION_UN
 import { getSubWindowById, type SubWindow } from '@/kit/subWindow'
 import { lonLat, ridingRoute, type RidingPath } from '@/kit/amap'
 import type { MapContext, MapMarker, MapPolyline, RegionChange } from '@/kit/map'
-import { filterFields, filterFromStore, searchPosition, type HdStationInfo, type SpecValue } from '@/utils/hdStation'
+import { DEFAULT_POSITION, filterFields, filterFromStore, searchPosition, type HdStationInfo, type SpecValue } from '@/utils/hdStation'
 import { useRemember } from '@/mixins/hd/remember'
 import type { Scalar } from '@/api/types'
-import { createMoveGate, DEFAULT_POINT, OWN_ID, ownMarker, placed, routeCallout, routeLine, stationMarker } from './homeMap'
+import { createMoveGate, OWN_ID, ownMarker, placed, routeCallout, routeLine, stationMarker } from './homeMap'
 
 type Coord = number | ''
 
@@ -85,8 +85,8 @@ export function useHomeMap(options: HomeMapOptions = {}) {
 
   /** the map's centre: the search position, or the fixed point while none is known */
   const centre = computed(() => ({
-    latitude: latitude.value === '' ? Number(DEFAULT_POINT.lat) : latitude.value,
-    longitude: longitude.value === '' ? Number(DEFAULT_POINT.lon) : longitude.value,
+    latitude: latitude.value === '' ? Number(DEFAULT_POSITION.lat) : latitude.value,
+    longitude: longitude.value === '' ? Number(DEFAULT_POSITION.lon) : longitude.value,
   }))
 
   const readOwn = () => (own.value = { lat: stored('lat'), lon: stored('lon') })
