@@ -2,6 +2,7 @@ import type { DevModule } from './index'
 import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
 import { currentUser, issueTokens, publicRoute } from '../session'
+import { depositWorldUser } from './hdDeposits'
 
 /** The one SMS code the stand-in accepts. */
 export const DEV_SMS_CODE = '1234'
@@ -124,7 +125,10 @@ export const carLogin: DevModule = (router, db) => {
   guarded('GET', '/app/user/isEnterpriseUser', (req) =>
     phoneOf(currentUser(db, req) ?? '') === ENTERPRISE_PHONE ? apiReply(1000, '企业用户') : apiReply(-1, '非企业用户'),
   )
-  guarded('GET', '/v1/api/user/mine', (req) => apiReply(200, 'success', hdUser(currentUser(db, req) ?? 'u1')))
+  guarded('GET', '/v1/api/user/mine', (req) => {
+    const id = currentUser(db, req) ?? 'u1'
+    return apiReply(200, 'success', { ...hdUser(id), ...(depositWorldUser(id) ? { auth_status: 1 } : {}) })
+  })
 
   router.post('/v1/api/user/updateAppCid', (req) => {
     carLoginState(db).received.hdCid.push({ ...fields(req) })

@@ -1,0 +1,77 @@
+import { ref } from 'vue'
+import { feedback, navigation, onShow } from '@/kit'
+import { useAppContext } from '@/app/useAppContext'
+import { hdAccountApiMeta } from '@/api/hdAccountApi'
+import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
+import type { DataOf } from '@/app/call'
+import { pageOf, usePagedList } from '@/mixins/pagedList'
+import { route } from '@/routes'
+
+export type WaitingOrder = DataOf<typeof hdAccountApiMeta.getOrderList>['data'][number]
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const blank = (v: unknown) => v === undefined || v === null || v === ''
+
+/** A platform time (seconds or milliseconds) as local date and time; empty when missing. */
+export function orderTime(v: unknown): string {
+  if (blank(v)) return ''
+  const n = Number(v)
+  if (!Number.isFinite(n)) return String(v)
+  const d = new Date(n < 1e12 ? n * 1000 : n)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The rows one waiting order shows. */
+export function orderRows(o: Partial<WaitingOrder>) {
+  const text = (v: unknown) => (blank(v) ? '' : String(v))
+  return {
+    platform: (Number(o.relation_type) === 1 ? '美团' : '') + '订单',
+    no: text(o.relation_order_no),
+    time: orderTime(o.relation_order_time),
+    kind: `${text(o.package_cate)}${text(o.show_voltage)}V`,
+    days: blank(o.rent_time) ? '' : `${o.rent_time}天`,
+  }
+}
+
+export function useToActivated() {
+  const { call, store } = useAppContext()
+  const list = usePagedList<WaitingOrder>((page, size) => call(hdAccountApiMeta.getOrderList, { page, limit: size }).then(pageOf), { size: 10 })
+  const deposit = ref<{ user_is_deposit?: number } | null>(null)
+  const busy = ref(false)
+
+  onShow(async () => {
+    void store.HDuser.getHdUserInfo()
+    const r = await call(hdUserExtApiMeta.userIsPayDeposit)
+    if (r.status === 'ok' && r.data) deposit.value = r.data
+  })
+
+  async function prompt(content: string, confirmText: string, to: Parameters<typeof route>[0]) {
+    const m = await feedback.showModal({ content, confirmText })
+    if (m.confirm) void navigation.push(route(to))
+  }
+
+  const later = () => new Promise<void>((done) => setTimeout(done, 1500))
+
+  async function activate(o: WaitingOrder) {
+    const user = store.HDuser.HDuserInfo as { auth_status?: unknown }
+    if (!user || !user.auth_status) return prompt('请您先完成实名认证', '去实名', 'pages/hd/realName/realName')
+    if (deposit.value && Number(deposit.value.user_is_deposit) === 0) return prompt('请您先缴纳押金', '去缴纳', 'pages/hd/paymentDeposit/paymentDeposit')
+    if (busy.value) return
+    busy.value = true
+    feedback.showLoading({ title: '加载中' })
+    try {
+      const r = await call(hdAccountApiMeta.mtOrderActive, { id: o.id })
+      await later()
+      feedback.hideLoading()
+      if (r.status === 'ok') {
+        void list.restart()
+        void store.HDuser.getOrder()
+      } else if (r.status === 'refused') feedback.showToast({ title: r.message, icon: 'none' })
+    } finally {
+      feedback.hideLoading()
+      busy.value = false
+    }
+  }
+
+  return { list, activate, rows: orderRows }
+}
