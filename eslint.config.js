@@ -29,7 +29,7 @@ export default tseslint.config(
     // Pages, components and mixins reach the backend, the store and the helpers through
     // useAppContext(), so a page under the battery-swap home never talks to the main context.
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/mixins/**/*.{ts,vue}', 'src/webView/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', 'src/mixins/testing/**'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

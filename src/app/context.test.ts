@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { currentPages } from '@/kit/navigation'
 import { testKit } from '@/kit/testing'
-import type { NetRequest } from '@/kit/network'
+import { pathOf } from '@/testing/mountPage'
 import { resetMainHttp } from '@/utils/request'
 import { createHomeContext, createMainContext, mainContext, resetMainContext } from './context'
 import { appGlobals, resetAppGlobals } from './globals'
 
-const pathOf = (r: NetRequest) => r.url.split('?')[0]
 const body = (code: number, data: unknown = null) => ({ data: { code, message: '', data } })
 
 beforeEach(() => {

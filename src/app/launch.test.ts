@@ -5,7 +5,7 @@ import { currentPages, relaunch } from '@/kit/navigation'
 import { tabBarState, tapMidButton } from '@/kit/tabBar'
 import { testKit } from '@/kit/testing'
 import { resetMainHttp } from '@/utils/request'
-import type { NetRequest } from '@/kit/network'
+import { pathOf } from '@/testing/mountPage'
 import { createMainContext, type AppContext } from './context'
 import type { Func } from '@/utils/utils'
 import { appGlobals, resetAppGlobals } from './globals'
@@ -23,7 +23,6 @@ vi.mock('@/kit/tabBar', async (importOriginal) => {
 })
 
 const settle = () => new Promise((r) => setTimeout(r, 5))
-const pathOf = (r: NetRequest) => r.url.split('?')[0]
 const visible = () => tabBarState.items.flatMap((it, i) => (it.visible ? [i] : []))
 
 function storage(values: Record<string, unknown>) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { events } from '@/kit'
 import { testKit } from '@/kit/testing'
-import { mountComposable } from './testing/mountPage'
+import { mountComposable } from '@/testing/mountPage'
 import { useDateRange } from './dateRange'
 import { useReadAgreement } from './readAgreement'
 import { useScreenHeight } from './screenHeight'
@@ -39,7 +39,7 @@ describe('dateRange', () => {
 
 describe('readAgreement', () => {
   it('passes while the flag holds and otherwise toasts "请先阅读" with the name', () => {
-    const { result, ctx } = mountComposable(() => useReadAgreement(), 'pages/login/login')
+    const { result, page: ctx } = mountComposable(() => useReadAgreement(), { route: 'pages/login/login' })
     expect(result.isReadTips('《提现说明》')).toBe(true)
     events.emit('isReadAgreement', false)
     expect(result.isReadTips('《提现说明》')).toBe(false)
@@ -54,7 +54,7 @@ describe('readAgreement', () => {
   })
 
   it('stops listening when the page is gone', () => {
-    const { result, ctx } = mountComposable(() => useReadAgreement(), 'pages/login/login')
+    const { result, page: ctx } = mountComposable(() => useReadAgreement(), { route: 'pages/login/login' })
     ctx.unload()
     events.emit('isReadAgreement', false)
     expect(result.isReadAgreement.value).toBe(true)

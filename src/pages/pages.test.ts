@@ -2,25 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { events } from '@/kit'
 import { testKit } from '@/kit/testing'
-import type { NetRequest } from '@/kit/network'
 import type { Reply } from '@/kit/testing/network'
 import type { Query } from '@/kit/url'
 import type { Component } from 'vue'
 import { backKey, currentPages, relaunch } from '@/kit/navigation'
 import { resetMainHttp } from '@/utils/request'
-import { mountPage } from '@/mixins/testing/mountPage'
+import { mountPage, reply, requests, scriptBackend } from '@/testing/mountPage'
+import { accountApiMeta } from '@/api/accountApi'
+import { commonApiMeta } from '@/api/commonApi'
 import NoviceGuide from './noviceGuide/noviceGuide.vue'
 import AdvertPage from './advertPage/advertPage.vue'
 import AppUpdate from './appUpdate/appUpdate.vue'
 import WebView from '@/webView/webView.vue'
 
-const pathOf = (r: NetRequest) => new URL(r.url, 'http://backend').pathname
-const sent = (path: string) => testKit().network.requests.filter((r) => pathOf(r) === path)
 const routes = () => currentPages().map((p) => p.route)
 
-function backend(replies: Record<string, unknown>) {
-  testKit().network.reply((r) => (pathOf(r) in replies ? { data: replies[pathOf(r)] } : { statusCode: 404, data: '' }))
-}
+const backend = scriptBackend
 
 beforeEach(() => resetMainHttp())
 afterEach(() => {
@@ -34,11 +31,11 @@ describe('agreement viewer', () => {
     events.on('isReadAgreement', (v: boolean) => v && heard++)
     let answer!: (v: Reply) => void
     testKit().network.reply(() => new Promise((r) => (answer = r)))
-    const { wrapper } = mountPage(NoviceGuide, 'pages/noviceGuide/noviceGuide', { type: '105' })
+    const { wrapper } = mountPage(NoviceGuide, { route: 'pages/noviceGuide/noviceGuide', query: { type: '105' } })
     await flushPromises()
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('提现说明')
     expect(heard).toBe(1)
-    expect(sent('/app/agreement/index')[0].data).toMatchObject({ type: '105' })
+    expect(requests(accountApiMeta.getAgreement)[0].data).toMatchObject({ type: '105' })
     answer({ data: { code: 1, message: '', data: { description: '<p>提现须知正文</p><script>x()</script>' } } })
     await flushPromises()
     expect(wrapper.find('.rich-text').html()).toContain('<p>提现须知正文</p>')
@@ -49,8 +46,8 @@ describe('agreement viewer', () => {
   it('leaves an unknown type empty and sends neither the event nor the request', async () => {
     let heard = 0
     events.on('isReadAgreement', () => heard++)
-    backend({})
-    const { wrapper } = mountPage(NoviceGuide, 'pages/noviceGuide/noviceGuide', { type: '4' })
+    backend([])
+    const { wrapper } = mountPage(NoviceGuide, { route: 'pages/noviceGuide/noviceGuide', query: { type: '4' } })
     await flushPromises()
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('')
     expect(heard).toBe(0)
@@ -58,8 +55,8 @@ describe('agreement viewer', () => {
   })
 
   it('keeps the body empty for a reply other than 1', async () => {
-    backend({ '/app/agreement/index': { code: 0, message: 'x', data: { description: '<p>不该显示</p>' } } })
-    const { wrapper } = mountPage(NoviceGuide, 'pages/noviceGuide/noviceGuide', { type: '11' })
+    backend([reply(accountApiMeta.getAgreement, { code: 0, message: 'x', data: { description: '<p>不该显示</p>' } })])
+    const { wrapper } = mountPage(NoviceGuide, { route: 'pages/noviceGuide/noviceGuide', query: { type: '11' } })
     await flushPromises()
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('新手指南')
     expect(wrapper.find('.rich-text').text()).toBe('')
@@ -67,13 +64,13 @@ describe('agreement viewer', () => {
 })
 
 describe('advert page', () => {
-  const detail = { '/app/advertising/detail': { code: 1, message: '', data: { name: '春季活动', description: '<p>活动内容</p>' } } }
+  const detail = [reply(commonApiMeta.getAdvertDetail, { code: 1, message: '', data: { name: '春季活动', description: '<p>活动内容</p>' } })]
 
   it('shows the advert and, opened from the start page, leads back to the chooser by bar and back key', async () => {
     backend(detail)
-    const { wrapper } = mountPage(AdvertPage, 'pages/advertPage/advertPage', { id: '7', pageName: 'init' })
+    const { wrapper } = mountPage(AdvertPage, { route: 'pages/advertPage/advertPage', query: { id: '7', pageName: 'init' } })
     await flushPromises()
-    expect(sent('/app/advertising/detail')[0].data).toMatchObject({ id: '7' })
+    expect(requests(commonApiMeta.getAdvertDetail)[0].data).toMatchObject({ id: '7' })
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('春季活动')
     expect(wrapper.text()).toContain('活动内容')
     expect(await backKey()).toBe('consumed')
@@ -84,7 +81,7 @@ describe('advert page', () => {
   it('opened from another page goes back as usual', async () => {
     backend(detail)
     await relaunch('/pages/home/home')
-    const { wrapper } = mountPage(AdvertPage, 'pages/advertPage/advertPage', { id: '7' })
+    const { wrapper } = mountPage(AdvertPage, { route: 'pages/advertPage/advertPage', query: { id: '7' } })
     await flushPromises()
     await wrapper.find('.van-nav-bar__left').trigger('click')
     await flushPromises()
@@ -104,9 +101,9 @@ describe('opened without what they show', () => {
     { name: 'the agreement viewer over a page', comp: NoviceGuide, route: 'pages/noviceGuide/noviceGuide', query: {}, below: true, text: '未找到该协议', button: '返回', then: ['pages/login/login'] },
     { name: 'the agreement viewer alone', comp: NoviceGuide, route: 'pages/noviceGuide/noviceGuide', query: { type: '' }, below: false, text: '未找到该协议', button: '返回首页', then: ['pages/index/index'] },
   ])('$name says so, sends nothing and offers "$button"', async ({ comp, route, query, below, text, button, then }) => {
-    backend({})
+    backend([])
     if (below) await relaunch('/pages/login/login')
-    const { wrapper } = mountPage(comp, route, query)
+    const { wrapper } = mountPage(comp, { route, query })
     await flushPromises()
     expect(wrapper.find('.page-empty').text()).toContain(text)
     expect(wrapper.find('.page-empty-leave').text()).toBe(button)
@@ -118,7 +115,7 @@ describe('opened without what they show', () => {
 
 describe('web view', () => {
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '//evil.cn', ''])('refuses %j with an error text', async (url) => {
-    const { wrapper } = mountPage(WebView, 'webView/webView', { url })
+    const { wrapper } = mountPage(WebView, { route: 'webView/webView', query: { url } })
     await flushPromises()
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.find('[role=alert]').text()).toContain('无法打开该页面')
@@ -126,13 +123,13 @@ describe('web view', () => {
 
   it('shows a web address; opened by the start page its back key opens the chooser, otherwise it goes back', async () => {
     await relaunch('/pages/my/my')
-    const plain = mountPage(WebView, 'webView/webView', { url: 'https://lj.cn/x?a=1&b=2' })
+    const plain = mountPage(WebView, { route: 'webView/webView', query: { url: 'https://lj.cn/x?a=1&b=2' } })
     await flushPromises()
     expect(plain.wrapper.find('iframe').attributes('src')).toBe('https://lj.cn/x?a=1&b=2')
     expect(await backKey()).toBe('back')
     expect(routes()).toEqual(['pages/my/my'])
 
-    mountPage(WebView, 'webView/webView', { url: 'https://lj.cn/', pageName: 'init' })
+    mountPage(WebView, { route: 'webView/webView', query: { url: 'https://lj.cn/', pageName: 'init' } })
     await flushPromises()
     expect(await backKey()).toBe('consumed')
     await flushPromises()
@@ -141,7 +138,9 @@ describe('web view', () => {
 })
 
 describe('advert mask', () => {
-  const list = (a: Record<string, unknown>) => ({ '/app/advertising/index': { code: 1, message: '', data: [{ id: 3, image: '/m.png', ...a }, { id: 4, image: '/n.png', url: 'x', is_have_redirect: 2 }] } })
+  const list = (a: Record<string, unknown>) => [
+    reply(commonApiMeta.getSwipperList, { code: 1, message: '', data: [{ id: 3, image: '/m.png', ...a }, { id: 4, image: '/n.png', url: 'x', is_have_redirect: 2 }] }),
+  ]
 
   it.each([
     [{ url: 'https://lj.cn/a?b=1&c=2', is_have_redirect: 1 }, ['webView/webView', { url: 'https://lj.cn/a?b=1&c=2' }]],
@@ -150,9 +149,9 @@ describe('advert mask', () => {
     [{ url: '', is_have_redirect: 2 }, ['pages/appUpdate/appUpdate', {}]],
   ])('shows the first advert of position 20; a tap on %j opens %j', async (advert, [route, query]) => {
     backend(list(advert))
-    const { wrapper } = mountPage(AppUpdate, 'pages/appUpdate/appUpdate')
+    const { wrapper } = mountPage(AppUpdate, { route: 'pages/appUpdate/appUpdate' })
     await flushPromises()
-    expect(sent('/app/advertising/index')[0].data).toMatchObject({ position: 20 })
+    expect(requests(commonApiMeta.getSwipperList)[0].data).toMatchObject({ position: 20 })
     expect(wrapper.find('img').attributes('src')).toBe('/m.png')
     await wrapper.find('img').trigger('click')
     await flushPromises()
@@ -161,7 +160,7 @@ describe('advert mask', () => {
 
   it('closes to the car-charging home', async () => {
     backend(list({ url: '', is_have_redirect: 1 }))
-    const { wrapper } = mountPage(AppUpdate, 'pages/appUpdate/appUpdate')
+    const { wrapper } = mountPage(AppUpdate, { route: 'pages/appUpdate/appUpdate' })
     await flushPromises()
     await wrapper.find('.advert-mask-close').trigger('click')
     await flushPromises()

@@ -3,8 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { testKit } from '@/kit/testing'
 import { resetMainContext } from '@/app/context'
-import { mountPage } from '@/mixins/testing/mountPage'
-import { backend, toasts } from '@/mixins/line/testing'
+import { mountPage, scriptBackend, toasts } from '@/testing/mountPage'
 import Login from './login/login.vue'
 import HdCodeLogin from './hd/YZMLogin/YZMLogin.vue'
 import HdForget from './hd/forgetPassword/forgetPassword.vue'
@@ -13,7 +12,7 @@ import CdForget from './cd/forgetPassword/forgetPassword.vue'
 
 beforeEach(() => {
   resetMainContext()
-  backend({})
+  scriptBackend([])
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -33,7 +32,7 @@ describe('a phone number of the wrong length', () => {
   it.each(PAGES.flatMap(([route, page, button]) => ['138000000012', '1380000000'].map((phone) => ({ route, page, button, phone }))))(
     '$route keeps $phone as typed, shows the rule and sends no code',
     async ({ route, page, button, phone }) => {
-      const { wrapper } = mountPage(page, route)
+      const { wrapper } = mountPage(page, { route })
       const input = wrapper.find('input[type="tel"]')
       await input.setValue(phone)
       await input.trigger('blur')

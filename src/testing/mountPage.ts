@@ -28,7 +28,7 @@ type Answer = Partial<NetResponse> | NetError
 /** A scripted answer for one catalogue entry; several for one entry answer in turn, the last one repeating. */
 export interface Scripted {
   readonly entry: Entry
-  answer(r: NetRequest): Answer
+  answer(r: NetRequest): Answer | Promise<Answer>
 }
 
 const isList = (t: SuccessTest): t is readonly number[] => Array.isArray(t)
@@ -75,9 +75,24 @@ export function noReply(entry: Entry): Scripted {
   return { entry, answer: () => new NetError('request:fail') }
 }
 
-/** Any body, or an answer built from the request's own fields. */
+/** A body as it is sent; an error value is a transport failure. */
+function answerOf(v: unknown): Answer {
+  if (v instanceof Error) return v instanceof NetError ? v : new NetError(v.message)
+  return body(v)
+}
+
+/**
+ * Any body, or one built from the request's own fields (a promise of it answers when
+ * it settles); an error value is a transport failure.
+ */
 export function reply(entry: Entry, make: unknown | ((fields: Record<string, unknown>, r: NetRequest) => unknown)): Scripted {
-  return { entry, answer: (r) => body(typeof make === 'function' ? make(fieldsOf(r), r) : make) }
+  return {
+    entry,
+    answer: (r) => {
+      const v = typeof make === 'function' ? make(fieldsOf(r), r) : make
+      return v instanceof Promise ? v.then(answerOf) : answerOf(v)
+    },
+  }
 }
 
 /** Answers the scripted entries; everything else is a 404. Replaces any earlier script. */
@@ -95,11 +110,19 @@ export function scriptBackend(replies: readonly Scripted[]): void {
   })
 }
 
-/** The fields of every request made for `entry`, in order. */
+/** Every request made for `entry`, in order, as the transport received it. */
+export function requests(entry: Entry): NetRequest[] {
+  return testKit().network.requests.filter((r) => (r.method ?? 'GET') === entry.method && pathOf(r) === entry.path)
+}
+
+/** The own fields of every request made for `entry`, in order. */
 export function sent(entry: Entry): Record<string, unknown>[] {
-  return testKit()
-    .network.requests.filter((r) => (r.method ?? 'GET') === entry.method && pathOf(r) === entry.path)
-    .map(fieldsOf)
+  return requests(entry).map(fieldsOf)
+}
+
+/** `replies`, plus each of `defaults` whose entry `replies` does not script. */
+export function withDefaults(replies: readonly Scripted[], defaults: readonly Scripted[]): Scripted[] {
+  return [...replies, ...defaults.filter((d) => !replies.some((r) => r.entry === d.entry))]
 }
 
 export const toasts = () => testKit().feedback.toasts.map((t) => t.title)

@@ -2,32 +2,32 @@ import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { testKit } from '@/kit/testing'
 import { currentPages } from '@/kit/navigation'
-import { mountComposable } from '@/mixins/testing/mountPage'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
-import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from '@/mixins/line/testing'
+import { mountComposable, scriptBackend, withDefaults, ok, refused, sent, toasts, routes, type Scripted } from '@/testing/mountPage'
+import { cdLoginApiMeta } from '@/api/cdLoginApi'
 import { useCdCode, type CdCodeNext } from './code'
 
-function open(replies: Replies = {}) {
-  backend({ '/api/login/sendCode': ok(), '/api/login/verifyCode': ok(), ...replies })
+function open(replies: Scripted[] = []) {
+  scriptBackend(withDefaults(replies, [ok(cdLoginApiMeta.sendCode), ok(cdLoginApiMeta.verifyCode)]))
   const host = { loading: ref(true), doLogin: vi.fn(), updatePhone: vi.fn() }
   const { result } = mountComposable(() => {
     const countdown = useCodeCountdown(60)
     return { countdown, ...useCdCode({ ...host, countdown }) }
-  }, 'pages/cd/forgetPassword/forgetPassword')
+  }, { route: 'pages/cd/forgetPassword/forgetPassword' })
   return { page: result, host }
 }
 
 describe('e-bike SMS codes', () => {
   it('sends the kind it is given and counts down; a refusal is shown once and keeps the countdown stopped', async () => {
-    const { page } = open({ '/api/login/sendCode': refused('发送过于频繁') })
+    const { page } = open([refused(cdLoginApiMeta.sendCode, '发送过于频繁')])
     await page.getCode('13800000001', 2)
-    expect(fieldsOf(sent('/api/login/sendCode')[0])).toMatchObject({ phone: '13800000001', type: 2 })
+    expect(sent(cdLoginApiMeta.sendCode)[0]).toMatchObject({ phone: '13800000001', type: 2 })
     // the client's toast and the behaviour's own carry the same text; the second takes the first's place
     expect(new Set(toasts())).toEqual(new Set(['发送过于频繁']))
     expect(page.countdown.canGetCode.value).toBe(true)
     expect(testKit().feedback.loading).toBeNull()
 
-    backend({ '/api/login/sendCode': ok() })
+    scriptBackend([ok(cdLoginApiMeta.sendCode)])
     await page.getCode('13800000001', 3)
     expect(toasts().at(-1)).toBe('验证码已发送')
     expect(page.tips.value).toBe('60秒后重新获取')
@@ -42,7 +42,7 @@ describe('e-bike SMS codes', () => {
   ])('after a passed check, next %s goes on with %s', async (next, step) => {
     const { page, host } = open()
     expect(await page.verifyCode('13800000001', '1234', next)).toBe(true)
-    expect(fieldsOf(sent('/api/login/verifyCode')[0])).toMatchObject({ phone: '13800000001', code: '1234' })
+    expect(sent(cdLoginApiMeta.verifyCode)[0]).toMatchObject({ phone: '13800000001', code: '1234' })
     expect(host.doLogin).toHaveBeenCalledTimes(step === 'doLogin' ? 1 : 0)
     expect(host.updatePhone).toHaveBeenCalledTimes(step === 'updatePhone' ? 1 : 0)
     if (step === null) {
@@ -52,7 +52,7 @@ describe('e-bike SMS codes', () => {
   })
 
   it('releases the page\'s button on a refused code and goes nowhere', async () => {
-    const { page, host } = open({ '/api/login/verifyCode': refused('验证码错误') })
+    const { page, host } = open([refused(cdLoginApiMeta.verifyCode, '验证码错误')])
     expect(await page.verifyCode('13800000001', '0000', 2)).toBe(false)
     expect(host.loading.value).toBe(false)
     expect(routes()).toEqual(['pages/cd/forgetPassword/forgetPassword'])

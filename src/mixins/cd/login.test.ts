@@ -2,20 +2,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testKit } from '@/kit/testing'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { mainContext, resetMainContext } from '@/app/context'
-import { mountComposable } from '@/mixins/testing/mountPage'
 import { checkRules } from '@/mixins/line/formRules'
-import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from '@/mixins/line/testing'
+import { mountComposable, scriptBackend, withDefaults, ok, refused, requests, sent, toasts, routes, type Scripted } from '@/testing/mountPage'
+import { cdLoginApiMeta } from '@/api/cdLoginApi'
+import { cdUserApiMeta } from '@/api/cdUserApi'
 import { CD_CONSENT_TOAST, CD_PASSWORD, cdResetRules, cdRules, useCdLogin } from './login'
 
-const OK: Replies = {
-  '/api/login/login': ok({ token: 'cd-tok-1' }, '登录成功'),
-  '/api/login/loginPass': ok({ token: 'cd-tok-2' }, '登录成功'),
-  '/api/user/info': ok({ id: 9, phone: '13800000001' }),
-}
+const OK: Scripted[] = [
+  ok(cdLoginApiMeta.doLogin, { token: 'cd-tok-1' }, { message: '登录成功' }),
+  ok(cdLoginApiMeta.loginPass, { token: 'cd-tok-2' }, { message: '登录成功' }),
+  ok(cdUserApiMeta.userInfo, { id: 9, phone: '13800000001' }),
+]
 
-function open(kind: 'code' | 'password', replies: Replies = {}) {
-  backend({ ...OK, ...replies })
-  return mountComposable(() => useCdLogin(kind), `pages/cd/${kind === 'code' ? 'YZMLogin/YZMLogin' : 'passwordLogin/passwordLogin'}`).result
+function open(kind: 'code' | 'password', replies: Scripted[] = []) {
+  scriptBackend(withDefaults(replies, OK))
+  return mountComposable(() => useCdLogin(kind), { route: `pages/cd/${kind === 'code' ? 'YZMLogin/YZMLogin' : 'passwordLogin/passwordLogin'}` }).result
 }
 
 beforeEach(() => {
@@ -83,15 +84,15 @@ describe('loginSubmit', () => {
     await page.loginSubmit()
     await vi.waitFor(() => expect(mainContext().store.CDuser.CDuserInfo).toMatchObject({ id: 9 }))
 
-    expect(sent('/api/login/verifyCode')).toHaveLength(0)
-    expect(fieldsOf(sent('/api/login/login')[0])).toMatchObject({ phone: '13800000001', code: '1234', type: 1, cid: '' })
+    expect(sent(cdLoginApiMeta.verifyCode)).toHaveLength(0)
+    expect(sent(cdLoginApiMeta.doLogin)[0]).toMatchObject({ phone: '13800000001', code: '1234', type: 1, cid: '' })
     expect(getStorageSync('CDtoken')).toBe('cd-tok-1')
     expect(getStorageSync('CDrefreshToken')).toBe('cd-tok-1')
     expect(mainContext().store.CDuser.CDtoken).toBe('Bearer cd-tok-1')
     expect(getStorageSync('token')).toBe('session-at')
     expect(getStorageSync('type')).toBe(3)
     expect(routes()).toEqual(['pages/cd/home/home'])
-    expect(sent('/api/user/info')[0].header?.Authorization).toBe('Bearer session-at')
+    expect(requests(cdUserApiMeta.userInfo)[0].header?.Authorization).toBe('Bearer session-at')
   })
 
   it('logs in by password with an empty code', async () => {
@@ -99,12 +100,12 @@ describe('loginSubmit', () => {
     Object.assign(page.form, { phone: '13800000001', password: 'abc123!@' })
     page.checked.value = true
     await page.loginSubmit()
-    expect(fieldsOf(sent('/api/login/loginPass')[0])).toEqual(expect.objectContaining({ phone: '13800000001', password: 'abc123!@', code: '', cid: '' }))
+    expect(sent(cdLoginApiMeta.loginPass)[0]).toEqual(expect.objectContaining({ phone: '13800000001', password: 'abc123!@', code: '', cid: '' }))
     expect(getStorageSync('CDtoken')).toBe('cd-tok-2')
   })
 
   it('leaves a refusal\'s message to the client, shown once, and releases the button', async () => {
-    const page = open('password', { '/api/login/loginPass': refused('账号或密码错误') })
+    const page = open('password', [refused(cdLoginApiMeta.loginPass, '账号或密码错误')])
     Object.assign(page.form, { phone: '13800000001', password: 'abc123!@' })
     page.checked.value = true
     await page.loginSubmit()

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { testKit } from '@/kit/testing'
 import { currentPages } from '@/kit/navigation'
-import { mountComposable } from '@/mixins/testing/mountPage'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
 import { useHdCode, type HdCodeNext } from './code'
-import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from '@/mixins/line/testing'
+import { mountComposable, scriptBackend, withDefaults, ok, refused, sent, toasts, routes, type Scripted } from '@/testing/mountPage'
+import { hdCodeApiMeta } from '@/api/hdCodeApi'
 
-function open(replies: Replies = {}, kind = 3) {
-  backend({ '/v1/api/sendCode': ok(), '/v1/api/verifyCode': ok(), ...replies })
+function open(replies: Scripted[] = [], kind = 3) {
+  scriptBackend(withDefaults(replies, [ok(hdCodeApiMeta.sendCode), ok(hdCodeApiMeta.verifyCode)]))
   const host = {
     type: ref(kind),
     loading: ref(true),
@@ -20,7 +20,7 @@ function open(replies: Replies = {}, kind = 3) {
   const { result } = mountComposable(() => {
     const countdown = useCodeCountdown(60)
     return { countdown, ...useHdCode({ ...host, countdown }) }
-  }, 'pages/hd/forgetPassword/forgetPassword')
+  }, { route: 'pages/hd/forgetPassword/forgetPassword' })
   return { page: result, host }
 }
 
@@ -38,20 +38,20 @@ describe('getCode', () => {
   })
 
   it('sends one request for a burst of taps, even before the overlay draws', async () => {
-    const { page } = open({ '/v1/api/sendCode': refused('') })
+    const { page } = open([refused(hdCodeApiMeta.sendCode, '')])
     await Promise.all([page.getCode('13800000001'), page.getCode('13800000001'), page.getCode('13800000001')])
-    expect(sent('/v1/api/sendCode')).toHaveLength(1)
+    expect(sent(hdCodeApiMeta.sendCode)).toHaveLength(1)
     expect(page.sending.value).toBe(false)
     // a refusal without a message still says something
     expect(toasts()).toEqual(['服务异常，请稍后再试'])
   })
 
   it('sends the page\'s kind under the overlay, then counts 60 seconds and refuses a second request meanwhile', async () => {
-    const { page, host } = open({}, 6)
+    const { page, host } = open([], 6)
     const sending = page.getCode('13800000001')
     expect(testKit().feedback.loading).toMatchObject({ title: '正在获取验证码' })
     await sending
-    expect(fieldsOf(sent('/v1/api/sendCode')[0])).toMatchObject({ phone: '13800000001', type: 6 })
+    expect(sent(hdCodeApiMeta.sendCode)[0]).toMatchObject({ phone: '13800000001', type: 6 })
     expect(toasts()).toEqual(['验证码已发送'])
     expect(testKit().feedback.loading).toBeNull()
     expect(page.tips.value).toBe('60秒后重新获取')
@@ -59,17 +59,17 @@ describe('getCode', () => {
     expect(page.tips.value).toBe('59秒后重新获取')
     await page.getCode('13800000001')
     expect(toasts().at(-1)).toBe('倒计时结束后再发送')
-    expect(sent('/v1/api/sendCode')).toHaveLength(1)
+    expect(sent(hdCodeApiMeta.sendCode)).toHaveLength(1)
     // the kind is read when the code is asked for
     await vi.advanceTimersByTimeAsync(59000)
     expect(page.tips.value).toBe('重新获取')
     host.type.value = 5
     await page.getCode('13800000001')
-    expect(fieldsOf(sent('/v1/api/sendCode')[1])).toMatchObject({ type: 5 })
+    expect(sent(hdCodeApiMeta.sendCode)[1]).toMatchObject({ type: 5 })
   })
 
   it('shows a refusal in the overlay\'s place and leaves the countdown stopped', async () => {
-    const { page } = open({ '/v1/api/sendCode': refused('发送过于频繁') })
+    const { page } = open([refused(hdCodeApiMeta.sendCode, '发送过于频繁')])
     await page.getCode('13800000001')
     expect(toasts()).toEqual(['发送过于频繁'])
     expect(testKit().feedback.loading).toBeNull()
@@ -98,7 +98,7 @@ describe('verifyCode', () => {
   it.each(steps)('after a passed check, "%s" goes on with %s', async (next, step) => {
     const { page, host } = open()
     expect(await page.verifyCode('13800000001', '1234', next)).toBe(true)
-    expect(fieldsOf(sent('/v1/api/verifyCode')[0])).toMatchObject({ phone: '13800000001', code: '1234' })
+    expect(sent(hdCodeApiMeta.verifyCode)[0]).toMatchObject({ phone: '13800000001', code: '1234' })
     for (const name of ['doLogin', 'updatePhone', 'updatePhoneNew', 'logout'] as const) {
       expect(host[name], name).toHaveBeenCalledTimes(name === step ? 1 : 0)
     }
@@ -109,7 +109,7 @@ describe('verifyCode', () => {
   })
 
   it('shows a refused code, releases the page\'s button and goes nowhere', async () => {
-    const { page, host } = open({ '/v1/api/verifyCode': refused('验证码错误') })
+    const { page, host } = open([refused(hdCodeApiMeta.verifyCode, '验证码错误')])
     expect(await page.verifyCode('13800000001', '9999', 'login')).toBe(false)
     expect(toasts()).toEqual(['验证码错误'])
     expect(host.loading.value).toBe(false)

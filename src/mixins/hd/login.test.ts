@@ -3,27 +3,29 @@ import { testKit } from '@/kit/testing'
 import { pushDouble } from '@/kit/testing/push'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { mainContext, resetMainContext } from '@/app/context'
-import { mountComposable } from '@/mixins/testing/mountPage'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
 import { checkRules } from '@/mixins/line/formRules'
 import { HD_CONSENT_TOAST, HD_PASSWORD, hdLoginRules, useHdLogin } from './login'
 import { useHdCode } from './code'
-import { backend, fieldsOf, ok, refused, routes, sent, toasts, type Replies } from '@/mixins/line/testing'
+import { mountComposable, scriptBackend, withDefaults, ok, refused, requests, sent, toasts, routes, type Scripted } from '@/testing/mountPage'
+import { hdAccountApiMeta } from '@/api/hdAccountApi'
+import { hdCodeApiMeta } from '@/api/hdCodeApi'
+import { hdUserApiMeta } from '@/api/hdUserApi'
 
-const OK: Replies = {
-  '/v1/api/login': ok({ token: 'hd-tok-1' }, '登录成功'),
-  '/v1/api/verifyCode': ok(),
-  '/v1/api/user/mine': ok({ id: 7, phone: '13800000001' }),
-}
+const OK: Scripted[] = [
+  ok(hdAccountApiMeta.doLogin, { token: 'hd-tok-1' }, { message: '登录成功' }),
+  ok(hdCodeApiMeta.verifyCode),
+  ok(hdUserApiMeta.getHdUserInfo, { id: 7, phone: '13800000001' }),
+]
 
-function open(replies: Replies = {}, route = 'pages/hd/passwordLogin/passwordLogin') {
-  backend({ ...OK, ...replies })
+function open(replies: Scripted[] = [], route = 'pages/hd/passwordLogin/passwordLogin') {
+  scriptBackend(withDefaults(replies, OK))
   return mountComposable(() => {
     const countdown = useCodeCountdown(60)
     const login = useHdLogin({ verifyCode: (phone, code, next) => code_.verifyCode(phone, code, next) })
     const code_ = useHdCode({ type: 1, loading: login.loading, countdown, doLogin: login.doLogin })
     return login
-  }, route).result
+  }, { route }).result
 }
 
 beforeEach(() => {
@@ -87,7 +89,7 @@ describe('loginSubmit', () => {
     expect(testKit().network.requests).toHaveLength(0)
     page.form.password = 'abc12345'
     await page.loginSubmit(1)
-    expect(sent('/v1/api/login')).toHaveLength(1)
+    expect(sent(hdAccountApiMeta.doLogin)).toHaveLength(1)
   })
 })
 
@@ -102,20 +104,20 @@ describe('password login', () => {
     await page.loginSubmit(1)
     await vi.advanceTimersByTimeAsync(0)
 
-    expect(fieldsOf(sent('/v1/api/login')[0])).toMatchObject({ mobile: '13800000001', password: 'abc12345', code: '', type: 1, cid: 'cid-7' })
+    expect(sent(hdAccountApiMeta.doLogin)[0]).toMatchObject({ mobile: '13800000001', password: 'abc12345', code: '', type: 1, cid: 'cid-7' })
     expect(getStorageSync('HDtoken')).toBe('hd-tok-1')
     expect(getStorageSync('HDrefreshToken')).toBe('hd-tok-1')
     expect(mainContext().store.HDuser.HDtoken).toBe('Bearer hd-tok-1')
     expect(getStorageSync('token')).toBe('session-at')
     expect(routes()).toEqual(['pages/hd/home/home'])
     // the user load after the switch still sends the session token
-    expect(sent('/v1/api/user/mine')[0].header?.Authorization).toBe('Bearer session-at')
+    expect(requests(hdUserApiMeta.getHdUserInfo)[0].header?.Authorization).toBe('Bearer session-at')
     expect(mainContext().store.HDuser.HDuserInfo).toMatchObject({ id: 7 })
     expect(page.loading.value).toBe(false)
   })
 
   it('toasts a refusal, stores nothing and releases the button', async () => {
-    const page = open({ '/v1/api/login': refused('账号或密码错误') })
+    const page = open([refused(hdAccountApiMeta.doLogin, '账号或密码错误')])
     Object.assign(page.form, { mobile: '13800000001', password: 'abc12345' })
     page.checked.value = true
     await page.loginSubmit(1)
@@ -128,19 +130,19 @@ describe('password login', () => {
 
 describe('code login', () => {
   it('checks the code first and logs in with it; a wrong code stops at the check', async () => {
-    const page = open({ '/v1/api/verifyCode': refused('验证码错误') }, 'pages/hd/YZMLogin/YZMLogin')
+    const page = open([refused(hdCodeApiMeta.verifyCode, '验证码错误')], 'pages/hd/YZMLogin/YZMLogin')
     Object.assign(page.form, { mobile: '13800000001', code: '9999' })
     page.checked.value = true
     await page.loginSubmit(2)
     expect(toasts()).toEqual(['验证码错误'])
-    expect(sent('/v1/api/login')).toHaveLength(0)
+    expect(sent(hdAccountApiMeta.doLogin)).toHaveLength(0)
     expect(page.loading.value).toBe(false)
 
-    backend(OK)
+    scriptBackend(OK)
     page.form.code = '1234'
     await page.loginSubmit(2)
-    expect(fieldsOf(sent('/v1/api/verifyCode')[1])).toMatchObject({ phone: '13800000001', code: '1234' })
-    expect(fieldsOf(sent('/v1/api/login')[0])).toMatchObject({ mobile: '13800000001', code: '1234', password: '', type: 2 })
+    expect(sent(hdCodeApiMeta.verifyCode)[1]).toMatchObject({ phone: '13800000001', code: '1234' })
+    expect(sent(hdAccountApiMeta.doLogin)[0]).toMatchObject({ mobile: '13800000001', code: '1234', password: '', type: 2 })
     expect(routes()).toEqual(['pages/hd/home/home'])
   })
 })

@@ -1,29 +1,14 @@
 import { RequestError } from '@/utils/request/types'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { testKit } from '@/kit/testing'
-import { NetError, type NetRequest } from '@/kit/network'
+import { NetError } from '@/kit/network'
 import { currentPages } from '@/kit/navigation'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { resetMainHttp } from '@/utils/request'
-import { mountComposable } from '@/mixins/testing/mountPage'
+import { mountComposable, reply, requests, routes, scriptBackend, withDefaults, type Scripted } from '@/testing/mountPage'
+import { commonApiMeta } from '@/api/commonApi'
+import { hdUserApiMeta } from '@/api/hdUserApi'
 import { useStartPage, type StartPageHost } from './startPage'
-
-const pathOf = (r: NetRequest) => new URL(r.url, 'http://backend').pathname
-const sent = (path: string) => testKit().network.requests.filter((r) => pathOf(r) === path)
-const routes = () => currentPages().map((p) => p.route)
-
-type Replies = Record<string, unknown | (() => unknown)>
-
-/** Answers by path; a NetError value is a transport failure. */
-function backend(replies: Replies) {
-  testKit().network.reply((r) => {
-    const path = pathOf(r)
-    if (!(path in replies)) return { statusCode: 404, data: '' }
-    const v = replies[path]
-    const body = typeof v === 'function' ? (v as () => unknown)() : v
-    return body instanceof Error ? body : { data: body }
-  })
-}
 
 const ADVERTS = { code: 1, message: '', data: [{ id: 7, image: '/a.png', url: 'x', is_have_redirect: 2 }] }
 const CONFIG = { code: 200, message: '', data: { serviceTelephone: '400-1' } }
@@ -31,9 +16,9 @@ const CONFIG = { code: 200, message: '', data: { serviceTelephone: '400-1' } }
 let info: Record<string, unknown>
 let host: StartPageHost & { switchCheck: Mock<StartPageHost['switchCheck']>; setSiteConfig: Mock<StartPageHost['setSiteConfig']> }
 
-function start(replies: Replies) {
-  backend({ '/app/advertising/index': ADVERTS, '/v1/api/config': CONFIG, ...replies })
-  return mountComposable(() => useStartPage(host), 'pages/index/index')
+function start(replies: Scripted[] = []) {
+  scriptBackend(withDefaults(replies, [reply(commonApiMeta.getSwipperList, ADVERTS), reply(hdUserApiMeta.getConfig, CONFIG)]))
+  return mountComposable(() => useStartPage(host), { route: 'pages/index/index' })
 }
 
 beforeEach(() => {
@@ -54,16 +39,16 @@ afterEach(() => {
 
 describe('start page adverts and countdown', () => {
   it('shows the adverts with a 2-second skip countdown, then goes home once', async () => {
-    const { result } = start({})
+    const { result } = start()
     await vi.advanceTimersByTimeAsync(0)
-    expect(sent('/app/advertising/index')[0].data).toMatchObject({ position: 10 })
+    expect(requests(commonApiMeta.getSwipperList)[0].data).toMatchObject({ position: 10 })
     expect(result.topImg.value.map((a) => a.image)).toEqual(['/a.png'])
     expect(result.second.value).toBe(2)
     await vi.advanceTimersByTimeAsync(1000)
     expect(result.second.value).toBe(1)
-    expect(sent('/v1/api/config')).toHaveLength(0)
+    expect(requests(hdUserApiMeta.getConfig)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent('/v1/api/config')).toHaveLength(1)
+    expect(requests(hdUserApiMeta.getConfig)).toHaveLength(1)
     expect(host.setSiteConfig).toHaveBeenCalledWith({ serviceTelephone: '400-1' })
     expect(routes()).toEqual(['pages/select/select'])
   })
@@ -71,21 +56,21 @@ describe('start page adverts and countdown', () => {
   it('goes home only once when the skip tap and the countdown both ask for it', async () => {
     let release!: () => void
     host.getSelectPageInfo = vi.fn(() => new Promise<void>((r) => (release = r)))
-    const { result } = start({})
+    const { result } = start()
     await vi.advanceTimersByTimeAsync(500)
     result.skip()
     result.skip()
     await vi.advanceTimersByTimeAsync(3000)
     release()
     await vi.advanceTimersByTimeAsync(0)
-    expect(sent('/v1/api/config')).toHaveLength(1)
+    expect(requests(hdUserApiMeta.getConfig)).toHaveLength(1)
     expect(host.getSelectPageInfo).toHaveBeenCalledTimes(1)
     expect(routes()).toEqual(['pages/select/select'])
   })
 
   it('goes home at once without a countdown for an empty list or another reply code', async () => {
-    for (const reply of [{ code: 1, message: '', data: [] }, { code: 0, message: 'no', data: null }]) {
-      const { result } = start({ '/app/advertising/index': reply })
+    for (const body of [{ code: 1, message: '', data: [] }, { code: 0, message: 'no', data: null }]) {
+      const { result } = start([reply(commonApiMeta.getSwipperList, body)])
       await vi.advanceTimersByTimeAsync(0)
       expect(result.topImg.value).toEqual([])
       expect(routes()).toEqual(['pages/select/select'])
@@ -95,26 +80,26 @@ describe('start page adverts and countdown', () => {
   it.each([
     ['fails without a reply', () => new NetError('request:fail timeout')],
     ['is still unanswered', () => new Promise(() => {})],
-  ])('lets the fallback go home from the twelfth second when the advert request %s', async (_n, reply) => {
-    start({ '/app/advertising/index': reply })
+  ])('lets the fallback go home from the twelfth second when the advert request %s', async (_n, answer) => {
+    start([reply(commonApiMeta.getSwipperList, answer)])
     await vi.advanceTimersByTimeAsync(11000)
-    expect(sent('/v1/api/config')).toHaveLength(0)
+    expect(requests(hdUserApiMeta.getConfig)).toHaveLength(0)
     expect(routes()).toEqual(['pages/index/index'])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent('/v1/api/config')).toHaveLength(1)
+    expect(requests(hdUserApiMeta.getConfig)).toHaveLength(1)
     expect(routes()).toEqual(['pages/select/select'])
   })
 
   it('retries a failing way home from the twelfth second on, backing off to 30 s, and stops with the page', async () => {
     let configFails = true
-    start({
-      '/app/advertising/index': { code: 0, message: '', data: null },
-      '/v1/api/config': () => (configFails ? new NetError('request:fail') : CONFIG),
-    })
+    start([
+      reply(commonApiMeta.getSwipperList, { code: 0, message: '', data: null }),
+      reply(hdUserApiMeta.getConfig, () => (configFails ? new NetError('request:fail') : CONFIG)),
+    ])
     const attempts: number[] = []
     for (let t = 0; t <= 103; t++) {
       await vi.advanceTimersByTimeAsync(t > 0 ? 1000 : 0)
-      if (sent('/v1/api/config').length > attempts.length) attempts.push(t)
+      if (requests(hdUserApiMeta.getConfig).length > attempts.length) attempts.push(t)
     }
     expect(attempts).toEqual([0, 12, 13, 15, 19, 27, 43, 73, 103])
     // one toast per attempt, not one a second
@@ -122,9 +107,9 @@ describe('start page adverts and countdown', () => {
     configFails = false
     await vi.advanceTimersByTimeAsync(30000)
     expect(routes()).toEqual(['pages/select/select'])
-    const count = sent('/v1/api/config').length
+    const count = requests(hdUserApiMeta.getConfig).length
     await vi.advanceTimersByTimeAsync(60000)
-    expect(sent('/v1/api/config')).toHaveLength(count)
+    expect(requests(hdUserApiMeta.getConfig)).toHaveLength(count)
   })
 
   it.each([
@@ -134,7 +119,7 @@ describe('start page adverts and countdown', () => {
     [undefined, undefined],
   ])('without the battery-swap configuration, stored line %j goes home: %j', async (type, call) => {
     if (type !== undefined) setStorageSync('type', type)
-    start({ '/app/advertising/index': { code: 1, message: '', data: [] }, '/v1/api/config': new NetError('request:fail') })
+    start([reply(commonApiMeta.getSwipperList, { code: 1, message: '', data: [] }), reply(hdUserApiMeta.getConfig, new NetError('request:fail'))])
     await vi.advanceTimersByTimeAsync(0)
     if (call) expect(host.switchCheck).toHaveBeenCalledWith(...call)
     else expect([host.switchCheck.mock.calls, routes()]).toEqual([[], ['pages/index/index']])
@@ -146,7 +131,7 @@ describe('start page adverts and countdown', () => {
   ])('stops when the line-visibility load %s and tries again later', async (_n, fail) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     host.getSelectPageInfo = vi.fn().mockImplementationOnce(fail).mockResolvedValue(undefined)
-    start({ '/app/advertising/index': { code: 0, message: '', data: null } })
+    start([reply(commonApiMeta.getSwipperList, { code: 0, message: '', data: null })])
     await vi.advanceTimersByTimeAsync(0)
     expect(routes()).toEqual(['pages/index/index'])
     await vi.advanceTimersByTimeAsync(12000)
@@ -154,21 +139,21 @@ describe('start page adverts and countdown', () => {
   })
 
   it('waits with going home while a page lies above it, and goes when it is shown again', async () => {
-    const { ctx } = start({})
+    const { page: ctx } = start()
     await vi.advanceTimersByTimeAsync(0)
     ctx.hide()
     await vi.advanceTimersByTimeAsync(15000)
-    expect(sent('/v1/api/config')).toHaveLength(0)
+    expect(requests(hdUserApiMeta.getConfig)).toHaveLength(0)
     ctx.show()
     await vi.advanceTimersByTimeAsync(0)
-    expect(sent('/v1/api/config')).toHaveLength(1)
+    expect(requests(hdUserApiMeta.getConfig)).toHaveLength(1)
     expect(routes()).toEqual(['pages/select/select'])
   })
 
   it('on a poor network asks to retry and starts nothing else', async () => {
     testKit().network.type = '2g'
     testKit().feedback.modalAnswers = ['confirm']
-    start({})
+    start()
     await vi.advanceTimersByTimeAsync(0)
     expect(testKit().feedback.lastModal).toMatchObject({ title: '提示', content: '当前网络状态不佳，请重试。' })
     expect(testKit().network.requests).toHaveLength(0)
@@ -188,7 +173,7 @@ describe('going home', () => {
   ])('stored line %j with its flag on opens that home', async (type, flags, call) => {
     setStorageSync('type', type)
     info = flags
-    start({ '/app/advertising/index': { code: 1, message: '', data: [] } })
+    start([reply(commonApiMeta.getSwipperList, { code: 1, message: '', data: [] })])
     await vi.advanceTimersByTimeAsync(0)
     expect(host.switchCheck).toHaveBeenCalledWith(...call)
   })
@@ -201,7 +186,7 @@ describe('going home', () => {
   ])('stored line %j that is not offered removes it and opens the chooser', async (type, flags) => {
     if (type !== undefined) setStorageSync('type', type)
     info = flags
-    start({ '/app/advertising/index': { code: 1, message: '', data: [] } })
+    start([reply(commonApiMeta.getSwipperList, { code: 1, message: '', data: [] })])
     await vi.advanceTimersByTimeAsync(0)
     expect(host.switchCheck).not.toHaveBeenCalled()
     expect(getStorageSync('type')).toBe('')
@@ -213,17 +198,17 @@ describe('tapping an advert', () => {
   const advert = (is_have_redirect: number, url: string) => ({ id: 9, image: '/p.png', url, is_have_redirect })
 
   it('opens a web address in the web view in place of the start page, its "&" kept, and the countdown ends', async () => {
-    const { result } = start({})
+    const { result } = start()
     await vi.advanceTimersByTimeAsync(0)
     const url = 'https://lj.example.cn/act?a=1&b=2'
     await result.openAdvert(advert(1, url))
     expect(currentPages().map((p) => [p.route, p.query])).toEqual([['webView/webView', { url, pageName: 'init' }]])
     await vi.advanceTimersByTimeAsync(15000)
-    expect(sent('/v1/api/config')).toHaveLength(0)
+    expect(requests(hdUserApiMeta.getConfig)).toHaveLength(0)
   })
 
   it('opens an app page above a fresh chooser, and the advert page for kind 2', async () => {
-    const { result } = start({})
+    const { result } = start()
     await vi.advanceTimersByTimeAsync(0)
     await result.openAdvert(advert(1, '/pages/hd/myCoupon/myCoupon?code=5'))
     expect(currentPages().map((p) => [p.route, p.query])).toEqual([
@@ -231,7 +216,7 @@ describe('tapping an advert', () => {
       ['pages/hd/myCoupon/myCoupon', { code: '5' }],
     ])
 
-    const again = start({})
+    const again = start()
     await vi.advanceTimersByTimeAsync(0)
     await again.result.openAdvert(advert(2, 'detail'))
     expect(currentPages().at(-1)).toMatchObject({ route: 'pages/advertPage/advertPage', query: { id: '9', pageName: 'init' } })
@@ -242,7 +227,7 @@ describe('tapping an advert', () => {
     [3, 'https://x.cn'],
     [1, ''],
   ])('kind %j with url %j does nothing', async (kind, url) => {
-    const { result } = start({})
+    const { result } = start()
     await vi.advanceTimersByTimeAsync(0)
     await result.openAdvert(advert(kind, url))
     expect(routes()).toEqual(['pages/index/index'])

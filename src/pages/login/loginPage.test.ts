@@ -2,47 +2,38 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testKit } from '@/kit/testing'
 import type { Reply } from '@/kit/testing/network'
 import { pushDouble } from '@/kit/testing/push'
-import type { NetRequest } from '@/kit/network'
-import { currentPages } from '@/kit/navigation'
 import { events } from '@/kit'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { resetMainHttp } from '@/utils/request'
 import { mainContext, resetMainContext } from '@/app/context'
 import type { AppStore } from '@/store/createStore'
-import { mountComposable } from '@/mixins/testing/mountPage'
+import { mountComposable, reply, requests, routes, scriptBackend, sent, toasts, withDefaults, type Scripted } from '@/testing/mountPage'
+import { loginApiMeta } from '@/api/loginApi'
+import { userApiMeta } from '@/api/userApi'
+import { hdUserApiMeta } from '@/api/hdUserApi'
+import { cdUserApiMeta } from '@/api/cdUserApi'
 import { checkForm, useLoginPage, type LoginHost } from './loginPage'
 
-const pathOf = (r: NetRequest) => new URL(r.url, 'http://backend').pathname
-const sent = (path: string) => testKit().network.requests.filter((r) => pathOf(r) === path)
-const fields = (r: NetRequest) => r.data as Record<string, unknown>
-const toasts = () => testKit().feedback.toasts.map((t) => t.title)
-const routes = () => currentPages().map((p) => p.route)
+const OK: Scripted[] = [
+  reply(loginApiMeta.getLoginSmsCode, { code: 1, message: '发送成功', data: null }),
+  reply(loginApiMeta.login, { code: 1, message: '登录成功', data: { accessToken: 'at-1', refreshToken: 'rt-1' } }),
+  reply(userApiMeta.getUserInfo, { code: 1, message: '', data: { mobile: '13800000001', score: 5 } }),
+  reply(userApiMeta.getIsEnterpriseUser, { code: -1, message: '非企业用户', data: null }),
+  reply(hdUserApiMeta.getHdUserInfo, { code: 200, message: '', data: { id: 3, phone: '13800000001' } }),
+  reply(hdUserApiMeta.updateHdAppCid, { code: 200, message: '', data: null }),
+  reply(cdUserApiMeta.updateCdAppCid, { code: 200, message: '', data: null }),
+]
 
-type Replies = Record<string, unknown>
-const OK: Replies = {
-  '/app/login/getLoginSmsCode': { code: 1, message: '发送成功', data: null },
-  '/app/login/index': { code: 1, message: '登录成功', data: { accessToken: 'at-1', refreshToken: 'rt-1' } },
-  '/app/user/message': { code: 1, message: '', data: { mobile: '13800000001', score: 5 } },
-  '/app/user/isEnterpriseUser': { code: -1, message: '非企业用户', data: null },
-  '/v1/api/user/mine': { code: 200, message: '', data: { id: 3, phone: '13800000001' } },
-  '/v1/api/user/updateAppCid': { code: 200, message: '', data: null },
-  '/api/updateAppCid': { code: 200, message: '', data: null },
-}
-
-function backend(replies: Replies = {}) {
-  const all = { ...OK, ...replies }
-  testKit().network.reply((r) => {
-    const p = pathOf(r)
-    return p in all ? { data: all[p] } : { statusCode: 404, data: '' }
-  })
+function backend(replies: Scripted[] = []) {
+  scriptBackend(withDefaults(replies, OK))
 }
 
 let store: AppStore
 let host: LoginHost & { appGlobals: { isFirstPackTipPopup: boolean } }
 
-function open(query: Record<string, string> = {}, replies: Replies = {}) {
+function open(query: Record<string, string> = {}, replies: Scripted[] = []) {
   backend(replies)
-  return mountComposable(() => useLoginPage(host), 'pages/login/login', query).result
+  return mountComposable(() => useLoginPage(host), { route: 'pages/login/login', query }).result
 }
 
 async function fill(page: ReturnType<typeof open>, mobile = '13800000001', code = '1234') {
@@ -86,19 +77,19 @@ describe('form and SMS code', () => {
     page.form.mobile = '13800000001'
     expect(page.tips.value).toBe('获取验证码')
     await page.getCode()
-    expect(fields(sent('/app/login/getLoginSmsCode')[0])).toMatchObject({ mobile: '13800000001', mobile_code: '', image_code: '' })
-    expect(fields(sent('/app/login/getLoginSmsCode')[0])).not.toHaveProperty('from_type')
+    expect(sent(loginApiMeta.getLoginSmsCode)[0]).toMatchObject({ mobile: '13800000001', mobile_code: '', image_code: '' })
+    expect(sent(loginApiMeta.getLoginSmsCode)[0]).not.toHaveProperty('from_type')
     expect(toasts()).toEqual(['验证码已发送'])
     expect(page.tips.value).toBe('120秒后重新获取')
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.tips.value).toBe('119秒后重新获取')
     await page.getCode()
     expect(toasts().at(-1)).toBe('倒计时结束后再发送')
-    expect(sent('/app/login/getLoginSmsCode')).toHaveLength(1)
+    expect(requests(loginApiMeta.getLoginSmsCode)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(119000)
     expect(page.tips.value).toBe('重新获取')
     await page.getCode()
-    expect(sent('/app/login/getLoginSmsCode')).toHaveLength(2)
+    expect(requests(loginApiMeta.getLoginSmsCode)).toHaveLength(2)
   })
 
   it('is busy from the tap until the reply: a burst of taps sends one request, a failure frees it', async () => {
@@ -112,22 +103,22 @@ describe('form and SMS code', () => {
     answer({ statusCode: 502, data: '<html>Bad Gateway</html>' })
     await first
     expect(page.sending.value).toBe(false)
-    expect(sent('/app/login/getLoginSmsCode')).toHaveLength(1)
+    expect(requests(loginApiMeta.getLoginSmsCode)).toHaveLength(1)
     // the status toast only: the page adds nothing for a call that failed
     expect(toasts()).toEqual(['请求失败，状态码 502'])
     await page.getCode()
-    expect(sent('/app/login/getLoginSmsCode')).toHaveLength(2)
+    expect(requests(loginApiMeta.getLoginSmsCode)).toHaveLength(2)
   })
 
   it('toasts a plain text for a refusal that carries no message', async () => {
-    const page = open({}, { '/app/login/getLoginSmsCode': { code: 0, message: '', data: null } })
+    const page = open({}, [reply(loginApiMeta.getLoginSmsCode, { code: 0, message: '', data: null })])
     page.form.mobile = '13800000001'
     await page.getCode()
     expect(toasts()).toEqual(['服务异常，请稍后再试'])
   })
 
   it('does not start the countdown when the backend refuses, so the user may ask again at once', async () => {
-    const page = open({}, { '/app/login/getLoginSmsCode': { code: 0, message: '发送太频繁', data: null } })
+    const page = open({}, [reply(loginApiMeta.getLoginSmsCode, { code: 0, message: '发送太频繁', data: null })])
     page.form.mobile = '13800000001'
     await page.getCode()
     expect(toasts()).toEqual(['发送太频繁'])
@@ -142,15 +133,15 @@ describe('consent', () => {
     await fill(page)
     await page.submit()
     expect(page.agreementShow.value).toBe(true)
-    expect(sent('/app/login/index')).toHaveLength(0)
+    expect(requests(loginApiMeta.login)).toHaveLength(0)
     page.agreementCancel()
     expect(page.agreementShow.value).toBe(false)
     expect(page.checked.value).toBe(false)
-    expect(sent('/app/login/index')).toHaveLength(0)
+    expect(requests(loginApiMeta.login)).toHaveLength(0)
     await page.submit()
     await page.agreementProtocol()
     expect(page.checked.value).toBe(true)
-    expect(sent('/app/login/index')).toHaveLength(1)
+    expect(requests(loginApiMeta.login)).toHaveLength(1)
   })
 
   it('refuses with "请先阅读" when the agreement viewer said it was not read', async () => {
@@ -160,7 +151,7 @@ describe('consent', () => {
     events.emit('isReadAgreement', false)
     await page.submit()
     expect(toasts()).toEqual(['请先阅读《岚迦畅行服务协议》和《岚迦畅行隐私政策》'])
-    expect(sent('/app/login/index')).toHaveLength(0)
+    expect(requests(loginApiMeta.login)).toHaveLength(0)
   })
 })
 
@@ -174,15 +165,15 @@ describe('logging in', () => {
     page.checked.value = true
     await page.submit()
     await vi.advanceTimersByTimeAsync(0)
-    expect(fields(sent('/app/login/index')[0])).toMatchObject({ mobile_number: '13800000001', mobile_code: '1234', cid: 'cid-9' })
+    expect(sent(loginApiMeta.login)[0]).toMatchObject({ mobile_number: '13800000001', mobile_code: '1234', cid: 'cid-9' })
     expect(getStorageSync('token')).toBe('at-1')
     expect(getStorageSync('refreshToken')).toBe('rt-1')
     expect(store.getters.token).toBe('Bearer at-1')
-    for (const p of ['/app/user/message', '/app/user/isEnterpriseUser', '/v1/api/user/mine', '/v1/api/user/updateAppCid', '/api/updateAppCid']) {
-      expect(sent(p)[0]?.header?.Authorization, p).toBe('Bearer at-1')
+    for (const e of [userApiMeta.getUserInfo, userApiMeta.getIsEnterpriseUser, hdUserApiMeta.getHdUserInfo, hdUserApiMeta.updateHdAppCid, cdUserApiMeta.updateCdAppCid]) {
+      expect(requests(e)[0]?.header?.Authorization, e.path).toBe('Bearer at-1')
     }
-    expect(fields(sent('/v1/api/user/updateAppCid')[0])).toMatchObject({ cid: 'cid-9' })
-    expect(fields(sent('/api/updateAppCid')[0])).toMatchObject({ cid: 'cid-9' })
+    expect(sent(hdUserApiMeta.updateHdAppCid)[0]).toMatchObject({ cid: 'cid-9' })
+    expect(sent(cdUserApiMeta.updateCdAppCid)[0]).toMatchObject({ cid: 'cid-9' })
     expect(store.getters.userInfo).toMatchObject({ mobile: '13800000001' })
     expect(store.getters.enterpriseUser).toBe(-1)
     expect(store.getters.HDuserInfo).toMatchObject({ id: 3 })
@@ -207,7 +198,7 @@ describe('logging in', () => {
 
   it('shows a closed account in its pop-up for both calls and does nothing else', async () => {
     const closed = { code: -104, message: '该账号已注销', data: null }
-    const page = open({}, { '/app/login/getLoginSmsCode': closed, '/app/login/index': closed })
+    const page = open({}, [reply(loginApiMeta.getLoginSmsCode, closed), reply(loginApiMeta.login, closed)])
     await fill(page)
     await page.getCode()
     expect(page.show.value).toBe(true)
@@ -224,7 +215,7 @@ describe('logging in', () => {
   })
 
   it('toasts another refusal, keeps the form and releases the button', async () => {
-    const page = open({}, { '/app/login/index': { code: 0, message: '验证码错误', data: null } })
+    const page = open({}, [reply(loginApiMeta.login, { code: 0, message: '验证码错误', data: null })])
     await fill(page, '13800000001', '9999')
     page.checked.value = true
     await page.submit()
@@ -235,13 +226,13 @@ describe('logging in', () => {
   })
 
   it.each([null, {}, { accessToken: '' }])('takes a success reply with the data %j for no login', async (data) => {
-    const page = open({}, { '/app/login/index': { code: 1, message: '登录成功', data } })
+    const page = open({}, [reply(loginApiMeta.login, { code: 1, message: '登录成功', data })])
     await fill(page)
     page.checked.value = true
     await page.submit()
     await vi.advanceTimersByTimeAsync(0)
     expect(getStorageSync('token')).toBe('')
-    expect(sent('/app/user/message')).toHaveLength(0)
+    expect(requests(userApiMeta.getUserInfo)).toHaveLength(0)
     expect(routes()).toEqual(['pages/login/login'])
     expect(page.loading.value).toBe(false)
   })
@@ -253,10 +244,10 @@ describe('logging in', () => {
     await page.getCode()
     await page.submit()
     await vi.advanceTimersByTimeAsync(0)
-    expect(fields(sent('/app/login/getLoginSmsCode')[0]).from_type).toBe('7')
-    expect(fields(sent('/app/login/index')[0]).from_type).toBe('7')
+    expect(sent(loginApiMeta.getLoginSmsCode)[0].from_type).toBe('7')
+    expect(sent(loginApiMeta.login)[0].from_type).toBe('7')
     expect(store.getters.fromType).toBe('7')
-    expect(fields(sent('/v1/api/user/mine')[0]).from_type).toBe('7')
+    expect(sent(hdUserApiMeta.getHdUserInfo)[0].from_type).toBe('7')
 
     testKit().network.requests = []
     const plain = open()
@@ -264,7 +255,7 @@ describe('logging in', () => {
     plain.checked.value = true
     await plain.submit()
     await vi.advanceTimersByTimeAsync(0)
-    expect(fields(sent('/app/login/index')[0])).not.toHaveProperty('from_type')
+    expect(sent(loginApiMeta.login)[0]).not.toHaveProperty('from_type')
     expect(store.getters.fromType).toBeUndefined()
   })
 
@@ -274,9 +265,9 @@ describe('logging in', () => {
     page.checked.value = true
     await page.submit()
     await vi.advanceTimersByTimeAsync(0)
-    expect(fields(sent('/app/login/index')[0]).cid).toBe('')
-    expect(sent('/v1/api/user/updateAppCid')).toHaveLength(0)
-    expect(sent('/api/updateAppCid')).toHaveLength(0)
+    expect(sent(loginApiMeta.login)[0].cid).toBe('')
+    expect(requests(hdUserApiMeta.updateHdAppCid)).toHaveLength(0)
+    expect(requests(cdUserApiMeta.updateCdAppCid)).toHaveLength(0)
   })
 
   it.each([
@@ -286,7 +277,7 @@ describe('logging in', () => {
     [-2, -2],
     [0, undefined],
   ])('keeps the enterprise reply code %j as %j', async (code, kept) => {
-    const page = open({}, { '/app/user/isEnterpriseUser': { code, message: '', data: null } })
+    const page = open({}, [reply(userApiMeta.getIsEnterpriseUser, { code, message: '', data: null })])
     await fill(page)
     page.checked.value = true
     await page.submit()

@@ -1,27 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testKit } from '@/kit/testing'
-import type { NetRequest } from '@/kit/network'
 import { currentPages } from '@/kit/navigation'
 import { getLaunchOptions, setLaunchOptions } from '@/kit/app'
 import { resetMainHttp } from '@/utils/request'
 import { mainContext, resetMainContext } from '@/app/context'
 import { appGlobals, resetAppGlobals } from '@/app/globals'
 import type { AppStore } from '@/store/createStore'
-import { mountComposable } from '@/mixins/testing/mountPage'
+import { mountComposable, reply, requests, scriptBackend } from '@/testing/mountPage'
+import { commonApiMeta } from '@/api/commonApi'
 import { deepLinkPath, useSelectPage, type SelectHost } from './selectPage'
 
-const pathOf = (r: NetRequest) => new URL(r.url, 'http://backend').pathname
-const entranceCalls = () => testKit().network.requests.filter((r) => pathOf(r) === '/app/entrance/entrance')
+const entranceCalls = () => requests(commonApiMeta.getSelectType)
 
 let store: AppStore
 let host: SelectHost & { switchCheck: ReturnType<typeof vi.fn<SelectHost['switchCheck']>>; makePhoneCall: ReturnType<typeof vi.fn<SelectHost['makePhoneCall']>> }
 let permission: number
 
 function open(entrance: Record<string, unknown> = { charge_show: 1, change_show: 1, charge2_show: 1 }) {
-  testKit().network.reply((r) =>
-    pathOf(r) === '/app/entrance/entrance' ? { data: { code: 1, message: '', data: entrance } } : { statusCode: 404, data: '' },
-  )
-  return mountComposable(() => useSelectPage(host), 'pages/select/select').result
+  scriptBackend([reply(commonApiMeta.getSelectType, { code: 1, message: '', data: entrance })])
+  return mountComposable(() => useSelectPage(host), { route: 'pages/select/select' }).result
 }
 
 beforeEach(() => {
@@ -75,7 +72,7 @@ describe('service-line chooser', () => {
   ])('after %s the page offers a retry, and a retry that loads shows the tiles', async (_n, failure) => {
     let fail = true
     testKit().network.reply(() => (fail ? failure : { data: { code: 1, message: '', data: { charge_show: 1, change_show: 1 } } }))
-    const page = mountComposable(() => useSelectPage(host), 'pages/select/select').result
+    const page = mountComposable(() => useSelectPage(host), { route: 'pages/select/select' }).result
     await vi.advanceTimersByTimeAsync(0)
     expect([page.tiles.value, page.retryShown.value, page.loading.value]).toEqual([[], true, false])
     fail = false
