@@ -12,12 +12,15 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AdvertMask: typeof import('./src/components/advertMask/advertMask.vue')['default']
+    ComListItem: typeof import('./src/components/comListItem/ComListItem.vue')['default']
     ConsentLine: typeof import('./src/components/consentLine/consentLine.vue')['default']
     ConsentPopup: typeof import('./src/components/consentPopup/consentPopup.vue')['default']
     LineField: typeof import('./src/components/lineField/lineField.vue')['default']
     LineFormPage: typeof import('./src/components/lineFormPage/lineFormPage.vue')['default']
     LineLogin: typeof import('./src/components/lineLogin/lineLogin.vue')['default']
     LineReset: typeof import('./src/components/lineReset/lineReset.vue')['default']
+    ModePayment: typeof import('./src/components/modePayment/ModePayment.vue')['default']
+    MyItem: typeof import('./src/components/myItem/MyItem.vue')['default']
     PageEmpty: typeof import('./src/components/pageEmpty/pageEmpty.vue')['default']
     PageHeader: typeof import('./src/components/pageHeader/pageHeader.vue')['default']
     RichText: typeof import('./src/components/richText/richText.vue')['default']
@@ -30,7 +33,10 @@ declare module 'vue' {
     VanNavBar: typeof import('vant/es')['NavBar']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanRadio: typeof import('vant/es')['Radio']
+    VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanTag: typeof import('vant/es')['Tag']
   }
 }

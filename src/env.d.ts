@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_WEB_URL?: string
   readonly VITE_CAR_WEB_HOST?: string
   readonly VITE_ABC_CALLBACK_ID?: string
+  readonly VITE_MINI_APPID?: string
   /** "1" in builds against the stand-in backends (development, tests); a release build leaves it out */
   readonly VITE_STAND_IN_BACKENDS?: string
   /** client time-out of backend requests in milliseconds; 80000 when absent */

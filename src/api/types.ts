@@ -88,6 +88,12 @@ export interface HdCouponInfo {
   is_can_stacked: number
   /** 0: usable from the coupon list. */
   type_day_cate: number
+  /** coupon number */
+  coupoon_no?: string
+  /** lines of usage limits */
+  limit_desc_arr?: string[]
+  /** usage note, may be empty */
+  remark?: string
 }
 
 /** Battery-swap wallet, package and deposit state `hdWalletInfo`. */

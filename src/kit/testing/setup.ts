@@ -10,6 +10,7 @@ import './map'
 import './mapApp'
 import './media'
 import './bankPay'
+import './payment'
 import './permissions'
 import './scanner'
 
