@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AdvertMask: typeof import('./src/components/advertMask/advertMask.vue')['default']
     ComListItem: typeof import('./src/components/comListItem/ComListItem.vue')['default']
+    ComModal: typeof import('./src/components/comModal/ComModal.vue')['default']
     ConsentLine: typeof import('./src/components/consentLine/consentLine.vue')['default']
     ConsentPopup: typeof import('./src/components/consentPopup/consentPopup.vue')['default']
     LineField: typeof import('./src/components/lineField/lineField.vue')['default']
@@ -26,6 +27,7 @@ declare module 'vue' {
     RichText: typeof import('./src/components/richText/richText.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCheckbox: typeof import('vant/es')['Checkbox']
+    VanDialog: typeof import('vant/es')['Dialog']
     VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']
     VanForm: typeof import('vant/es')['Form']
