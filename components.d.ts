@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AdvertMask: typeof import('./src/components/advertMask/advertMask.vue')['default']
+    ColumnNotice: typeof import('./src/components/columnNotice/ColumnNotice.vue')['default']
     ComListItem: typeof import('./src/components/comListItem/ComListItem.vue')['default']
     ConsentLine: typeof import('./src/components/consentLine/consentLine.vue')['default']
     ConsentPopup: typeof import('./src/components/consentPopup/consentPopup.vue')['default']
@@ -31,6 +32,7 @@ declare module 'vue' {
     VanForm: typeof import('vant/es')['Form']
     VanIcon: typeof import('vant/es')['Icon']
     VanNavBar: typeof import('vant/es')['NavBar']
+    VanNoticeBar: typeof import('vant/es')['NoticeBar']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanRadio: typeof import('vant/es')['Radio']
