@@ -22,8 +22,14 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 8_000 },
   fullyParallel: false,
-  workers: 1,
+  workers: 4,
   retries: 0,
+  projects: [
+    // the journeys share the stand-in's data and reset it: one at a time
+    { name: 'journeys', testIgnore: 'faults.spec.ts', workers: 1 },
+    // the fault matrix breaks requests in the browser and leaves the stand-in's data alone: side by side, after the journeys
+    { name: 'faults', testMatch: 'faults.spec.ts', fullyParallel: true, dependencies: ['journeys'] },
+  ],
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   outputDir: 'test-results',
   use: {

@@ -3,6 +3,7 @@ import { onNetworkStatusChange, type NetworkType } from '@/kit/network'
 import { showModal } from '@/kit/feedback'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { relaunch } from '@/kit/navigation'
+import { route } from '@/routes'
 
 export const NO_NETWORK_TEXT = '当前无网络，请检查您的网络连接'
 
@@ -23,6 +24,6 @@ export function startMonitoringNetWork(): () => void {
     if (!CONNECTED.has(networkType) || getStorageSync('isFirstOpenApp')) return
     // stored first, so a second change before the relaunch lands cannot start another
     setStorageSync('isFirstOpenApp', 1)
-    relaunch('/pages/index/index').catch((e: unknown) => console.error('start page did not open:', e instanceof Error ? e.message : e))
+    relaunch(route('pages/index/index')).catch((e: unknown) => console.error('start page did not open:', e instanceof Error ? e.message : e))
   })
 }

@@ -1,6 +1,7 @@
 /** Line helpers `hdUtils`: entering a service line and the battery-swap newbie guide. */
 import { setStorageSync } from '@/kit/storage'
 import { push, relaunch } from '@/kit/navigation'
+import { route } from '@/routes'
 
 const report = (what: string) => (e: unknown) => console.error(`${what} failed`, e)
 
@@ -12,7 +13,7 @@ export function createHdUtils() {
   }
 
   function toDealPage(type: number | string): void {
-    push(`/pages/hd/deal/deal?type=${encodeURIComponent(String(type))}`).catch(report('newbie guide'))
+    push(route('pages/hd/deal/deal', { type })).catch(report('newbie guide'))
   }
 
   return { switchCheck, toDealPage }

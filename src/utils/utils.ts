@@ -30,6 +30,7 @@ import {
   UrlToParam,
   type QrCodeInfo,
 } from './parseCode'
+import { route } from '@/routes'
 
 export type { PileCode, QrCodeInfo, QueryRecord, ScanLine } from './parseCode'
 
@@ -118,7 +119,7 @@ export function createFunc(ctx: FuncContext) {
       showModal({
         title: '提示',
         content: `您当前扫的码是${LINE_WORD[owner]}业务，是否跳转至选择业务页`,
-      }).then((r) => (r.confirm ? relaunch('/pages/select/select') : undefined)),
+      }).then((r) => (r.confirm ? relaunch(route('pages/select/select')) : undefined)),
       'switch-line dialog',
     )
     return false
@@ -134,7 +135,7 @@ export function createFunc(ctx: FuncContext) {
     if (!invitation) return false
     if (!loggedIn()) {
       setStorageSync(INVITE_URL_KEY, textOf(text))
-      go(relaunch('/pages/login/login'), 'login relaunch')
+      go(relaunch(route('pages/login/login')), 'login relaunch')
       return 'notLogin'
     }
     const fields = {
@@ -269,7 +270,7 @@ export function createFunc(ctx: FuncContext) {
         clearStorageSync()
         // the stores drop their user records too, so the next user inherits nothing
         emit(USER_STORAGE_CLEARED)
-        go(relaunch('/pages/login/login?mode=lj'), 'login relaunch')
+        go(relaunch(route('pages/login/login', { mode: 'lj' })), 'login relaunch')
       }
       return ''
     }
@@ -325,11 +326,11 @@ export function createFunc(ctx: FuncContext) {
   }
 
   function toNoviceGuide(type: number | string): void {
-    go(push(`/pages/noviceGuide/noviceGuide?type=${encodeURIComponent(String(type))}`), 'guide page')
+    go(push(route('pages/noviceGuide/noviceGuide', { type })), 'guide page')
   }
 
   function toHdAgreement(name: number | string): void {
-    go(push(`/pages/hd/agreement/agreement?name=${encodeURIComponent(String(name))}`), 'agreement page')
+    go(push(route('pages/hd/agreement/agreement', { name })), 'agreement page')
   }
 
   /**

@@ -18,16 +18,18 @@ export interface OpenOptions {
   signedIn?: { userId?: string; accessTtlMs?: number }
   /** the route to relaunch once the app stands, waited for until it shows */
   at?: string
+  /** leave the stand-in's data as it is, for tests that run side by side */
+  keepBackend?: boolean
 }
 
 /**
  * Opens the app with the privacy prompt already accepted and fresh stand-in data; signed in,
  * it starts with a token pair issued after the reset in storage `token` and `refreshToken`.
  */
-export async function openApp(page: Page, storage?: Record<string, unknown>): Promise<void>
+export async function openApp(page: Page, storage?: Record<string, unknown>, options?: OpenOptions & { signedIn?: undefined }): Promise<void>
 export async function openApp(page: Page, storage: Record<string, unknown>, options: OpenOptions & { signedIn: object }): Promise<SignedIn>
 export async function openApp(page: Page, storage: Record<string, unknown> = {}, options: OpenOptions = {}): Promise<SignedIn | void> {
-  await page.request.post('/__dev/reset')
+  if (!options.keepBackend) await page.request.post('/__dev/reset')
   let session: SignedIn | undefined
   if (options.signedIn) {
     session = (await (await page.request.post('/__dev/token', { data: options.signedIn })).json()) as SignedIn

@@ -13,6 +13,8 @@ import './bankPay'
 import './payment'
 import './permissions'
 import './scanner'
+import './fullscreen'
+import './audio'
 
 // The page host and `call` fetch these when first needed; tests call the code directly
 // (the cipher even while collecting). The endpoint modules come once the test file's own

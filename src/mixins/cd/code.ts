@@ -1,8 +1,9 @@
-import { buildUrl, navigation } from '@/kit'
+import { navigation } from '@/kit'
 import { cdLoginApiMeta } from '@/api/cdLoginApi'
 import { useAppContext } from '@/app/useAppContext'
 import type { Scalar } from '@/api/types'
 import { hostStep, useSmsCode, type SmsApi, type SmsHost } from '@/mixins/line/smsCode'
+import { route } from '@/routes'
 
 /** Where a passed code check leads: 1 the page's login, 2 the reset page, 3 the page's phone change. */
 export type CdCodeNext = 1 | 2 | 3
@@ -18,7 +19,7 @@ export type CdAgreementName = '用户许可及使用协议' | '个人隐私保�
 
 /** Opens the e-bike agreement viewer on the named document. */
 export function toCdAgreement(name: CdAgreementName | string): Promise<void> {
-  return navigation.push(buildUrl('/pages/cd/agreement/agreement', { name }))
+  return navigation.push(route('pages/cd/agreement/agreement', { name }))
 }
 
 /** Sending and checking SMS codes on the e-bike backend, and its agreement links. */
@@ -38,7 +39,7 @@ export function useCdCode(host: CdCodeHost) {
   async function verifyCode(phone: string, code: string, next: CdCodeNext): Promise<boolean> {
     if (!(await sms.checkCode(phone, code))) return false
     if (next === 1) await hostStep(host, 'doLogin')
-    else if (next === 2) await navigation.push(buildUrl('/pages/cd/resetPassword/resetPassword', { phone, code }))
+    else if (next === 2) await navigation.push(route('pages/cd/resetPassword/resetPassword', { phone, code }))
     else await hostStep(host, 'updatePhone')
     return true
   }

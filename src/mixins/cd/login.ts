@@ -3,6 +3,7 @@ import { cdLoginApiMeta } from '@/api/cdLoginApi'
 import { useAppContext } from '@/app/useAppContext'
 import { codeRules, passwordRules, phoneRules, resetRules, rulesValidate, type Rules, type Validate } from '@/mixins/line/formRules'
 import { keepLineToken, loginToken, openLineHome, useLineLoginState, type LineEntry, type LoginStore } from '@/mixins/line/lineLogin'
+import { route } from '@/routes'
 
 const L = '[A-Za-z]+'
 const D = '[0-9]+'
@@ -56,7 +57,7 @@ const CD_ENTRY: LineEntry = {
   tokenKey: 'CDtoken',
   refreshKey: 'CDrefreshToken',
   commitToken: (store, bearer) => store.commit('SET_CDTOKEN', bearer),
-  home: '/pages/cd/home/home',
+  home: route('pages/cd/home/home'),
   loadUser: (store) => store.dispatch('getCDinfo'),
   name: 'e-bike',
 }

@@ -1,9 +1,10 @@
 import { toValue, type MaybeRefOrGetter } from 'vue'
-import { buildUrl, navigation } from '@/kit'
+import { navigation } from '@/kit'
 import { hdCodeApiMeta } from '@/api/hdCodeApi'
 import { useAppContext } from '@/app/useAppContext'
 import type { Scalar } from '@/api/types'
 import { hostStep, useSmsCode, type SmsApi, type SmsHost } from '@/mixins/line/smsCode'
+import { route } from '@/routes'
 
 /** Where a passed code check leads. */
 export type HdCodeNext = 'login' | 'forgetPSD' | 'oldPhone' | 'newPhone' | 'logout'
@@ -43,7 +44,7 @@ export function useHdCode(host: HdCodeHost) {
         await hostStep(host, 'doLogin')
         break
       case 'forgetPSD':
-        await navigation.push(buildUrl('/pages/hd/resetPassword/resetPassword', { phone, code }))
+        await navigation.push(route('pages/hd/resetPassword/resetPassword', { phone, code }))
         break
       case 'oldPhone':
         await hostStep(host, 'updatePhone')

@@ -6,6 +6,7 @@ import { codeRules, passwordRules, phoneRules, resetRules, rulesValidate, type R
 import { keepLineToken, loginToken, openLineHome, useLineLoginState, type LineEntry, type LoginStore } from '@/mixins/line/lineLogin'
 import type { HdCodeNext } from './code'
 import { refusalText } from '@/mixins/refusalText'
+import { route } from '@/routes'
 
 /** Letters, digits and the underscore only, with at least one letter and one digit. */
 export const HD_PASSWORD = /^(?=[^A-Za-z]*[A-Za-z])(?=\D*\d)\w+$/
@@ -51,7 +52,7 @@ const HD_ENTRY: LineEntry = {
   tokenKey: 'HDtoken',
   refreshKey: 'HDrefreshToken',
   commitToken: (store, bearer) => store.commit('SET_HDTOKEN', bearer),
-  home: '/pages/hd/home/home',
+  home: route('pages/hd/home/home'),
   loadUser: (store) => store.dispatch('getHdUserInfo'),
   name: 'battery-swap',
 }

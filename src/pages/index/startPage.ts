@@ -3,6 +3,8 @@ import { feedback, navigation, network, onHide, onLoad, onShow, onUnload, storag
 import { commonApiMeta } from '@/api/commonApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { useAppContext } from '@/app/useAppContext'
+import { LINES, lineEntry } from '@/app/line'
+import { route } from '@/routes'
 import {
   advertPageUrl,
   advertTarget,
@@ -25,11 +27,6 @@ export interface StartPageHost {
   switchCheck(path: string, line: number): unknown
 }
 
-const HOMES = [
-  { line: 1, path: '/pages/home/home', show: 'charge_show' },
-  { line: 2, path: '/pages/hd/home/home', show: 'change_show' },
-  { line: 3, path: '/pages/cd/home/home', show: 'charge2_show' },
-] as const
 
 /** Waits between attempts at going home while it keeps failing: 1 s, doubling, at most 30 s. */
 export function retryDelay(failures: number): number {
@@ -114,21 +111,21 @@ export function useStartPage(host: StartPageHost) {
     }
     const type = Number(storage.getStorageSync('type'))
     const info = host.selectPageInfo() ?? {}
-    const home = HOMES.find((h) => h.line === type && Number(info[h.show]) === 1)
+    const home = LINES.find((h) => h.line === type && Number(info[h.show]) === 1)
     // the battery-swap configuration serves the battery-swap home and the chooser; the other homes go without it
     if (!configLoaded && (!home || home.line === 2)) return false
-    if (home) host.switchCheck(home.path, home.line)
+    if (home) host.switchCheck(home.home, home.line)
     else {
       storage.removeStorageSync('type')
-      await navigation.relaunch('/pages/select/select')
+      await navigation.relaunch(route('pages/select/select'))
     }
     return true
   }
 
   function startCountdown() {
     // the page that going home most likely opens: its code arrives while the advert shows
-    const stored = HOMES.find((h) => h.line === Number(storage.getStorageSync('type')))
-    prefetchPage((stored?.path ?? '/pages/select/select').slice(1))
+    const stored = lineEntry(storage.getStorageSync('type'))
+    prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
     clearInterval(countdown)
     countdown = setInterval(() => {
       if (second.value > 1) second.value--
@@ -164,7 +161,7 @@ export function useStartPage(host: StartPageHost) {
     if (left) return
     if (type === 'none' || type === '2g') {
       const r = await feedback.showModal({ title: '提示', content: '当前网络状态不佳，请重试。' })
-      if (r.confirm && !left) void navigation.replace('/pages/index/index')
+      if (r.confirm && !left) void navigation.replace(route('pages/index/index'))
       return
     }
     await loadAdverts()
@@ -208,7 +205,7 @@ export function useStartPage(host: StartPageHost) {
     if (t.kind === 'web') await navigation.replace(webViewUrl(t.url, 'init'))
     else if (t.kind === 'advert') await navigation.replace(advertPageUrl(t.id, 'init'))
     else if (t.kind === 'page') {
-      await navigation.relaunch('/pages/select/select')
+      await navigation.relaunch(route('pages/select/select'))
       await openPage(t.url)
     }
   }

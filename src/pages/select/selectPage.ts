@@ -3,6 +3,7 @@ import { navigation, onLoad, onUnload } from '@/kit'
 import { getLaunchOptions, setLaunchOptions } from '@/kit/app'
 import type { AppStore } from '@/store/createStore'
 import { appGlobals } from '@/app/globals'
+import { LINES } from '@/app/line'
 
 /** What the chooser needs of the store and the shared helpers. */
 export interface SelectHost {
@@ -16,11 +17,6 @@ export interface SelectHost {
   checkUpdate?(): unknown
 }
 
-const TILES = [
-  { line: 1, name: '汽车充电', path: '/pages/home/home', show: 'charge_show', picture: 'charge_url' },
-  { line: 2, name: '电动车换电', path: '/pages/hd/home/home', show: 'change_show', picture: 'change_url' },
-  { line: 3, name: '电动车充电', path: '/pages/cd/home/home', show: 'charge2_show', picture: 'charge2_url' },
-] as const
 
 /** The page path a launch link names: the piece between its first "://" and the next one (or the end). */
 export function deepLinkPath(args: string): string {
@@ -40,10 +36,10 @@ export function useSelectPage(host: SelectHost) {
 
   const tiles = computed(() => {
     const info = (host.store.getters.selectPageInfo ?? {}) as Record<string, unknown>
-    return TILES.filter((t) => Number(info[t.show]) === 1).map((t) => ({
+    return LINES.filter((t) => Number(info[t.show]) === 1).map((t) => ({
       line: t.line,
       name: t.name,
-      path: t.path,
+      path: t.home,
       picture: typeof info[t.picture] === 'string' ? (info[t.picture] as string) : '',
     }))
   })
