@@ -38,10 +38,19 @@ describe('package purchase', () => {
     expect(order).toMatchObject({ amount: 109, channel: 1, kind: 'package' })
     expect(userPackageOf(backend.db, 'p13800000400')).toBeUndefined()
 
+    expect((await hd('GET', '/v1/api/userPackage/info', { user_id: '13800000400' })).data.info).toBeNull()
     settlePayOrder(backend.db, order.orderNo)
+    expect((await hd('GET', '/v1/api/userPackage/info', {})).data.info).toMatchObject({ package_name: '30天套餐' })
     expect(userPackageInfo(backend.db, 'p13800000400').info).toMatchObject({ package_name: '30天套餐', package_type: 1, package_cate_id: 1 })
     expect((await hd('GET', '/v1/api/user/getCashCouponNumber', {})).data).toBe(2)
     expect((await hd('GET', '/v1/api/getCanUseDayCouponNum', {})).data.num).toBe(1)
+  })
+
+  test('the start page refuses a user of this area until a package is bought', async () => {
+    const take = () => hd('GET', '/v1/api/op/take', { cabinet_no: 'lj0001', is_hurry: '0' })
+    expect((await take()).code).toBe(-1001)
+    await hd('POST', '/v1/api/package/addRecord', { package_id: 101, pay_type: 1, coupon_ids: [401, 405] })
+    expect((await take()).code).not.toBe(-1001)
   })
 
   test('coupons above the price buy without payment; a held package refuses with 6001', async () => {

@@ -3,7 +3,7 @@
  * users' deposits and current packages, the purchase and the deposit payment. Both
  * create payment orders in the money world (hdPay); a paid order, or a purchase with
  * nothing to pay, changes the user's record here, which the home header and the start
- * page read through `userPackageOf` and `userPackageInfo`.
+ * page read through `userPackageOf`, `userPackageInfo` and `packageless`.
  *
  * Seeded users 13800000400-13800000499 (`PACKAGE_USERS` names the special ones; the
  * rest hold a deposit and no package). Any other user holds a deposit and no package.
@@ -123,6 +123,9 @@ export function packageUser(db: DevDb, userId: string): PackageUser {
 /** The user's current package, if any. */
 export const userPackageOf = (db: DevDb, userId: string): UserPackage | undefined => packageUser(db, userId).package
 
+/** A user of this area who holds no package (the start page refuses them); false for anyone else. */
+export const packageless = (db: DevDb, userId: string): boolean => mine(phoneOf(userId)) && !userPackageOf(db, userId)
+
 /** The home header's record of `getUserPackageAndBattery` for the user's package. */
 export function userPackageInfo(db: DevDb, userId: string) {
   const p = userPackageOf(db, userId)
@@ -179,10 +182,6 @@ const idList = (v: unknown): number[] => {
     .filter(Number.isFinite)
 }
 
-const PROTOCOLS: Record<number, { title: string; content: string }> = {
-  21: { title: '高耗电用户须知', content: '<p>您为高耗电用户，双限套餐在有效期内按套餐所含电量计费，电量用尽后需购买能量包。</p>' },
-}
-
 const DEPOSITS = [{ id: 1, title: '电池押金', money: 299 }]
 
 export const hdPackages: DevModule = (router, db) => {
@@ -195,6 +194,9 @@ export const hdPackages: DevModule = (router, db) => {
       const u = user(req)
       return apiReply(200, 'success', { auth_status: u.auth_status, phone: u.phone, is_pay: u.deposit ? 1 : 0, nickname: '用户' + u.phone.slice(-4), is_password: 1, use_address: '' })
     })
+
+  // the home header's package; a module of the home that answers it itself comes first
+  if (!router.has('GET', '/v1/api/userPackage/info')) router.get('/v1/api/userPackage/info', (req) => apiReply(200, 'success', userPackageInfo(db, who(req))))
 
   router.get('/v1/api/userIsPayDeposit', (req) => {
     const u = user(req)
@@ -241,12 +243,6 @@ export const hdPackages: DevModule = (router, db) => {
     const list = usableCoupons(req, 2)
     return apiReply(200, 'success', { num: list.length, totalDays: list.reduce((s, c) => s + c.quota, 0), dayCouponIds: list.map((c) => c.id).join(',') })
   })
-
-  if (!router.has('GET', '/v1/api/getProtocol'))
-    router.get('/v1/api/getProtocol', (req) => {
-      const p = PROTOCOLS[Number(req.query.id)]
-      return p ? apiReply(200, 'success', p) : apiReply(0, '协议不存在')
-    })
 
   router.post('/v1/api/wallet/deposit', (req) => {
     const f = fields(req)
