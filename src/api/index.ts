@@ -178,6 +178,14 @@ function bindModules<K extends ModuleName>(clients: HttpClients, names: readonly
   return out as Pick<Apis, K>
 }
 
+/** One row of a module by name, the module's code fetched if it is not there yet. */
+export async function fetchRow<K extends ModuleName, N extends keyof Catalogue[K] & string>(module: K, name: N): Promise<Catalogue[K][N]> {
+  const meta = await fetchModule(module)
+  return meta[name]
+}
+
+export type { Catalogue, ModuleName }
+
 /** All endpoint modules over one context's clients. */
 export function createApis(clients: HttpClients): Apis {
   return bindModules(clients, MODULE_NAMES)

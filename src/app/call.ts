@@ -4,6 +4,7 @@
  * result into a typed success, a refusal, an undecryptable reply or no reply.
  */
 import { wrapper, passes, type AnyRow, type Entry } from '@/api/define'
+import { fetchRow, type Catalogue, type ModuleName } from '@/api'
 import type { BytesRow, NoArgRow, RecordRow, ValueRow } from '@/api/define'
 import { decrypt, loadCipher } from '@/utils/crypto'
 import { RequestError, replyCode, type ApiReply, type HttpClients } from '@/utils/request/types'
@@ -112,6 +113,30 @@ export function createCall(clients: HttpClients): Call {
       return read.status === 'ok' ? ({ status: 'undecryptable', reply: read.reply } as CallResult<typeof entry>) : read
     }
     return readResult(entry, result)
+  }
+}
+
+/**
+ * `call` of a row named by its module and name, for pages on the way to the first
+ * screen: the module's code is fetched on the first call instead of with the page.
+ */
+export type CallRow = <K extends ModuleName, N extends keyof Catalogue[K] & string>(
+  module: K,
+  name: N,
+  ...arg: CallArgs<Catalogue[K][N]>
+) => Promise<CallResult<Catalogue[K][N]>>
+
+export function createCallRow(call: Call): CallRow {
+  return async (module, name, ...arg) => {
+    let entry: Entry
+    try {
+      entry = (await fetchRow(module, name)) as unknown as Entry
+    } catch (e) {
+      console.error(`${module} could not be fetched`, e)
+      return { status: 'none', error: new RequestError(`${module} could not be fetched`) }
+    }
+    if (!entry) return { status: 'none', error: new RequestError(`${module} has no row ${name}`) }
+    return (call as (e: Entry, ...a: unknown[]) => Promise<never>)(entry, ...arg)
   }
 }
 

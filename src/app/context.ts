@@ -7,7 +7,7 @@ import { createApis, createHomeApis, type Apis, type HomeApis } from '@/api'
 import { createHttpClients, mainHttp, mainRequestContext, type FramedClients, type RequestContext } from '@/utils/request'
 import { createStore, type AppStore } from '@/store/createStore'
 import { appGlobals } from './globals'
-import { createCall, type Call } from './call'
+import { createCall, createCallRow, type Call, type CallRow } from './call'
 import { createFunc, type Func } from '@/utils/utils'
 
 export interface AppContext<A extends HomeApis = HomeApis> {
@@ -19,6 +19,8 @@ export interface AppContext<A extends HomeApis = HomeApis> {
   readonly func: Func
   /** calls a catalogue row through this context's clients and sorts the answer by the row's success test */
   readonly call: Call
+  /** `call` of a row named by module and name, whose module's code is fetched on first use */
+  readonly callRow: CallRow
 }
 
 /** Hooks the clients call: the renewal's token, `from_type`, the register header and the session end. */
@@ -38,6 +40,7 @@ function createContext<A extends HomeApis>(
   makeFunc: (ctx: AppContext<A>) => Func,
 ): AppContext<A> {
   const store = createStore({ api })
+  const call = createCall(http)
   attach(requestContext, store)
   let func: Func | undefined
   const ctx: AppContext<A> = {
@@ -45,7 +48,8 @@ function createContext<A extends HomeApis>(
     http,
     api,
     store,
-    call: createCall(http),
+    call,
+    callRow: createCallRow(call),
     // built on first use: the helpers may read the context they belong to
     get func() {
       return (func ??= makeFunc(ctx))

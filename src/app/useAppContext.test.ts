@@ -101,6 +101,17 @@ describe('call', () => {
     expect(r).toMatchObject({ status: 'refused', code: 5, message: '太频繁', reply: { data: null } })
   })
 
+  it('calls a row named by module and name the same way, and knows only the rows there are', async () => {
+    const { result: app } = mountComposable(() => useAppContext(), {
+      replies: [ok(hdStationApiMeta.getStationInfoNew, { ...station, images: [], cabinet_list: [] }), refused(hdUserApiMeta.getConfig, '维护中')],
+    })
+    const r = await app.callRow('hdStationApi', 'getStationInfoNew', { id: 3 })
+    expect(r.status === 'ok' && r.data.title).toBe('一号站')
+    expect(await app.callRow('hdUserApi', 'getConfig')).toMatchObject({ status: 'refused', message: '维护中' })
+    // @ts-expect-error not a row of the module
+    expect(await app.callRow('hdUserApi', 'getStationInfoNew')).toMatchObject({ status: 'none' })
+  })
+
   it('reports a transport failure as no reply after the client toasted it', async () => {
     const { result: app } = mountComposable(() => useAppContext(), { replies: [noReply(hdUserApiMeta.getConfig)] })
     await app.call(hdUserApiMeta.getConfig)

@@ -1,7 +1,5 @@
 import { ref } from 'vue'
 import { feedback, navigation, network, onHide, onLoad, onShow, onUnload, storage, system } from '@/kit'
-import { commonApiMeta } from '@/api/commonApi'
-import { hdUserApiMeta } from '@/api/hdUserApi'
 import { useAppContext } from '@/app/useAppContext'
 import { LINES, lineEntry } from '@/app/line'
 import { route } from '@/routes'
@@ -38,7 +36,8 @@ export function retryDelay(failures: number): number {
  * chosen last time, or the chooser. Timers end with the page.
  */
 export function useStartPage(host: StartPageHost) {
-  const { call } = useAppContext()
+  // on the way to the first screen: the endpoint modules come with their first call
+  const { callRow } = useAppContext()
   const topImg = ref<AdvertItem[]>([])
   const phoneHeight = ref(0)
   const second = ref(2)
@@ -96,7 +95,7 @@ export function useStartPage(host: StartPageHost) {
   }
 
   async function goHomeOnce(): Promise<boolean> {
-    const r = await call(hdUserApiMeta.getConfig)
+    const r = await callRow('hdUserApi', 'getConfig')
     const configLoaded = r.status !== 'none'
     if (r.status === 'ok') {
       siteOtherConfig.value = r.data
@@ -142,7 +141,7 @@ export function useStartPage(host: StartPageHost) {
   }
 
   async function loadAdverts() {
-    const r = await call(commonApiMeta.getSwipperList, { position: 10 })
+    const r = await callRow('commonApi', 'getSwipperList', { position: 10 })
     if (left) return
     if (r.status === 'none') return releaseFallback()
     if (r.status === 'ok') {
