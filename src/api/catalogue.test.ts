@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import type { RequestError } from '@/utils/request/types'
-import { isSuccess, type Plain } from '@/api'
+import { isSuccess, MODULE_NAMES, type Plain } from '@/api'
 import { catalogueMeta } from '@/api/catalogue'
 import type { Entry } from './define'
 
@@ -24,6 +24,10 @@ describe('the catalogue', () => {
   it('holds 37 modules with 398 functions', () => {
     expect(Object.keys(byName)).toHaveLength(37)
     expect(entries).toHaveLength(398)
+  })
+
+  it('fetches every module file when a context first calls it', () => {
+    expect([...MODULE_NAMES].sort()).toEqual(Object.keys(byName).sort())
   })
 
   it('exports each module\'s functions by name and its metadata', () => {

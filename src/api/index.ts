@@ -5,48 +5,8 @@
 import { RequestError, type HttpClients } from '@/utils/request/types'
 import { bind, type Api } from './define'
 
-type Catalogue = {
-  loginApi: (typeof import('./loginApi'))['loginApiMeta']
-  userApi: (typeof import('./userApi'))['userApiMeta']
-  chargeApi: (typeof import('./chargeApi'))['chargeApiMeta']
-  stationApi: (typeof import('./stationApi'))['stationApiMeta']
-  collectionApi: (typeof import('./collectionApi'))['collectionApiMeta']
-  chargeRecordApi: (typeof import('./chargeRecordApi'))['chargeRecordApiMeta']
-  paymentApi: (typeof import('./paymentApi'))['paymentApiMeta']
-  commonApi: (typeof import('./commonApi'))['commonApiMeta']
-  accountApi: (typeof import('./accountApi'))['accountApiMeta']
-  scoreGoodsApi: (typeof import('./scoreGoodsApi'))['scoreGoodsApiMeta']
-  repairApi: (typeof import('./repairApi'))['repairApiMeta']
-  greenAchievementApi: (typeof import('./greenAchievementApi'))['greenAchievementApiMeta']
-  vipGradeApi: (typeof import('./vipGradeApi'))['vipGradeApiMeta']
-  vehicleApi: (typeof import('./vehicleApi'))['vehicleApiMeta']
-  invoiceApi: (typeof import('./invoiceApi'))['invoiceApiMeta']
-  commonProblemApi: (typeof import('./commonProblemApi'))['commonProblemApiMeta']
-  userNotifyApi: (typeof import('./userNotifyApi'))['userNotifyApiMeta']
-  hdUserApi: (typeof import('./hdUserApi'))['hdUserApiMeta']
-  hdUserExtApi: (typeof import('./hdUserExtApi'))['hdUserExtApiMeta']
-  hdAccountApi: (typeof import('./hdAccountApi'))['hdAccountApiMeta']
-  hdStationApi: (typeof import('./hdStationApi'))['hdStationApiMeta']
-  hdMessageApi: (typeof import('./hdMessageApi'))['hdMessageApiMeta']
-  hdVipApi: (typeof import('./hdVipApi'))['hdVipApiMeta']
-  hdCodeApi: (typeof import('./hdCodeApi'))['hdCodeApiMeta']
-  hdAwardApi: (typeof import('./hdAwardApi'))['hdAwardApiMeta']
-  hdInvoiceApi: (typeof import('./hdInvoiceApi'))['hdInvoiceApiMeta']
-  cdLoginApi: (typeof import('./cdLoginApi'))['cdLoginApiMeta']
-  cdUserApi: (typeof import('./cdUserApi'))['cdUserApiMeta']
-  cdCreateOrderApi: (typeof import('./cdCreateOrderApi'))['cdCreateOrderApiMeta']
-  cdOrderApi: (typeof import('./cdOrderApi'))['cdOrderApiMeta']
-  cdStationOrderApi: (typeof import('./cdStationOrderApi'))['cdStationOrderApiMeta']
-  cdPaymentApi: (typeof import('./cdPaymentApi'))['cdPaymentApiMeta']
-  cdInvoiceApi: (typeof import('./cdInvoiceApi'))['cdInvoiceApiMeta']
-  cdMessageApi: (typeof import('./cdMessageApi'))['cdMessageApiMeta']
-  cdMaintainApi: (typeof import('./cdMaintainApi'))['cdMaintainApiMeta']
-  cdHelpApi: (typeof import('./cdHelpApi'))['cdHelpApiMeta']
-  cdServiceApi: (typeof import('./cdServiceApi'))['cdServiceApiMeta']
-}
-type ModuleName = keyof Catalogue
-
-const loaders: { readonly [K in ModuleName]: () => Promise<Catalogue[K]> } = {
+// the one list of modules: each one's code, fetched when first needed
+const loaders = {
   loginApi: () => import('./loginApi').then((m) => m.loginApiMeta),
   userApi: () => import('./userApi').then((m) => m.userApiMeta),
   chargeApi: () => import('./chargeApi').then((m) => m.chargeApiMeta),
@@ -85,6 +45,10 @@ const loaders: { readonly [K in ModuleName]: () => Promise<Catalogue[K]> } = {
   cdHelpApi: () => import('./cdHelpApi').then((m) => m.cdHelpApiMeta),
   cdServiceApi: () => import('./cdServiceApi').then((m) => m.cdServiceApiMeta),
 }
+
+/** Every module's table by module name. */
+type Catalogue = { readonly [K in keyof typeof loaders]: Awaited<ReturnType<(typeof loaders)[K]>> }
+type ModuleName = keyof Catalogue
 
 export const MODULE_NAMES = Object.keys(loaders) as ModuleName[]
 

@@ -19,7 +19,7 @@ export interface AudioBackend {
   play(url: string, o: AudioOptions): AudioHandle
 }
 
-function browserAudio(): AudioBackend {
+export function browserAudio(): AudioBackend {
   return {
     play(url, o) {
       const times = o.times ?? 1
@@ -36,6 +36,8 @@ function browserAudio(): AudioBackend {
       }
       const once = () => el.play().catch(() => finish(true))
       el.addEventListener('ended', () => {
+        // an end that comes in after a stop must not start the prompt again
+        if (done) return
         played++
         if (times < 0 || played < times) {
           el.currentTime = 0
