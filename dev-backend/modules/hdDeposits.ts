@@ -45,43 +45,48 @@ const fields = (req: DevRequest): Record<string, string> => {
   return Object.fromEntries(Object.entries({ ...req.query, ...body }).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]))
 }
 
+/** `userIsPayDeposit` for a user of this world; the package stand-in hands its share of users here. */
+export function depositStatus(db: DevDb, userId: string) {
+  const list = deposits(db, userId)
+  return apiReply(200, 'ok', {
+    user_is_deposit: list.length ? 1 : 0,
+    is_only_zfb_mia: list.length && list.every((d) => d.deposit_type === 2) ? 1 : 0,
+    deposit_list: DEPOSIT_OPTIONS,
+    deposit_desc: '押金可随时申请退还，退还后将无法租用电池',
+    zfb_desc: '信用免押，无需缴纳押金即可租用电池',
+    deposit_score: 20,
+  })
+}
+
+/** A cash deposit order for a user of this world. */
+export function payCashDeposit(db: DevDb, userId: string, req: DevRequest) {
+  const f = fields(req)
+  const option = DEPOSIT_OPTIONS.find((o) => String(o.id) === f.deposit_id)
+  if (!option) return apiReply(0, '请选择押金')
+  if (f.accept !== '1') return apiReply(0, '请勾选并同意《租电协议》')
+  if (deposits(db, userId).some((d) => d.deposit_type === 1)) return apiReply(0, '您已缴纳押金')
+  const { payMessage } = createPayOrder(db, {
+    userId,
+    channel: f.pay_type,
+    amount: Number(option.money),
+    title: option.title,
+    kind: 'deposit',
+    onPaid: () => {
+      const list = deposits(db, userId)
+      list.push({ deposit_type: 1, deposit_title: option.title, deposit: Number(option.money), deposit_time: dateTime(new Date()), is_unfreeze: 0, record_id: list.length + 1 })
+    },
+  })
+  return apiReply(200, 'ok', payMessage)
+}
+
 const hdDeposits: DevModule = (router, db) => {
   const who = (req: DevRequest) => currentUser(db, req) ?? ''
-  router.get('/v1/api/userIsPayDeposit', (req) => {
-    const list = deposits(db, who(req))
-    return apiReply(200, 'ok', {
-      user_is_deposit: list.length ? 1 : 0,
-      is_only_zfb_mia: list.length && list.every((d) => d.deposit_type === 2) ? 1 : 0,
-      deposit_list: DEPOSIT_OPTIONS,
-      deposit_desc: '押金可随时申请退还，退还后将无法租用电池',
-      zfb_desc: '信用免押，无需缴纳押金即可租用电池',
-      deposit_score: 20,
-    })
-  })
+  router.get('/v1/api/userIsPayDeposit', (req) => depositStatus(db, who(req)))
   router.get('/v1/api/wallet/userDepositList', (req) => apiReply(200, 'ok', deposits(db, who(req))))
   router.get('/v1/api/refundDepositProtocol', () =>
     apiReply(200, 'ok', { title: '退还押金须知', content: '<p>1. 退还押金前请先归还电池；</p><p>2. 押金将原路退回，预计1-3个工作日到账。</p>' }),
   )
-  router.post('/v1/api/wallet/deposit', (req) => {
-    const userId = who(req)
-    const f = fields(req)
-    const option = DEPOSIT_OPTIONS.find((o) => String(o.id) === f.deposit_id)
-    if (!option) return apiReply(0, '请选择押金')
-    if (f.accept !== '1') return apiReply(0, '请勾选并同意《租电协议》')
-    if (deposits(db, userId).some((d) => d.deposit_type === 1)) return apiReply(0, '您已缴纳押金')
-    const { payMessage } = createPayOrder(db, {
-      userId,
-      channel: f.pay_type,
-      amount: Number(option.money),
-      title: option.title,
-      kind: 'deposit',
-      onPaid: () => {
-        const list = deposits(db, userId)
-        list.push({ deposit_type: 1, deposit_title: option.title, deposit: Number(option.money), deposit_time: dateTime(new Date()), is_unfreeze: 0, record_id: list.length + 1 })
-      },
-    })
-    return apiReply(200, 'ok', payMessage)
-  })
+  router.post('/v1/api/wallet/deposit', (req) => payCashDeposit(db, who(req), req))
   router.get('/v1/api/wallet/refundDeposit', (req) => {
     const list = deposits(db, who(req))
     const i = list.findIndex((d) => d.deposit_type === 1)

@@ -13,6 +13,7 @@ import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
 import { currentUser } from '../session'
 import { createPayOrder, dateTime, grantCoupons, hdPayState, type DevCoupon } from './hdPay'
+import { depositStatus, depositWorldUser, payCashDeposit } from './hdDeposits'
 
 export interface UserPackage {
   cateId: number
@@ -198,7 +199,9 @@ export const hdPackages: DevModule = (router, db) => {
   // the home header's package; a module of the home that answers it itself comes first
   if (!router.has('GET', '/v1/api/userPackage/info')) router.get('/v1/api/userPackage/info', (req) => apiReply(200, 'success', userPackageInfo(db, who(req))))
 
+  // the deposit world's users keep their deposits there
   router.get('/v1/api/userIsPayDeposit', (req) => {
+    if (depositWorldUser(who(req))) return depositStatus(db, who(req))
     const u = user(req)
     return apiReply(200, 'success', {
       user_is_deposit: u.deposit ? 1 : 0,
@@ -245,6 +248,7 @@ export const hdPackages: DevModule = (router, db) => {
   })
 
   router.post('/v1/api/wallet/deposit', (req) => {
+    if (depositWorldUser(who(req))) return payCashDeposit(db, who(req), req)
     const f = fields(req)
     state(db).received.payDeposit.push(f)
     const u = user(req)
