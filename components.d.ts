@@ -22,6 +22,7 @@ declare module 'vue' {
     ConsentLine: typeof import('./src/components/consentLine/consentLine.vue')['default']
     ConsentPopup: typeof import('./src/components/consentPopup/consentPopup.vue')['default']
     HdNavPrompt: typeof import('./src/components/hdNavPrompt/hdNavPrompt.vue')['default']
+    HdStationList: typeof import('./src/components/hdStationList/HdStationList.vue')['default']
     LineField: typeof import('./src/components/lineField/lineField.vue')['default']
     LineFormPage: typeof import('./src/components/lineFormPage/lineFormPage.vue')['default']
     LineLogin: typeof import('./src/components/lineLogin/lineLogin.vue')['default']
