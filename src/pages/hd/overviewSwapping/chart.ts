@@ -1,11 +1,8 @@
 /** The grouped column chart, drawn with the chart library's needed parts only. */
-import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip } from 'chart.js'
+import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip } from 'chart.js'
 import type { ChartSpec } from './overview'
 
-Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip)
-
-/** The canvas is as wide as the days need for 4 of them to fill the view; the box scrolls the rest. */
-export const VISIBLE_DAYS = 4
+Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip)
 
 export function drawChart(canvas: HTMLCanvasElement, spec: ChartSpec): Chart<'bar'> {
   const axis = (colour: string) => ({ ticks: { color: colour }, border: { color: colour } })
@@ -21,7 +18,8 @@ export function drawChart(canvas: HTMLCanvasElement, spec: ChartSpec): Chart<'ba
       animation: false,
       events: ['click', 'touchstart', 'touchmove', 'mousemove'],
       interaction: { mode: 'index', intersect: false },
-      plugins: { legend: { position: 'top' }, tooltip: { enabled: true } },
+      // the legend stands above the scrolling box, so both entries stay in view
+      plugins: { legend: { display: false }, tooltip: { enabled: true } },
       scales: {
         x: { grid: { display: false } },
         left: { type: 'linear', position: 'left', min: 0, max: spec.leftMax, ...axis(spec.series[0].color), ticks: { color: spec.series[0].color, precision: 0, stepSize: 1 } },
