@@ -81,7 +81,7 @@ test('a fault report with two photos reaches addRepair with both addresses in or
   for (const hue of [0, 1]) {
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加照片' }).click()
-    await page.locator('.van-action-sheet').getByText('从相册选择').click()
+    await page.locator('.van-action-sheet:visible').getByText('从相册选择').click()
     await (await chooser).setFiles(png(hue))
     await expect(form.locator('[data-test="photo"]:not(.is-pending)')).toHaveCount(hue + 1)
   }
