@@ -12,11 +12,14 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AdvertMask: typeof import('./src/components/advertMask/advertMask.vue')['default']
+    BackTop: typeof import('./src/components/backTop/backTop.vue')['default']
     ComListItem: typeof import('./src/components/comListItem/ComListItem.vue')['default']
     ComModal: typeof import('./src/components/comModal/ComModal.vue')['default']
+    ComStation: typeof import('./src/components/ComStation/ComStation.vue')['default']
+    ComStationSearch: typeof import('./src/components/ComStationSearch/ComStationSearch.vue')['default']
     ConsentLine: typeof import('./src/components/consentLine/consentLine.vue')['default']
     ConsentPopup: typeof import('./src/components/consentPopup/consentPopup.vue')['default']
-    HdBackTop: typeof import('./src/components/hdBackTop/hdBackTop.vue')['default']
+    HdNavPrompt: typeof import('./src/components/hdNavPrompt/hdNavPrompt.vue')['default']
     LineField: typeof import('./src/components/lineField/lineField.vue')['default']
     LineFormPage: typeof import('./src/components/lineFormPage/lineFormPage.vue')['default']
     LineLogin: typeof import('./src/components/lineLogin/lineLogin.vue')['default']
@@ -34,6 +37,7 @@ declare module 'vue' {
     VanForm: typeof import('vant/es')['Form']
     VanIcon: typeof import('vant/es')['Icon']
     VanList: typeof import('vant/es')['List']
+    VanLoading: typeof import('vant/es')['Loading']
     VanNavBar: typeof import('vant/es')['NavBar']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']

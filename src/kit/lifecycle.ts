@@ -29,6 +29,8 @@ export class PageContext {
   onStopRefresh?: () => void
   /** the shell's way to change this page's system-bar title */
   setTitle?: (title: string) => void
+  /** the shell's way to scroll this page */
+  scrollTo?: (top: number) => void
 
   constructor(
     readonly id: number,

@@ -9,6 +9,8 @@ export interface TabItemState {
 
 export const tabBarState = reactive({
   items: appConfig.tabBar.list.map((): TabItemState => ({ visible: true, badge: null })),
+  /** the whole bar is hidden (a page's bottom popup covers its place) */
+  hidden: false,
 })
 
 const midListeners = new Set<() => void>()
@@ -32,6 +34,13 @@ export function removeTabBarBadge(index: number): void {
   item(index).badge = null
 }
 
+export function hideTabBar(): void {
+  tabBarState.hidden = true
+}
+export function showTabBar(): void {
+  tabBarState.hidden = false
+}
+
 /** Subscribes to taps on the middle button; returns the unsubscribe function. */
 export function onMidButtonTap(fn: () => void): () => void {
   midListeners.add(fn)
@@ -46,5 +55,6 @@ export function resetTabBar(): void {
     it.visible = true
     it.badge = null
   }
+  tabBarState.hidden = false
   midListeners.clear()
 }

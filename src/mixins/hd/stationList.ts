@@ -1,0 +1,216 @@
+/**
+ * What the three station lists share: paging 15 at a time from the stored position,
+ * the load lock (held during a request and 500 ms after it ends), the bottom and
+ * pull-down rules, the refresh button, the navigation prompt, the skip after a detail
+ * page and the favourite changes heard from the details page.
+ */
+import { computed, reactive, ref } from 'vue'
+import { useAppContext } from '@/app/useAppContext'
+import type { Entry } from '@/api/define'
+import type { Scalar } from '@/api/types'
+import { on, off } from '@/kit/events'
+import { showToast } from '@/kit/feedback'
+import { onPullDownRefresh, onReachBottom, onUnload } from '@/kit/lifecycle'
+import { openLocation } from '@/kit/mapApp'
+import { stopPullDownRefresh } from '@/kit/navigation'
+import { getStorageSync } from '@/kit/storage'
+import { usePagedList, PAGED_TEXTS } from '@/mixins/pagedList'
+import { applyCollection, navigationPlace, readStationPage, searchPosition, type HdStationInfo } from '@/utils/hdStation'
+
+const LOCK_MS = 500
+
+/** `search`: a confirmed filter or title search; `other`: every other load. */
+export type LoadKind = 'search' | 'other'
+
+export interface StationListOptions {
+  /** the page's list call: `getStationList`, `getNewStationList` or `userCollectList` */
+  entry: Entry
+  /** fields beyond position, paging and `uid` (the nearby list's title and filter) */
+  fields?: () => Record<string, Scalar>
+  /** after a page arrived and was added */
+  onLoaded?: (kind: LoadKind) => void
+  /** the footer's text once every station is held */
+  finishedText?: string
+}
+
+export function useStationList(o: StationListOptions) {
+  const { call, store, func } = useAppContext()
+  const position = ref(searchPosition(getStorageSync('lon'), getStorageSync('lat')))
+  /** the load lock */
+  const disabled = ref(false)
+  /** the refresh button's lock, released with the load lock */
+  const isRefresh = ref(false)
+  const isDetailBack = ref(false)
+  let kind: LoadKind = 'other'
+  // a search or next page asked for while locked runs when the lock is released: no typed
+  // title is lost and a user at the bottom is not left waiting for another scroll
+  let deferred: (() => void) | undefined
+  let releaseTimer: ReturnType<typeof setTimeout> | undefined
+
+  const uid = (): Scalar => {
+    const user = store.HDuser.hdUserInfo
+    return user && typeof user === 'object' && user.id !== undefined && user.id !== null ? (user.id as Scalar) : ''
+  }
+
+  function release() {
+    clearTimeout(releaseTimer)
+    releaseTimer = setTimeout(() => {
+      disabled.value = false
+      isRefresh.value = false
+      const next = deferred
+      deferred = undefined
+      next?.()
+    }, LOCK_MS)
+  }
+
+  const list = usePagedList<HdStationInfo>(
+    async (page, size) => {
+      const loadKind = kind
+      kind = 'other'
+      disabled.value = true
+      try {
+        const fields = { ...position.value, page, list_rows: size, ...o.fields?.(), uid: uid() }
+        const r = await call(o.entry, fields as never)
+        if (r.status !== 'ok') return null
+        const { rows, total } = readStationPage(r.data)
+        o.onLoaded?.(loadKind)
+        // reactive rows, so a favourite change heard later redraws its card
+        return { rows: rows.map((row) => reactive(row) as HdStationInfo), total }
+      } finally {
+        stopPullDownRefresh()
+        release()
+      }
+    },
+    { size: 15, reachBottom: false, pullDown: false, immediate: false },
+  )
+
+  /** Back to page 1 from the stored position (read again). */
+  function reset() {
+    position.value = searchPosition(getStorageSync('lon'), getStorageSync('lat'))
+  }
+
+  /** Loads page 1 unless locked; with `defer` (the user's searches) it waits for the lock instead. */
+  function reload(k: LoadKind = 'other', defer = false): boolean {
+    if (disabled.value) {
+      if (defer) deferred = () => void reload(k, true)
+      return false
+    }
+    kind = k
+    void list.restart()
+    return true
+  }
+
+  /** The next page; asked while locked, it follows when the lock is released. */
+  function loadMore() {
+    if (disabled.value) {
+      deferred ??= loadMore
+      return
+    }
+    void list.loadMore()
+  }
+
+  function reachBottom() {
+    const held = list.items.value.length
+    if (!held) return
+    if (list.total.value !== undefined && held >= list.total.value) {
+      showToast({ title: '没有更多了', icon: 'none' })
+      return
+    }
+    loadMore()
+  }
+
+  function pullDown() {
+    if (disabled.value) return stopPullDownRefresh()
+    void func.locationUpdate()
+    reset()
+    reload()
+  }
+
+  /** The floating refresh button: no position refresh, and no second tap while it spins. */
+  function refresh() {
+    if (isRefresh.value) return showToast({ title: '请勿重复点击', icon: 'none' })
+    if (disabled.value) return
+    reset()
+    isRefresh.value = true
+    reload()
+  }
+
+  onPullDownRefresh(pullDown)
+  onReachBottom(reachBottom)
+
+  const footer = computed(() => ({
+    ...list.vanList.value,
+    finishedText: o.finishedText ?? PAGED_TEXTS.finished,
+    onLoad: loadMore,
+    'onUpdate:error': (v: boolean) => {
+      if (!v && list.state.value === 'error') loadMore()
+    },
+  }))
+
+  // the navigation prompt of the cards
+  const item = ref<Partial<HdStationInfo>>({})
+  const showStartNav = ref(false)
+  function clickStartNav(station: Partial<HdStationInfo>) {
+    item.value = station
+    showStartNav.value = true
+  }
+  function toNavigation() {
+    showStartNav.value = false
+    openLocation(navigationPlace(item.value)).catch(() => {})
+  }
+
+  const updateIsDetailBack = (v: boolean) => (isDetailBack.value = v)
+  /** The show rule of the lists that skip one reload after a detail page: true when it skipped. */
+  function skipAfterDetail(): boolean {
+    if (!isDetailBack.value) return false
+    isDetailBack.value = false
+    return true
+  }
+
+  const listeners: Array<[string, (v: unknown) => void]> = []
+  /** Listens to a global event until the page unloads; listening again replaces the earlier listener. */
+  function listen(name: string, handler: (v: unknown) => void) {
+    const i = listeners.findIndex(([n]) => n === name)
+    if (i >= 0) {
+      off(name, listeners[i][1])
+      listeners.splice(i, 1)
+    }
+    listeners.push([name, handler])
+    on(name, handler)
+  }
+  onUnload(() => {
+    clearTimeout(releaseTimer)
+    for (const [name, handler] of listeners) off(name, handler)
+    listeners.length = 0
+  })
+
+  /** A favourite changed on the details page: that station's tag follows without a reload. */
+  function listenCollection() {
+    listen('is_collection', (payload) => void applyCollection(list.items.value as HdStationInfo[], payload))
+  }
+
+  return {
+    list,
+    items: list.items,
+    position,
+    disabled,
+    isRefresh,
+    isDetailBack,
+    uid,
+    reset,
+    reload,
+    reachBottom,
+    pullDown,
+    refresh,
+    footer,
+    item,
+    showStartNav,
+    clickStartNav,
+    toNavigation,
+    updateIsDetailBack,
+    skipAfterDetail,
+    listen,
+    listenCollection,
+    locationUpdate: () => void func.locationUpdate(),
+  }
+}
