@@ -7,7 +7,7 @@ import type { DevModule } from './index'
 import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
 import { currentUser } from '../session'
-import { dateTime, payOrders } from './hdPay'
+import { createPayOrder, dateTime, payOrders } from './hdPay'
 
 /** Seeded users of this world: phones 13800000700 to 13800000799, user ids 'm' + phone. */
 export const moneyUserOf = (phone: string) => 'm' + phone
@@ -18,6 +18,9 @@ export interface MoneyUser {
   transactions: Array<{ type_name: string; ctime: string; amount: string }>
   refunds: Array<{ order_no: string; effect_time: string; apply_time: string; status: number }>
   orders: Array<{ id: number; title: string; order_no: string; ctime: string; pay_type: number; amount: string; invoice_status: number; orderNo?: string }>
+  overdue: Record<string, unknown>
+  elePurchases: Array<{ no: string; ele_num: number; amount: string; pay_type: number; c_time: number }>
+  bills: Array<Record<string, unknown>>
 }
 
 export interface HdMoneyState {
@@ -49,13 +52,35 @@ function seedWallet(n: number): Record<string, unknown> {
   }
 }
 
+const NO_OVERDUE = { is_overdue: 0, is_enterprise: 0, is_free: 0 }
+/** The seeded overdue states, by the last two digits of the phone. */
+function seedOverdue(n: number): Record<string, unknown> {
+  const base = {
+    is_enterprise: 0, is_overdue: 1, is_free: 0, user_package_cate_name: '月卡套餐', overdue_unit_price: '5.00', user_package_expire_time: day(-3),
+    overdue_bill_no: '', overdue_bill_create_date: '', is_show_use_coupon_tip: 0, user_package_cate_id: 11, user_package_type: 1,
+  }
+  switch (n) {
+    case 2: return { ...base, overdue_type: 1, overdue_hours: 60, overdue_day: 3, overdue_money: '15.00', is_show_use_coupon_tip: 1 }
+    case 8: return { ...base, overdue_type: 2, overdue_bill_origin_days: 5, overdue_day: 3, overdue_hours: 120, overdue_money: '15.00', overdue_bill_no: 'YQ2026120001', overdue_bill_create_date: day(-1) }
+    case 9: return { ...base, overdue_type: 1, overdue_hours: 5, overdue_day: 1, overdue_money: '0.00', is_free: 1 }
+    case 3: return { ...NO_OVERDUE, is_enterprise: 1, enterprise_tips: '您的套餐由企业统一管理，逾期请联系企业管理员处理' }
+    default: return { ...NO_OVERDUE }
+  }
+}
+
 export function moneyUser(db: DevDb, userId: string): MoneyUser {
   const s = hdMoneyState(db)
   let u = s.users.get(userId)
   if (u) return u
   const phone = seededPhone(userId)
   const n = phone ? Number(phone.slice(-2)) : -1
-  u = { wallet: phone ? seedWallet(n) : { package_status: 1, d_status: 0 }, transactions: [], refunds: [], orders: [] }
+  u = { wallet: phone ? seedWallet(n) : { package_status: 1, d_status: 0 }, transactions: [], refunds: [], orders: [], overdue: phone ? seedOverdue(n) : { ...NO_OVERDUE }, elePurchases: [], bills: [] }
+  if (phone) {
+    u.bills = Array.from({ length: 12 }, (_, i) => ({
+      id: i + 1, battery_spec_name: '60V20AH', expire_time: day(-30 * (i + 1)), pay_date: i === 0 && Number(u!.overdue.is_overdue) ? '' : day(-30 * (i + 1) + 3),
+      beyond_day: 3, beyond_money: '15.00', is_pay: i === 0 && Number(u!.overdue.is_overdue) ? 1 : 0,
+    }))
+  }
   if (phone && n !== 1) {
     u.transactions = Array.from({ length: 14 }, (_, i) => ({ type_name: i % 3 ? '购买套餐' : '缴纳押金', ctime: day(-i - 1), amount: i % 3 ? '-99.00' : '-60.00' }))
     u.refunds = [
@@ -100,7 +125,58 @@ export function pageOfRows<T>(rows: T[], req: DevRequest, size = PAGE) {
 
 export const userOf = (db: DevDb, req: DevRequest) => currentUser(db, req) ?? ''
 
+const fieldsOf = (req: DevRequest): Record<string, string> => {
+  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries({ ...req.query, ...body })) out[k] = v === null || v === undefined ? '' : String(v)
+  return out
+}
+
+/** Energy packs on sale; the 0-yuan one is the promotion that needs no payment. */
+export const ELE_PACKS = [
+  { id: 31, ele_num: 10, money: '9.90' },
+  { id: 32, ele_num: 30, money: '25.00' },
+  { id: 33, ele_num: 60, money: '45.00' },
+  { id: 34, ele_num: 5, money: '0.00' },
+]
+
 export const hdMoney: DevModule = (router, db) => {
+  router.get('/v1/api/userElePackageList', () => apiReply(200, 'ok', ELE_PACKS))
+  router.get('/v1/api/userElePackageBuyRecord', (req) => apiReply(200, 'ok', pageOfRows(moneyUser(db, userOf(db, req)).elePurchases, req)))
+  router.get('/v1/api/userElePackageBuy', (req) => {
+    const id = userOf(db, req)
+    const u = moneyUser(db, id)
+    const f = fieldsOf(req)
+    const pack = ELE_PACKS.find((p) => String(p.id) === f.ele_package_id)
+    if (!pack) return apiReply(400, '请选择电量包')
+    const channel = f.pay_type === '1' ? 1 : 2
+    const record = () => u.elePurchases.unshift({ no: `EP${Date.now()}${++hdMoneyState(db).seq}`, ele_num: pack.ele_num, amount: pack.money, pay_type: channel, c_time: Math.floor(Date.now() / 1000) })
+    if (Number(pack.money) === 0) {
+      record()
+      return apiReply(200, 'ok', { is_pay: 1 })
+    }
+    const { payMessage } = createPayOrder(db, { userId: id, channel: f.pay_type, amount: Number(pack.money), title: `购买电量包${pack.ele_num}度`, kind: 'ele', onPaid: record })
+    return apiReply(200, 'ok', payMessage)
+  })
+  router.get('/v1/api/userOverdueInfo', (req) => apiReply(200, 'ok', moneyUser(db, userOf(db, req)).overdue))
+  router.get('/v1/api/overdue/list', (req) => apiReply(200, 'ok', pageOfRows(moneyUser(db, userOf(db, req)).bills, req)))
+  router.post('/v1/api/overdue/pay', (req) => {
+    const id = userOf(db, req)
+    const u = moneyUser(db, id)
+    const f = fieldsOf(req)
+    if (!Number(u.overdue.is_overdue) || Number(u.overdue.is_free)) return apiReply(400, '暂无需要缴纳的逾期费')
+    if (String(u.overdue.overdue_bill_no ?? '') !== (f.overdue_bill_no ?? '')) return apiReply(400, '逾期单已变更，请刷新后重试')
+    const { payMessage } = createPayOrder(db, {
+      userId: id, channel: f.pay_type, amount: Number(u.overdue.overdue_money), title: '缴纳逾期费', kind: 'overdue',
+      onPaid: () => {
+        u.overdue = { ...NO_OVERDUE }
+        const open = u.bills.find((b) => Number(b.is_pay) === 1)
+        if (open) Object.assign(open, { is_pay: 0, pay_date: dateTime(new Date()) })
+        if (Number(u.wallet.package_status) === 4) u.wallet = { ...u.wallet, package_status: 3 }
+      },
+    })
+    return apiReply(200, 'ok', payMessage)
+  })
   router.get('/v1/api/user/wallet', (req) => apiReply(200, 'ok', moneyUser(db, userOf(db, req)).wallet))
   router.get('/v1/api/transaction/record', (req) => {
     const id = userOf(db, req)

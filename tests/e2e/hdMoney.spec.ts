@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp, routes, section, shot } from './helpers'
+import { openApp, relaunchTo, routes, section, shot } from './helpers'
 
 const user = (n: number) => 'm138000007' + String(n).padStart(2, '0')
 
@@ -31,4 +31,60 @@ test('the wallet of a user with a package and a deposit shows its card, and its 
   await expect(refunds.getByText('已退款')).toBeVisible()
   await shot(page, 'hdMoney-refunds')
   expect(await routes(page)).toEqual(['pages/hd/myWallet/myWallet', 'pages/hd/refundRecord/refundRecord'])
+})
+
+test('an overdue user opens the fee from the wallet, pays it and reaches the result', async ({ page }) => {
+  await openApp(page, {}, { signedIn: { userId: user(2) }, at: 'pages/hd/myWallet/myWallet' })
+  const wallet = section(page, 'pages/hd/myWallet/myWallet')
+  await wallet.getByText('套餐已逾期，点击处理').click()
+  const overdue = section(page, 'pages/hd/overduePayment/overduePayment')
+  await expect(overdue.getByText('已逾期3天，逾期费累计中（元）')).toBeVisible()
+  await expect(overdue.getByText('可用优惠券')).toBeVisible()
+  await overdue.locator('.overdue-why').click()
+  await expect(page.getByText('为避免逾期费持续增加，请尽快退还电池或续费套餐！')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await shot(page, 'hdMoney-overdue')
+
+  await overdue.getByRole('button', { name: '缴纳逾期费' }).click()
+  const sheet = page.locator('.hd-pay-sheet')
+  await expect(sheet.getByText('¥15.00')).toBeVisible()
+  await sheet.locator('[data-channel="2"]').click()
+  await shot(page, 'hdMoney-overdue-sheet')
+  await sheet.getByRole('button', { name: '立即支付' }).click()
+  const cashier = page.locator('.cashier')
+  await expect(cashier.getByText('支付宝')).toBeVisible()
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect(section(page, 'pages/hd/payResult/payResult')).toBeVisible()
+  expect(await routes(page)).toEqual(['pages/hd/myWallet/myWallet', 'pages/hd/payResult/payResult'])
+  await page.evaluate(() => window.__lj.kit.navigation.back())
+  await expect(wallet.getByText('套餐已逾期，点击处理')).toHaveCount(0)
+
+  await wallet.getByText('逾期记录').click()
+  const records = section(page, 'pages/hd/overdueRecord/overdueRecord')
+  await expect(records.getByText('逾期金额：15.00').first()).toBeVisible()
+  await expect(records.getByText('立即补缴')).toHaveCount(0)
+})
+
+test('buy an energy pack: the first is chosen, another is paid, and the purchase is listed', async ({ page }) => {
+  await openApp(page, {}, { signedIn: { userId: user(0) }, at: 'pages/hd/buySocPackage/buySocPackage' })
+  const sales = section(page, 'pages/hd/buySocPackage/buySocPackage')
+  await expect(sales.getByText('金额：¥9.90')).toBeVisible()
+  await sales.locator('[data-pack="32"]').click()
+  await expect(sales.getByText('金额：¥25.00')).toBeVisible()
+  await shot(page, 'hdMoney-soc')
+  await sales.getByRole('button', { name: '支付' }).click()
+  const sheet = page.locator('.hd-pay-sheet')
+  await sheet.getByRole('button', { name: '立即支付' }).click()
+  const cashier = page.locator('.cashier')
+  await expect(cashier.getByText('¥25.00')).toBeVisible()
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect(section(page, 'pages/hd/payResult/payResult')).toBeVisible()
+  expect(await routes(page)).toEqual(['pages/hd/payResult/payResult'])
+
+  await relaunchTo(page, 'pages/hd/buySocPackage/buySocPackage')
+  await section(page, 'pages/hd/buySocPackage/buySocPackage').getByText('购买记录').click()
+  const records = section(page, 'pages/hd/buySocPackage/buySocPackageRecord')
+  await expect(records.getByText('30度')).toBeVisible()
+  await expect(records.getByText('微信')).toBeVisible()
+  await shot(page, 'hdMoney-soc-records')
 })
