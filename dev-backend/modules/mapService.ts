@@ -144,10 +144,25 @@ function along(a: Pt, b: Pt): Pt[] {
 const compass = (a: Pt, b: Pt) =>
   Math.abs(b.lon - a.lon) >= Math.abs(b.lat - a.lat) ? (b.lon >= a.lon ? '东' : '西') : b.lat >= a.lat ? '北' : '南'
 
-/** A riding path that keeps to the streets: along the origin's street, across, then along the destination's. */
+// the tiles' street grid in ground coordinates: world pixels at zoom 18
+const WORLD = TILE * 2 ** 18
+const toWorld = (p: Pt) => ({
+  x: ((p.lon + 180) / 360) * WORLD,
+  y: ((1 - Math.log(Math.tan((p.lat * Math.PI) / 180) + 1 / Math.cos((p.lat * Math.PI) / 180)) / Math.PI) / 2) * WORLD,
+})
+const fromWorld = (x: number, y: number): Pt => ({
+  lon: (x / WORLD) * 360 - 180,
+  lat: (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / WORLD))) * 180) / Math.PI,
+})
+const nearestStreet = (v: number) => Math.round(v / STREETS) * STREETS
+
+/** A riding path on the tiles' streets: to the origin's street, along it, then along the destination's cross street. */
 export function ridingPath(from: Pt, to: Pt) {
-  const midLon = (from.lon + to.lon) / 2
-  const corners = [from, { lon: midLon, lat: from.lat }, { lon: midLon, lat: to.lat }, to]
+  const a = toWorld(from)
+  const b = toWorld(to)
+  const row = nearestStreet(a.y)
+  const column = nearestStreet(b.x)
+  const corners = [from, fromWorld(a.x, row), fromWorld(column, row), fromWorld(column, b.y), to]
   const steps = []
   let distance = 0
   for (let i = 1; i < corners.length; i++) {

@@ -22,9 +22,10 @@ function stubGeolocation(answer: { coords: Partial<GeolocationCoordinates> } | {
 }
 
 describe('the browser location service', () => {
-  test('a WGS-84 fix comes back in GCJ-02', async () => {
-    stubGeolocation({ coords: { latitude: 22.8, longitude: 108.3, accuracy: 12, altitude: null, speed: null } })
+  test('a WGS-84 fix comes back in GCJ-02, and the one fix leaves nothing watching', async () => {
+    const watches = stubGeolocation({ coords: { latitude: 22.8, longitude: 108.3, accuracy: 12, altitude: null, speed: null } })
     const fix = await browserLocation().getLocation({ type: 'gcj02' })
+    expect(watches.size).toBe(0)
     expect(fix).toMatchObject({ ...(await toGcj02(22.8, 108.3)), accuracy: 12, type: 'gcj02' })
     // inside China the two systems differ by a few hundred metres
     expect(Math.abs(fix.latitude - 22.8) + Math.abs(fix.longitude - 108.3)).toBeGreaterThan(0.001)
@@ -50,6 +51,21 @@ describe('the browser location service', () => {
     const { latitude } = await toGcj02(30, 120)
     await vi.waitFor(() => expect(fixes).toEqual([latitude]))
     stop()
+    expect(watches.size).toBe(0)
+  })
+
+  test('while the position is watched, one fix is its last report', async () => {
+    const watches = stubGeolocation({ coords: { latitude: 30, longitude: 120 } })
+    const loc = browserLocation()
+    const fixes: number[] = []
+    const stop = loc.watchLocation((f) => fixes.push(f.latitude))
+    await vi.waitFor(() => expect(fixes).toHaveLength(1))
+    const asked = vi.spyOn(navigator.geolocation, 'watchPosition')
+    await expect(loc.getLocation({})).resolves.toMatchObject({ latitude: fixes[0] })
+    expect(asked).not.toHaveBeenCalled()
+    stop()
+    await loc.getLocation({})
+    expect(asked).toHaveBeenCalledTimes(1)
     expect(watches.size).toBe(0)
   })
 

@@ -86,16 +86,37 @@ export function errorOf(e: Pick<GeolocationPositionError, 'code' | 'message'>): 
 
 export function browserLocation(): LocationBackend {
   const geo = (): Geolocation | undefined => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined)
+  // while the position is watched, its last report is where the phone is: a watch reports every change
+  let watching = 0
+  let watched: LocationFix | undefined
   return {
     getLocation(o) {
+      if (watching > 0 && watched) return Promise.resolve({ ...watched })
       return new Promise((resolve, reject) => {
         const g = geo()
         if (!g) return reject(new LocationError(LOCATION_UNAVAILABLE, 'getLocation:fail the location service is not available'))
-        g.getCurrentPosition(
-          (p) => fixOf(p).then(resolve, () => reject(unconverted('getLocation'))),
-          (e) => reject(errorOf(e)),
+        // the first report of a watch of its own: once the position has been watched, a
+        // browser may hold a one-off request back until the position changes
+        // a browser may answer inside watchPosition, before its id is known
+        const watch: { id?: number; done: boolean } = { done: false }
+        const end = () => {
+          watch.done = true
+          if (watch.id !== undefined) g.clearWatch(watch.id)
+        }
+        watch.id = g.watchPosition(
+          (p) => {
+            if (watch.done) return
+            end()
+            fixOf(p).then(resolve, () => reject(unconverted('getLocation')))
+          },
+          (e) => {
+            if (watch.done) return
+            end()
+            reject(errorOf(e))
+          },
           { enableHighAccuracy: true, timeout: o.timeout ?? DEFAULT_TIMEOUT, maximumAge: 0 },
         )
+        if (watch.done) g.clearWatch(watch.id)
       })
     },
     watchLocation(onFix, onError) {
@@ -105,13 +126,18 @@ export function browserLocation(): LocationBackend {
         return () => {}
       }
       let stopped = false
+      watching++
       // fixes are reported in the order they came, none after the stop
       let queue = Promise.resolve()
       const id = g.watchPosition(
         (p) => {
           queue = queue.then(() =>
             fixOf(p).then(
-              (f) => void (stopped || onFix(f)),
+              (f) => {
+                if (stopped) return
+                watched = f
+                onFix(f)
+              },
               () => void (stopped || onError?.(unconverted('startLocationUpdate'))),
             ),
           )
@@ -120,8 +146,10 @@ export function browserLocation(): LocationBackend {
         { enableHighAccuracy: true, timeout: DEFAULT_TIMEOUT, maximumAge: 0 },
       )
       return () => {
+        if (stopped) return
         stopped = true
         g.clearWatch(id)
+        if (--watching === 0) watched = undefined
       }
     },
   }
