@@ -118,6 +118,17 @@ test.describe('battery-swap stations', () => {
 
     const card = nearby.locator('.com-station').filter({ hasNotText: '维护中' }).first()
     const name = (await card.locator('.com-station-title').textContent())!
+
+    // navigation goes through the prompt to the map app (the map web page in a browser)
+    await card.getByRole('button', { name: '导航' }).click()
+    await expect(page.getByText('骑行模式，路线更准确！')).toBeVisible()
+    await calmShot(page, 'hd-nav-prompt')
+    await page.getByRole('button', { name: '开始导航' }).click()
+    await expect.poll(() => routes(page)).toEqual([NEARBY, 'webView/webView'])
+    await page.goBack()
+    await expect(nearby).toBeVisible()
+    await expect(page.getByText('骑行模式，路线更准确！')).toBeHidden()
+
     await expect(card.getByText('已收藏')).toHaveCount(0)
     await card.locator('.com-station-title').click()
     const details = section(page, DETAILS)
