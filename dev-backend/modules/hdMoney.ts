@@ -140,7 +140,54 @@ export const ELE_PACKS = [
   { id: 34, ele_num: 5, money: '0.00' },
 ]
 
+/** The seeded enterprise of user 13800000703: its day packages and prices. */
+export const ENTERPRISE = {
+  enterprise_id: 70, enterprise_name: '岚迦物流有限公司', contact_name: '王经理', contact_phone: '13800000799', address: '杭州市西湖区文三路 100 号',
+  is_online_buy: 1, is_show_zd_btn: 1,
+}
+export const ENTERPRISE_PACKAGES = {
+  title: ENTERPRISE.enterprise_name,
+  content: '<p>1. 购买的天数在当前套餐上顺延。</p><p>2. 自定义天数按单日价格计算。</p>',
+  no_list: '暂无可购买的套餐',
+  list: [
+    { id: 701, package_cate_id: 11, name: '企业月卡60V', show_voltage: 60, price: '3.30', daypack_list: [{ day: 7, day_price: '21.00' }, { day: 30, day_price: '88.00' }, { day: 0, day_price: '3.30' }] },
+    { id: 702, package_cate_id: 12, name: '企业日卡', show_voltage: '', price: '4.00', daypack_list: [{ day: 1, day_price: '4.00' }, { day: 0, day_price: '4.00' }] },
+  ],
+}
+const enterpriseUser = (id: string) => id === moneyUserOf('13800000703')
+
 export const hdMoney: DevModule = (router, db) => {
+  router.get('/v1/api/myEnterprise/info', (req) => {
+    if (!enterpriseUser(userOf(db, req))) return apiReply(400, '您还未加入企业')
+    return apiReply(200, 'ok', ENTERPRISE)
+  })
+  router.get('/v1/api/myEnterprise/isCanBuy', (req) => {
+    if (!enterpriseUser(userOf(db, req))) return apiReply(400, '您当前不可购买天数，请联系企业管理员')
+    return apiReply(200, 'ok', null)
+  })
+  router.get('/v1/api/myEnterprise/getPackageCate', (req) => {
+    if (String(req.query.enterprise_id) !== String(ENTERPRISE.enterprise_id)) return apiReply(200, 'ok', { list: [], title: '', content: '', no_list: '暂无可购买的套餐' })
+    return apiReply(200, 'ok', ENTERPRISE_PACKAGES)
+  })
+  router.post('/v1/api/myEnterprise/buyPackageDay', (req) => {
+    const id = userOf(db, req)
+    const f = fieldsOf(req)
+    const pkg = ENTERPRISE_PACKAGES.list.find((p) => String(p.id) === f.enterprise_amount_id && String(p.package_cate_id) === f.package_cate_id)
+    if (!enterpriseUser(id) || !pkg) return apiReply(400, '套餐不存在')
+    if (!/^[1-9]\d*$/.test(f.day ?? '')) return apiReply(400, '请输入大于0的整数天数')
+    const days = Number(f.day)
+    const preset = pkg.daypack_list.find((d) => d.day === days)
+    // the backend prices the order: a preset at its price, any other count by the day
+    const amount = Math.round((preset ? Number(preset.day_price) : Number(pkg.price) * days) * 100) / 100
+    const u = moneyUser(db, id)
+    const { payMessage } = createPayOrder(db, {
+      userId: id, channel: f.pay_type, amount, title: `${pkg.name}${days}天`, kind: 'enterprise',
+      onPaid: () => {
+        u.wallet = { ...u.wallet, day: Number(u.wallet.day ?? 0) + days }
+      },
+    })
+    return apiReply(200, 'ok', payMessage)
+  })
   router.get('/v1/api/userElePackageList', () => apiReply(200, 'ok', ELE_PACKS))
   router.get('/v1/api/userElePackageBuyRecord', (req) => apiReply(200, 'ok', pageOfRows(moneyUser(db, userOf(db, req)).elePurchases, req)))
   router.get('/v1/api/userElePackageBuy', (req) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp, relaunchTo, routes, section, shot } from './helpers'
+import { openApp, relaunchTo, routes, section, shot, toast } from './helpers'
 
 const user = (n: number) => 'm138000007' + String(n).padStart(2, '0')
 
@@ -87,4 +87,34 @@ test('buy an energy pack: the first is chosen, another is paid, and the purchase
   await expect(records.getByText('30度')).toBeVisible()
   await expect(records.getByText('微信')).toBeVisible()
   await shot(page, 'hdMoney-soc-records')
+})
+
+test('an enterprise user buys days of a package and can buy again from the result', async ({ page }) => {
+  await openApp(page, { HDUserInfo: { id: 703, user_type: 1 } }, { signedIn: { userId: user(3) }, at: 'pages/hd/myEnterprise/myEnterprise' })
+  const ent = section(page, 'pages/hd/myEnterprise/myEnterprise')
+  await expect(ent.getByText('岚迦物流有限公司')).toBeVisible()
+  await expect(ent.getByText('联系人：王经理')).toBeVisible()
+  await shot(page, 'hdMoney-enterprise')
+  await ent.getByText('快速购买 随买随用').click()
+
+  const buy = section(page, 'pages/hd/myEnterprise/buyDay')
+  await expect(buy.getByText('60v')).toBeVisible()
+  await buy.getByPlaceholder('自定义天数').fill('3')
+  await expect(buy.getByText('金额：¥9.9')).toBeVisible()
+  await buy.getByRole('button', { name: '去支付' }).click()
+  await expect(toast(page, '请阅读并同意《电池租赁服务协议》')).toBeVisible()
+  await buy.getByText('我已阅读并同意').click()
+  await shot(page, 'hdMoney-buyDay')
+  await buy.getByRole('button', { name: '去支付' }).click()
+  const sheet = page.locator('.hd-pay-sheet')
+  await expect(sheet.getByText('¥9.9')).toBeVisible()
+  await sheet.getByRole('button', { name: '立即支付' }).click()
+  const cashier = page.locator('.cashier')
+  await expect(cashier.getByText('¥9.90')).toBeVisible()
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  const result = section(page, 'pages/hd/payResult/payResult')
+  await expect(result).toBeVisible()
+  expect(await routes(page)).toEqual(['pages/hd/myEnterprise/myEnterprise', 'pages/hd/payResult/payResult'])
+  await result.getByRole('button', { name: '继续购买' }).click()
+  await expect(section(page, 'pages/hd/myEnterprise/buyDay').getByText('企业月卡')).toBeVisible()
 })
