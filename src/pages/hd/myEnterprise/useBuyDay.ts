@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { feedback, navigation, onLoad, type Query } from '@/kit'
+import { feedback, onLoad, type Query } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { handOffPayment } from '@/mixins/hd/payment'
