@@ -116,6 +116,13 @@ function recordPaidPackages(db: DevDb, userId: string, u: MoneyUser): void {
   }
 }
 
+/** The user's package orders, those paid through the payment world included; rows are live. */
+export function packageOrders(db: DevDb, userId: string): MoneyUser['orders'] {
+  const u = moneyUser(db, userId)
+  recordPaidPackages(db, userId, u)
+  return u.orders
+}
+
 const PAGE = 10
 export function pageOfRows<T>(rows: T[], req: DevRequest, size = PAGE) {
   const page = Math.max(1, Number(req.query.page) || 1)
@@ -231,10 +238,7 @@ export const hdMoney: DevModule = (router, db) => {
   })
   router.get('/v1/api/wallet/refundList', (req) => apiReply(200, 'ok', pageOfRows(moneyUser(db, userOf(db, req)).refunds, req)))
   router.get('/v1/api/user/packageList', (req) => {
-    const id = userOf(db, req)
-    const u = moneyUser(db, id)
-    recordPaidPackages(db, id, u)
-    return apiReply(200, 'ok', pageOfRows(u.orders.map(({ orderNo: _, ...o }) => o), req))
+    return apiReply(200, 'ok', pageOfRows(packageOrders(db, userOf(db, req)).map(({ orderNo: _, ...o }) => o), req))
   })
 }
 
