@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AdvertMask: typeof import('./src/components/advertMask/advertMask.vue')['default']
     BackTop: typeof import('./src/components/backTop/backTop.vue')['default']
+    CheckOpenDoorPopup: typeof import('./src/components/CheckOpenDoorPopup/CheckOpenDoorPopup.vue')['default']
     ComListItem: typeof import('./src/components/comListItem/ComListItem.vue')['default']
     ComModal: typeof import('./src/components/comModal/ComModal.vue')['default']
     ComStation: typeof import('./src/components/ComStation/ComStation.vue')['default']
