@@ -10,6 +10,7 @@ import type { DevModule } from './index'
 import type { DevDb } from '../db'
 import { apiReply, type DevRequest, type DevResponse } from '../router'
 import { currentUser } from '../session'
+import { packageless } from './hdPackages'
 
 export interface OpStation {
   id: number
@@ -264,6 +265,8 @@ function takeRefusal(db: DevDb, user: OpUser, cabinet: OpCabinet, f: Record<stri
   const station = opsState(db).stations.find((s) => s.id === cabinet.stationId)
   const confirmed = f.is_confirm === '1'
   const hurried = f.hurry_mode !== undefined && f.hurry_mode !== ''
+  // the purchase area's users hold a package only once they bought one
+  if (user.state === 'ok' && packageless(db, 'p' + user.phone)) return apiReply(-1001, '请先购买套餐')
   switch (user.state) {
     case 'noRealName':
       return apiReply(-1000, '请先完成实名认证')

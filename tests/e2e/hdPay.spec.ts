@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, openApp, relaunchTo, section, shot, stack, toast } from './helpers'
+import { calmShot, openApp, relaunchTo, section, stack, toast } from './helpers'
 
 const USER = 'p13800000300'
 
@@ -13,67 +13,7 @@ async function sell(page: Page, options: Record<string, unknown>) {
 
 const orders = async (page: Page) => ((await (await page.request.get('/__dev/hdPay/orders')).json()) as { orders: Array<{ status: string; channel: number; amount: number }> }).orders
 
-test('a WeChat Pay order paid in the stand-in cashier ends on the result with its points and granted coupons', async ({ page }) => {
-  await openApp(page, {}, { signedIn: { userId: USER }, at: 'pages/hd/myWallet/myWallet' })
-  const sheet = await sell(page, {
-    price: 99,
-    title: '月卡套餐',
-    recordId: 'R300',
-    score: 30,
-    prizeDrawNum: 2,
-    grants: [{ quota: 10, title: '续费代金券', end_time: '2027-03-01 23:59:59' }],
-  })
-  await expect(sheet.getByText('实付：99元')).toBeVisible()
-  await shot(page, 'hdPay-sheet')
-  await sheet.getByRole('button', { name: '支付' }).click()
-
-  const cashier = page.locator('.cashier')
-  await expect(cashier.getByText('模拟支付')).toBeVisible()
-  await expect(cashier.getByText('¥99.00')).toBeVisible()
-  await expect(cashier.getByText('微信支付')).toBeVisible()
-  await shot(page, 'hdPay-cashier')
-  await cashier.getByRole('button', { name: '确认支付' }).click()
-
-  await expect(toast(page, '支付成功')).toBeVisible()
-  const result = section(page, 'pages/hd/payResult/payResult')
-  await expect(result).toBeVisible()
-  expect((await stack(page)).map((p) => p.route)).toEqual(['pages/hd/payResult/payResult'])
-  await expect(result.getByText('获得30积分')).toBeVisible()
-  await expect(result.getByText('获得2次抽奖机会，点击抽奖 >>')).toBeVisible()
-  const popup = page.locator('.granted')
-  await expect(popup.getByText('支付成功，恭喜您获得')).toBeVisible()
-  await expect(popup.getByText('续费代金券')).toBeVisible()
-  await expect(popup.getByText('1张优惠券已发放，可前往[我的]-[优惠券]中查看')).toBeVisible()
-  await calmShot(page, 'hdPay-result-popup')
-  expect(await orders(page)).toEqual([expect.objectContaining({ status: 'paid', channel: 1, amount: 99 })])
-
-  await page.locator('.granted-close').click()
-  await expect(popup).toBeHidden()
-  await shot(page, 'hdPay-result')
-  await result.getByRole('button', { name: '继续购买' }).click()
-  await expect.poll(async () => (await stack(page)).map((p) => p.route)).toEqual(['pages/hd/packageBuyDetail/packageBuyDetail'])
-})
-
-test('cancelling in the cashier keeps the sheet and pays nothing; a second tap asks for a new order', async ({ page }) => {
-  await openApp(page, {}, { signedIn: { userId: USER }, at: 'pages/hd/myWallet/myWallet' })
-  const sheet = await sell(page, { price: 0.5, form: 'json' })
-  await sheet.locator('[data-channel="2"]').click()
-  await sheet.getByRole('button', { name: '支付' }).click()
-  const cashier = page.locator('.cashier')
-  await expect(cashier.getByText('支付宝')).toBeVisible()
-  await expect(cashier.getByText('¥0.50')).toBeVisible()
-  await cashier.getByRole('button', { name: '取消支付' }).click()
-  await expect(toast(page, '支付失败，请稍后再试')).toBeVisible()
-  await expect(sheet.getByText('支付方式')).toBeVisible()
-  await expect(sheet.getByRole('button', { name: '支付' })).toBeEnabled()
-  await shot(page, 'hdPay-cancelled')
-  expect(await orders(page)).toEqual([expect.objectContaining({ status: 'unpaid', channel: 2 })])
-  await expect(page.locator('.cashier')).toHaveCount(0)
-
-  await sheet.getByRole('button', { name: '支付' }).click()
-  await expect(cashier.getByText('模拟支付')).toBeVisible()
-  expect(await orders(page)).toHaveLength(2)
-})
+// the paid and the cancelled order are walked on the purchase page itself (hdPackageBuy.spec.ts)
 
 test('without the stand-in cashier no payment app is installed: the sheet says so and asks for no order', async ({ page }) => {
   await openApp(page, {}, { signedIn: { userId: USER } })
