@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_CD_URL?: string
   readonly VITE_UPLOAD_URL?: string
   readonly VITE_APPID?: string
+  readonly VITE_IMG_URL?: string
   readonly VITE_SIGN_SALT?: string
   readonly VITE_AES_KEY?: string
   readonly VITE_AES_IV?: string
