@@ -44,6 +44,8 @@ test.describe('page stack', () => {
   test('a covered page keeps its state and hears onShow when it is on top again', async ({ page }) => {
     await nav(page, 'push', '/pages/login/login')
     const login = page.locator('section.lj-page[data-route="pages/login/login"]')
+    // drawn, so its own first show is behind it before the count starts
+    await expect(login.getByText('Hi,欢迎来到岚迦畅行')).toBeVisible()
     await login.evaluate((el) => el.setAttribute('data-kept', 'yes'))
     await page.evaluate(() => {
       const p = window.__lj.kit.navigation.currentPages()[1]
