@@ -294,6 +294,7 @@ export const hdStations: DevModule = (router, db) => {
   publicRoute(
     db,
     'GET /v1/api/stationListNew',
+    'GET /v1/api/mapStationListNew',
     'GET /v1/api/newStationList',
     'GET /v1/api/newStationNum',
     'GET /v1/api/stationInfoNew',
@@ -343,6 +344,19 @@ export const hdStations: DevModule = (router, db) => {
       title: f.title || undefined,
     })
     return encryptedPage(rows, f, req)
+  })
+
+  // the home map: every matching station within 20 km, as one encrypted array
+  route('GET', '/v1/api/mapStationListNew', (f, req) => {
+    const at = positionOf(f)
+    const fav = favouritesOf(req)
+    const rows = findStations(state(), at, {
+      spec: f.spec || undefined,
+      returnable: f.is_can_return_battery === '1',
+      usable: Number(f.is_usable) || 1,
+      favouritesOf: f.collection === '1' ? fav : undefined,
+    }).filter((s) => metresBetween(at.lon, at.lat, s.lon, s.lat) <= 20000)
+    return apiReply(0, 'success', encryptData(rows.map((s) => stationView(s, at, fav.includes(s.id)))))
   })
 
   route('GET', '/v1/api/newStationList', (f, req) => encryptedPage(findStations(state(), positionOf(f), { newOnly: true }), f, req))

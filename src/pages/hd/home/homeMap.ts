@@ -3,9 +3,6 @@ import type { MapMarker, MapPoint, MapPolyline, MarkerCallout, MarkerLabel, Regi
 import type { RidingPath } from '@/kit/amap'
 import { stepPoints } from '@/kit/amap'
 
-/** the search position when none is known */
-export const DEFAULT_POINT = { lon: '117.373965', lat: '39.070202' } as const
-
 /** id of the own-position marker; no station has it */
 export const OWN_ID = 0
 
