@@ -42,21 +42,16 @@ describe('the home frame', () => {
   it('waits for the first map list before the later load steps, while show and ready go on', async () => {
     let endList!: () => void
     const order: string[] = []
-    const map: HomeMapSide = {
-      loadMapList: () => (order.push('list'), new Promise<void>((r) => (endList = r))),
-      loadFilterChips: () => order.push('chips'),
-      restoreFilter: () => order.push('restore'),
-    }
+    const map: HomeMapSide = { firstList: () => (order.push('list'), new Promise<void>((r) => (endList = r))) }
     const m = mountFrame(map)
     await vi.advanceTimersByTimeAsync(300)
-    expect(order).toEqual(['list', 'restore'])
+    expect(order).toEqual(['list'])
     expect(paths()).toEqual(['/v1/api/getMiniAlert', '/v1/api/userPackage/info'])
     expect(m.result.state.isShowBattery).toBe(true)
     expect(m.result.state.showAuth).toBe(true)
 
     endList()
     await flushPromises()
-    expect(order).toEqual(['list', 'restore', 'chips'])
     expect(paths().slice(2)).toEqual(['/v1/api/config', '/v1/api/userBindOpenid/isSubscribe', '/v1/api/mtOrder/getOrder'])
     await flushPromises()
     expect(m.result.state.showInvite).toBe(true)
@@ -122,7 +117,7 @@ describe('the home frame', () => {
   it('binds a waiting invitation a second after load, reloads on "refresh" and leaves the config alone on a refusal', async () => {
     setStorageSync('Hd-inviteUrl', 'https://x.cn/?code=1')
     const reload = vi.fn(() => Promise.resolve())
-    const m = mountFrame({ loadMapList: reload }, [refused(hdUserApiMeta.getConfig, '忙')])
+    const m = mountFrame({ firstList: reload, loadMapList: reload }, [refused(hdUserApiMeta.getConfig, '忙')])
     const bind = vi.spyOn(m.app.func, 'bindInvitationCode').mockResolvedValue(false)
     appGlobals.appSiteOtherConfig = { keep: 1 }
     await vi.advanceTimersByTimeAsync(1000)

@@ -18,7 +18,6 @@ import { onHide, onLoad, onReady, onShow, onUnload } from '@/kit/lifecycle'
 import { push, relaunch } from '@/kit/navigation'
 import { isAppInstalled, openAppLink, WECHAT_APP } from '@/kit/payment'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { getSubWindowById } from '@/kit/subWindow'
 import { getSystemInfoSync } from '@/kit/system'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/tabBar'
 import { HD_URL } from '@/config'
@@ -27,19 +26,17 @@ import { placeHeader, type BatteryHeader } from '@/components/PackageBattery/pac
 import { keptNotices, type Notice } from '@/components/hdNotices/notices'
 import type { NewUserCoupon } from '@/components/UserCouponPopup/UserCouponPopup.vue'
 
-/** What the frame asks of the map side; every member is optional so the frame runs alone. */
+/**
+ * What the frame asks of the map side. The map keeps its own position timer, filter
+ * restore, position updates and location tip; the frame only orders the first list
+ * before its later load steps and answers the "refresh" event.
+ */
 export interface HomeMapSide {
+  /** the first map list of the page; awaited, whatever its outcome */
+  firstList?(): Promise<unknown>
   loadMapList?(): Promise<unknown>
-  getLocation?(): Promise<unknown>
-  resetMap?(): void
-  loadFilterChips?(): void
-  restoreFilter?(): void
-  startPositionUpdates?(): void
-  stopPositionUpdates?(): void
   /** the selected station again, while the card is open */
   reloadSelected?(): void
-  /** the app may use the position; the location tip shows otherwise */
-  locationAuthorized?(): boolean
 }
 
 export const REFRESH_INTERVAL_MS = 60_000
@@ -99,7 +96,6 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
     timers.delete(t)
   }
   let shown = false
-  let positionTime: ReturnType<typeof setTimeout> | undefined
   let refreshStart: ReturnType<typeof setTimeout> | undefined
   let refreshTimer: ReturnType<typeof setInterval> | undefined
 
@@ -178,29 +174,18 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
     appGlobals.reviseTabbarByUserType()
   }
 
-  const locationTip = () => getSubWindowById('locationTip')
-
   onLoad(() => {
     const info = getSystemInfoSync()
     const invite = getStorageSync<string>('Hd-inviteUrl')
     if (invite) later(1000, () => void func.bindInvitationCode(invite))
-    locationTip().hide()
-    positionTime = later(2000, () => {
-      positionTime = undefined
-      void Promise.resolve(map.getLocation?.()).finally(() => {
-        void map.loadMapList?.()
-        map.resetMap?.()
-      })
-    })
     void (async () => {
       try {
-        await map.loadMapList?.()
+        await map.firstList?.()
       } catch {
         // the later steps run whatever the first list did
       }
       on('refresh', refreshListener)
       void getConfig()
-      map.loadFilterChips?.()
       const badge = badgeText(getStorageSync('hdUnreadNum'))
       if (badge) setTabBarBadge(MY_TAB, badge)
       else removeTabBarBadge(MY_TAB)
@@ -226,11 +211,6 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
     })
     if (state.isWxAuthing) later(1000, () => void isSubscribe())
     later(500, () => void birthday.value?.showPopup())
-    map.restoreFilter?.()
-    if (map.locationAuthorized ? map.locationAuthorized() : !!getStorageSync('isAllowLoaction')) locationTip().hide()
-    else locationTip().show()
-    map.startPositionUpdates?.()
-    map.reloadSelected?.()
   })
 
   onReady(() => {
@@ -247,16 +227,12 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
     cancel(refreshStart)
     cancel(refreshTimer)
     refreshStart = refreshTimer = undefined
-    cancel(positionTime)
-    positionTime = undefined
-    map.stopPositionUpdates?.()
   })
 
   onUnload(() => {
     shown = false
     for (const t of timers) cancel(t)
     off('refresh', refreshListener)
-    map.stopPositionUpdates?.()
   })
 
   return {
