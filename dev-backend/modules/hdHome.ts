@@ -7,7 +7,7 @@
 import type { DevModule } from './index'
 import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
-import { currentUser } from '../session'
+import { currentUser, publicRoute } from '../session'
 
 type Header = Record<string, unknown> & { info?: Record<string, unknown> | null }
 
@@ -72,6 +72,8 @@ const phoneOf = (db: DevDb, req: DevRequest) => (currentUser(db, req) ?? '').rep
 const inRange = (phone: string) => /^138000008\d\d$/.test(phone)
 
 export const hdHome: DevModule = (router, db) => {
+  // the notices reach a signed-out home too
+  publicRoute(db, 'GET /v1/api/getMiniAlert')
   const s = () => hdHomeState(db)
   const log = (req: DevRequest) => {
     ;(s().received[req.path] ??= []).push({ ...req.query })
