@@ -148,7 +148,7 @@ export const USERS: ReadonlyArray<{ phone: string; state: UserState; holdsBatter
   { phone: '13800000219', state: 'cabinetOffline', holdsBattery: true },
 ]
 
-export const DEFAULT_CONFIG: OpConfig = { durationMs: 8000, outcome: 'success', failureMessage: '柜门未关闭，操作失败' }
+export const DEFAULT_CONFIG: OpConfig = { durationMs: 16000, outcome: 'success', failureMessage: '柜门未关闭，操作失败' }
 
 export function opsState(db: DevDb): OpsState {
   return (db.hdOperations ??= {

@@ -133,12 +133,12 @@ export type UserCpOrder = {
   cabinet_coding: string
   take_battery: string
   take_battery_door: Scalar
-  take_open_time: string
-  take_close_time: string
+  take_open_time: Scalar
+  take_close_time: Scalar
   return_battery: string
   return_battery_door: Scalar
-  return_open_time: string
-  return_close_time: string
+  return_open_time: Scalar
+  return_close_time: Scalar
   package_type: number
   ctime: Scalar
 } & Fields
