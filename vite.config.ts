@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { devBackend } from './dev-backend/plugin'
 import { vantIconFont } from './build/vantIconFont'
 import { vantLayers } from './build/vantLayers'
+import { entryPreload } from './build/entryPreload'
 
 // 750rpx span the phone column; --rpx is set on :root from the column width.
 function rpx(): Plugin {
@@ -26,6 +27,8 @@ export function convertRpx(css: string): string {
 
 export default defineConfig({
   base: './',
+  // every component is written with setup: Vue's options API is dead weight on every start
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     rpx(),
     vantIconFont(),
@@ -33,9 +36,20 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     devBackend(),
+    entryPreload(['src/api/commonApi.ts']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500, manifest: true },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // the manifest names each file's source (the bench reads it)
+    manifest: true,
+    rolldownOptions: {
+      // The entry lists the file of every chunk a dynamic import may need: with a page per route,
+      // names of hashes alone keep that list short.
+      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+    },
+  },
   preview: { port: 4173 },
   server: { port: 5173 },
 })

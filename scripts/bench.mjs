@@ -192,6 +192,22 @@ async function visit(browser, target, { throttle, app, trace }) {
 }
 
 const kb = (n) => `${(n / KB).toFixed(1)} KB`
+
+/** Built file -> the source it comes from, after the build's manifest (chunks carry no names). */
+function sourcesOf(dist) {
+  const names = new Map()
+  try {
+    const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+    for (const [key, chunk] of Object.entries(manifest)) {
+      const src = chunk.src ?? chunk.name ?? key
+      if (!names.has(chunk.file)) names.set(chunk.file, src)
+      for (const css of chunk.css ?? []) if (!names.has(css)) names.set(css, `${src} (styles)`)
+    }
+  } catch {
+    // no manifest: the bare file names must do
+  }
+  return (file) => names.get(file.replace(/^\//, '')) ?? ''
+}
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 async function main() {
@@ -213,7 +229,8 @@ async function main() {
     }
     const first = await visit(browser, app, { app: true })
     console.log('JavaScript and CSS fetched until the chooser shows (gzip):')
-    for (const f of first.files) console.log(`${kb(f.gzip).padStart(10)}  ${f.path}`)
+    const source = sourcesOf(appDist)
+    for (const f of first.files) console.log(`${kb(f.gzip).padStart(10)}  ${f.path.padEnd(32)} ${source(f.path)}`)
     const verdict = first.bytes <= GOAL ? 'within the goal' : first.bytes <= LIMIT ? 'over the goal' : 'OVER THE LIMIT'
     console.log(`${kb(first.bytes).padStart(10)}  to the chooser: ${verdict} (goal ${kb(GOAL)}, limit ${kb(LIMIT)})`)
     over = first.bytes > LIMIT

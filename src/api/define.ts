@@ -1,6 +1,7 @@
 // Turns an endpoint table into the wrapper functions of one script context.
 // A wrapper hands its caller's record to the line's client as it came and hands the
 // client's result back untouched: no defaults, no mapping, no retry, no reply test.
+import { loadCipher } from '@/utils/crypto'
 import {
   replyCode,
   type ApiReply,
@@ -205,8 +206,11 @@ export function wrapper(client: HttpClient, row: AnyRow): (arg?: unknown) => Pro
     }
     case 'record': {
       const extra = row.multipart ? MULTIPART : {}
-      return async (data) =>
+      const send = (data: unknown) =>
         client.request(path, data === undefined ? { method, ...extra } : { method, data: data as Fields, ...extra })
+      if (!row.encrypted) return async (data) => send(data)
+      // the reply is opened with code fetched beside the request, so it is there when the reply is
+      return async (data) => (await Promise.all([send(data), loadCipher().catch(() => {})]))[0]
     }
   }
 }

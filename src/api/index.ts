@@ -142,6 +142,11 @@ function bindModules<K extends ModuleName>(clients: HttpClients, names: readonly
   return out as Pick<Apis, K>
 }
 
+/** Fetches a module's code ahead of its first call; a failure is left for that call to meet. */
+export function prefetchModule(name: ModuleName): void {
+  fetchModule(name).catch(() => {})
+}
+
 /** One row of a module by name, the module's code fetched if it is not there yet. */
 export async function fetchRow<K extends ModuleName, N extends keyof Catalogue[K] & string>(module: K, name: N): Promise<Catalogue[K][N]> {
   const meta = await fetchModule(module)

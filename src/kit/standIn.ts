@@ -17,10 +17,16 @@ function plainWanted(): boolean {
  */
 export function installStandInCashier(): void {
   if (plainWanted()) return
-  const cashier = import('./cashier').then((m) => m.standInCashier())
+  let loading: ReturnType<typeof load> | undefined
+  const load = () => import('./cashier').then((m) => m.standInCashier())
+  const cashier = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = undefined
+      throw e
+    }))
   usePaymentBackend({
-    requestPayment: async (provider, order) => (await cashier).requestPayment(provider, order),
-    isAppInstalled: async (app) => (await cashier).isAppInstalled(app),
-    openAppLink: async (url) => (await cashier).openAppLink(url),
+    requestPayment: async (provider, order) => (await cashier()).requestPayment(provider, order),
+    isAppInstalled: async (app) => (await cashier()).isAppInstalled(app),
+    openAppLink: async (url) => (await cashier()).openAppLink(url),
   })
 }

@@ -8,8 +8,7 @@ import EntryPage from '../pages/index/index.vue'
 import { loadCipher } from '@/utils/crypto'
 
 const ENTRY = 'pages/index/index'
-// Pages beyond the entry road may decrypt, encrypt or sign as soon as they run: the cipher
-// code comes beside theirs.
+// Pages beyond the entry road may encrypt or sign: the cipher code starts coming beside theirs.
 const WITHOUT_CIPHER: ReadonlySet<string> = new Set([ENTRY, 'pages/select/select'])
 
 const modules = import.meta.glob<{ default: Component }>([
@@ -34,6 +33,6 @@ export async function loadPage(route: string): Promise<Component> {
   const load = modules[`../${route}.vue`]
   // the placeholder draws Vant controls that no entry screen needs: its own chunk
   if (!load) return (await import('./Placeholder.vue')).default
-  const [page] = await Promise.all([load(), WITHOUT_CIPHER.has(route) ? undefined : loadCipher()])
-  return page.default
+  if (!WITHOUT_CIPHER.has(route)) loadCipher().catch(() => {})
+  return (await load()).default
 }

@@ -1,9 +1,10 @@
 /**
  * MD5, HMAC-SHA256, AES-256-CBC/PKCS#7 with Base64, and the two helpers built on them.
  * Every request is signed with MD5, so that stays here; the AES and HMAC code arrives
- * with `loadCipher()`, which the page host awaits beside the code of every page that
- * may encrypt, decrypt or sign, and `call` beside each encrypted reply. The functions
- * stay synchronous, as their callers expect.
+ * with `loadCipher()`: the page host starts it beside the code of every page past the
+ * chooser, and an encrypted catalogue row waits for it beside its request, so a reply is
+ * never there before the code that opens it. The functions stay synchronous, as their
+ * callers expect; called before the code is in, they throw.
  */
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'

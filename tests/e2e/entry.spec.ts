@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
 import { nav, openApp, section, shot } from './helpers'
 
@@ -22,13 +23,20 @@ test('the icon font arrives with the first page that draws an icon, and its glyp
   await shot(page, 'login-icons')
 })
 
+/** The built file of a source, after the manifest of the build the browser tests serve. */
+function builtFile(source: string): string {
+  const manifest = JSON.parse(readFileSync('dist-e2e/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  return '/' + manifest[source].file
+}
+
 test("the chooser's code and logo arrive while the advert counts down", async ({ page }) => {
+  const chooserCode = builtFile('src/pages/select/select.vue')
   const asked: string[] = []
   page.on('request', (r) => asked.push(new URL(r.url()).pathname))
   await openApp(page)
   const skip = section(page, 'pages/index/index').getByRole('button', { name: /秒跳过$/ })
   await expect(skip).toBeVisible()
-  await expect.poll(() => asked.some((p) => /\/assets\/select-[\w-]+\.js$/.test(p))).toBe(true)
+  await expect.poll(() => asked.includes(chooserCode)).toBe(true)
   await expect.poll(() => asked.includes('/static/hd-imgs/logo.png')).toBe(true)
   await expect(skip).toBeVisible()
   await skip.click()

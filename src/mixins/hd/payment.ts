@@ -5,7 +5,7 @@
 import type { Ref } from 'vue'
 import { bankPay, feedback, navigation, payment } from '@/kit'
 import type { PayProvider, ProviderOrder } from '@/kit/payment'
-import { generateSign } from '@/utils/crypto'
+import { generateSign, loadCipher } from '@/utils/crypto'
 
 /** `pay_type`: 1 WeChat Pay, 2 Alipay, 4 the bank app (bank-app sheet only). */
 export type PayChannel = '1' | '2' | '4'
@@ -170,6 +170,8 @@ export function freeDepositQuery(mobile: string, time: number): string {
  */
 export async function toFreeDeposit(mobile: string, opts: { page?: string } = {}, now = Date.now()): Promise<boolean> {
   const time = Math.floor(now / 1000)
+  // the signing code is fetched apart from the app's start
+  if (!(await loadCipher().then(() => true, () => false))) return false
   const opened = await payment
     .launchMiniProgram({ appId: import.meta.env.VITE_MINI_APPID ?? '', page: opts.page, query: freeDepositQuery(mobile, time) })
     .catch(() => false)

@@ -12,6 +12,7 @@ import {
   type AdvertItem,
 } from '@/components/advertMask/openAdvert'
 import { prefetchPage } from '@/shell/registry'
+import { prefetchModule } from '@/api'
 
 /** What the start page needs of the store, the application record and the line helpers. */
 export interface StartPageHost {
@@ -122,7 +123,8 @@ export function useStartPage(host: StartPageHost) {
   }
 
   function startCountdown() {
-    // the page that going home most likely opens: its code arrives while the advert shows
+    // what going home asks first and the page it most likely opens: their code arrives while the advert shows
+    prefetchModule('hdUserApi')
     const stored = lineEntry(storage.getStorageSync('type'))
     prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
     clearInterval(countdown)
