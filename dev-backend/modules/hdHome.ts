@@ -8,6 +8,7 @@ import type { DevModule } from './index'
 import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
 import { currentUser, publicRoute } from '../session'
+import { userPackageInfo } from './hdPackages'
 
 type Header = Record<string, unknown> & { info?: Record<string, unknown> | null }
 
@@ -81,7 +82,9 @@ export const hdHome: DevModule = (router, db) => {
 
   router.get('/v1/api/userPackage/info', (req) => {
     log(req)
-    const header = s().users[phoneOf(db, req)] ?? { info: null }
+    const phone = phoneOf(db, req)
+    // the purchase world's users carry the package they bought
+    const header = s().users[phone] ?? (/^138000004\d\d$/.test(phone) ? userPackageInfo(db, 'p' + phone) : { info: null })
     return apiReply(200, 'success', header)
   })
   router.get('/v1/api/getMiniAlert', (req) => {
