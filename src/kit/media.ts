@@ -84,3 +84,34 @@ export const chooseImage = (o: ChooseImageOptions = {}): Promise<ChosenImage[]> 
 
 /** A multipart upload of a chosen picture (the network kit's upload). */
 export const uploadFile = (r: UploadRequest): Promise<UploadResponse> => netUpload(r)
+
+export interface CompressOptions {
+  /** the longer side at most, in pixels */
+  maxSide?: number
+  /** JPEG quality 0 to 1 */
+  quality?: number
+}
+
+/**
+ * A JPEG of the picture scaled down to `maxSide`; the picture itself when it is no
+ * bigger or cannot be decoded here (the upload then carries the original).
+ */
+export async function compressImage(file: Blob, o: CompressOptions = {}): Promise<Blob> {
+  const maxSide = o.maxSide ?? 1600
+  try {
+    if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file
+    const bmp = await createImageBitmap(file)
+    const scale = Math.min(1, maxSide / Math.max(bmp.width, bmp.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.max(1, Math.round(bmp.width * scale))
+    canvas.height = Math.max(1, Math.round(bmp.height * scale))
+    const g = canvas.getContext('2d')
+    if (!g) return file
+    g.drawImage(bmp, 0, 0, canvas.width, canvas.height)
+    bmp.close?.()
+    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', o.quality ?? 0.8))
+    return out && out.size < file.size ? out : file
+  } catch {
+    return file
+  }
+}

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { testKit } from '@/kit/testing'
+import { currentPages, push, relaunch } from '@/kit/navigation'
+import { hdAccountApiMeta } from '@/api/hdAccountApi'
+import { mountPage, noReply, ok, refused, reply, sent, type Scripted } from '@/testing/mountPage'
+import ScanCodeInfo from './scanCodeInfo.vue'
+import RentBatteryResult from '../rentBatteryResult/rentBatteryResult.vue'
+import { parseResult } from '../rentBatteryResult/rentResult'
+
+const FACTS = { typeName: '企业租电', enterprise_name: '岚迦物流', battery_no: 'LJBT9' }
+const RESULT = { type_name: '企业租电', enterprise_name: '岚迦物流', battery_no: 'LJBT9', is_success: '成功', is_finish: '已完结', c_date: 1700000000 }
+
+beforeEach(async () => {
+  await relaunch('/pages/hd/home/home')
+  await push('/pages/hd/myEnterprise/myEnterprise')
+})
+afterEach(() => vi.useRealTimers())
+
+const open = async (replies: Scripted[]) => {
+  const m = mountPage(ScanCodeInfo, { route: 'pages/hd/scanCodeInfo/scanCodeInfo', query: { no: 'LJBT9' }, replies })
+  await flushPromises()
+  return m
+}
+
+test('the facts show; "提交" toasts the message and opens the result at once, a second tap meanwhile does nothing', async () => {
+  let answer!: () => void
+  const held = new Promise<void>((r) => (answer = r))
+  const m = await open([ok(hdAccountApiMeta.scanBatteryQRCodeGetMsg, FACTS), reply(hdAccountApiMeta.rentBattery, () => held.then(() => ({ code: 200, message: '租电成功', data: RESULT })))])
+  expect(sent(hdAccountApiMeta.scanBatteryQRCodeGetMsg)[0]).toMatchObject({ battery_no: 'LJBT9' })
+  expect(m.wrapper.text()).toContain('企业名称岚迦物流')
+  const button = m.wrapper.find('.sc-submit')
+  await button.trigger('click')
+  await button.trigger('click')
+  answer()
+  await flushPromises()
+  expect(sent(hdAccountApiMeta.rentBattery)).toHaveLength(1)
+  expect(testKit().feedback.toasts.at(-1)?.title).toBe('租电成功')
+  const top = currentPages().at(-1)!
+  expect(top.route).toBe('pages/hd/rentBatteryResult/rentBatteryResult')
+  expect(parseResult(top.query.info)).toEqual(RESULT)
+  expect(button.classes()).toContain('van-button--loading')
+})
+
+test('an unknown battery shows only the message; an unanswered rental frees the button at once', async () => {
+  const m = await open([refused(hdAccountApiMeta.scanBatteryQRCodeGetMsg, '未查询到该电池信息')])
+  expect(m.wrapper.text()).toBe('未查询到该电池信息')
+  expect(m.wrapper.find('.sc-submit').exists()).toBe(false)
+  const again = await open([ok(hdAccountApiMeta.scanBatteryQRCodeGetMsg, FACTS), noReply(hdAccountApiMeta.rentBattery)])
+  await again.wrapper.find('.sc-submit').trigger('click')
+  await flushPromises()
+  expect(again.wrapper.find('.sc-submit').classes()).not.toContain('van-button--loading')
+})
+
+test('the result shows its rows and "我知道了" goes back below the enterprise page; bad JSON is an empty page', async () => {
+  await push('/pages/hd/scanCodeInfo/scanCodeInfo?no=LJBT9')
+  const m = mountPage(RentBatteryResult, { route: 'pages/hd/rentBatteryResult/rentBatteryResult', query: { info: JSON.stringify(RESULT) } })
+  await flushPromises()
+  expect(m.wrapper.text()).toContain('完结状态已完结')
+  expect(m.wrapper.text()).toMatch(/租电时间2023-11-1\d \d\d:\d\d:\d\d/)
+  await m.wrapper.find('.rr-done').trigger('click')
+  await flushPromises()
+  expect(currentPages().map((p) => p.route)).toEqual(['pages/hd/home/home'])
+  for (const info of ['{bad', '[]', JSON.stringify({ battery_no: 'x' })]) {
+    expect(mountPage(RentBatteryResult, { query: { info } }).wrapper.text()).toBe('')
+  }
+})
