@@ -24,6 +24,7 @@ declare module 'vue' {
     DateSelect: typeof import('./src/components/hdDateSelect/DateSelect.vue')['default']
     HdBackTop: typeof import('./src/components/hdBackTop/hdBackTop.vue')['default']
     HdNavPrompt: typeof import('./src/components/hdNavPrompt/hdNavPrompt.vue')['default']
+    HdStationList: typeof import('./src/components/hdStationList/HdStationList.vue')['default']
     LineField: typeof import('./src/components/lineField/lineField.vue')['default']
     LineFormPage: typeof import('./src/components/lineFormPage/lineFormPage.vue')['default']
     LineLogin: typeof import('./src/components/lineLogin/lineLogin.vue')['default']

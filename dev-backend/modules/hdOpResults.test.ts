@@ -1,7 +1,6 @@
 import { beforeEach, expect, test } from 'vitest'
 import { createDevBackend, type DevBackend } from '../index'
-import { expectedSign } from '../crypto'
-import { issueTokens } from '../session'
+import { askAs } from '../testing'
 import { finishOperation } from './hdOperations'
 
 let backend: DevBackend
@@ -9,14 +8,7 @@ beforeEach(() => {
   backend = createDevBackend()
 })
 
-async function ask(method: 'GET' | 'POST', path: string, phone: string, fields: Record<string, unknown> = {}) {
-  const { accessToken } = issueTokens(backend.db, { userId: 'p' + phone })
-  const time = String(Date.now())
-  const headers = { 'x-api-sign': expectedSign(time), authorization: `Bearer ${accessToken}` }
-  const query = { ...fields, appVersionRequestTime: time }
-  const out = await backend.router.handle({ method, path, query, headers, body: method === 'POST' ? query : undefined, raw: Buffer.from('') })
-  return out.body as { code: number; message: string; data: any }
-}
+const ask = (method: 'GET' | 'POST', path: string, phone: string, fields: Record<string, unknown> = {}) => askAs(backend, method, path, phone, fields)
 const dev = (path: string, body: unknown) =>
   backend.router.handle({ method: 'POST', path, query: {}, headers: {}, body, raw: Buffer.from('') }).then((r) => r.body)
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { createDevBackend, type DevBackend } from '../index'
-import { expectedSign } from '../crypto'
-import { issueTokens } from '../session'
+import { askAs } from '../testing'
 import { finishOperation, operationOf, opsState, settleOperation, USERS } from './hdOperations'
 
 let backend: DevBackend
@@ -10,14 +9,7 @@ beforeEach(() => {
   backend = createDevBackend()
 })
 
-async function ask(method: 'GET' | 'POST', path: string, phone: string, fields: Record<string, string> = {}) {
-  const { accessToken } = issueTokens(backend.db, { userId: 'p' + phone })
-  const time = String(Date.now())
-  const headers = { 'x-api-sign': expectedSign(time), authorization: `Bearer ${accessToken}` }
-  const query = { ...fields, appVersionRequestTime: time }
-  const out = await backend.router.handle({ method, path, query, headers, body: method === 'POST' ? query : undefined, raw: Buffer.from('') })
-  return out.body as { code: number; message: string; data: any }
-}
+const ask = (method: 'GET' | 'POST', path: string, phone: string, fields: Record<string, string> = {}) => askAs(backend, method, path, phone, fields)
 
 const take = (phone: string, f: Record<string, string> = {}) => ask('GET', '/v1/api/op/take', phone, { cabinet_no: 'lj0001', is_hurry: '1', ...f })
 const phoneOf = (state: string) => USERS.find((u) => u.state === state)!.phone
