@@ -36,7 +36,7 @@ export interface DevBin {
   batteryNo: string
   batteryVoltage: number | null
   batterySpecName: string
-  /** the spec of the battery in it, '' when empty */
+  /** the type of the battery in it, '' when empty */
   spec: string
 }
 

@@ -1,6 +1,6 @@
 /**
  * The battery-swap station record and what every station page derives from it: the
- * filter's request fields and rules, the spec chips, the remembered preference, the
+ * filter's request fields and rules, the battery-type chips, the remembered preference, the
  * paged payloads, and the texts and places a card or a details page shows.
  * Pure functions only, so the native home and the web-view pages share them.
  */

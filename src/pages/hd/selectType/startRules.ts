@@ -63,7 +63,7 @@ export interface StartRules {
   readonly state: {
     showTip: boolean
     specList: SpecItem[]
-    /** the spec list has not arrived yet */
+    /** the battery-type list has not arrived yet */
     isFirst: boolean
     /** the refusal modal shows */
     refusalOpen: boolean
@@ -75,7 +75,7 @@ export interface StartRules {
   take(confirm?: boolean): boolean
   /** the user accepted the offer: a confirmed start, sent once the guard allows it */
   confirm(): void
-  /** the spec list has come */
+  /** the battery-type list has come */
   listArrived(list: SpecItem[]): void
   /** "已知晓" */
   know(): void

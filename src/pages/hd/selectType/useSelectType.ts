@@ -1,4 +1,4 @@
-/** The start page: the notice, the spec choice and the start request with its reply. */
+/** The start page: the notice, the battery-type choice and the start request with its reply. */
 import { ref } from 'vue'
 import { feedback, navigation, onLoad, onShow } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
