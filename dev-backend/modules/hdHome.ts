@@ -2,13 +2,13 @@
  * What the battery-swap home asks for apart from the map: the package and battery header,
  * the notices, the follow check, the new-user coupons, the birthday record and the order
  * waiting for activation. Seeded users 13800000800-13800000899 each stand in one state;
- * a user outside the range has no package.
+ * the package header and the waiting order of other users are the package and order areas'.
  */
 import type { DevModule } from './index'
 import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
 import { currentUser, publicRoute } from '../session'
-import { userPackageInfo } from './hdPackages'
+import { blockUsers } from '../users'
 
 type Header = Record<string, unknown> & { info?: Record<string, unknown> | null }
 
@@ -80,13 +80,15 @@ export const hdHome: DevModule = (router, db) => {
     ;(s().received[req.path] ??= []).push({ ...req.query })
   }
 
-  router.get('/v1/api/userPackage/info', (req) => {
-    log(req)
-    const phone = phoneOf(db, req)
-    // the purchase world's users carry the package they bought
-    const header = s().users[phone] ?? (/^138000004\d\d$/.test(phone) ? userPackageInfo(db, 'p' + phone) : { info: null })
-    return apiReply(200, 'success', header)
-  })
+  const mine = blockUsers(db, 8)
+  router.get(
+    '/v1/api/userPackage/info',
+    (req) => {
+      log(req)
+      return apiReply(200, 'success', s().users[phoneOf(db, req)] ?? { info: null })
+    },
+    { when: mine },
+  )
   router.get('/v1/api/getMiniAlert', (req) => {
     log(req)
     return apiReply(200, 'success', inRange(phoneOf(db, req)) ? s().notices : [])
@@ -104,11 +106,15 @@ export const hdHome: DevModule = (router, db) => {
     const today = s().birthdays.has(phoneOf(db, req))
     return apiReply(200, 'success', { is_birthday: today ? 1 : 0, data: { birthday_img: today ? '/static/hd/birthday-popup.png' : '' } })
   })
-  router.get('/v1/api/mtOrder/getOrder', (req) => {
-    log(req)
-    const waiting = s().pendingOrders.has(phoneOf(db, req))
-    return apiReply(200, 'success', waiting ? { msg: '您有一个在其他平台购买的套餐待激活' } : { msg: '' })
-  })
+  router.get(
+    '/v1/api/mtOrder/getOrder',
+    (req) => {
+      log(req)
+      const waiting = s().pendingOrders.has(phoneOf(db, req))
+      return apiReply(200, 'success', waiting ? { msg: '您有一个在其他平台购买的套餐待激活' } : { msg: '' })
+    },
+    { when: mine },
+  )
 
   router.get('/__dev/hdHome/received', () => ({ body: s().received }))
   // test control: replace a seeded user's header data
