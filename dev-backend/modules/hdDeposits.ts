@@ -79,14 +79,21 @@ export function payCashDeposit(db: DevDb, userId: string, req: DevRequest) {
   return apiReply(200, 'ok', payMessage)
 }
 
+/** A credit authorisation completed in the payment platform's mini program. */
+export function grantCredit(db: DevDb, userId: string): void {
+  const list = deposits(db, userId)
+  if (list.some((d) => d.deposit_type === 2)) return
+  list.push({ deposit_type: 2, deposit_title: '芝麻信用免押', deposit: 0, deposit_time: dateTime(new Date()), is_unfreeze: 0, record_id: 100 + list.length })
+}
+
 const hdDeposits: DevModule = (router, db) => {
   const who = (req: DevRequest) => currentUser(db, req) ?? ''
-  router.get('/v1/api/userIsPayDeposit', (req) => depositStatus(db, who(req)))
+  // `userIsPayDeposit` and the deposit payment are answered by the package stand-in,
+  // which hands this world's users to `depositStatus` and `payCashDeposit`
   router.get('/v1/api/wallet/userDepositList', (req) => apiReply(200, 'ok', deposits(db, who(req))))
   router.get('/v1/api/refundDepositProtocol', () =>
     apiReply(200, 'ok', { title: '退还押金须知', content: '<p>1. 退还押金前请先归还电池；</p><p>2. 押金将原路退回，预计1-3个工作日到账。</p>' }),
   )
-  router.post('/v1/api/wallet/deposit', (req) => payCashDeposit(db, who(req), req))
   router.get('/v1/api/wallet/refundDeposit', (req) => {
     const list = deposits(db, who(req))
     const i = list.findIndex((d) => d.deposit_type === 1)

@@ -13,7 +13,7 @@ import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
 import { currentUser } from '../session'
 import { createPayOrder, dateTime, grantCoupons, hdPayState, type DevCoupon } from './hdPay'
-import { depositStatus, depositWorldUser, payCashDeposit } from './hdDeposits'
+import { depositStatus, depositWorldUser, grantCredit, payCashDeposit } from './hdDeposits'
 
 export interface UserPackage {
   cateId: number
@@ -319,6 +319,22 @@ export const hdPackages: DevModule = (router, db) => {
     const { order, payMessage } = createPayOrder(db, { userId, channel: f.pay_type, amount, title: cate.name, kind: 'package', onPaid: apply })
     grantCoupons(db, recordId, [{ quota: 10, title: '续费代金券', end_time: dateTime(new Date(Date.now() + 60 * 86400_000)) }], order.orderNo)
     return apiReply(200, 'success', { ...reply, isPay: true, payMessage })
+  })
+
+  // for the browser tests: the user completes in the mini program the deposit-free
+  // authorisation of the last link the app opened (its mobile names the user)
+  router.post('/__dev/hdPackages/creditAuth', () => {
+    const link = hdPayState(db).links.at(-1) ?? ''
+    const query = new URLSearchParams(decodeURIComponent(/[?&]query=([^&]*)/.exec(link)?.[1] ?? ''))
+    const mobile = query.get('type') === 'appToMiaAuth' ? query.get('mobile') : null
+    if (!mobile) return { status: 404, body: { message: 'no deposit-free authorisation link was opened' } }
+    const userId = 'p' + mobile
+    if (depositWorldUser(userId)) grantCredit(db, userId)
+    else {
+      const u = packageUser(db, userId)
+      if (!u.deposit) u.deposit = 2
+    }
+    return { body: { mobile } }
   })
 
   // for the browser tests: a user's record and what the purchase calls received

@@ -146,3 +146,79 @@ test('a user who holds a package is shown it and sent to the stop page', async (
   await popup.getByRole('button', { name: '前往终止' }).click()
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/hd/stopPackage/stopPackage')
 })
+
+/** The app goes to the background (the payment app in front) and comes back. */
+const awayAndBack = (page: Page) =>
+  page.evaluate(() => {
+    const flip = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    flip('hidden')
+    flip('visible')
+  })
+
+test('a user without a deposit authorises deposit-free in the payment app and comes back to buy with it', async ({ page }) => {
+  const p = await openBuy(page, '13800000401')
+  await closeAlert(page)
+  await p.locator('[data-deposit="credit"]').click()
+  const free = p.getByRole('button', { name: '去免押' })
+  await free.click()
+  await expect(toast(page, '请阅读并同意《电池租赁服务协议》')).toBeVisible()
+  await p.locator('.buy-agree .van-checkbox').click()
+  // a double tap: the busy button takes the first only
+  await free.click({ clickCount: 2 })
+  const links = async () => ((await (await page.request.get('/__dev/hdPay/orders')).json()) as { links: string[] }).links
+  await expect.poll(links).toHaveLength(1)
+  const [link] = await links()
+  expect(link).toMatch(/^alipays:\/\/platformapi\/startapp\?/)
+  expect(new URL(link).searchParams.get('page')).toBe('/pages/hd/home/home')
+
+  // back without authorising: still the deposit page
+  await awayAndBack(page)
+  await expect(p.getByText('请先免押或缴纳押金')).toBeVisible()
+
+  expect((await (await page.request.post('/__dev/hdPackages/creditAuth')).json()).mobile).toBe('13800000401')
+  await awayAndBack(page)
+  await expect(p.getByText('请先免押或缴纳押金')).toHaveCount(0)
+  await expect(p.locator('.buy-deposit')).toHaveCount(0)
+  await p.locator('[data-package="101"]').click()
+  await expect(p.locator('.buy-cell.is-picked')).toHaveCount(1)
+  await calmShot(page, 'hdPackageBuy-credit-return')
+  await p.getByRole('button', { name: '支付', exact: true }).click()
+  await page.locator('.buy-sheet').getByRole('button', { name: '立即支付' }).click()
+  await page.locator('.cashier').getByRole('button', { name: '确认支付' }).click()
+  await expect(section(page, 'pages/hd/payResult/payResult')).toBeVisible()
+  const [order] = (await received(page)).buyPackage
+  expect(order).toMatchObject({ package_id: 101, zfb_auth_order: 1 })
+  expect((await userOf(page, '13800000401')).package).toMatchObject({ title: '7天套餐' })
+})
+
+test('a high-consumption user sees the red layout and reads the notice before paying for a duration package', async ({ page }) => {
+  const p = await openBuy(page, '13800000403')
+  await closeAlert(page)
+  await expect(p.locator('.buy-high')).toBeVisible()
+  await expect(p.locator('.buy-tab').first()).toHaveText('双限套餐')
+  await p.locator('[data-package="102"]').click()
+  await expect(p.locator('.buy-cell.is-picked .buy-cell-ele')).toHaveText('可用150度电')
+  await calmShot(page, 'hdPackageBuy-high')
+  await p.locator('.buy-agree .van-checkbox').click()
+  await p.getByRole('button', { name: '支付', exact: true }).click()
+  const notice = page.locator('.buy-alert').filter({ hasText: '温馨提示:' })
+  await expect(notice.getByText('高消耗提示（开发环境示例文本）。')).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, 'hdPackageBuy-high-notice')
+  await notice.getByRole('button', { name: '我已阅读并同意以上内容' }).click()
+  await expect(page.locator('.buy-sheet').getByText('¥109.00')).toBeVisible()
+})
+
+test('an overdue user sees what the package offsets', async ({ page }) => {
+  const p = await openBuy(page, '13800000404')
+  await closeAlert(page)
+  await p.locator('[data-package="102"]').click()
+  // 30 days less 5 overdue, plus the 10 days of the day coupons
+  await expect(p.getByText('该套餐可【全额抵扣】逾期，抵扣后剩余35天')).toBeVisible()
+  await p.locator('[data-package="101"]').click()
+  await expect(p.getByText('该套餐可【全额抵扣】逾期，抵扣后剩余12天')).toBeVisible()
+  await calmShot(page, 'hdPackageBuy-overdue')
+})
