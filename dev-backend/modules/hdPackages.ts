@@ -13,7 +13,7 @@ import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
 import { currentUser } from '../session'
 import { createPayOrder, dateTime, grantCoupons, hdPayState, type DevCoupon } from './hdPay'
-import { depositStatus, depositWorldUser, grantCredit, payCashDeposit } from './hdDeposits'
+import { depositStatus, depositWorldUser, payCashDeposit } from './hdDeposits'
 
 export interface UserPackage {
   cateId: number
@@ -328,12 +328,8 @@ export const hdPackages: DevModule = (router, db) => {
     const query = new URLSearchParams(decodeURIComponent(/[?&]query=([^&]*)/.exec(link)?.[1] ?? ''))
     const mobile = query.get('type') === 'appToMiaAuth' ? query.get('mobile') : null
     if (!mobile) return { status: 404, body: { message: 'no deposit-free authorisation link was opened' } }
-    const userId = 'p' + mobile
-    if (depositWorldUser(userId)) grantCredit(db, userId)
-    else {
-      const u = packageUser(db, userId)
-      if (!u.deposit) u.deposit = 2
-    }
+    const u = packageUser(db, 'p' + mobile)
+    if (!u.deposit) u.deposit = 2
     return { body: { mobile } }
   })
 
