@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, nav, openApp, routes, section, shot, toast } from './helpers'
+import { calmShot, nav, openApp, routes, section, shot, stack, toast } from './helpers'
 
 const BUY = 'pages/hd/packageBuyDetail/packageBuyDetail'
 
@@ -221,4 +221,39 @@ test('an overdue user sees what the package offsets', async ({ page }) => {
   await p.locator('[data-package="101"]').click()
   await expect(p.getByText('该套餐可【全额抵扣】逾期，抵扣后剩余12天')).toBeVisible()
   await calmShot(page, 'hdPackageBuy-overdue')
+})
+
+test('a renewal bought from the home header\'s buy button shows in the header once paid', async ({ page }) => {
+  const HOME = 'pages/hd/home/home'
+  await openApp(page, { type: 2, isAllowLoaction: 1, HDUserInfo: { id: 407, phone: '13800000407', auth_status: 1 } }, { signedIn: { userId: 'p13800000407' }, at: HOME })
+  const home = section(page, HOME)
+  const card = home.locator('.pb-card')
+  await expect(card.locator('.pb-value').first()).toHaveText('5天')
+  // five days left: the buy button calls for attention
+  await expect(card.locator('.pb-buy')).toHaveClass(/pb-buy-animated/)
+  await expect(card.locator('.pb-buy')).toBeVisible()
+  // it never stands still while it calls for attention
+  await card.locator('.pb-buy').click({ force: true })
+  await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ route: BUY, query: { type: '1', mode: '1' } })
+
+  const p = section(page, BUY)
+  await closeAlert(page)
+  await p.locator('[data-package="102"]').click()
+  await expect(p.locator('.buy-total')).toHaveText('¥109.00')
+  await p.locator('.buy-agree .van-checkbox').click()
+  await p.getByRole('button', { name: '支付', exact: true }).click()
+  await page.locator('.buy-sheet').getByRole('button', { name: '立即支付' }).click()
+  await page.locator('.cashier').getByRole('button', { name: '确认支付' }).click()
+  const result = section(page, 'pages/hd/payResult/payResult')
+  await expect(result).toBeVisible()
+  await page.locator('.granted-close').click()
+  await result.getByRole('button', { name: '返回首页' }).click()
+
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  // 5 days left, 30 bought and 10 of the day coupons
+  await expect(card.locator('.pb-value').first()).toHaveText('45天')
+  await expect(card.locator('.pb-buy')).not.toHaveClass(/pb-buy-animated/)
+  const expiry = (await userOf(page, '13800000407')).package as unknown as { expireTime: string; title: string }
+  await expect(card.getByText(`到期时间：${expiry.expireTime}`)).toBeVisible()
+  await calmShot(page, 'hdPackageBuy-home-renewed')
 })
