@@ -101,11 +101,16 @@ describe('the chosen kind after a reload', () => {
     const m = open([offerOf(free, paid), second])
     await flushPromises()
     await m.choose(4)
-    expect(m.foot()).toContain('¥50.00')
+    await m.openPay()
+    await flushPromises()
+    expect(m.sheet()?.textContent).toContain('¥50.00')
     m.page.fire('show')
     await flushPromises()
     expect(m.foot()).toContain(amount)
     expect(m.wrapper.find('.ghtc-pay').text()).toBe(label)
+    // the sheet shows the new amount, or closes when nothing is left to pay for
+    if (amount === '¥0') expect(m.sheetOpen()).toBe(false)
+    else expect(m.sheet()?.textContent).toContain(amount)
     m.wrapper.unmount()
   })
 

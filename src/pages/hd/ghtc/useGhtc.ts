@@ -67,6 +67,8 @@ export function useGhtc() {
     offer.value = r.data && typeof r.data === 'object' ? r.data : {}
     // the chosen kind follows every reload, so its amount is never the old one
     selectedPackage.value = pickById(offer.value.list, selectedId.value)
+    // nothing left to pay for
+    if (!selectedPackage.value) showPay.value = false
   }
 
   onShow(() => {
