@@ -4,6 +4,8 @@ import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import * as navigation from '@/kit/navigation'
 import { testKit } from '@/kit/testing'
+import { phoneCalls } from '@/kit/testing/navigation'
+import { appGlobals } from '@/app/globals'
 import { paymentDouble } from '@/kit/testing/payment'
 import { mountPage, noReply, ok, refused, reply, toasts, type Scripted } from '@/testing/mountPage'
 import Ghtc from './ghtc.vue'
@@ -13,6 +15,7 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
   document.body.innerHTML = ''
+  appGlobals.appSiteOtherConfig = [] as never
 })
 
 const limited = { id: 2, name: '60V换电套餐', desc: '限时', money: '限时免费', count_down: 5, crossed_price: '¥30.00', pay_money: '0.00', get_score: '' }
@@ -68,6 +71,13 @@ describe('offer rows', () => {
     await m.choose(4)
     expect(m.foot()).toContain('¥50.00')
     expect(m.foot()).toContain('支付(可得50积分)')
+
+    // the site configuration may come after the page
+    expect(m.wrapper.find('.ghtc-phone').exists()).toBe(false)
+    appGlobals.appSiteOtherConfig = { serviceTelephone: '400-800-1234' } as never
+    await flushPromises()
+    await m.wrapper.find('.ghtc-phone').trigger('click')
+    expect(phoneCalls).toEqual(['400-800-1234'])
     m.wrapper.unmount()
   })
 })
