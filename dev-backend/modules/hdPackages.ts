@@ -13,7 +13,6 @@ import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
 import { currentUser } from '../session'
 import { createPayOrder, dateTime, grantCoupons, hdPayState, type DevCoupon } from './hdPay'
-import { depositStatus, depositWorldUser, payCashDeposit } from './hdDeposits'
 
 export interface UserPackage {
   cateId: number
@@ -190,18 +189,16 @@ export const hdPackages: DevModule = (router, db) => {
   const user = (req: DevRequest) => packageUser(db, who(req))
   const usableCoupons = (req: DevRequest, type: 1 | 2) => (hdPayState(db).coupons.get(who(req)) ?? []).filter((c) => c.type === type && c.status === 1)
 
-  if (!router.has('GET', '/v1/api/user/info'))
-    router.get('/v1/api/user/info', (req) => {
-      const u = user(req)
-      return apiReply(200, 'success', { auth_status: u.auth_status, phone: u.phone, is_pay: u.deposit ? 1 : 0, nickname: '用户' + u.phone.slice(-4), is_password: 1, use_address: '' })
-    })
+  router.get('/v1/api/user/info', (req) => {
+    const u = user(req)
+    return apiReply(200, 'success', { auth_status: u.auth_status, phone: u.phone, is_pay: u.deposit ? 1 : 0, nickname: '用户' + u.phone.slice(-4), is_password: 1, use_address: '' })
+  })
 
-  // the home header's package; a module of the home that answers it itself comes first
-  if (!router.has('GET', '/v1/api/userPackage/info')) router.get('/v1/api/userPackage/info', (req) => apiReply(200, 'success', userPackageInfo(db, who(req))))
+  // the home header's package (the home area's own users have theirs)
+  router.get('/v1/api/userPackage/info', (req) => apiReply(200, 'success', userPackageInfo(db, who(req))))
 
-  // the deposit world's users keep their deposits there
+  // deposits of everyone but the deposit area's own users
   router.get('/v1/api/userIsPayDeposit', (req) => {
-    if (depositWorldUser(who(req))) return depositStatus(db, who(req))
     const u = user(req)
     return apiReply(200, 'success', {
       user_is_deposit: u.deposit ? 1 : 0,
@@ -248,7 +245,6 @@ export const hdPackages: DevModule = (router, db) => {
   })
 
   router.post('/v1/api/wallet/deposit', (req) => {
-    if (depositWorldUser(who(req))) return payCashDeposit(db, who(req), req)
     const f = fields(req)
     state(db).received.payDeposit.push(f)
     const u = user(req)
