@@ -2,7 +2,7 @@ import { createApp, watch } from 'vue'
 import './styles/base.css'
 import App from './App.vue'
 import { installHistory } from './shell/history'
-import { prefetchPageTable } from './shell/registry'
+import { loadPageList } from './appConfig'
 import { mainContext } from './app/context'
 import { installPageGlobals } from './app/install'
 import { APP_CONTEXT } from './app/useAppContext'
@@ -23,8 +23,8 @@ installPageGlobals(app, ctx)
 app.mount('#app')
 
 // Code the first screen does not draw comes once it stands: after the start page has handed over
-// and the next page's pictures had their turn. Until Vant's feedback code is in, a connection lost
-// is reported in plain boxes (src/kit/plainFeedback.ts).
+// and the next page's pictures had their turn: the page list with every other page's code, and
+// Vant's feedback code (until it is in, a lost connection is reported in plain boxes).
 const stopWaiting = watch(
   () => navState.stack.at(-1)?.route,
   (top) => {
@@ -32,7 +32,7 @@ const stopWaiting = watch(
     stopWaiting()
     setTimeout(() => {
       preloadFeedback()
-      prefetchPageTable()
+      loadPageList().catch(() => {})
     }, 1000)
   },
 )

@@ -14,7 +14,7 @@ const WITHOUT_CIPHER: ReadonlySet<string> = new Set([ENTRY, 'pages/select/select
 type Loaders = Record<string, () => Promise<{ default: Component }>>
 
 // What the start page opens next (the chooser, a line's home and its sub-windows) loads from here.
-// Every other page is named in the page table: a chunk of its own, some KB that would otherwise
+// Every other page is named in the page list's chunk (src/pageList.ts), some KB that would otherwise
 // hold up the first screen.
 const firstScreens: Loaders = import.meta.glob<{ default: Component }>([
   '../pages/select/select.vue',
@@ -28,7 +28,7 @@ const firstScreens: Loaders = import.meta.glob<{ default: Component }>([
 
 let table: Promise<Loaders> | undefined
 const pageTable = (): Promise<Loaders> =>
-  (table ??= import('./pageTable').then(
+  (table ??= import('@/pageList').then(
     (m) => m.pages,
     (e: unknown) => {
       // offline: the next opening tries again
@@ -37,11 +37,6 @@ const pageTable = (): Promise<Loaders> =>
     },
   ))
 
-/** Fetches the table of the other pages before any of them is opened. */
-export function prefetchPageTable(): void {
-  pageTable().catch(() => {})
-}
-
 /** Fetches a page's code ahead of opening it; a failure is left for the opening to meet. */
 export function prefetchPage(route: string): void {
   loadPage(route).catch(() => {})
@@ -49,8 +44,7 @@ export function prefetchPage(route: string): void {
 
 export async function loadPage(route: string): Promise<Component> {
   if (route === ENTRY) return EntryPage
-  const key = `../${route}.vue`
-  const load = firstScreens[key] ?? (await pageTable())[key]
+  const load = firstScreens[`../${route}.vue`] ?? (await pageTable())[`./${route}.vue`]
   // the placeholder draws Vant controls that no entry screen needs: its own chunk
   if (!load) return (await import('./Placeholder.vue')).default
   if (!WITHOUT_CIPHER.has(route)) loadCipher().catch(() => {})
