@@ -25,20 +25,42 @@ export function apiReply(code: number, message = '', data: unknown = null): DevR
   return { body: { code, message, data } }
 }
 
+/** Which requests of a shared path a module answers (its own seeded users, say). */
+export type Claim = (req: DevRequest) => boolean
+
+export interface RouteOptions {
+  /** answer only these requests; the path's plain handler answers the rest */
+  when?: Claim
+}
+
+interface Route {
+  plain?: Handler
+  claimed: Array<{ when: Claim; handler: Handler }>
+}
+
 export class Router {
-  private routes = new Map<string, Handler>()
+  private routes = new Map<string, Route>()
   private middleware: Middleware[] = []
   private prefixes: Array<{ method: string; prefix: string; handler: Handler }> = []
 
-  on(method: string, path: string, handler: Handler): this {
-    this.routes.set(`${method.toUpperCase()} ${path}`, handler)
+  /**
+   * A path has one plain handler; a second one throws, so two modules cannot take the
+   * same path silently. Modules that share a path each claim their own requests.
+   */
+  on(method: string, path: string, handler: Handler, o: RouteOptions = {}): this {
+    const key = `${method.toUpperCase()} ${path}`
+    const route = this.routes.get(key) ?? { claimed: [] }
+    if (o.when) route.claimed.push({ when: o.when, handler })
+    else if (route.plain) throw new Error(`${key} is registered twice: the second module must claim the requests it answers`)
+    else route.plain = handler
+    this.routes.set(key, route)
     return this
   }
-  get(path: string, h: Handler) {
-    return this.on('GET', path, h)
+  get(path: string, h: Handler, o?: RouteOptions) {
+    return this.on('GET', path, h, o)
   }
-  post(path: string, h: Handler) {
-    return this.on('POST', path, h)
+  post(path: string, h: Handler, o?: RouteOptions) {
+    return this.on('POST', path, h, o)
   }
   /** Every path under `prefix` (tiles and the like, whose paths carry values). */
   under(method: string, prefix: string, handler: Handler): this {
@@ -50,20 +72,21 @@ export class Router {
     return this
   }
 
-  has(method: string, path: string): boolean {
-    return this.routes.has(`${method.toUpperCase()} ${path}`)
-  }
-
   async handle(req: DevRequest): Promise<DevResponse> {
     const key = `${req.method.toUpperCase()} ${req.path}`
-    const h =
-      this.routes.get(key) ??
-      this.prefixes.find((p) => p.method === req.method.toUpperCase() && req.path.startsWith(p.prefix))?.handler
-    if (!h) return { status: 404, body: { code: 404, message: `not found: ${key}`, data: null } }
+    const route = this.routes.get(key)
+    const prefixed = route ? undefined : this.prefixes.find((p) => p.method === req.method.toUpperCase() && req.path.startsWith(p.prefix))?.handler
+    const notFound = { status: 404, body: { code: 404, message: `not found: ${key}`, data: null } }
+    if (!route && !prefixed) return notFound
     for (const m of this.middleware) {
       const r = await m(req, key)
       if (r) return r
     }
-    return h(req)
+    if (!route) return prefixed!(req)
+    const claims = route.claimed.filter((c) => c.when(req))
+    // overlapping claims would make the answer depend on the order the modules load in
+    if (claims.length > 1) throw new Error(`${key}: ${claims.length} modules claim the same request`)
+    const h = claims[0]?.handler ?? route.plain
+    return h ? h(req) : notFound
   }
 }

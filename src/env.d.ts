@@ -6,6 +6,11 @@ interface ImportMetaEnv {
   readonly VITE_CD_URL?: string
   readonly VITE_UPLOAD_URL?: string
   readonly VITE_APPID?: string
+  readonly VITE_IMG_URL?: string
+  /** the production battery-swap backend, to tell the follow mini program's release version from its trial */
+  readonly VITE_HD_PROD_URL?: string
+  /** the follow mini program's account id with the messaging app */
+  readonly VITE_WX_MINI_APPID?: string
   readonly VITE_SIGN_SALT?: string
   readonly VITE_AES_KEY?: string
   readonly VITE_AES_IV?: string

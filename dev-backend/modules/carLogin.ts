@@ -116,16 +116,11 @@ export const carLogin: DevModule = (router, db) => {
     return apiReply(1, '登录成功', { accessToken: t.accessToken, refreshToken: t.refreshToken })
   })
 
-  const guarded = (method: 'GET' | 'POST', path: string, h: Parameters<typeof router.get>[1]) => {
-    // another module may already serve a richer record under the same path
-    if (!router.has(method, path)) router.on(method, path, h)
-  }
-
-  guarded('GET', '/app/user/message', (req) => apiReply(1, '请求成功', carUser(currentUser(db, req) ?? 'u1')))
-  guarded('GET', '/app/user/isEnterpriseUser', (req) =>
+  router.get('/app/user/message', (req) => apiReply(1, '请求成功', carUser(currentUser(db, req) ?? 'u1')))
+  router.get('/app/user/isEnterpriseUser', (req) =>
     phoneOf(currentUser(db, req) ?? '') === ENTERPRISE_PHONE ? apiReply(1000, '企业用户') : apiReply(-1, '非企业用户'),
   )
-  guarded('GET', '/v1/api/user/mine', (req) => {
+  router.get('/v1/api/user/mine', (req) => {
     const id = currentUser(db, req) ?? 'u1'
     return apiReply(200, 'success', { ...hdUser(id), ...(depositWorldUser(id) ? { auth_status: 1 } : {}) })
   })

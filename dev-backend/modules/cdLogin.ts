@@ -88,13 +88,11 @@ export const cdLogin: DevModule = (router, db) => {
     return apiReply(200, '密码重置成功')
   })
 
-  // the e-bike home reads the user after a login; a fuller record may come with the e-bike account pages
-  if (!router.has('GET', '/api/user/info')) {
-    router.get('/api/user/info', (req) => {
-      const phone = (currentUser(db, req) ?? '').replace(/^p/, '') || CD_PHONE
-      return apiReply(200, 'success', { id: Number(phone.slice(-6)), phone, nickname: phone.slice(0, 3) + '****' + phone.slice(7), avatar: '' })
-    })
-  }
+  // the e-bike home reads the user after a login
+  router.get('/api/user/info', (req) => {
+    const phone = (currentUser(db, req) ?? '').replace(/^p/, '') || CD_PHONE
+    return apiReply(200, 'success', { id: Number(phone.slice(-6)), phone, nickname: phone.slice(0, 3) + '****' + phone.slice(7), avatar: '' })
+  })
 
   router.get('/__dev/cdLogin/received', () => ({ body: cdLoginState(db).received }))
 }

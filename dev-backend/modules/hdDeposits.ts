@@ -8,6 +8,7 @@ import type { DevModule } from './index'
 import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
 import { currentUser } from '../session'
+import { blockUsers } from '../users'
 import { createPayOrder, dateTime } from './hdPay'
 
 export interface DevDeposit {
@@ -45,8 +46,7 @@ const fields = (req: DevRequest): Record<string, string> => {
   return Object.fromEntries(Object.entries({ ...req.query, ...body }).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]))
 }
 
-/** `userIsPayDeposit` for a user of this world; the package stand-in hands its share of users here. */
-export function depositStatus(db: DevDb, userId: string) {
+function depositStatus(db: DevDb, userId: string) {
   const list = deposits(db, userId)
   return apiReply(200, 'ok', {
     user_is_deposit: list.length ? 1 : 0,
@@ -59,7 +59,7 @@ export function depositStatus(db: DevDb, userId: string) {
 }
 
 /** A cash deposit order for a user of this world. */
-export function payCashDeposit(db: DevDb, userId: string, req: DevRequest) {
+function payCashDeposit(db: DevDb, userId: string, req: DevRequest) {
   const f = fields(req)
   const option = DEPOSIT_OPTIONS.find((o) => String(o.id) === f.deposit_id)
   if (!option) return apiReply(0, '请选择押金')
@@ -81,12 +81,14 @@ export function payCashDeposit(db: DevDb, userId: string, req: DevRequest) {
 
 const hdDeposits: DevModule = (router, db) => {
   const who = (req: DevRequest) => currentUser(db, req) ?? ''
-  router.get('/v1/api/userIsPayDeposit', (req) => depositStatus(db, who(req)))
+  // the package area answers the deposits of everyone else
+  const mine = { when: blockUsers(db, 9) }
+  router.get('/v1/api/userIsPayDeposit', (req) => depositStatus(db, who(req)), mine)
   router.get('/v1/api/wallet/userDepositList', (req) => apiReply(200, 'ok', deposits(db, who(req))))
   router.get('/v1/api/refundDepositProtocol', () =>
     apiReply(200, 'ok', { title: '退还押金须知', content: '<p>1. 退还押金前请先归还电池；</p><p>2. 押金将原路退回，预计1-3个工作日到账。</p>' }),
   )
-  router.post('/v1/api/wallet/deposit', (req) => payCashDeposit(db, who(req), req))
+  router.post('/v1/api/wallet/deposit', (req) => payCashDeposit(db, who(req), req), mine)
   router.get('/v1/api/wallet/refundDeposit', (req) => {
     const list = deposits(db, who(req))
     const i = list.findIndex((d) => d.deposit_type === 1)

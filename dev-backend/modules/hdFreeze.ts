@@ -7,6 +7,7 @@ import type { DevModule } from './index'
 import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
 import { currentUser } from '../session'
+import { blockUsers } from '../users'
 import { dateTime } from './hdPay'
 
 export interface DevFreezeRecord {
@@ -121,8 +122,8 @@ const hdFreeze: DevModule = (router, db) => {
     p.ended = true
     return apiReply(200, '套餐已终止')
   })
-  // the wallet's own module answers the wallet when there is one
-  if (!router.has('GET', '/v1/api/user/wallet')) router.get('/v1/api/user/wallet', (req) => apiReply(200, 'ok', walletOf(mine(req))))
+  // the wallet page shows this area's packages to its own users
+  router.get('/v1/api/user/wallet', (req) => apiReply(200, 'ok', walletOf(mine(req))), { when: blockUsers(db, 9) })
 }
 
 export default hdFreeze

@@ -48,7 +48,12 @@ export const hdLogin: DevModule = (router, db) => {
     if (f.type === '2') {
       if (!codeValid(s, phone, f.code ?? '', '1')) return apiReply(0, '验证码错误')
       // a first code login opens the account
-      if (!s.accounts.has(phone)) s.accounts.set(phone, '')
+      if (!s.accounts.has(phone)) {
+        s.accounts.set(phone, '')
+        // the backend marks the reply that registered the account
+        const r = apiReply(200, '登录成功', { token: 'hd-' + randomBytes(12).toString('hex') })
+        return { ...r, headers: { 'Hd-first-register': '1' } }
+      }
     } else if (f.type === '1') {
       const known = s.accounts.get(phone)
       if (known === undefined) return apiReply(0, '账号不存在，请使用验证码登录')

@@ -10,6 +10,7 @@ import type { DevModule } from './index'
 import type { DevDb } from '../db'
 import { apiReply, type DevRequest, type DevResponse } from '../router'
 import { currentUser } from '../session'
+import { blockUsers } from '../users'
 import { packageless } from './hdPackages'
 
 export interface OpStation {
@@ -411,18 +412,20 @@ export const hdOperations: DevModule = (router, db) => {
     return apiReply(code, message)
   })
 
-  // other modules may serve these documents and the user record more fully
-  if (!router.has('GET', '/v1/api/getProtocol'))
-    router.get('/v1/api/getProtocol', (req) => {
-      const p = PROTOCOLS[Number(req.query.id)]
-      return p ? apiReply(200, 'success', p) : apiReply(0, '协议不存在')
-    })
-  if (!router.has('GET', '/v1/api/user/mine'))
-    router.get('/v1/api/user/mine', (req) => {
+  router.get('/v1/api/getProtocol', (req) => {
+    const p = PROTOCOLS[Number(req.query.id)]
+    return p ? apiReply(200, 'success', p) : apiReply(0, '协议不存在')
+  })
+  // this area's users carry their operation state in their record
+  router.get(
+    '/v1/api/user/mine',
+    (req) => {
       const id = who(req)
       const u = opUser(db, id)
       return apiReply(200, 'success', { id: id.replace(/^p/, ''), phone: u.phone, auth_status: u.auth_status, binding_battery: u.holdsBattery ? 'BT' + u.phone.slice(-4) : '', enterprise_id: u.state === 'enterprise' ? 7 : 0, user_type: u.state === 'enterprise' ? 1 : 0 })
-    })
+    },
+    { when: blockUsers(db, 2) },
+  )
 
   const wav = promptWav()
   router.get(PROMPT_URL, () => ({ headers: { 'content-type': 'audio/wav', 'cache-control': 'no-store' }, body: wav }))

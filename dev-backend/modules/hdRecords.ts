@@ -213,9 +213,6 @@ export const hdRecords: DevModule = (router, db) => {
 
   router.get('/v1/api/UserOverview/list', (req) => apiReply(200, 'success', overviewOf(db, who(req))))
 
-  if (!router.has('GET', '/v1/api/wallet/refundList'))
-    router.get('/v1/api/wallet/refundList', () => apiReply(200, 'success', { data: [], total: 0 }))
-
   router.get('/v1/api/getRepairProblemSelect', (req) => {
     const list = PROBLEMS[String(req.query.type ?? '')]
     return list ? apiReply(200, 'success', list.map((p) => ({ ...p }))) : apiReply(0, '报修部位不正确')

@@ -1,6 +1,6 @@
 import type { DevModule } from './index'
 import type { DevDb } from '../db'
-import { apiReply, type Handler } from '../router'
+import { apiReply } from '../router'
 import { publicRoute } from '../session'
 
 export interface LineState {
@@ -42,11 +42,7 @@ const HD_CONFIG = {
 export const siteConfig: DevModule = (router, db) => {
   publicRoute(db, 'GET /app/entrance/entrance', 'GET /v1/api/config')
 
-  // another module may already serve these records
-  const guarded = (path: string, h: Handler) => {
-    if (!router.has('GET', path)) router.get(path, h)
-  }
-  guarded('/app/entrance/entrance', () =>
+  router.get('/app/entrance/entrance', () =>
     apiReply(1, '请求成功', {
       ...lineState(db),
       charge_url: '/upload/entrance/charge.svg',
@@ -54,7 +50,7 @@ export const siteConfig: DevModule = (router, db) => {
       charge2_url: '/upload/entrance/charge2.svg',
     }),
   )
-  guarded('/v1/api/config', () => apiReply(200, 'success', HD_CONFIG))
+  router.get('/v1/api/config', () => apiReply(200, 'success', HD_CONFIG))
 
   router.get('/upload/entrance/charge.svg', () => tile('汽车充电', '公共充电桩 · 快充慢充', '#2f7cf6', '#55a8ff', CAR))
   router.get('/upload/entrance/change.svg', () => tile('电动车换电', '换电柜 · 满电即换', '#10a37f', '#3ccf9c', SWAP))

@@ -11,6 +11,8 @@ export const HD_URL: string = import.meta.env.VITE_HD_URL ?? ''
 export const CD_URL: string = import.meta.env.VITE_CD_URL ?? ''
 /** Full address of the separate file-upload service. */
 export const upload_URL: string = import.meta.env.VITE_UPLOAD_URL ?? ''
+/** Picture server for the battery-swap home's remote pictures, ending in "/". */
+export const IMG_URL: string = import.meta.env.VITE_IMG_URL ?? '/static/hd/remote/'
 /** The app's identifier with its platform's services. */
 export const appid: string = import.meta.env.VITE_APPID ?? ''
 

@@ -71,7 +71,7 @@ test.describe('page stack', () => {
 
   test('switchTab shows the tab bar with its item selected; relaunch empties the stack', async ({ page }) => {
     await nav(page, 'relaunch', '/pages/hd/home/home')
-    await nav(page, 'push', '/pages/hd/myWallet/myWallet')
+    await nav(page, 'push', '/pages/hd/editUserName/editUserName')
     await expect(page.getByRole('tablist')).toBeHidden()
     await nav(page, 'switchTab', '/pages/hd/shop/shop')
     await expect(page.locator('[role=tab][data-index="6"]')).toHaveAttribute('aria-selected', 'true')

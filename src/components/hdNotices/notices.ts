@@ -1,0 +1,60 @@
+/** The home's notices: which are kept, what their links open. */
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { route } from '@/routes'
+
+export const NO_REMIND_KEY = 'hd-noRemind'
+
+export interface Notice {
+  id: number | string
+  image: string
+  link: string
+  /** 0: the notice's content page; 1: an app page; 2: a web page; absent for a link of no known form */
+  type?: 0 | 1 | 2
+  content?: string
+}
+
+/** `MARKER:[…]`, from the first "[" after the marker to the last "]" of the text. */
+function bracketed(link: string, marker: string): string | undefined {
+  const at = link.indexOf(marker + ':')
+  if (at < 0) return undefined
+  const open = link.indexOf('[', at)
+  const close = link.lastIndexOf(']')
+  return open >= 0 && close > open ? link.slice(open + 1, close) : undefined
+}
+
+export function parseLink(link: string | null | undefined): Pick<Notice, 'type' | 'content'> {
+  if (!link) return { type: 0 }
+  const out = bracketed(link, 'OUT_LINK')
+  if (out !== undefined) return { type: 2, content: out }
+  const inner = bracketed(link, 'INNER_LINK')
+  if (inner !== undefined) return { type: 1, content: inner }
+  return {}
+}
+
+const stored = (): unknown[] => {
+  const v = getStorageSync<unknown>(NO_REMIND_KEY)
+  return Array.isArray(v) ? v : []
+}
+
+/** The notices not ticked away, in order, with their targets. */
+export function keptNotices(data: unknown): Notice[] {
+  if (!Array.isArray(data) || !data.length) return []
+  const away = new Set(stored().map(String))
+  return (data as Notice[]).filter((n) => !away.has(String(n.id))).map((n) => ({ ...n, ...parseLink(n.link) }))
+}
+
+export function rememberNoRemind(items: readonly Notice[]): void {
+  setStorageSync(NO_REMIND_KEY, [...stored(), ...items.map((n) => n.id)])
+}
+
+/** The page a notice opens; undefined for a link of no known form. */
+export function noticeTarget(n: Notice): string | undefined {
+  if (n.type === 0) return route('pages/hd/alertMessage/content', { id: n.id })
+  if (n.type === 1) {
+    const parts = (n.content ?? '').split('/')
+    // a path of the user package opens the battery-swap page of that name
+    return parts[1] === 'packageUser' ? `/pages/hd/${parts[3]}/${parts[3]}` : n.content
+  }
+  if (n.type === 2) return route('pages/hd/webView/webView', { src: n.content ?? '' })
+  return undefined
+}

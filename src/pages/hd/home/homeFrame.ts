@@ -1,0 +1,255 @@
+/**
+ * The battery-swap home apart from its map: load, show, ready and hide with their
+ * timers, the package and battery header, the banners and side entries, the tab badge,
+ * the notices, the new-user coupons, the follow tip and the birthday popup. The map
+ * side comes in as `HomeMapSide`, so this runs (and is tested) without a map.
+ */
+import { reactive, ref, type Ref } from 'vue'
+import { useAppContext } from '@/app/useAppContext'
+import { appGlobals } from '@/app/globals'
+import { hdAccountApiMeta } from '@/api/hdAccountApi'
+import { hdMessageApiMeta } from '@/api/hdMessageApi'
+import { hdUserApiMeta } from '@/api/hdUserApi'
+import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
+import type { HdSiteConfig } from '@/api/types'
+import { on, off } from '@/kit/events'
+import { showToast } from '@/kit/feedback'
+import { onHide, onLoad, onReady, onShow, onUnload } from '@/kit/lifecycle'
+import { push, relaunch } from '@/kit/navigation'
+import { isAppInstalled, openAppLink, WECHAT_APP } from '@/kit/payment'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { getSystemInfoSync } from '@/kit/system'
+import { removeTabBarBadge, setTabBarBadge } from '@/kit/tabBar'
+import { HD_URL } from '@/config'
+import { route } from '@/routes'
+import { placeHeader, type BatteryHeader } from '@/components/PackageBattery/packageBattery'
+import { keptNotices, type Notice } from '@/components/hdNotices/notices'
+import type { NewUserCoupon } from '@/components/UserCouponPopup/UserCouponPopup.vue'
+
+/**
+ * What the frame asks of the map side. The map keeps its own position timer, filter
+ * restore, position updates and location tip; the frame only orders the first list
+ * before its later load steps and answers the "refresh" event.
+ */
+export interface HomeMapSide {
+  /** the first map list of the page; awaited, whatever its outcome */
+  firstList?(): Promise<unknown>
+  loadMapList?(): Promise<unknown>
+  /** the selected station again, while the card is open */
+  reloadSelected?(): void
+}
+
+export const REFRESH_INTERVAL_MS = 60_000
+const MY_TAB = 7
+
+/** The tab badge of an unread count: "99+" above 99, none for 0 or nothing. */
+export function badgeText(n: unknown): string | undefined {
+  const v = Number(n)
+  if (!Number.isFinite(v) || v <= 0) return undefined
+  return v > 99 ? '99+' : String(v)
+}
+
+/** The messaging app's link to the mini program page where the user follows the service account. */
+export function followLink(phone: string, hdUrl = HD_URL, prodUrl = import.meta.env.VITE_HD_PROD_URL ?? ''): string {
+  const path = `/pages/hd/home/home?type=appGuanZhu&phone=${phone}&source=app`
+  // the release version (0) on the production backend, the trial version (2) elsewhere
+  const version = prodUrl && hdUrl === prodUrl ? 0 : 2
+  const appId = import.meta.env.VITE_WX_MINI_APPID ?? ''
+  return `weixin://dl/business/?appid=${encodeURIComponent(appId)}&path=${encodeURIComponent(path)}&version=${version}`
+}
+
+export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup(): Promise<void> } | null> = ref(null)) {
+  const { store, func, call } = useAppContext()
+  const hd = store.HDuser
+  const token = getStorageSync<string>('token') || ''
+
+  const state = reactive({
+    isIOS: false,
+    windowHeight: getSystemInfoSync().windowHeight,
+    showAuth: false,
+    isShowBattery: false,
+    myBatteryInfo: { info: {} } as BatteryHeader,
+    siteOtherConfig: {} as Partial<HdSiteConfig> & Record<string, unknown>,
+    showInvite: false,
+    alertMessage: [] as Notice[],
+    showAlert: false,
+    showCouponPopup: false,
+    couponList: [] as NewUserCoupon[],
+    showGzhTip: false,
+    isWxAuthing: false,
+  })
+
+  // every timer of the page, so an unload ends them all
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+    return t
+  }
+  const cancel = (t: ReturnType<typeof setTimeout> | undefined) => {
+    if (t === undefined) return
+    clearTimeout(t)
+    clearInterval(t)
+    timers.delete(t)
+  }
+  let shown = false
+  let refreshStart: ReturnType<typeof setTimeout> | undefined
+  let refreshTimer: ReturnType<typeof setInterval> | undefined
+
+  const user = () => (hd.hdUserInfo || {}) as { id?: unknown; phone?: unknown; auth_status?: unknown }
+
+  async function getBatteryAndPackageInfo() {
+    const id = user().id
+    if (!id) return
+    const r = await call(hdAccountApiMeta.getUserPackageAndBattery, { user_id: id as string })
+    // a reply without data.info removes the header whatever its code says
+    const data = r.status === 'ok' || r.status === 'refused' ? (r.status === 'ok' ? r.data : (r.reply as { data?: unknown })?.data) : undefined
+    const placed = placeHeader(data)
+    state.isShowBattery = placed.show
+    if (placed.record) state.myBatteryInfo = placed.record
+  }
+
+  async function getConfig() {
+    const r = await call(hdUserApiMeta.getConfig)
+    if (r.status !== 'ok') return
+    const data = (r.data ?? {}) as HdSiteConfig & Record<string, unknown>
+    state.siteOtherConfig = data
+    state.showInvite = Number(data.invite_user_home_show) === 1
+    appGlobals.appSiteOtherConfig = data
+  }
+
+  async function isSubscribe() {
+    const phone = user().phone
+    if (!phone) return
+    const r = await call(hdAccountApiMeta.isSubscribe, { mobile: phone as string })
+    if (r.status === 'ok') state.showGzhTip = Number(r.data?.isShow) === 1
+    state.isWxAuthing = false
+  }
+
+  async function getMiniAlert() {
+    const r = await call(hdMessageApiMeta.getMiniAlertSwiper, { appVersionSource: 1 })
+    const data = r.status === 'ok' ? r.data : r.status === 'refused' ? (r.reply as { data?: unknown })?.data : undefined
+    state.alertMessage = keptNotices(data)
+    state.showAlert = state.alertMessage.length > 0
+  }
+
+  async function getRegisterConponIsShow() {
+    const r = await call(hdUserExtApiMeta.getRegisterConponIsShow)
+    if (r.status !== 'ok') return
+    const list = (Array.isArray(r.data?.coupon_list) ? r.data.coupon_list : []) as NewUserCoupon[]
+    state.couponList = list
+    state.showCouponPopup = !!r.data?.is_show && list.length > 0
+    appGlobals.isFirstLogin = false
+  }
+
+  async function toGuanZhu() {
+    try {
+      if (!(await isAppInstalled(WECHAT_APP))) {
+        showToast({ title: '请安装微信', icon: 'none' })
+        return
+      }
+      state.isWxAuthing = true
+      const phone = String(user().phone ?? '')
+      await openAppLink(followLink(phone))
+    } catch (e) {
+      console.error('sharing services lookup failed', e)
+    }
+  }
+
+  const refreshListener = (payload: unknown) => {
+    if (payload !== true) return
+    void map.loadMapList?.()
+    map.reloadSelected?.()
+  }
+
+  const toRealName = () => void push(route('pages/hd/realName/realName'))
+  const toActive = () => void push(route('pages/hd/toActivated/toActivated'))
+  const toInvitationCode = () => func.navigateToHdPage(state.siteOtherConfig.invite_user_home_path)
+  async function toLanJia() {
+    setStorageSync('type', 0)
+    await relaunch(route('pages/select/select'))
+    appGlobals.reviseTabbarByUserType()
+  }
+
+  onLoad(() => {
+    const info = getSystemInfoSync()
+    const invite = getStorageSync<string>('Hd-inviteUrl')
+    if (invite) later(1000, () => void func.bindInvitationCode(invite))
+    void (async () => {
+      try {
+        await map.firstList?.()
+      } catch {
+        // the later steps run whatever the first list did
+      }
+      on('refresh', refreshListener)
+      void getConfig()
+      const badge = badgeText(getStorageSync('hdUnreadNum'))
+      if (badge) setTabBarBadge(MY_TAB, badge)
+      else removeTabBarBadge(MY_TAB)
+      void isSubscribe()
+      if (token) void hd.getOrder()
+      state.isIOS = info.platform === 'ios'
+    })()
+  })
+
+  onShow(() => {
+    shown = true
+    appGlobals.reviseTabbarByUserType()
+    later(100, () => void func.locationUpdate())
+    state.showAuth = Number(user().auth_status) === 0 && !!user().id
+    cancel(refreshStart)
+    refreshStart = later(200, () => {
+      refreshStart = undefined
+      if (!shown) return
+      void getBatteryAndPackageInfo()
+      cancel(refreshTimer)
+      refreshTimer = setInterval(() => void getBatteryAndPackageInfo(), REFRESH_INTERVAL_MS)
+      timers.add(refreshTimer)
+    })
+    if (state.isWxAuthing) later(1000, () => void isSubscribe())
+    later(500, () => void birthday.value?.showPopup())
+  })
+
+  onReady(() => {
+    void getMiniAlert()
+    later(1000, () => {
+      if (!appGlobals.isFirstLogin) return
+      appGlobals.isFirstLogin = false
+      void getRegisterConponIsShow()
+    })
+  })
+
+  onHide(() => {
+    shown = false
+    cancel(refreshStart)
+    cancel(refreshTimer)
+    refreshStart = refreshTimer = undefined
+  })
+
+  onUnload(() => {
+    shown = false
+    for (const t of timers) cancel(t)
+    off('refresh', refreshListener)
+  })
+
+  return {
+    state,
+    mtOrder: () => hd.mtOrder,
+    getBatteryAndPackageInfo,
+    getConfig,
+    isSubscribe,
+    getMiniAlert,
+    getRegisterConponIsShow,
+    toGuanZhu,
+    toRealName,
+    toActive,
+    toInvitationCode,
+    toLanJia,
+    closeInvite: () => (state.showInvite = false),
+    closeCouponPopup: () => (state.showCouponPopup = false),
+    closeGzhTip: () => (state.showGzhTip = false),
+  }
+}
