@@ -87,10 +87,10 @@ export function answerSeen(page: Page, route: string): Promise<string | undefine
   }, route)
 }
 
-/** Buttons and spinners still busy: loading buttons, buttons marked busy, loading toasts. */
+/** Buttons and spinners still busy: loading buttons, buttons marked busy, loading toasts (Vant's or plain). */
 export function stillBusy(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('.van-button--loading, [aria-busy="true"], .van-toast--loading')]
+    [...document.querySelectorAll('.van-button--loading, [aria-busy="true"], .van-toast--loading, .lj-plain-loading')]
       .filter((el) => (el as HTMLElement).getBoundingClientRect().width > 0)
       .map((el) => el.textContent?.trim() || el.className),
   )
