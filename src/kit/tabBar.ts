@@ -1,6 +1,6 @@
 /** The tab bar of the page configuration: item visibility, badges and the middle button. */
 import { reactive } from 'vue'
-import appConfig from '@/pages.config'
+import appConfig from '@/appConfig'
 
 /** CSS pixels the bar takes at the foot of a tab page */
 export const TAB_BAR_HEIGHT = 50
