@@ -53,13 +53,27 @@ describe('package purchase', () => {
     expect((await take()).code).not.toBe(-1001)
   })
 
-  test('coupons above the price buy without payment; a held package refuses with 6001', async () => {
+  test('coupons above the price buy without payment; a held package refuses another kind with 6001 and renews its own', async () => {
     const free = await hd('POST', '/v1/api/package/addRecord', { package_id: 101, pay_type: 2, coupon_ids: [401, 405] })
     expect(free.data).toMatchObject({ isPay: false })
     expect(payOrders(backend.db)).toEqual([])
-    expect(userPackageOf(backend.db, 'p13800000400')?.balance).toBe(7)
-    const again = await hd('POST', '/v1/api/package/addRecord', { package_id: 101, pay_type: 1 })
-    expect(again).toMatchObject({ code: 6001, data: { currentPackageType: 1, balance: 7 } })
+    const first = userPackageOf(backend.db, 'p13800000400')!
+    expect(first.balance).toBe(7)
+    const other = await hd('POST', '/v1/api/package/addRecord', { package_id: 111, pay_type: 1 })
+    expect(other).toMatchObject({ code: 6001, data: { currentPackageType: 1, balance: 7 } })
+    const renewal = await hd('POST', '/v1/api/package/addRecord', { package_id: 101, pay_type: 1, day_coupon_ids: [404] })
+    settlePayOrder(backend.db, payOrders(backend.db)[0].orderNo)
+    expect(renewal.data).toMatchObject({ isPay: true })
+    const renewed = userPackageOf(backend.db, 'p13800000400')!
+    expect(renewed.balance).toBe(17)
+    // runs on from the old end: 7 days and 3 of the day coupon
+    expect(new Date(renewed.expireTime.replace(' ', 'T')).getTime() - new Date(first.expireTime.replace(' ', 'T')).getTime()).toBe(10 * 86400_000)
+  })
+
+  test('the home header shows the package only while a battery is rented, with the days left', async () => {
+    expect((await hd('GET', '/v1/api/userPackage/info', {}, '13800000402')).data.info).toMatchObject({ battery_coding: '' })
+    const info = (await hd('GET', '/v1/api/userPackage/info', {}, '13800000407')).data.info
+    expect(info).toMatchObject({ status: 0, battery_coding: 'BT0407', battery_soc: 65, overdue_days: 5, package_type: 1, package_cate_id: 1 })
   })
 
   test('a user without a deposit pays one first; then the deposit state turns', async () => {

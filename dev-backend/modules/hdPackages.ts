@@ -7,6 +7,8 @@
  *
  * Seeded users 13800000400-13800000499 (`PACKAGE_USERS` names the special ones; the
  * rest hold a deposit and no package). Any other user holds a deposit and no package.
+ * A purchase in the category and kind of the package held renews it; any other
+ * purchase while a package is held is refused with 6001.
  */
 import type { DevModule } from './index'
 import type { DevDb } from '../db'
@@ -35,6 +37,8 @@ export interface PackageUser {
   highEle: boolean
   overdue?: { hours: number; days: number }
   package?: UserPackage
+  /** the battery the user rents; the home header shows only while there is one */
+  battery?: { coding: string; soc: number }
   score: number
 }
 
@@ -72,11 +76,13 @@ export const PACKAGES: PackageDef[] = [
 export const PACKAGE_USERS: ReadonlyArray<Partial<PackageUser> & { phone: string }> = [
   { phone: '13800000400' },
   { phone: '13800000401', deposit: 0 },
-  { phone: '13800000402', package: { cateId: 1, cateName: '48V换电套餐', packageType: 2, title: '30次卡', balance: 12, expireTime: '2027-01-20 23:59:59', status: 0 } },
+  { phone: '13800000402', package: { cateId: 2, cateName: '60V换电套餐', packageType: 2, title: '30次卡', balance: 12, expireTime: '2027-01-20 23:59:59', status: 0 } },
   { phone: '13800000403', highEle: true },
   { phone: '13800000404', overdue: { hours: 100, days: 5 } },
   { phone: '13800000405', auth_status: 0 },
   { phone: '13800000406', deposit: 2 },
+  // renting a battery on a duration package that ends in 5 days (the expiry is set on first use)
+  { phone: '13800000407', battery: { coding: 'BT0407', soc: 65 }, package: { cateId: 1, cateName: '48V换电套餐', packageType: 1, title: '30天套餐', balance: 5, expireTime: '', status: 0 } },
 ]
 
 interface State {
@@ -90,6 +96,19 @@ function state(db: DevDb): State {
 }
 
 const phoneOf = (userId: string) => userId.replace(/^p/, '')
+const DAY = 86400_000
+const endOfDay = (ms: number) => {
+  const d = new Date(ms)
+  d.setHours(23, 59, 59, 0)
+  return dateTime(d)
+}
+/** Whole days from today to the end of `expireTime`, never below 0. */
+const daysLeft = (expireTime: string) => {
+  const end = new Date(expireTime.replace(' ', 'T')).getTime()
+  const today = new Date()
+  today.setHours(23, 59, 59, 0)
+  return Number.isFinite(end) ? Math.max(0, Math.round((end - today.getTime()) / DAY)) : 0
+}
 const mine = (phone: string) => /^138000004\d\d$/.test(phone)
 
 /** The coupons of this area's users: three cash coupons, two day coupons. */
@@ -112,7 +131,8 @@ export function packageUser(db: DevDb, userId: string): PackageUser {
   if (!u) {
     const phone = phoneOf(userId)
     const seed = PACKAGE_USERS.find((x) => x.phone === phone)
-    u = { phone, auth_status: 1, deposit: 1, highEle: false, score: 0, ...seed }
+    u = { phone, auth_status: 1, deposit: 1, highEle: false, score: 0, ...structuredClone(seed) }
+    if (u.package && !u.package.expireTime) u.package.expireTime = endOfDay(Date.now() + u.package.balance * DAY)
     s.users.set(userId, u)
     const coupons = hdPayState(db).coupons
     if (mine(phone) && !coupons.has(userId)) coupons.set(userId, seedCoupons())
@@ -128,14 +148,29 @@ export const packageless = (db: DevDb, userId: string): boolean => mine(phoneOf(
 
 /** The home header's record of `getUserPackageAndBattery` for the user's package. */
 export function userPackageInfo(db: DevDb, userId: string) {
-  const p = userPackageOf(db, userId)
+  const u = packageUser(db, userId)
+  const p = u.package
   return {
     info: p
-      ? { status: p.status, package_name: p.title, package_type: p.packageType, times: p.packageType === 2 ? p.balance : 0, expire_time: p.expireTime, overdue_days: 0, package_cate_id: p.cateId, battery_coding: '', battery_soc: '', user_package_nature: 1, is_show_ele: 0, ele_limit: 0 }
+      ? {
+          status: p.status,
+          package_name: p.title,
+          package_type: p.packageType,
+          times: p.packageType === 2 ? p.balance : 0,
+          expire_time: p.expireTime,
+          // days left while in use
+          overdue_days: daysLeft(p.expireTime),
+          package_cate_id: p.cateId,
+          battery_coding: u.battery?.coding ?? '',
+          battery_soc: u.battery?.soc ?? '',
+          user_package_nature: 1,
+          is_show_ele: 0,
+          ele_limit: 0,
+        }
       : null,
     is_need_about_expire_tip: 0,
     is_about_over: 0,
-    battery_soc_update_date: '',
+    battery_soc_update_date: u.battery ? dateTime(new Date()) : '',
     is_have_exception: 0,
     exception_msg2: '',
   }
@@ -273,7 +308,8 @@ export const hdPackages: DevModule = (router, db) => {
     if (!u.deposit) return apiReply(0, '请先缴纳押金')
     const p = PACKAGES.find((x) => String(x.id) === String(f.package_id))
     if (!p) return apiReply(0, '套餐不存在')
-    if (u.package) {
+    const renewal = u.package?.cateId === p.cateId && u.package.packageType === p.kind
+    if (u.package && !renewal) {
       return apiReply(6001, '请先终止当前套餐', {
         currentPackageTypeName: u.package.packageType === 2 ? '次卡套餐' : '时长套餐',
         currentPackageCateName: u.package.cateName,
@@ -292,15 +328,16 @@ export const hdPackages: DevModule = (router, db) => {
     const apply = () => {
       for (const c of [...cash, ...days]) c.status = 2
       const extra = days.reduce((s, c) => s + c.quota, 0)
-      const expire = new Date(Date.now() + (p.rent_time + extra) * 86400_000)
-      expire.setHours(23, 59, 59, 0)
+      const held = renewal ? u.package : undefined
+      // a renewal runs on from the end of the package held
+      const from = Math.max(Date.now(), held ? new Date(held.expireTime.replace(' ', 'T')).getTime() || 0 : 0)
       u.package = {
         cateId: cate.id,
         cateName: cate.name,
         packageType: p.kind,
         title: p.kind === 2 ? `${p.times}次卡` : `${p.rent_time}天套餐`,
-        balance: p.kind === 2 ? (p.times ?? 0) : p.rent_time + extra,
-        expireTime: dateTime(expire),
+        balance: (held?.balance ?? 0) + (p.kind === 2 ? (p.times ?? 0) : p.rent_time + extra),
+        expireTime: endOfDay(from + (p.rent_time + extra) * DAY),
         status: 0,
       }
       u.score += score
@@ -315,6 +352,18 @@ export const hdPackages: DevModule = (router, db) => {
     const { order, payMessage } = createPayOrder(db, { userId, channel: f.pay_type, amount, title: cate.name, kind: 'package', onPaid: apply })
     grantCoupons(db, recordId, [{ quota: 10, title: '续费代金券', end_time: dateTime(new Date(Date.now() + 60 * 86400_000)) }], order.orderNo)
     return apiReply(200, 'success', { ...reply, isPay: true, payMessage })
+  })
+
+  // for the browser tests: the user completes in the mini program the deposit-free
+  // authorisation of the last link the app opened (its mobile names the user)
+  router.post('/__dev/hdPackages/creditAuth', () => {
+    const link = hdPayState(db).links.at(-1) ?? ''
+    const query = new URLSearchParams(decodeURIComponent(/[?&]query=([^&]*)/.exec(link)?.[1] ?? ''))
+    const mobile = query.get('type') === 'appToMiaAuth' ? query.get('mobile') : null
+    if (!mobile) return { status: 404, body: { message: 'no deposit-free authorisation link was opened' } }
+    const u = packageUser(db, 'p' + mobile)
+    if (!u.deposit) u.deposit = 2
+    return { body: { mobile } }
   })
 
   // for the browser tests: a user's record and what the purchase calls received

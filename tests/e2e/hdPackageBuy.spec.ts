@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, nav, openApp, routes, section, shot, toast } from './helpers'
+import { calmShot, nav, openApp, routes, section, shot, stack, toast } from './helpers'
 
 const BUY = 'pages/hd/packageBuyDetail/packageBuyDetail'
 
@@ -145,4 +145,115 @@ test('a user who holds a package is shown it and sent to the stop page', async (
   await calmShot(page, 'hdPackageBuy-held')
   await popup.getByRole('button', { name: '前往终止' }).click()
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/hd/stopPackage/stopPackage')
+})
+
+/** The app goes to the background (the payment app in front) and comes back. */
+const awayAndBack = (page: Page) =>
+  page.evaluate(() => {
+    const flip = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    flip('hidden')
+    flip('visible')
+  })
+
+test('a user without a deposit authorises deposit-free in the payment app and comes back to buy with it', async ({ page }) => {
+  const p = await openBuy(page, '13800000401')
+  await closeAlert(page)
+  await p.locator('[data-deposit="credit"]').click()
+  const free = p.getByRole('button', { name: '去免押' })
+  await free.click()
+  await expect(toast(page, '请阅读并同意《电池租赁服务协议》')).toBeVisible()
+  await p.locator('.buy-agree .van-checkbox').click()
+  // a double tap: the busy button takes the first only
+  await free.click({ clickCount: 2 })
+  const links = async () => ((await (await page.request.get('/__dev/hdPay/orders')).json()) as { links: string[] }).links
+  await expect.poll(links).toHaveLength(1)
+  const [link] = await links()
+  expect(link).toMatch(/^alipays:\/\/platformapi\/startapp\?/)
+  expect(new URL(link).searchParams.get('page')).toBe('/pages/hd/home/home')
+
+  // back without authorising: still the deposit page
+  await awayAndBack(page)
+  await expect(p.getByText('请先免押或缴纳押金')).toBeVisible()
+
+  expect((await (await page.request.post('/__dev/hdPackages/creditAuth')).json()).mobile).toBe('13800000401')
+  await awayAndBack(page)
+  await expect(p.getByText('请先免押或缴纳押金')).toHaveCount(0)
+  await expect(p.locator('.buy-deposit')).toHaveCount(0)
+  await p.locator('[data-package="101"]').click()
+  await expect(p.locator('.buy-cell.is-picked')).toHaveCount(1)
+  await calmShot(page, 'hdPackageBuy-credit-return')
+  await p.getByRole('button', { name: '支付', exact: true }).click()
+  await page.locator('.buy-sheet').getByRole('button', { name: '立即支付' }).click()
+  await page.locator('.cashier').getByRole('button', { name: '确认支付' }).click()
+  await expect(section(page, 'pages/hd/payResult/payResult')).toBeVisible()
+  const [order] = (await received(page)).buyPackage
+  expect(order).toMatchObject({ package_id: 101, zfb_auth_order: 1 })
+  expect((await userOf(page, '13800000401')).package).toMatchObject({ title: '7天套餐' })
+})
+
+test('a high-consumption user sees the red layout and reads the notice before paying for a duration package', async ({ page }) => {
+  const p = await openBuy(page, '13800000403')
+  await closeAlert(page)
+  await expect(p.locator('.buy-high')).toBeVisible()
+  await expect(p.locator('.buy-tab').first()).toHaveText('双限套餐')
+  await p.locator('[data-package="102"]').click()
+  await expect(p.locator('.buy-cell.is-picked .buy-cell-ele')).toHaveText('可用150度电')
+  await calmShot(page, 'hdPackageBuy-high')
+  await p.locator('.buy-agree .van-checkbox').click()
+  await p.getByRole('button', { name: '支付', exact: true }).click()
+  const notice = page.locator('.buy-alert').filter({ hasText: '温馨提示:' })
+  await expect(notice.getByText('高消耗提示（开发环境示例文本）。')).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, 'hdPackageBuy-high-notice')
+  await notice.getByRole('button', { name: '我已阅读并同意以上内容' }).click()
+  await expect(page.locator('.buy-sheet').getByText('¥109.00')).toBeVisible()
+})
+
+test('an overdue user sees what the package offsets', async ({ page }) => {
+  const p = await openBuy(page, '13800000404')
+  await closeAlert(page)
+  await p.locator('[data-package="102"]').click()
+  // 30 days less 5 overdue, plus the 10 days of the day coupons
+  await expect(p.getByText('该套餐可【全额抵扣】逾期，抵扣后剩余35天')).toBeVisible()
+  await p.locator('[data-package="101"]').click()
+  await expect(p.getByText('该套餐可【全额抵扣】逾期，抵扣后剩余12天')).toBeVisible()
+  await calmShot(page, 'hdPackageBuy-overdue')
+})
+
+test('a renewal bought from the home header\'s buy button shows in the header once paid', async ({ page }) => {
+  const HOME = 'pages/hd/home/home'
+  await openApp(page, { type: 2, isAllowLoaction: 1, HDUserInfo: { id: 407, phone: '13800000407', auth_status: 1 } }, { signedIn: { userId: 'p13800000407' }, at: HOME })
+  const home = section(page, HOME)
+  const card = home.locator('.pb-card')
+  await expect(card.locator('.pb-value').first()).toHaveText('5天')
+  // five days left: the buy button calls for attention
+  await expect(card.locator('.pb-buy')).toHaveClass(/pb-buy-animated/)
+  await expect(card.locator('.pb-buy')).toBeVisible()
+  // it never stands still while it calls for attention
+  await card.locator('.pb-buy').click({ force: true })
+  await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ route: BUY, query: { type: '1', mode: '1' } })
+
+  const p = section(page, BUY)
+  await closeAlert(page)
+  await p.locator('[data-package="102"]').click()
+  await expect(p.locator('.buy-total')).toHaveText('¥109.00')
+  await p.locator('.buy-agree .van-checkbox').click()
+  await p.getByRole('button', { name: '支付', exact: true }).click()
+  await page.locator('.buy-sheet').getByRole('button', { name: '立即支付' }).click()
+  await page.locator('.cashier').getByRole('button', { name: '确认支付' }).click()
+  const result = section(page, 'pages/hd/payResult/payResult')
+  await expect(result).toBeVisible()
+  await page.locator('.granted-close').click()
+  await result.getByRole('button', { name: '返回首页' }).click()
+
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  // 5 days left, 30 bought and 10 of the day coupons
+  await expect(card.locator('.pb-value').first()).toHaveText('45天')
+  await expect(card.locator('.pb-buy')).not.toHaveClass(/pb-buy-animated/)
+  const expiry = (await userOf(page, '13800000407')).package as unknown as { expireTime: string; title: string }
+  await expect(card.getByText(`到期时间：${expiry.expireTime}`)).toBeVisible()
+  await calmShot(page, 'hdPackageBuy-home-renewed')
 })

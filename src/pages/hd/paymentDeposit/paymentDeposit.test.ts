@@ -4,14 +4,19 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import * as navigation from '@/kit/navigation'
 import { testKit } from '@/kit/testing'
-import { mountPage, ok, toasts } from '@/testing/mountPage'
+import { paymentDouble } from '@/kit/testing/payment'
+import ModePayment from '@/components/modePayment/ModePayment.vue'
+import { mountPage, ok, refused, toasts } from '@/testing/mountPage'
 import PaymentDeposit from './paymentDeposit.vue'
 import { refundStep } from './usePaymentDeposit'
 
 const NOW = new Date(2026, 11, 26, 12, 0, 0).getTime()
 const inUse = { name: '月卡', expireTime: '2027-01-10 00:00:00' }
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('refund pre-checks', () => {
   it.each([
@@ -28,11 +33,20 @@ describe('refund pre-checks', () => {
 const held = (type: 1 | 2, extra: object = {}) => ({ deposit_type: type, deposit_title: '押金', deposit: 299, deposit_time: 't', is_unfreeze: 0, record_id: 5, ...extra })
 const depositInfo = { user_is_deposit: 0, is_only_zfb_mia: 0, deposit_list: [{ id: 1, title: '48V电池押金', money: '299' }], deposit_desc: '现金说明', zfb_desc: '免押说明', deposit_score: 20 }
 
-function open(query: Record<string, string>, replies: ReturnType<typeof ok>[]) {
+function open(query: Record<string, string>, replies: ReturnType<typeof ok>[], deposit: ReturnType<typeof ok>[] = [ok(hdUserExtApiMeta.userIsPayDeposit, depositInfo)]) {
   return mountPage(PaymentDeposit, {
     query,
-    replies: [ok(hdUserApiMeta.getRefundDepositProtocol, { title: '须知', content: '<p>x</p>' } as never), ok(hdUserExtApiMeta.userIsPayDeposit, depositInfo), ok(hdUserApiMeta.getWalletInfo, { package_status: Number(query.packageStatus ?? 1) }), ...replies],
+    replies: [ok(hdUserApiMeta.getRefundDepositProtocol, { title: '须知', content: '<p>x</p>' } as never), ...deposit, ok(hdUserApiMeta.getWalletInfo, { package_status: Number(query.packageStatus ?? 1) }), ...replies],
   })
+}
+
+/** The payment mode of a verified user who ticked the agreement. */
+async function ready(deposit?: ReturnType<typeof ok>[], extra: ReturnType<typeof ok>[] = []) {
+  const m = open({}, [ok(hdUserApiMeta.getUserDepositList, []), ...extra], deposit)
+  m.app.store.HDuser.SET_HDUSERINFO({ auth_status: 1, phone: '13800000950' } as never)
+  await flushPromises()
+  await m.wrapper.find('.foot-check').trigger('click')
+  return m
 }
 
 describe('deposit page', () => {
@@ -118,5 +132,69 @@ describe('deposit page', () => {
     await m.wrapper.find('.held-button').trigger('click')
     expect(toasts()).toContain('无法操作，请联系客服')
     expect(m.sent(hdUserApiMeta.getUserDepositList)).toHaveLength(1)
+  })
+})
+
+describe('deposit-free authorisation and payment replies', () => {
+  it('opens the payment app once for taps within 2 s, again after', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const m = await ready()
+    const button = m.wrapper.find('.foot-button')
+    await button.trigger('click')
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(1900)
+    await button.trigger('click')
+    await flushPromises()
+    expect(paymentDouble().links).toHaveLength(1)
+    expect(decodeURIComponent(paymentDouble().links[0])).toContain('mobile=13800000950')
+    expect(new URL(paymentDouble().links[0]).searchParams.get('page')).toBeNull()
+    await vi.advanceTimersByTimeAsync(100)
+    await button.trigger('click')
+    await flushPromises()
+    expect(paymentDouble().links).toHaveLength(2)
+  })
+
+  const state = (user_is_deposit: number, is_only_zfb_mia: number) => ok(hdUserExtApiMeta.userIsPayDeposit, { ...depositInfo, user_is_deposit, is_only_zfb_mia })
+  it.each([
+    ['closes after a credit authorisation completed meanwhile', [state(0, 0), state(1, 1)], true],
+    ['stays without an authorisation', [state(0, 0), state(0, 0)], false],
+    ['stays after a cash deposit, not a credit one', [state(0, 0), state(1, 0)], false],
+    ['stays when the first show already found a credit deposit', [state(1, 1), state(1, 1)], false],
+  ])('back on show, the page %s', async (_, replies, closes) => {
+    const back = vi.spyOn(navigation, 'back').mockResolvedValue()
+    const m = await ready(replies)
+    expect(back).not.toHaveBeenCalled()
+    m.page.hide()
+    m.page.show()
+    await flushPromises()
+    expect(back).toHaveBeenCalledTimes(closes ? 1 : 0)
+  })
+
+  it.each([
+    ['5001 offers the real-name page', 5001, '去实名', 1],
+    ['another refusal only tells', 0, undefined, 0],
+  ])('%s, and holds the pay button 1 s', async (_, code, confirmText, pushes) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue()
+    const m = await ready(undefined, [refused(hdUserApiMeta.payDeposit, '拒绝原因', code)])
+    await m.wrapper.find('[data-deposit="1"]').trigger('click')
+    await m.wrapper.find('.foot-button').trigger('click')
+    await flushPromises()
+    const sheet = m.wrapper.findComponent(ModePayment)
+    sheet.vm.$emit('pay', '2')
+    await flushPromises()
+    expect(testKit().feedback.lastModal).toEqual(confirmText ? { content: '拒绝原因', confirmText } : { content: '拒绝原因' })
+    expect(push).toHaveBeenCalledTimes(pushes)
+    if (pushes) expect(String(push.mock.calls[0][0])).toContain('pages/hd/realName/realName')
+    sheet.vm.$emit('pay', '2')
+    await flushPromises()
+    expect(m.sent(hdUserApiMeta.payDeposit)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    sheet.vm.$emit('pay', '1')
+    await flushPromises()
+    expect(m.sent(hdUserApiMeta.payDeposit)).toEqual([
+      expect.objectContaining({ deposit_id: 1, amount: '299', accept: 1, pay_type: '2' }),
+      expect.objectContaining({ pay_type: '1' }),
+    ])
   })
 })
