@@ -84,6 +84,14 @@ export interface PageEntry<P extends string = string> {
   /** a native page with a script context of its own */
   native?: true
   subNVues?: readonly SubWindow[]
+  /**
+   * Grey mode: pages follow the launch's decision unless set. false: the page keeps its colours;
+   * 'siteConfig': grey while the car-charging site configuration held in the store asks for it,
+   * so a page opened before that configuration arrived still turns grey.
+   */
+  gray?: false | 'siteConfig'
+  /** in grey mode the system navigation bar turns to white text on #616161 */
+  grayBar?: true
 }
 
 export interface TabIconFont {
@@ -167,6 +175,8 @@ export interface RouteEntry {
   isTabBar?: true
   native?: true
   subNVues?: readonly SubWindow[]
+  gray?: false | 'siteConfig'
+  grayBar?: true
   window: WindowStyle
 }
 
@@ -241,7 +251,11 @@ const sharedPages = [
       disableSwipeBack: true,
     }),
   ),
-  { path: 'webView/webView', style: { navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#196EB1', popGesture: 'none' } },
+  {
+    path: 'webView/webView',
+    style: { navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#196EB1', popGesture: 'none' },
+    grayBar: true,
+  },
   {
     path: 'upgrade-popup/pages/upgrade-popup',
     style: {
@@ -278,7 +292,7 @@ const carPages = [
     ],
     () => own('white'),
   ),
-  page('pages', 'home', bar('首页', 'white', '#0d7dd5', pull(CAR_BLUE)), TAB),
+  { ...page('pages', 'home', bar('首页', 'white', '#0d7dd5', pull(CAR_BLUE)), TAB), gray: 'siteConfig' },
   page('pages', 'activity', own('white'), TAB),
   {
     ...page(
@@ -466,6 +480,43 @@ const cdPages = [
 /** Every route of the page list, without the leading "/". */
 export type RoutePath = (typeof sharedPages | typeof carPages | typeof hdPages | typeof cdPages)[number]['path']
 
+/** Pages that keep their colours while the rest of the app turns grey. */
+const IN_COLOUR: ReadonlySet<RoutePath> = new Set<RoutePath>([
+  // car charging: the full-screen scanner
+  'pages/scanCodes/scanCodes',
+  // battery-swap home and scanner
+  'pages/hd/home/home', 'pages/hd/scanCodes/scanCodes',
+  // station lists
+  'pages/hd/newInElectric/newInElectric', 'pages/hd/collect/collect',
+  // cabinet operations and battery records
+  'pages/hd/takeBattery/takeBattery', 'pages/hd/returnBattery/returnBattery', 'pages/hd/userOpenDoor/userOpenDoor',
+  'pages/hd/userOpenDoor/openDoorResult', 'pages/hd/myBattery/myBattery', 'pages/hd/overviewSwapping/overviewSwapping',
+  // packages, payments, wallet, invoices and enterprise days
+  'pages/hd/packageBuyDetail/packageBuyDetail', 'pages/hd/selectCoupon/selectCoupon', 'pages/hd/payResult/payResult',
+  'pages/hd/packageList/packageList', 'pages/hd/buyPackage/buyPackage', 'pages/hd/buyConfirm/buyConfirm',
+  'pages/hd/freezePackage/freezePackage', 'pages/hd/freezeRecord/freezeRecord', 'pages/hd/stopPackage/stopPackage',
+  'pages/hd/ghtc/ghtc', 'pages/hd/toActivated/toActivated', 'pages/hd/overduePayment/overduePayment',
+  'pages/hd/buySocPackage/buySocPackage', 'pages/hd/buySocPackage/buySocPackageRecord', 'pages/hd/myWallet/myWallet',
+  'pages/hd/transactionDetail/transactionDetail', 'pages/hd/refundRecord/refundRecord', 'pages/hd/myOrder/myOrder',
+  'pages/hd/invoiceCenter/invoiceCenter', 'pages/hd/invoicingOrder/invoicingOrder', 'pages/hd/invoiceCenter/header',
+  'pages/hd/myEnterprise/myEnterprise', 'pages/hd/myEnterprise/buyDay',
+  // battery-swap customer service and certification
+  'pages/hd/service/service', 'pages/hd/serviceInfo/serviceInfo', 'pages/hd/VIPService/VIPService',
+  'pages/hd/authCenter/authCenter', 'pages/hd/authDetail/authDetail',
+  // invitations, commission and redeem codes, points orders
+  'pages/hd/invitationList/invitationList', 'pages/hd/rewardList/rewardList', 'pages/hd/myCommission/myCommission',
+  'pages/hd/commissionWithdrawal/commissionWithdrawal', 'pages/hd/commissionWithdrawalResult/commissionWithdrawalResult',
+  'pages/hd/commissionWithdrawalRecord/commissionWithdrawalRecord', 'pages/hd/accountChangeRecord/accountChangeRecord',
+  'pages/hd/makeCouponRecord/makeCouponRecord', 'pages/hd/makeCoupon/makeCoupon', 'pages/hd/cdkExchange/cdkExchange',
+  'pages/hd/exchangeRecords/exchangeRecords',
+  // e-bike my tab, wallet, help and site application
+  'pages/cd/my/my', 'pages/cd/myWallet/myWallet', 'pages/cd/topUp/topUp', 'pages/cd/accountDetails/accountDetails',
+  'pages/cd/help/help', 'pages/cd/helpDetail/helpDetail', 'pages/cd/applyElectric/applyElectric',
+])
+
+const inColour = <E extends PageEntry>(entries: readonly E[]): E[] =>
+  entries.map((e) => (IN_COLOUR.has(e.path as RoutePath) ? { ...e, gray: false } : e))
+
 const iconfont = (glyph: string, fontSize: string): TabIconFont => ({
   text: glyph,
   selectedText: glyph,
@@ -494,7 +545,7 @@ const config: PagesConfig = {
     backgroundColor: '#F8F8F8',
     scrollIndicator: 'none',
   },
-  pages: [...sharedPages, ...carPages, ...hdPages, ...cdPages],
+  pages: inColour([...sharedPages, ...carPages, ...hdPages, ...cdPages]),
   tabBar: {
     color: '#666',
     selectedColor: '#1350a2',
@@ -589,12 +640,14 @@ function buildRouteTable(c: PagesConfig): ReadonlyMap<string, RouteEntry> {
     const key = '/' + p.path
     // a route named twice in the list is one page
     if (table.has(key)) continue
-    const { style, isQuit, isTabBar, native, subNVues } = p
+    const { style, isQuit, isTabBar, native, subNVues, gray, grayBar } = p
     const entry: RouteEntry = { path: key, window: { ...c.globalStyle, ...style } }
     if (isQuit) entry.isQuit = isQuit
     if (isTabBar) entry.isTabBar = isTabBar
     if (native) entry.native = native
     if (subNVues) entry.subNVues = subNVues
+    if (gray !== undefined) entry.gray = gray
+    if (grayBar) entry.grayBar = grayBar
     table.set(key, deepFreeze(entry))
   }
   return table

@@ -3,7 +3,7 @@
  * by the battery-swap home's own script context. Pages import it and read it directly.
  */
 import { reactive } from 'vue'
-import type { HdSiteConfig } from '@/api/types'
+import type { CarSiteConfig, HdSiteConfig } from '@/api/types'
 import { reviseTabbarByUserType } from './tabBar'
 
 export interface AppGlobals {
@@ -33,6 +33,9 @@ function startValues() {
     showPackageRedPointTip: true,
   }
 }
+
+/** The car-charging site configuration asks for grey mode (1, as a number or a text). */
+export const siteAsksGray = (config: CarSiteConfig): boolean => [1, '1'].includes(config.appIsGray as never)
 
 export const appGlobals: AppGlobals = reactive({ ...startValues(), reviseTabbarByUserType })
 

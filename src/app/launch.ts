@@ -3,7 +3,7 @@ import { onAppShow } from '@/kit/app'
 import { getStorage, removeStorageSync } from '@/kit/storage'
 import { onMidButtonTap } from '@/kit/tabBar'
 import { mainContext, type AppContext } from './context'
-import { appGlobals } from './globals'
+import { appGlobals, siteAsksGray } from './globals'
 import { storedLine } from './line'
 import { startMonitoringNetWork } from './network'
 import { getPush } from './push'
@@ -25,7 +25,7 @@ export function onLaunch(ctx: AppContext = mainContext()): void {
       .getSiteConfig()
       .then((loaded) => {
         // a configuration that did not load leaves grey mode undecided: pages stay in colour
-        if (loaded) appGlobals.appGray = [1, '1'].includes(user.ortherList.appIsGray as never)
+        if (loaded) appGlobals.appGray = siteAsksGray(user.ortherList)
       })
       .catch(logFailure('site configuration'))
   }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nav, openApp, shot, stack, toast } from './helpers'
+import { nav, openApp, section, shot, stack, toast } from './helpers'
 
 const top = async (page: Page) => (await stack(page)).at(-1)?.route
 
@@ -28,6 +28,41 @@ test('line 1 with grey mode in the site configuration: pages opened after the re
   await expect(login).toHaveClass(/app-gray/)
   expect(await login.evaluate((el) => getComputedStyle(el).filter)).toContain('grayscale')
   await shot(page, 'startup-grey')
+})
+
+test('grey mode leaves the pages that keep their colours in colour, and greys the web view with its bar', async ({ page }) => {
+  await openApp(page, { type: 1 }, { signedIn: { userId: 'p13800000600' } })
+  await page.request.post('/__dev/siteConfig', { data: { appIsGray: 1 } })
+  const config = page.waitForResponse((r) => r.url().includes('/app/other/siteConfig'))
+  await page.reload()
+  await config
+  const filter = (el: Element) => getComputedStyle(el).filter
+
+  await nav(page, 'push', '/pages/hd/myBattery/myBattery')
+  const battery = section(page, 'pages/hd/myBattery/myBattery')
+  await expect(battery.getByText('LJBT48V20******A0123')).toBeVisible()
+  await expect(battery).not.toHaveClass(/app-gray/)
+  expect(await battery.evaluate(filter)).toBe('none')
+  await shot(page, 'grey-exempt-my-battery')
+
+  const url = new URL('/carweb/agreement/index/service', page.url()).href
+  await nav(page, 'push', '/webView/webView?url=' + encodeURIComponent(url))
+  const web = section(page, 'webView/webView')
+  await expect(web.frameLocator('iframe').getByText('岚迦畅行服务协议')).toBeVisible()
+  await expect(web).toHaveClass(/app-gray/)
+  expect(await web.evaluate(filter)).toContain('grayscale')
+  const bar = web.locator('.lj-navbar')
+  await expect(bar).toBeVisible()
+  expect(await bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual([
+    'rgb(97, 97, 97)',
+    'rgb(255, 255, 255)',
+  ])
+  await shot(page, 'grey-web-view')
+
+  // the page below keeps its colours once uncovered
+  await page.evaluate(() => window.__lj.kit.navigation.back())
+  await expect(battery).toBeVisible()
+  expect(await battery.evaluate(filter)).toBe('none')
 })
 
 test('line 1 without grey mode: pages stay in colour', async ({ page }) => {
