@@ -28,6 +28,7 @@ declare module 'vue' {
     HdNavPrompt: typeof import('./src/components/hdNavPrompt/hdNavPrompt.vue')['default']
     HdNotices: typeof import('./src/components/hdNotices/hdNotices.vue')['default']
     HdPaySheet: typeof import('./src/components/hdPaySheet/hdPaySheet.vue')['default']
+    HdRecordsPage: typeof import('./src/components/hdRecordsPage/hdRecordsPage.vue')['default']
     HdStationList: typeof import('./src/components/hdStationList/HdStationList.vue')['default']
     LineField: typeof import('./src/components/lineField/lineField.vue')['default']
     LineFormPage: typeof import('./src/components/lineFormPage/lineFormPage.vue')['default']
