@@ -17,14 +17,16 @@ test('paying a cash deposit in the cashier, then refunding it past the in-use wa
   await expect.poll(async () => (await stack(page)).map((p) => p.route)).toEqual(['pages/hd/payResult/payResult'])
   expect((await stack(page))[0].query.source).toBe('yajin')
 
-  await nav(page, 'relaunch', '/pages/hd/paymentDeposit/paymentDeposit?status=1&name=月卡套餐&day=12&expireTime=2099-01-01%2000:00:00&packageStatus=0')
+  await nav(page, 'relaunch', '/pages/hd/paymentDeposit/paymentDeposit?status=1&name=月卡&day=12&expireTime=2099-01-01%2000:00:00&packageStatus=0')
   const refund = section(page, 'pages/hd/paymentDeposit/paymentDeposit')
   await expect(refund.getByText('48V电池押金（299）')).toBeVisible()
   await refund.getByRole('button', { name: '退还押金' }).click()
   const warn = page.locator('.warn-popup')
-  await expect(warn.getByText('您的月卡套餐套餐的有效期还有12天。')).toBeVisible()
+  await expect(warn.getByText('您的月卡套餐的有效期还有12天。')).toBeVisible()
   await expect(warn.locator('.warn-confirm')).toHaveText('确认（5s）')
   await expect(warn.locator('.warn-confirm')).toBeDisabled()
+  // the popup's fade-in
+  await page.waitForTimeout(400)
   await shot(page, 'hdDeposit-warn')
   await expect(warn.locator('.warn-confirm')).toHaveText('确认', { timeout: 8000 })
   await warn.locator('.warn-confirm').click()
