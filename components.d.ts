@@ -24,6 +24,7 @@ declare module 'vue' {
     ConsentPopup: typeof import('./src/components/consentPopup/consentPopup.vue')['default']
     DateSelect: typeof import('./src/components/hdDateSelect/DateSelect.vue')['default']
     HdBackTop: typeof import('./src/components/hdBackTop/hdBackTop.vue')['default']
+    HdBatteryTable: typeof import('./src/components/hdBatteryTable/hdBatteryTable.vue')['default']
     HdFactRows: typeof import('./src/components/hdFactRows/hdFactRows.vue')['default']
     HdNavPrompt: typeof import('./src/components/hdNavPrompt/hdNavPrompt.vue')['default']
     HdNotices: typeof import('./src/components/hdNotices/hdNotices.vue')['default']
