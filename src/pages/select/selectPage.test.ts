@@ -9,6 +9,9 @@ import type { AppStore } from '@/store/createStore'
 import { mountComposable, reply, requests, scriptBackend } from '@/testing/mountPage'
 import { commonApiMeta } from '@/api/commonApi'
 import { deepLinkPath, useSelectPage, type SelectHost } from './selectPage'
+import SelectView from './select.vue'
+import { mountPage } from '@/testing/mountPage'
+import { updateDouble } from '@/kit/testing/update'
 
 const entranceCalls = () => requests(commonApiMeta.getSelectType)
 
@@ -43,6 +46,17 @@ afterEach(() => {
 })
 
 describe('service-line chooser', () => {
+  it('starts the platform update check once on load and goes on when it fails', async () => {
+    updateDouble().result = () => Promise.reject(new Error('no update service'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    scriptBackend([reply(commonApiMeta.getSelectType, { code: 1, message: '', data: { charge_show: 1, change_show: 1 } })])
+    const { wrapper } = mountPage(SelectView, { route: 'pages/select/select' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(updateDouble().checks).toBe(1)
+    expect(warn).toHaveBeenCalled()
+    expect(wrapper.findAll('.select-tile')).toHaveLength(2)
+  })
+
   it('shows a tile per offered line, in order, and a tap stores that line through switchCheck', async () => {
     const page = open({ charge_show: 0, change_show: 1, charge2_show: '1', change_url: '/c.svg' })
     await vi.advanceTimersByTimeAsync(0)
