@@ -57,3 +57,21 @@ test('the limited offer ends while chosen, and the change is paid in the cashier
   expect(user.package).toMatchObject({ cateName: '60V换电套餐', balance: 18 })
   expect(user.received).toEqual([expect.objectContaining({ pay_type: '1', package_cate_id: '2' })])
 })
+
+test('a free change is done at once and reaches the result page without the payment app', async ({ page }) => {
+  const phone = '13800001002'
+  await openApp(page, {}, { signedIn: { userId: 'p' + phone }, at: GHTC })
+  const p = section(page, GHTC)
+  await p.locator('[data-kind="3"]').getByText('48V畅行套餐').click()
+  await p.locator('.ghtc-foot').getByRole('button', { name: '支付', exact: true }).click()
+  const sheet = page.locator('.ghtc-sheet')
+  await expect(sheet.getByText('¥0.00')).toBeVisible()
+  await sheet.getByRole('button', { name: '立即支付' }).click()
+  await expect(toast(page, '更换成功')).toBeVisible()
+  const result = section(page, 'pages/hd/payResult/payResult')
+  await expect(result.getByText('支付成功')).toBeVisible()
+  await expect(result.getByText(/积分/)).toHaveCount(0)
+  await expect(page.locator('.cashier')).toHaveCount(0)
+  const user = (await (await page.request.get(`/__dev/hdChange/user?phone=${phone}`)).json()) as { package: { cateName: string } }
+  expect(user.package.cateName).toBe('48V畅行套餐')
+})

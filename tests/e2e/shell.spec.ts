@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { nav, openApp, shot, stack } from './helpers'
+import { nav, openApp, section, shot, stack } from './helpers'
 
 test.describe('first start', () => {
   test('asks for consent first, then opens the entry page; the next start does not ask', async ({ page }) => {
@@ -129,10 +129,13 @@ test.describe('pull-to-refresh', () => {
 
   test('refreshes only where the page enables it', async ({ page }) => {
     await nav(page, 'push', '/pages/myWallet/myWallet')
+    // a pull before the page has drawn reaches nothing
+    await expect(section(page, 'pages/myWallet/myWallet')).toBeVisible()
     await countRefreshes(page)
     await pull(page)
     expect(await page.evaluate(() => (window as any).refreshes)).toBe(1)
     await nav(page, 'push', '/pages/hd/myOrder/myOrder')
+    await expect(section(page, 'pages/hd/myOrder/myOrder')).toBeVisible()
     await countRefreshes(page)
     await pull(page)
     expect(await page.evaluate(() => (window as any).refreshes)).toBe(0)
