@@ -495,7 +495,7 @@ const IN_COLOUR: ReadonlySet<RoutePath> = new Set<RoutePath>([
   'pages/hd/packageBuyDetail/packageBuyDetail', 'pages/hd/selectCoupon/selectCoupon', 'pages/hd/payResult/payResult',
   'pages/hd/packageList/packageList', 'pages/hd/buyPackage/buyPackage', 'pages/hd/buyConfirm/buyConfirm',
   'pages/hd/freezePackage/freezePackage', 'pages/hd/freezeRecord/freezeRecord', 'pages/hd/stopPackage/stopPackage',
-  'pages/hd/ghtc/ghtc', 'pages/hd/toActivated/toActivated', 'pages/hd/overduePayment/overduePayment',
+  'pages/hd/toActivated/toActivated', 'pages/hd/overduePayment/overduePayment',
   'pages/hd/buySocPackage/buySocPackage', 'pages/hd/buySocPackage/buySocPackageRecord', 'pages/hd/myWallet/myWallet',
   'pages/hd/transactionDetail/transactionDetail', 'pages/hd/refundRecord/refundRecord', 'pages/hd/myOrder/myOrder',
   'pages/hd/invoiceCenter/invoiceCenter', 'pages/hd/invoicingOrder/invoicingOrder', 'pages/hd/invoiceCenter/header',

@@ -134,6 +134,8 @@ export const hdAccountApiMeta = catalogue('hd', {
         crossed_price: Scalar
         count_down: unknown
         disabled: unknown
+        pay_money: Scalar
+        get_score: Scalar
       }>
     }
   >('GET', '/v1/api/changePackageList', null),
