@@ -48,6 +48,7 @@ describe('package change offers', () => {
     settlePayOrder(backend.db, order.orderNo)
     expect(await offers()).toMatchObject({ package_name: '72V长续航套餐', sy_days: 18 })
     expect(await header()).toMatchObject({ package_name: '72V长续航套餐' })
+    expect((await ask('/v1/api/user/wallet')).data).toMatchObject({ package_status: 0, package_spec_name: '72V长续航套餐', day: 18 })
   })
 
   test.each([

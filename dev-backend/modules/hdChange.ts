@@ -65,6 +65,13 @@ function seedPackage(db: DevDb, userId: string): void {
   u.package = { cateId: 1, cateName: CHANGE_KINDS[0].name, packageType: 1, title: CHANGE_KINDS[0].name, balance: 18, expireTime, status: 0 }
 }
 
+/** The wallet record of a seeded user's package and deposit; undefined for anyone else. */
+export function changeWallet(db: DevDb, userId: string): Record<string, unknown> | undefined {
+  const p = changeUser(userId) ? packageUser(db, userId).package : undefined
+  if (!p) return undefined
+  return { package_status: p.status, package_type: p.packageType, package_spec_name: p.cateName, day: p.balance, expire_time: p.expireTime.slice(0, 10), d_status: 1, deposit_type: 1, deposit_name: '48V 押金' }
+}
+
 const yuan = (n: number) => n.toFixed(2)
 const secondsLeft = (u: ChangeUser, now: number) => Math.max(0, Math.ceil((u.offerEndsAt - now) / 1000))
 

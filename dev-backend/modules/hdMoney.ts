@@ -8,6 +8,7 @@ import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
 import { currentUser } from '../session'
 import { createPayOrder, dateTime, payOrders } from './hdPay'
+import { changeWallet } from './hdChange'
 
 /** Seeded users of this world: phones 13800000700 to 13800000799, user ids 'm' + phone. */
 export const moneyUserOf = (phone: string) => 'm' + phone
@@ -231,7 +232,8 @@ export const hdMoney: DevModule = (router, db) => {
     })
     return apiReply(200, 'ok', payMessage)
   })
-  router.get('/v1/api/user/wallet', (req) => apiReply(200, 'ok', moneyUser(db, userOf(db, req)).wallet))
+  // the change area's users hold their package there
+  router.get('/v1/api/user/wallet', (req) => apiReply(200, 'ok', changeWallet(db, userOf(db, req)) ?? moneyUser(db, userOf(db, req)).wallet))
   router.get('/v1/api/transaction/record', (req) => {
     const id = userOf(db, req)
     return apiReply(200, 'ok', pageOfRows([...paidTransactions(db, id), ...moneyUser(db, id).transactions], req))
