@@ -95,7 +95,11 @@ export interface HandOff<D> {
   /** the toast of a purchase without payment; "购买成功" when absent */
   doneText?: string
   /** the payment result page's address for this reply */
-  result: (data: D) => string
+  result?: (data: D) => string
+  /** how the page ends in place of replacing itself with `result` */
+  leave?: (data: D) => void
+  /** how long the toast of a purchase without payment stands; RESULT_DELAY_MS unless given */
+  freeDelayMs?: number
   /** deposits: replace at once, without the toast and the delay */
   atOnce?: boolean
   /** the page's busy flag; a second hand-off while it is set does nothing */
@@ -108,21 +112,19 @@ export type HandOffEnd = 'paid' | 'free' | 'failed' | 'refused' | 'none' | 'busy
 
 export const RESULT_DELAY_MS = 1000
 
-/** Asks the page's backend for an order, pays it and ends on the result page. */
+/** Asks the page's backend for an order, pays it and ends on the result page, or the page's own way out. */
 export async function handOffPayment<D>(h: HandOff<D>): Promise<HandOffEnd> {
   if (h.busy.value) return 'busy'
   h.busy.value = true
-  const finish = (url: string, text: string | null) => {
-    if (text === null) {
-      h.busy.value = false
-      void navigation.replace(url)
-      return
-    }
+  const end = (data: D) => {
+    h.busy.value = false
+    if (h.leave) h.leave(data)
+    else if (h.result) void navigation.replace(h.result(data))
+  }
+  const finish = (data: D, text: string | null, delay = RESULT_DELAY_MS) => {
+    if (text === null) return end(data)
     toast(text)
-    setTimeout(() => {
-      h.busy.value = false
-      void navigation.replace(url)
-    }, RESULT_DELAY_MS)
+    setTimeout(() => end(data), delay)
   }
   let r: OrderOutcome<D>
   try {
@@ -144,7 +146,7 @@ export async function handOffPayment<D>(h: HandOff<D>): Promise<HandOffEnd> {
   }
   const data = r.data
   if (h.nothingToPay?.(data)) {
-    finish(h.result(data), h.doneText ?? '购买成功')
+    finish(data, h.doneText ?? '购买成功', h.freeDelayMs)
     return 'free'
   }
   const order = h.orderOf ? h.orderOf(data) : data
@@ -153,7 +155,7 @@ export async function handOffPayment<D>(h: HandOff<D>): Promise<HandOffEnd> {
     toast(PAY_FAILED)
     return 'failed'
   }
-  finish(h.result(data), h.atOnce ? null : PAY_DONE)
+  finish(data, h.atOnce ? null : PAY_DONE)
   return 'paid'
 }
 
