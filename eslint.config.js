@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// The whole page list is a chunk that comes after the first screen: code reads the configuration
+// through @/appConfig, and a static import of the list would pull it back into the entry.
+const pageList = {
+  regex: '(^@|\\.)/(.*/)?pages\\.config$',
+  allowTypeImports: true,
+  message: 'Read the configuration through @/appConfig (findPage, loadPageList).',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'reports/**', 'components.d.ts'] },
   js.configs.recommended,
@@ -49,9 +57,15 @@ export default tseslint.config(
               allowTypeImports: true,
               message: 'Call the catalogue row: call(<module>ApiMeta.<name>, fields) of useAppContext().',
             },
+            pageList,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/pages/**', 'src/components/**', 'src/mixins/**', 'src/webView/**', 'src/pageList.ts', '**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [pageList] }] },
   },
 )

@@ -31,3 +31,11 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+declare module 'virtual:start-config' {
+  import type { PagesConfig, RouteEntry } from '@/pages.config'
+  /** the page configuration without its page list */
+  export const config: Omit<PagesConfig, 'pages'>
+  /** the entries of the routes a start opens first */
+  export const routes: readonly RouteEntry[]
+}

@@ -1,11 +1,14 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import './styles/base.css'
 import App from './App.vue'
 import { installHistory } from './shell/history'
+import { loadPageList } from './appConfig'
 import { mainContext } from './app/context'
 import { installPageGlobals } from './app/install'
 import { APP_CONTEXT } from './app/useAppContext'
 import * as kit from './kit'
+import { preloadFeedback } from './kit/feedback'
+import { entryPage, navState } from './kit/navigation'
 import { installStandInCashier } from './kit/standIn'
 import { mainHttp } from './utils/request/main'
 
@@ -19,8 +22,20 @@ app.provide(APP_CONTEXT, ctx)
 installPageGlobals(app, ctx)
 app.mount('#app')
 
-// The no-network modal must open while offline: fetch the dialog code now, while the network is there.
-void import('./kit/vantFeedback').catch(() => {})
+// Code the first screen does not draw comes once it stands: after the start page has handed over
+// and the next page's pictures had their turn: the page list with every other page's code, and
+// Vant's feedback code (until it is in, a lost connection is reported in plain boxes).
+const stopWaiting = watch(
+  () => navState.stack.at(-1)?.route,
+  (top) => {
+    if (!top || top === entryPage) return
+    stopWaiting()
+    setTimeout(() => {
+      preloadFeedback()
+      loadPageList().catch(() => {})
+    }, 1000)
+  },
+)
 
 // Browser tests and debugging reach the kit here, only in builds against the stand-in backends.
 if (import.meta.env.VITE_STAND_IN_BACKENDS === '1') {

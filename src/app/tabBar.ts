@@ -1,5 +1,5 @@
 /** The tab-bar items and the middle button of the current service line. */
-import appConfig from '@/pages.config'
+import appConfig from '@/appConfig'
 import { hideTabBarItem, showTabBarItem } from '@/kit/tabBar'
 import { push } from '@/kit/navigation'
 import { lineEntry, storedLine } from './line'

@@ -1,5 +1,6 @@
 /** Toasts, modals, the loading overlay and the action sheet. */
 import { createApp, h, ref } from 'vue'
+import { closePlainToast, plainLoading, plainModal, plainToast } from './plainFeedback'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -51,25 +52,45 @@ export interface FeedbackBackend {
   showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult>
 }
 
+type VantFeedback = typeof import('./vantFeedback')
+let vantLoad: Promise<VantFeedback> | undefined
+/** Vant's feedback code, fetched on first use or by `preloadFeedback`; a failed fetch is tried again next time. */
+const vant = (): Promise<VantFeedback> =>
+  (vantLoad ??= import('./vantFeedback').catch((e: unknown) => {
+    vantLoad = undefined
+    throw e
+  }))
+
+/** Fetches Vant's feedback code ahead of its first use, so later toasts and modals need no network. */
+export function preloadFeedback(): void {
+  vant().catch(() => {})
+}
+
 function vantBackend(): FeedbackBackend {
-  // Vant is loaded on first use so the entry chunk stays small.
-  const vant = () => import('./vantFeedback')
   let loadingShown = false
   let modalChain: Promise<unknown> = Promise.resolve()
   let seq = 0
+  // Offline before Vant's code ever arrived: the plain boxes answer instead.
+  const draw = (mine: number, withVant: (v: VantFeedback) => void, plain: () => void) =>
+    void vant().then(
+      (v) => {
+        if (mine !== seq) return
+        closePlainToast()
+        withVant(v)
+      },
+      () => mine === seq && plain(),
+    )
   return {
     showToast(o) {
       loadingShown = false
-      const mine = ++seq
-      void vant().then((v) => mine === seq && v.toast(o))
+      draw(++seq, (v) => v.toast(o), () => plainToast(o))
     },
     hideToast() {
-      const mine = ++seq
-      void vant().then((v) => mine === seq && v.closeToast())
+      draw(++seq, (v) => v.closeToast(), closePlainToast)
     },
     showModal(o) {
       // one dialog at a time: a second modal waits until the first is answered
-      const run = modalChain.then(async () => (await vant()).modal(o))
+      const run = modalChain.then(() => vant().then((v) => v.modal(o), () => plainModal(o)))
       modalChain = run.then(
         () => undefined,
         () => undefined,
@@ -78,15 +99,13 @@ function vantBackend(): FeedbackBackend {
     },
     showLoading(o) {
       loadingShown = true
-      const mine = ++seq
-      void vant().then((v) => mine === seq && v.loading(o))
+      draw(++seq, (v) => v.loading(o), () => plainLoading(o))
     },
     hideLoading() {
       // a toast shown after the loading replaces it; hiding the loading must not close that toast
       if (!loadingShown) return
       loadingShown = false
-      const mine = ++seq
-      void vant().then((v) => mine === seq && v.closeToast())
+      draw(++seq, (v) => v.closeToast(), closePlainToast)
     },
     showActionSheet(o) {
       return actionSheet(o)

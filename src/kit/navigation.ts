@@ -3,7 +3,7 @@
  * until a relaunch; covered pages stay mounted (hidden) and keep their state.
  */
 import { markRaw, reactive, shallowReactive } from 'vue'
-import appConfig, { findPage } from '@/pages.config'
+import appConfig, { findPage, loadPageList } from '@/appConfig'
 import { PageContext } from './lifecycle'
 import { buildUrl, parseUrl, type Query } from './url'
 
@@ -47,11 +47,50 @@ export function bindHistory(h: HistoryBinding | null, pagesStartThemselves: bool
   hostStarts = pagesStartThemselves
 }
 
-function resolve(url: string) {
+interface Resolved {
+  route: string
+  query: Query
+  isTab: boolean
+}
+
+/** A route known without fetching (see `findPage`); undefined when it is not. */
+function known(url: string): Resolved | undefined {
   const { route, query } = parseUrl(url)
   const entry = findPage(route)
-  if (!entry) throw new NavigationError(`页面不存在: ${route || url}`)
-  return { route: entry.path.replace(/^\//, ''), query, isTab: !!entry.isTabBar }
+  return entry && { route: entry.path.replace(/^\//, ''), query, isTab: !!entry.isTabBar }
+}
+
+/** A change of the stack waiting for the page list: the changes asked after it wait their turn. */
+let waiting: Promise<void> | undefined
+
+/**
+ * The route of a change that cannot be made at once: one beyond the first routes before the page
+ * list is in, or any route while an earlier change waits.
+ */
+function resolveLater(url: string): Promise<Resolved> {
+  const before = waiting
+  const run = (async () => {
+    await before
+    await loadPageList()
+    guard()
+    const r = known(url)
+    if (!r) throw new NavigationError(`页面不存在: ${parseUrl(url).route || url}`)
+    return r
+  })()
+  const done = run.then(
+    () => {},
+    () => {},
+  )
+  waiting = done
+  void done.then(() => {
+    if (waiting === done) waiting = undefined
+  })
+  return run
+}
+
+/** A known route resolves at once (not even a microtask later), so the stack has changed when the call returns. */
+function resolve(url: string): Resolved | Promise<Resolved> {
+  return (!waiting && known(url)) || resolveLater(url)
 }
 
 function create(route: string, query: Query, isTab: boolean): OpenPage {
@@ -88,7 +127,8 @@ function guard(): void {
 
 export async function push(url: string): Promise<void> {
   guard()
-  const r = resolve(url)
+  const now = resolve(url)
+  const r = now instanceof Promise ? await now : now
   if (r.isTab) throw new NavigationError(`tab 页面只能通过 switchTab 或 relaunch 打开: ${r.route}`)
   top()?.ctx.hide()
   const page = create(r.route, r.query, false)
@@ -99,7 +139,8 @@ export async function push(url: string): Promise<void> {
 
 export async function replace(url: string): Promise<void> {
   guard()
-  const r = resolve(url)
+  const now = resolve(url)
+  const r = now instanceof Promise ? await now : now
   if (r.isTab) throw new NavigationError(`tab 页面只能通过 switchTab 或 relaunch 打开: ${r.route}`)
   const old = top()
   const page = create(r.route, r.query, false)
@@ -124,7 +165,8 @@ function unloadAll(keepTabs: boolean): void {
 
 export async function relaunch(url: string): Promise<void> {
   guard()
-  const r = resolve(url)
+  const now = resolve(url)
+  const r = now instanceof Promise ? await now : now
   unloadAll(false)
   const page = create(r.route, r.query, r.isTab)
   if (r.isTab) navState.tabs = new Map([[r.route, page]])
@@ -135,7 +177,8 @@ export async function relaunch(url: string): Promise<void> {
 
 export async function switchTab(url: string): Promise<void> {
   guard()
-  const r = resolve(url)
+  const now = resolve(url)
+  const r = now instanceof Promise ? await now : now
   if (!r.isTab) throw new NavigationError(`switchTab 只能打开 tab 页面: ${r.route}`)
   const current = top()
   if (current?.isTab && current.route === r.route && navState.stack.length === 1) return
@@ -155,6 +198,7 @@ export async function switchTab(url: string): Promise<void> {
 
 /** Closes `delta` pages (at least one page stays). */
 export async function back(delta = 1): Promise<void> {
+  if (waiting) await waiting
   guard()
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), navState.stack.length - 1)
   if (n <= 0) return

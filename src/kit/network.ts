@@ -1,5 +1,5 @@
 /** HTTP requests, multipart upload, download and the network type, on fetch. */
-import appConfig from '@/pages.config'
+import appConfig from '@/appConfig'
 
 export interface NetRequest {
   url: string

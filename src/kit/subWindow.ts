@@ -1,6 +1,6 @@
 /** Overlay windows that a page declares in the page configuration, shown and hidden by that page. */
 import { reactive } from 'vue'
-import { findPage } from '@/pages.config'
+import { findPage } from '@/appConfig'
 import { currentPages } from './navigation'
 import { usePageContext } from './lifecycle'
 

@@ -1,5 +1,5 @@
 /** Window size, status-bar height and platform. */
-import appConfig from '@/pages.config'
+import appConfig from '@/appConfig'
 
 export type Platform = 'android' | 'ios' | 'web'
 

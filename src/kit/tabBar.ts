@@ -1,6 +1,6 @@
 /** The tab bar of the page configuration: item visibility, badges and the middle button. */
 import { reactive } from 'vue'
-import appConfig from '@/pages.config'
+import appConfig from '@/appConfig'
 
 export interface TabItemState {
   visible: boolean

@@ -11,17 +11,31 @@ const ENTRY = 'pages/index/index'
 // Pages beyond the entry road may encrypt or sign: the cipher code starts coming beside theirs.
 const WITHOUT_CIPHER: ReadonlySet<string> = new Set([ENTRY, 'pages/select/select'])
 
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../webView/*.vue',
-  '../upgrade-popup/**/*.vue',
-  '!../**/*.test.vue',
-  '!../pages/index/index.vue',
+type Loaders = Record<string, () => Promise<{ default: Component }>>
+
+// What the start page opens next (the chooser, a line's home and its sub-windows) loads from here.
+// Every other page is named in the page list's chunk (src/pageList.ts), some KB that would otherwise
+// hold up the first screen.
+const firstScreens: Loaders = import.meta.glob<{ default: Component }>([
+  '../pages/select/select.vue',
+  '../pages/home/home.vue',
+  '../pages/hd/home/home.vue',
+  '../pages/cd/home/home.vue',
+  '../pages/locationTip/locationTip.vue',
+  '../pages/map/mapIconTag.vue',
+  '../pages/cd/home/station.vue',
 ])
 
-export function hasPage(route: string): boolean {
-  return route === ENTRY || `../${route}.vue` in modules
-}
+let table: Promise<Loaders> | undefined
+const pageTable = (): Promise<Loaders> =>
+  (table ??= import('@/pageList').then(
+    (m) => m.pages,
+    (e: unknown) => {
+      // offline: the next opening tries again
+      table = undefined
+      throw e
+    },
+  ))
 
 /** Fetches a page's code ahead of opening it; a failure is left for the opening to meet. */
 export function prefetchPage(route: string): void {
@@ -30,7 +44,7 @@ export function prefetchPage(route: string): void {
 
 export async function loadPage(route: string): Promise<Component> {
   if (route === ENTRY) return EntryPage
-  const load = modules[`../${route}.vue`]
+  const load = firstScreens[`../${route}.vue`] ?? (await pageTable())[`./${route}.vue`]
   // the placeholder draws Vant controls that no entry screen needs: its own chunk
   if (!load) return (await import('./Placeholder.vue')).default
   if (!WITHOUT_CIPHER.has(route)) loadCipher().catch(() => {})

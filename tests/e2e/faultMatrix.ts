@@ -49,7 +49,8 @@ export async function breakRequest(page: Page, context: BrowserContext, step: Jo
     await page.route(step.request, (route) => route.abort('internetdisconnected'))
     await context.setOffline(true)
     // the app says the network is gone (once per change the browser reports); the user closes that and tries anyway
-    const notice = page.locator('.van-dialog').filter({ hasText: '当前无网络' })
+    // drawn in a plain box when the network went before Vant's feedback code came
+    const notice = page.locator('.van-dialog, .lj-plain-dialog').filter({ hasText: '当前无网络' })
     await expect(notice).toBeVisible()
     await expect(async () => {
       // a failure toast of a request cut on its way may lie over the button
@@ -82,14 +83,14 @@ export function answerSeen(page: Page, route: string): Promise<string | undefine
       [...document.querySelectorAll(sel)].filter(shown).map((el) => el.textContent?.trim() ?? '').find((t) => t !== '')
     const top = window.__lj.kit.navigation.currentPages().at(-1)?.route
     if (top && top !== r) return `moved to ${top}`
-    return text('.van-toast') ?? text('.van-dialog') ?? text(`section.lj-page[data-route="${r}"] [role="alert"]`)
+    return text('.van-toast, .lj-plain-toast') ?? text('.van-dialog, .lj-plain-dialog') ?? text(`section.lj-page[data-route="${r}"] [role="alert"]`)
   }, route)
 }
 
-/** Buttons and spinners still busy: loading buttons, buttons marked busy, loading toasts. */
+/** Buttons and spinners still busy: loading buttons, buttons marked busy, loading toasts (Vant's or plain). */
 export function stillBusy(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('.van-button--loading, [aria-busy="true"], .van-toast--loading')]
+    [...document.querySelectorAll('.van-button--loading, [aria-busy="true"], .van-toast--loading, .lj-plain-loading')]
       .filter((el) => (el as HTMLElement).getBoundingClientRect().width > 0)
       .map((el) => el.textContent?.trim() || el.className),
   )

@@ -114,8 +114,10 @@ test.describe('pull-to-refresh', () => {
     await page.waitForTimeout(300)
   }
 
-  const countRefreshes = (page: import('@playwright/test').Page) =>
-    page.evaluate(() => {
+  // the page's code has come and its hooks are in
+  const countRefreshes = async (page: import('@playwright/test').Page) => {
+    await expect.poll(() => page.evaluate(() => window.__lj.kit.navigation.currentPages().at(-1)?.ctx.loaded)).toBe(true)
+    await page.evaluate(() => {
       const p = window.__lj.kit.navigation.currentPages().at(-1)
       ;(window as any).refreshes = 0
       p.ctx.add('pullDownRefresh', () => {
@@ -123,6 +125,7 @@ test.describe('pull-to-refresh', () => {
         setTimeout(() => window.__lj.kit.navigation.stopPullDownRefresh(), 100)
       })
     })
+  }
 
   test('refreshes only where the page enables it', async ({ page }) => {
     await nav(page, 'push', '/pages/myWallet/myWallet')

@@ -76,6 +76,9 @@ test('line 1 without grey mode: pages stay in colour', async ({ page }) => {
 
 test('going offline shows one no-network modal; a request meanwhile fails in Chinese', async ({ page, context }) => {
   await openApp(page, { type: 2, isFirstOpenApp: 1 })
+  // Vant's feedback code is in: a toast has been drawn with it
+  await page.evaluate(() => window.__lj.kit.feedback.showToast({ title: '已就绪' }))
+  await expect(toast(page, '已就绪')).toBeVisible()
   await context.setOffline(true)
   await expect(page.getByText('当前无网络，请检查您的网络连接')).toBeVisible()
   await page.evaluate(() => window.__lj.http.car.request('/app/other/siteConfig'))
@@ -87,4 +90,21 @@ test('going offline shows one no-network modal; a request meanwhile fails in Chi
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   await context.setOffline(false)
+})
+
+test('a connection lost before the feedback code came is still reported, in plain boxes; online again, Vant draws', async ({ page, context }) => {
+  await openApp(page, { type: 2, isFirstOpenApp: 1 })
+  await context.setOffline(true)
+  const notice = page.locator('.lj-plain-dialog').filter({ hasText: '当前无网络，请检查您的网络连接' })
+  await expect(notice).toBeVisible()
+  await page.evaluate(() => window.__lj.http.car.request('/app/other/siteConfig'))
+  await expect(page.locator('.lj-plain-toast').filter({ hasText: '网络连接失败，请检查网络后重试' })).toBeVisible()
+  await expect(page.locator('.lj-plain-dialog')).toHaveCount(1)
+  await shot(page, 'startup-offline-plain')
+  await notice.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.lj-plain-dialog, .lj-plain-overlay')).toHaveCount(0)
+  await context.setOffline(false)
+  await page.evaluate(() => window.__lj.kit.feedback.showToast({ title: '已恢复' }))
+  await expect(toast(page, '已恢复')).toBeVisible()
+  await expect(page.locator('.lj-plain-toast')).toHaveCount(0)
 })

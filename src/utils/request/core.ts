@@ -7,7 +7,7 @@ import { request as netRequest, withQuery, NetError, type NetResponse } from '@/
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { showModal, showToast } from '@/kit/feedback'
 import { relaunch as kitRelaunch } from '@/kit/navigation'
-import appConfig from '@/pages.config'
+import appConfig from '@/appConfig'
 import { secrets } from '@/config'
 import { md5Hex } from '@/utils/crypto'
 import { clearUserStorage } from '@/utils/clearUserStorage'
