@@ -25,6 +25,14 @@ export function apiReply(code: number, message = '', data: unknown = null): DevR
   return { body: { code, message, data } }
 }
 
+/** A request's fields as texts: the battery-swap client sends them in the URL query and, on a POST, in the body too. */
+export function requestFields(req: DevRequest): Record<string, string> {
+  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries({ ...req.query, ...body })) out[k] = v === null || v === undefined ? '' : String(v)
+  return out
+}
+
 /** Which requests of a shared path a module answers (its own seeded users, say). */
 export type Claim = (req: DevRequest) => boolean
 

@@ -4,7 +4,7 @@
  */
 import type { DevModule } from './index'
 import type { DevDb } from '../db'
-import { apiReply, type DevRequest } from '../router'
+import { apiReply, requestFields } from '../router'
 import { dateTime } from './hdPay'
 import { packageOrders, pageOfRows, userOf } from './hdMoney'
 
@@ -29,13 +29,6 @@ export interface HdInvoiceState {
 
 export function hdInvoiceState(db: DevDb): HdInvoiceState {
   return (db.hdInvoices ??= { invoices: [], codes: new Map(), seq: 0 } satisfies HdInvoiceState) as HdInvoiceState
-}
-
-const fieldsOf = (req: DevRequest): Record<string, string> => {
-  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries({ ...req.query, ...body })) out[k] = v === null || v === undefined ? '' : String(v)
-  return out
 }
 
 const day = (offset: number) => dateTime(new Date(Date.now() + offset * 86400_000))
@@ -64,7 +57,7 @@ export const hdInvoices: DevModule = (router, db) => {
   })
   router.get('/v1/api/invoice/index', (req) => {
     const id = userOf(db, req)
-    const f = fieldsOf(req)
+    const f = requestFields(req)
     const [from, to] = (f.ctime ?? '').split('~')
     const norm = (d: string) => d.replace(/-(\d)(?=-|$)/g, '-0$1')
     const rows = seeded(hdInvoiceState(db), id)
@@ -76,7 +69,7 @@ export const hdInvoices: DevModule = (router, db) => {
     return apiReply(200, 'ok', pageOfRows(rows, req, 20))
   })
   router.post('/v1/api/invoice/getEmailCode', (req) => {
-    const email = fieldsOf(req).email ?? ''
+    const email = requestFields(req).email ?? ''
     if (!EMAIL.test(email)) return apiReply(400, '邮箱格式不正确')
     hdInvoiceState(db).codes.set(email, codeFor(email))
     return apiReply(200, '验证码已发送', null)
@@ -84,7 +77,7 @@ export const hdInvoices: DevModule = (router, db) => {
   router.post('/v1/api/invoice/add', (req) => {
     const id = userOf(db, req)
     const s = hdInvoiceState(db)
-    const f = fieldsOf(req)
+    const f = requestFields(req)
     const sent = s.codes.get(f.email ?? '')
     if (f.type !== '2' && (!sent || Number(sent) !== Number(f.email_code))) return apiReply(400, '邮箱验证码错误')
     if (!f.title) return apiReply(400, '请输入发票抬头')

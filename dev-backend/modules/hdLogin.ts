@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { DevModule } from './index'
 import type { DevDb } from '../db'
-import { apiReply, type DevRequest } from '../router'
+import { apiReply, requestFields } from '../router'
 import { publicRoute } from '../session'
 import { codeValid, PHONE, smsCodeRoutes, type SmsCodeState } from '../smsCodes'
 
@@ -25,23 +25,15 @@ export function hdLoginState(db: DevDb): HdLoginState {
   } satisfies HdLoginState) as HdLoginState
 }
 
-// the battery-swap client sends a request's own fields in the URL query and, on a POST, in the body too
-function fields(req: DevRequest): Record<string, string> {
-  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries({ ...req.query, ...body })) out[k] = v === null || v === undefined ? '' : String(v)
-  return out
-}
-
 /** The battery-swap login by password or SMS code, its SMS codes and the password reset. */
 export const hdLogin: DevModule = (router, db) => {
   publicRoute(db, 'GET /v1/api/sendCode', 'GET /v1/api/verifyCode', 'POST /v1/api/login', 'POST /v1/api/forgetPassword')
 
-  smsCodeRoutes(router, { sendCode: 'GET /v1/api/sendCode', verifyCode: 'GET /v1/api/verifyCode', state: () => hdLoginState(db), fields })
+  smsCodeRoutes(router, { sendCode: 'GET /v1/api/sendCode', verifyCode: 'GET /v1/api/verifyCode', state: () => hdLoginState(db), fields: requestFields })
 
   router.post('/v1/api/login', (req) => {
     const s = hdLoginState(db)
-    const f = fields(req)
+    const f = requestFields(req)
     s.received.login.push(f)
     const phone = f.mobile ?? ''
     if (!PHONE.test(phone)) return apiReply(0, '手机号码格式不正确')
@@ -64,7 +56,7 @@ export const hdLogin: DevModule = (router, db) => {
 
   router.post('/v1/api/forgetPassword', (req) => {
     const s = hdLoginState(db)
-    const f = fields(req)
+    const f = requestFields(req)
     s.received.reset.push(f)
     const phone = f.phone ?? ''
     if (!codeValid(s, phone, f.code ?? '', '3')) return apiReply(0, '验证码错误')

@@ -5,7 +5,7 @@
  */
 import type { DevModule } from './index'
 import type { DevDb } from '../db'
-import { apiReply, type DevRequest } from '../router'
+import { apiReply, requestFields, type DevRequest } from '../router'
 import { currentUser } from '../session'
 import { cabinetOf, operationOf, opsState, opUser, PROMPT_URL, settleOperation, type Operation } from './hdOperations'
 
@@ -73,13 +73,6 @@ export function operationOrders(db: DevDb, userId: string) {
   return [...opsState(db).operations.values()].filter((op) => op.userId === userId).reverse().map((op) => operationOrder(db, op))
 }
 
-function fields(req: DevRequest): Record<string, string> {
-  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries({ ...req.query, ...body })) out[k] = v === null || v === undefined ? '' : String(v)
-  return out
-}
-
 export const hdOpResults: DevModule = (router, db) => {
   const who = (req: DevRequest) => currentUser(db, req) ?? ''
   const mine = (req: DevRequest, no: string) => {
@@ -88,7 +81,7 @@ export const hdOpResults: DevModule = (router, db) => {
   }
 
   router.get('/v1/api/op/result', (req) => {
-    const op = mine(req, fields(req).order_no ?? '')
+    const op = mine(req, requestFields(req).order_no ?? '')
     if (!op) return apiReply(0, '操作订单不存在')
     const r = settleOperation(db, op)
     const data = { ...r, id: op.id, coding: op.no }
@@ -96,13 +89,13 @@ export const hdOpResults: DevModule = (router, db) => {
   })
 
   router.get('/v1/api/userCpOrder/detail', (req) => {
-    const id = Number(fields(req).id)
+    const id = Number(requestFields(req).id)
     const op = [...opsState(db).operations.values()].find((o) => o.id === id && o.userId === who(req))
     return op ? apiReply(0, 'success', operationOrder(db, op)) : apiReply(1, '订单不存在')
   })
 
   router.get('/v1/api/userOpCompleteCheck', (req) => {
-    const f = fields(req)
+    const f = requestFields(req)
     state(db).received.check.push(f)
     const op = mine(req, f.order_no ?? '')
     if (!op) return apiReply(0, '操作订单不存在')
@@ -117,7 +110,7 @@ export const hdOpResults: DevModule = (router, db) => {
   })
 
   router.post('/v1/api/swallow/openCabinetDoor', (req) => {
-    const f = fields(req)
+    const f = requestFields(req)
     state(db).received.openDoor.push(f)
     const c = state(db).config
     if (c.doorRefusal) return apiReply(0, '开仓失败', { door: '', battery: '', message: c.doorRefusal })

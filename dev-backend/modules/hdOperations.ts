@@ -8,7 +8,7 @@
  */
 import type { DevModule } from './index'
 import type { DevDb } from '../db'
-import { apiReply, type DevRequest, type DevResponse } from '../router'
+import { apiReply, requestFields, type DevRequest, type DevResponse } from '../router'
 import { currentUser } from '../session'
 import { blockUsers } from '../users'
 import { packageless } from './hdPackages'
@@ -235,14 +235,6 @@ function startOperation(db: DevDb, userId: string, type: OpType, cabinet: OpCabi
   return op
 }
 
-// the battery-swap client sends a request's own fields in the URL query and, on a POST, in the body too
-function fields(req: DevRequest): Record<string, string> {
-  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries({ ...req.query, ...body })) out[k] = v === null || v === undefined ? '' : String(v)
-  return out
-}
-
 const SPECS: SpecChoice[] = [
   { name: '48V20Ah', spec: SPEC_48, is_default: 1 },
   { name: '60V24Ah', spec: SPEC_60, is_default: 0 },
@@ -355,7 +347,7 @@ export const hdOperations: DevModule = (router, db) => {
   const s = () => opsState(db)
 
   router.get('/v1/api/ishaveCabinetNo', (req) => {
-    const f = fields(req)
+    const f = requestFields(req)
     s().received.ishave.push(f)
     return cabinetOf(db, f.cabinet_no ?? '') ? apiReply(200, '机柜编号正确') : apiReply(0, '终端编号不存在，请核对后重新输入')
   })
@@ -365,7 +357,7 @@ export const hdOperations: DevModule = (router, db) => {
   )
 
   router.get('/v1/api/op/take', (req) => {
-    const f = fields(req)
+    const f = requestFields(req)
     s().received.take.push(f)
     const user = opUser(db, who(req))
     const cabinet = cabinetOf(db, f.cabinet_no ?? '')
@@ -385,14 +377,14 @@ export const hdOperations: DevModule = (router, db) => {
   })
 
   router.get('/v1/api/op/takeMode', (req) => {
-    const f = fields(req)
+    const f = requestFields(req)
     const user = opUser(db, who(req))
     if (!cabinetOf(db, f.cabinet_no ?? '')) return apiReply(0, '机柜不存在')
     return apiReply(200, 'success', { data: TAKE_MODES.map((m) => ({ ...m })), videoUrl: PROMPT_URL, opType: user.holdsBattery ? 2 : 1 })
   })
 
   router.post('/v1/api/op/td', (req) => {
-    const f = fields(req)
+    const f = requestFields(req)
     s().received.td.push(f)
     const user = opUser(db, who(req))
     const cabinet = cabinetOf(db, f.cabinet_no ?? '')
@@ -406,7 +398,7 @@ export const hdOperations: DevModule = (router, db) => {
   })
 
   router.post('/v1/api/EnterpriseScanQRCode', (req) => {
-    const f = fields(req)
+    const f = requestFields(req)
     s().received.enterprise.push(f)
     const [code, message] = ENTERPRISE_CODES[f.code ?? ''] ?? [0, '企业码无效']
     return apiReply(code, message)

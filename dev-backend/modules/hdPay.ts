@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import type { DevModule } from './index'
 import type { DevDb } from '../db'
-import { apiReply, type DevRequest } from '../router'
+import { apiReply, requestFields, type DevRequest } from '../router'
 import { currentUser } from '../session'
 
 export type PayKind = 'package' | 'deposit' | 'change' | 'overdue' | 'ele' | 'enterprise' | 'other'
@@ -186,13 +186,6 @@ export function userCoupons(db: DevDb, userId: string): DevCoupon[] {
   return list
 }
 
-function fields(req: DevRequest): Record<string, string> {
-  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries({ ...req.query, ...body })) out[k] = v === null || v === undefined ? '' : String(v)
-  return out
-}
-
 /** The order a payment service was handed, by the reference inside it. */
 function orderOfHanded(s: HdPayState, provider: unknown, handed: unknown): DevPayOrder | undefined {
   let ref: string | undefined
@@ -212,7 +205,7 @@ export const hdPay: DevModule = (router, db) => {
   router.get('/v1/api/user/getCashCoupon', (req) => apiReply(200, 'ok', usable(req, 1)))
   router.get('/v1/api/getCanUseDayCouponList', (req) => apiReply(200, 'ok', usable(req, 2)))
   router.get('/v1/api/user/buyConponIsShow', (req) => {
-    const grant = hdPayState(db).grants.get(fields(req).record_id ?? '')
+    const grant = hdPayState(db).grants.get(requestFields(req).record_id ?? '')
     const paid = grant && (!grant.orderNo || hdPayState(db).orders.get(grant.orderNo)?.status === 'paid')
     const list = paid ? grant.coupons : []
     return apiReply(200, 'ok', { is_show: list.length ? 1 : 0, coupon_list: list })

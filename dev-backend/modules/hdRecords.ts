@@ -9,7 +9,7 @@
  */
 import type { DevModule } from './index'
 import type { DevDb } from '../db'
-import { apiReply, type DevRequest } from '../router'
+import { apiReply, requestFields, type DevRequest } from '../router'
 import { bearerOf, currentUser, unsignedRoute } from '../session'
 import { opsState, opUser, operationResult, type Operation } from './hdOperations'
 import { parseMultipart } from './upload'
@@ -86,13 +86,6 @@ function seedRepair(id: number, userId: string, part: number, coding: string, pr
     repair_problem: p.name, repair_problem_other: '', description: '', repair_before_image: '', repair_schedule: schedule,
     ctime: Math.floor((Date.now() - daysAgo * day) / 1000),
   }
-}
-
-function fields(req: DevRequest): Record<string, string> {
-  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries({ ...req.query, ...body })) out[k] = v === null || v === undefined ? '' : String(v)
-  return out
 }
 
 const phoneOf = (userId: string) => userId.replace(/^p/, '')
@@ -203,7 +196,7 @@ export const hdRecords: DevModule = (router, db) => {
   })
 
   router.get('/v1/api/userCpOrder/list', (req) => {
-    const f = fields(req)
+    const f = requestFields(req)
     s().received.cpOrder.push(f)
     const rows = userRecords(db, who(req), f)
     const page = Math.max(1, Number(f.page) || 1)
@@ -219,7 +212,7 @@ export const hdRecords: DevModule = (router, db) => {
   })
 
   router.post('/v1/api/repair/add', (req) => {
-    const f = fields(req)
+    const f = requestFields(req)
     s().received.addRepair.push(f)
     const part = Number(f.repair_part)
     const problem = PROBLEMS[String(part)]?.find((p) => String(p.id) === f.repair_problem_id)
@@ -237,7 +230,7 @@ export const hdRecords: DevModule = (router, db) => {
   })
 
   router.get('/v1/api/repair/list', (req) => {
-    const f = fields(req)
+    const f = requestFields(req)
     const schedule = Number(f.repair_schedule) || 1
     const rows = s().repairs
       .filter((r) => r.userId === who(req) && r.repair_schedule === schedule)

@@ -6,7 +6,7 @@
  */
 import type { DevModule } from './index'
 import type { DevDb } from '../db'
-import { apiReply, type DevRequest, type DevResponse } from '../router'
+import { apiReply, requestFields, type DevRequest, type DevResponse } from '../router'
 import { currentUser, publicRoute } from '../session'
 import { createCipheriv } from 'node:crypto'
 import { devSecrets, encryptData } from '../crypto'
@@ -268,13 +268,6 @@ export function findStations(state: HdStationState, at: { lon: number; lat: numb
     .map((x) => x.s)
 }
 
-function fields(req: DevRequest): Record<string, string> {
-  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries({ ...req.query, ...body })) out[k] = v === null || v === undefined ? '' : String(v)
-  return out
-}
-
 const positionOf = (f: Record<string, string>) => {
   const lon = Number(f.lon)
   const lat = Number(f.lat)
@@ -313,7 +306,7 @@ export const hdStations: DevModule = (router, db) => {
   const route = (method: 'GET' | 'POST', path: string, handler: (f: Record<string, string>, req: DevRequest) => DevResponse) => {
     router.on(method, path, (req) => {
       const s = state()
-      const f = fields(req)
+      const f = requestFields(req)
       ;(s.received[path] ??= []).push(f)
       const fault = s.faults.find((x) => x.path === path && x.times > 0 && Object.entries(x.when ?? {}).every(([k, v]) => f[k] === v))
       if (fault) {

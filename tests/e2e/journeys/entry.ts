@@ -24,62 +24,41 @@ const fill = async (page: Page, route: string, fields: Record<string, string>) =
 const tap = (page: Page, route: string, name: string) => section(page, route).getByRole('button', { name, exact: true }).click()
 const tick = (page: Page, route: string) => section(page, route).locator('.van-checkbox').click()
 
-/** A login page of a line: the fields, the consent box and "登 录". */
-function lineLogin(name: string, route: string, request: string, fields: Record<string, string>): JourneyStep {
+/** A form page: opened (with a query), its fields filled and its consent box ticked where it has one, then one button. */
+function formStep(
+  name: string,
+  route: string,
+  request: string,
+  form: { fields: Record<string, string>; button: string; query?: string; consent?: boolean },
+): JourneyStep {
   return {
     name,
     route,
     request,
     prepare: async (page) => {
-      await openAt(page, route)
-      await fill(page, route, fields)
-      await tick(page, route)
+      await openAt(page, route, form.query)
+      await fill(page, route, form.fields)
+      if (form.consent) await tick(page, route)
     },
-    act: (page) => tap(page, route, '登 录'),
+    act: (page) => tap(page, route, form.button),
   }
 }
+
+/** A login page of a line: the fields, the consent box and "登 录". */
+const lineLogin = (name: string, route: string, request: string, fields: Record<string, string>) =>
+  formStep(name, route, request, { fields, button: '登 录', consent: true })
 
 /** "获取验证码" on a page with a phone field. */
-function sendCode(name: string, route: string, request: string): JourneyStep {
-  return {
-    name,
-    route,
-    request,
-    prepare: async (page) => {
-      await openAt(page, route)
-      await fill(page, route, { 请输入手机号: '13800000001' })
-    },
-    act: (page) => tap(page, route, '获取验证码'),
-  }
-}
+const sendCode = (name: string, route: string, request: string) =>
+  formStep(name, route, request, { fields: { 请输入手机号: '13800000001' }, button: '获取验证码' })
 
 /** "下一步" of a forgotten-password page. */
-function checkCode(name: string, route: string, request: string): JourneyStep {
-  return {
-    name,
-    route,
-    request,
-    prepare: async (page) => {
-      await openAt(page, route)
-      await fill(page, route, { 请输入手机号: '13800000001', 请输入验证码: '1234' })
-    },
-    act: (page) => tap(page, route, '下一步'),
-  }
-}
+const checkCode = (name: string, route: string, request: string) =>
+  formStep(name, route, request, { fields: { 请输入手机号: '13800000001', 请输入验证码: '1234' }, button: '下一步' })
 
 /** "完 成" of a reset page opened as a passed code check opens it. */
-function reset(name: string, route: string, request: string, password: string): JourneyStep {
-  return {
-    name,
-    route,
-    request,
-    prepare: async (page) => {
-      await openAt(page, route, '?phone=13800000001&code=1234')
-      await fill(page, route, { 请设置新密码: password, 请确认密码: password })
-    },
-    act: (page) => tap(page, route, '完 成'),
-  }
-}
+const reset = (name: string, route: string, request: string, password: string) =>
+  formStep(name, route, request, { fields: { 请设置新密码: password, 请确认密码: password }, button: '完 成', query: '?phone=13800000001&code=1234' })
 
 /** The start page opened anew, as at a launch. */
 function startPage(name: string, request: string, storage: Record<string, unknown>, setup?: (page: Page) => Promise<unknown>): JourneyStep {

@@ -4,9 +4,9 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { paymentDouble } from '@/kit/testing/payment'
 import { mountPage, ok, routes, type Scripted } from '@/testing/mountPage'
+import { dateTime } from '@/utils/dateTime'
 import BuySocPackage from './buySocPackage.vue'
 import BuySocPackageRecord from './buySocPackageRecord.vue'
-import { stampText } from './socPackage'
 
 const packs = ok(hdUserExtApiMeta.getUserElePackageList, [{ id: 31, ele_num: 10, money: '9.90' }, { id: 32, ele_num: 30, money: '25.00' }])
 const buy = hdUserExtApiMeta.userElePackageBuy
@@ -48,13 +48,8 @@ describe('energy packs', () => {
     })
     await flushPromises()
     expect(m.wrapper.text()).toContain('支付宝')
-    expect(m.wrapper.text()).toContain(stampText(1767225600))
+    expect(m.wrapper.text()).toContain(dateTime(1767225600))
     expect(m.sent(hdUserExtApiMeta.userElePackageBuyRecord)[0]).toMatchObject({ page: 1, limit: 10 })
     m.wrapper.unmount()
-  })
-
-  it('reads seconds and milliseconds alike', () => {
-    expect(stampText(1767225600)).toBe(stampText(1767225600000))
-    expect(stampText(1767225600)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openingQuery, rangeError, shortcutRange, socChip, stampText } from './records'
+import { dateTime } from '@/utils/dateTime'
+import { openingQuery, rangeError, shortcutRange, socChip } from './records'
 
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h)
 
@@ -11,7 +12,7 @@ describe('record dates', () => {
     [at(2024, 1, 10), '2023-12-10'],
   ])('opens on %s with one month back from %s', (now, first) => {
     expect(openingQuery(now)).toEqual({ select_type: 2, month: '', time_type: 2, first_time: first, last_time: expect.any(String) })
-    expect(openingQuery(now).last_time).toBe(stampText(now.getTime()).slice(0, 10))
+    expect(openingQuery(now).last_time).toBe(dateTime(now.getTime(), 'YYYY-MM-DD'))
   })
 
   it.each([

@@ -57,11 +57,3 @@ export function socChip(soc: unknown): '' | 'green' | 'orange' | 'red' {
 }
 
 export type RecordRow = UserCpOrder & { is_info: boolean; return_battery_soc?: unknown; use_kwh?: unknown }
-
-/** Unix seconds (or milliseconds) as year-month-day hours:minutes:seconds. */
-export function stampText(v: unknown): string {
-  const n = Number(v)
-  if (v === '' || v === null || v === undefined || !Number.isFinite(n)) return typeof v === 'string' ? v : ''
-  const d = new Date(n < 1e12 ? n * 1000 : n)
-  return `${dayForm(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}

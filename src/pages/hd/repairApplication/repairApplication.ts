@@ -42,6 +42,8 @@ export function useRepairApplication() {
     errors.repair_problem = ''
   }
   const showOther = computed(() => form.repair_problem === '其他')
+  // a battery and a cabinet keep their numbers in fields of their own
+  const code = computed(() => (form.repair_part === 1 ? { field: 'coding' as const, what: '电池编码' } : { field: 'coding2' as const, what: '电柜编码' }))
 
   /** Runs the rule of one field, as a change or a blur does. */
   function check(field: 'coding' | 'coding2') {
@@ -86,5 +88,5 @@ export function useRepairApplication() {
     if (r?.status === 'refused') feedback.showToast({ title: r.message, icon: 'none' })
   }
 
-  return { form, problems, sheet, sheetIndex, busy, errors, photos, pick, remove, choosePart, chooseProblem, showOther, check, scan, submit }
+  return { form, problems, sheet, sheetIndex, busy, errors, photos, pick, remove, choosePart, chooseProblem, showOther, code, check, scan, submit }
 }

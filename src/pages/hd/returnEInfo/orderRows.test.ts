@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest'
 import { offersFreeze, orderRows } from './orderRows'
-import { dateTime } from '@/utils/dateTime'
 
 const order = {
   station_name: '一号站', cabinet_coding: 'lj0001', is_success: 1, is_finish: 1, ctime: 1767225600,
@@ -28,15 +27,6 @@ describe('the order rows', () => {
     expect([by('操作状态').value, by('完结状态').value]).toEqual(['操作失败', '进行中'])
   })
 })
-
-test.each([
-  [1767225600, /^2026-01-01 \d\d:00:00$/],
-  [1767225600123, /^2026-01-01 \d\d:00:00$/],
-  ['1767225600', /^2026-01-01 \d\d:00:00$/],
-  ['2026-01-02 08:09:10', /^2026-01-02 08:09:10$/],
-  ['', /^$/],
-  [null, /^$/],
-])('dateTime(%s)', (v, shown) => expect(dateTime(v)).toMatch(shown))
 
 test.each([
   [{ type: 3, package_type: 1 }, { enterprise_id: 0 }, true],

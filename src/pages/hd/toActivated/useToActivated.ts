@@ -6,20 +6,11 @@ import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import type { DataOf } from '@/app/call'
 import { pageOf, usePagedList } from '@/mixins/pagedList'
 import { route } from '@/routes'
+import { dateTime } from '@/utils/dateTime'
 
 export type WaitingOrder = DataOf<typeof hdAccountApiMeta.getOrderList>['data'][number]
 
-const pad = (n: number) => String(n).padStart(2, '0')
 const blank = (v: unknown) => v === undefined || v === null || v === ''
-
-/** A platform time (seconds or milliseconds) as local date and time; empty when missing. */
-export function orderTime(v: unknown): string {
-  if (blank(v)) return ''
-  const n = Number(v)
-  if (!Number.isFinite(n)) return String(v)
-  const d = new Date(n < 1e12 ? n * 1000 : n)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** The rows one waiting order shows. */
 export function orderRows(o: Partial<WaitingOrder>) {
@@ -27,7 +18,7 @@ export function orderRows(o: Partial<WaitingOrder>) {
   return {
     platform: (Number(o.relation_type) === 1 ? '美团' : '') + '订单',
     no: text(o.relation_order_no),
-    time: orderTime(o.relation_order_time),
+    time: dateTime(o.relation_order_time),
     kind: `${text(o.package_cate)}${text(o.show_voltage)}V`,
     days: blank(o.rent_time) ? '' : `${o.rent_time}天`,
   }
