@@ -1,14 +1,16 @@
 /**
  * What the battery-swap home asks for apart from the map: the package and battery header,
- * the notices, the follow check, the new-user coupons, the birthday record and the order
- * waiting for activation. Seeded users 13800000800-13800000899 each stand in one state;
- * the package header and the waiting order of other users are the package and order areas'.
+ * the notices, the follow check, the new-user coupons, the birthday record, the order
+ * waiting for activation and the site configuration's invite entry. Seeded users
+ * 13800000800-13800000899 each stand in one state; the package header and the waiting
+ * order of other users are the package and order areas', their site configuration plain.
  */
 import type { DevModule } from './index'
 import type { DevDb } from '../db'
 import { apiReply, type DevRequest } from '../router'
 import { currentUser, publicRoute } from '../session'
 import { blockUsers } from '../users'
+import { HD_CONFIG } from './siteConfig'
 
 type Header = Record<string, unknown> & { info?: Record<string, unknown> | null }
 
@@ -45,6 +47,19 @@ export const NEW_USER_COUPONS = [
   { id: 3, quota: 20, title: '新人满减券', end_time: '2027-02-28' },
 ]
 
+/** The site configuration's invite entry, for the home users in `inviting`. */
+export const INVITE_ENTRY = {
+  invite_user_home_show: 1,
+  invite_user_home_image: '/upload/hdHome/invite.svg',
+  invite_user_home_path: '/packageUser/pages/myInvitationCode/myInvitationCode',
+}
+
+const INVITE_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff9a3c"/><stop offset="1" stop-color="#f2453d"/></linearGradient></defs>
+<circle cx="120" cy="120" r="112" fill="url(#g)"/><circle cx="120" cy="120" r="100" fill="none" stroke="#fff" stroke-width="4" opacity=".5"/>
+<g fill="none" stroke="#fff" stroke-width="9" stroke-linejoin="round"><rect x="72" y="86" width="96" height="28" rx="4"/><rect x="80" y="114" width="80" height="48" rx="4"/><path d="M120 86 V162"/></g>
+<text x="120" y="200" font-family="Noto Sans CJK SC, Noto Sans SC, PingFang SC, sans-serif" font-size="30" font-weight="700" fill="#fff" text-anchor="middle">邀请有礼</text></svg>`
+
 export interface HdHomeState {
   /** phone -> header data, for tests to change */
   users: Record<string, Header>
@@ -55,6 +70,8 @@ export interface HdHomeState {
   birthdays: Set<string>
   /** phones with an order bought elsewhere */
   pendingOrders: Set<string>
+  /** phones whose site configuration carries the invite entry */
+  inviting: Set<string>
   received: Record<string, Record<string, string>[]>
 }
 
@@ -65,6 +82,7 @@ export function hdHomeState(db: DevDb): HdHomeState {
     unfollowed: new Set(['13800000800', '13800000801']),
     birthdays: new Set(['13800000802']),
     pendingOrders: new Set(['13800000801']),
+    inviting: new Set(['13800000800']),
     received: {},
   } satisfies HdHomeState) as HdHomeState
 }
@@ -115,6 +133,11 @@ export const hdHome: DevModule = (router, db) => {
     },
     { when: mine },
   )
+
+  router.get('/v1/api/config', () => apiReply(200, 'success', { ...HD_CONFIG, ...INVITE_ENTRY }), {
+    when: (req) => s().inviting.has(phoneOf(db, req)),
+  })
+  router.get('/upload/hdHome/invite.svg', () => ({ headers: { 'content-type': 'image/svg+xml' }, body: INVITE_PICTURE }))
 
   router.get('/__dev/hdHome/received', () => ({ body: s().received }))
   // test control: replace a seeded user's header data

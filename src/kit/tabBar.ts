@@ -2,6 +2,9 @@
 import { reactive } from 'vue'
 import appConfig from '@/appConfig'
 
+/** CSS pixels the bar takes at the foot of a tab page */
+export const TAB_BAR_HEIGHT = 50
+
 export interface TabItemState {
   visible: boolean
   badge: string | null

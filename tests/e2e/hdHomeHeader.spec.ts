@@ -39,6 +39,25 @@ test.describe('battery-swap home header and prompts', () => {
     await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ route: 'pages/hd/packageBuyDetail/packageBuyDetail', query: { type: '3', mode: '1' } })
   })
 
+  test('the invite entry of the site configuration opens its page; the pin marks the middle of the map', async ({ page }) => {
+    const home = await openHome(page, '13800000800', { 'hd-noRemind': NOTICE_IDS })
+    const invite = home.locator('[data-home-invite] img')
+    await expect(invite).toBeVisible()
+    expect(await invite.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+    const map = (await home.locator('.hd-home-map').boundingBox())!
+    const pin = (await home.locator('[data-home-pin]').boundingBox())!
+    expect(Math.abs(pin.x + pin.width / 2 - (map.x + map.width / 2))).toBeLessThan(2)
+    expect(Math.abs(pin.y + pin.height - (map.y + map.height / 2))).toBeLessThan(2)
+
+    await invite.click()
+    await expect.poll(() => routes(page)).toEqual([HOME, 'pages/hd/myInvitationCode/myInvitationCode'])
+    await page.evaluate(() => window.__lj.kit.navigation.back())
+    await expect(invite).toBeVisible()
+    await home.getByLabel('关闭邀请').click()
+    await expect(home.locator('[data-home-invite]')).toHaveCount(0)
+  })
+
   test('an overdue user on the birthday closes the birthday picture, sees the red days and the overdue box', async ({ page }) => {
     const home = await openHome(page, '13800000802', { 'hd-noRemind': NOTICE_IDS })
     const birthday = home.locator('.bp')

@@ -16,6 +16,7 @@ import './permissions'
 import './scanner'
 import './fullscreen'
 import './audio'
+import './update'
 
 // The page host and `call` fetch these when first needed; tests call the code directly
 // (the cipher even while collecting). The endpoint modules come once the test file's own

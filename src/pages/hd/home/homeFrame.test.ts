@@ -11,6 +11,7 @@ import { WECHAT_APP } from '@/kit/payment'
 import { paymentDouble } from '@/kit/testing/payment'
 import { tabBarState } from '@/kit/tabBar'
 import { testKit } from '@/kit/testing'
+import { updateDouble } from '@/kit/testing/update'
 import { mountComposable, ok, pathOf, refused, type Scripted } from '@/testing/mountPage'
 import { badgeText, followLink, useHomeFrame, type HomeMapSide } from './homeFrame'
 
@@ -57,6 +58,21 @@ describe('the home frame', () => {
     expect(m.result.state.showInvite).toBe(true)
     expect(m.result.state.showGzhTip).toBe(true)
     expect(m.app.store.HDuser.mtOrder.msg).toBe('待激活')
+  })
+
+  it('starts the update check first on load, once, and loads on when the check fails', async () => {
+    const order: string[] = []
+    updateDouble().onCheck = () => order.push('update')
+    updateDouble().result = () => Promise.reject(new Error('no update service'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const m = mountFrame({ firstList: () => (order.push('list'), Promise.resolve()) })
+    await flushPromises()
+    expect(order).toEqual(['update', 'list'])
+    expect(paths()).toContain('/v1/api/config')
+    m.page.fire('hide')
+    m.page.fire('show')
+    expect(updateDouble().checks).toBe(1)
+    expect(warn).toHaveBeenCalledWith('update check failed', expect.any(Error))
   })
 
   it('runs one header refresh every minute per show, none when left within 200 ms, none after unload', async () => {

@@ -19,7 +19,8 @@ import { push, relaunch } from '@/kit/navigation'
 import { isAppInstalled, openAppLink, WECHAT_APP } from '@/kit/payment'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { getSystemInfoSync } from '@/kit/system'
-import { removeTabBarBadge, setTabBarBadge } from '@/kit/tabBar'
+import { removeTabBarBadge, setTabBarBadge, TAB_BAR_HEIGHT } from '@/kit/tabBar'
+import { checkUpdate } from '@/kit/update'
 import { HD_URL } from '@/config'
 import { route } from '@/routes'
 import { placeHeader, type BatteryHeader } from '@/components/PackageBattery/packageBattery'
@@ -47,6 +48,14 @@ export function badgeText(n: unknown): string | undefined {
   const v = Number(n)
   if (!Number.isFinite(v) || v <= 0) return undefined
   return v > 99 ? '99+' : String(v)
+}
+
+/**
+ * Where the pin's tip stands, from the top of the page: the middle of the map, which
+ * fills the window above the tab bar. The map lists the stations around that point.
+ */
+export function pinTop(windowHeight: number): number {
+  return Math.max(0, (windowHeight - TAB_BAR_HEIGHT) / 2)
 }
 
 /** The messaging app's link to the mini program page where the user follows the service account. */
@@ -175,6 +184,8 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
   }
 
   onLoad(() => {
+    // the platform offers a newer version itself; the home goes on whatever the check does
+    checkUpdate().catch((e: unknown) => console.warn('update check failed', e))
     const info = getSystemInfoSync()
     const invite = getStorageSync<string>('Hd-inviteUrl')
     if (invite) later(1000, () => void func.bindInvitationCode(invite))
