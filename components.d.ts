@@ -25,6 +25,7 @@ declare module 'vue' {
     DateSelect: typeof import('./src/components/hdDateSelect/DateSelect.vue')['default']
     HdBackTop: typeof import('./src/components/hdBackTop/hdBackTop.vue')['default']
     HdBatteryTable: typeof import('./src/components/hdBatteryTable/hdBatteryTable.vue')['default']
+    HdDepositChoice: typeof import('./src/components/hdDepositChoice/hdDepositChoice.vue')['default']
     HdFactRows: typeof import('./src/components/hdFactRows/hdFactRows.vue')['default']
     HdNavPrompt: typeof import('./src/components/hdNavPrompt/hdNavPrompt.vue')['default']
     HdNotices: typeof import('./src/components/hdNotices/hdNotices.vue')['default']

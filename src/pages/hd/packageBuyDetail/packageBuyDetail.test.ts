@@ -76,7 +76,7 @@ describe('package purchase page', () => {
     const location = locationDouble()
     location.hold = true
     const calls = location.calls.length
-    const pay = document.querySelector('.buy-sheet-pay') as HTMLElement
+    const pay = document.querySelector('.buy-sheet .hd-pay-button') as HTMLElement
     pay.click()
     pay.click()
     await flushPromises()

@@ -68,7 +68,7 @@ describe('deposit page', () => {
     await m.wrapper.find('.foot-button').trigger('click')
     await flushPromises()
     expect(toasts()).toContain('请勾选并同意《租电协议》')
-    await m.wrapper.find('.is-credit').trigger('click')
+    await m.wrapper.find('[data-deposit="credit"]').trigger('click')
     await m.wrapper.find('.foot-button').trigger('click')
     await flushPromises()
     expect(toasts()).toContain('请阅读并同意《租电协议》')

@@ -71,7 +71,7 @@ export function usePaymentDeposit() {
   onLoad(async (q) => {
     query.value = { status: q.status ?? '', name: q.name ?? '', day: q.day ?? '', expireTime: q.expireTime ?? '', packageStatus: q.packageStatus ?? '' }
     packageStatus.value = query.value.packageStatus
-    choose({ id: 0, money: 0 })
+    choose('credit')
     const [t] = await Promise.all([call(hdUserApiMeta.getRefundDepositProtocol), loadHeld()])
     if (t.status === 'ok') {
       const d = t.data as unknown
@@ -91,8 +91,9 @@ export function usePaymentDeposit() {
     if (!first && Number(before) === 0 && Number(d.data.user_is_deposit) === 1 && Number(d.data.is_only_zfb_mia) === 1) void navigation.back(1)
   })
 
-  function choose(o: { id: unknown; money: unknown }) {
-    cur.value = { id: o.id, money: o.money }
+  // the credit authorisation is id 0 at no charge
+  function choose(o: { id: unknown; money?: unknown } | 'credit') {
+    cur.value = o === 'credit' ? { id: 0, money: 0 } : { id: o.id, money: o.money }
   }
 
   async function realNamed(): Promise<boolean> {
