@@ -1,7 +1,8 @@
 /**
  * Battery-swap package freezes of the stand-in: the user's current package, its freeze
  * allowances and past freezes, and ending the package early. Users with a package here
- * are the phones 13800000900 to 13800000999.
+ * are the phones 13800000900 to 13800000999, each renting a battery; their home header
+ * and wallet are read from this package and their deposits (hdDeposits).
  */
 import type { DevModule } from './index'
 import type { DevDb } from '../db'
@@ -9,6 +10,7 @@ import { apiReply, type DevRequest } from '../router'
 import { currentUser } from '../session'
 import { blockUsers } from '../users'
 import { dateTime } from './hdPay'
+import { deposits } from './hdDeposits'
 
 export interface DevFreezeRecord {
   title: string
@@ -28,6 +30,7 @@ export interface DevUserPackage {
   yearHours: number
   records: DevFreezeRecord[]
   ended: boolean
+  battery: { coding: string; soc: number }
 }
 
 const HOUR = 3600_000
@@ -42,7 +45,7 @@ export function userPackage(db: DevDb, userId: string): DevUserPackage | undefin
   const s = freezeState(db)
   let p = s.get(userId)
   if (!p && seeded(userId)) {
-    p = { name: '月卡套餐', type: 1, hoursLeft: 720, timesLeft: 0, expiresAt: Date.now() + 720 * HOUR, monthFreezes: 3, yearHours: 240, records: [], ended: false }
+    p = { name: '月卡套餐', type: 1, hoursLeft: 720, timesLeft: 0, expiresAt: Date.now() + 720 * HOUR, monthFreezes: 3, yearHours: 240, records: [], ended: false, battery: { coding: 'BT' + userId.slice(-4), soc: 68 } }
     s.set(userId, p)
   }
   return p && !p.ended ? p : undefined
@@ -66,16 +69,52 @@ function freezeInfo(p: DevUserPackage) {
   }
 }
 
-export function walletOf(p: DevUserPackage | undefined) {
-  if (!p) return { package_status: 1, package_type: 0, package_spec_name: '', day: 0, package_times: 0, expire_time: '', is_freeze: 0 }
+/** The wallet's deposit fields, from the deposits held (a cash deposit before a credit one). */
+function walletDeposit(held: ReturnType<typeof deposits>) {
+  const d = held.find((x) => x.deposit_type === 1) ?? held[0]
+  return { d_status: d ? 1 : 0, deposit_type: d?.deposit_type ?? '', deposit_name: d?.deposit_title ?? '' }
+}
+
+export function walletOf(p: DevUserPackage | undefined, held: ReturnType<typeof deposits> = []) {
+  if (!p) return { package_status: 1, package_type: 0, package_spec_name: '', day: 0, package_times: 0, expire_time: '', is_freeze: 0, freeze_time: '', ...walletDeposit(held) }
+  const frozen = p.frozenSince !== undefined
   return {
-    package_status: p.frozenSince !== undefined ? 10 : 0,
+    package_status: frozen ? 10 : 0,
     package_type: p.type,
     package_spec_name: p.name,
     day: Math.ceil(p.hoursLeft / 24),
     package_times: p.timesLeft,
     expire_time: dateTime(new Date(p.expiresAt)),
-    is_freeze: p.frozenSince !== undefined ? 1 : 0,
+    is_freeze: frozen ? 1 : 0,
+    freeze_time: frozen ? dateTime(new Date(p.frozenSince!)) : '',
+    ...walletDeposit(held),
+  }
+}
+
+/** The home header's record: a frozen package is status 10, which the home does not place. */
+export function headerOf(p: DevUserPackage | undefined) {
+  if (!p) return { info: null }
+  return {
+    info: {
+      status: p.frozenSince !== undefined ? 10 : 0,
+      package_name: p.name,
+      package_type: p.type,
+      times: p.timesLeft,
+      expire_time: dateTime(new Date(p.expiresAt)),
+      // days left while in use
+      overdue_days: Math.ceil(p.hoursLeft / 24),
+      package_cate_id: 1,
+      battery_coding: p.battery.coding,
+      battery_soc: p.battery.soc,
+      user_package_nature: 1,
+      is_show_ele: 0,
+      ele_limit: 0,
+    },
+    is_need_about_expire_tip: 0,
+    is_about_over: 0,
+    battery_soc_update_date: dateTime(new Date()),
+    is_have_exception: 0,
+    exception_msg2: '',
   }
 }
 
@@ -122,8 +161,10 @@ const hdFreeze: DevModule = (router, db) => {
     p.ended = true
     return apiReply(200, '套餐已终止')
   })
-  // the wallet page shows this area's packages to its own users
-  router.get('/v1/api/user/wallet', (req) => apiReply(200, 'ok', walletOf(mine(req))), { when: blockUsers(db, 9) })
+  // this area's own users see their package (and deposit) in the wallet and the home header
+  const own = { when: blockUsers(db, 9) }
+  router.get('/v1/api/user/wallet', (req) => apiReply(200, 'ok', walletOf(mine(req), deposits(db, currentUser(db, req) ?? ''))), own)
+  router.get('/v1/api/userPackage/info', (req) => apiReply(200, 'success', headerOf(mine(req))), own)
 }
 
 export default hdFreeze

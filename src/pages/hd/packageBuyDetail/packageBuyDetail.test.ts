@@ -46,6 +46,9 @@ describe('package purchase page', () => {
     await flushPromises()
     expect(m.wrapper.findAll('[data-package]').map((c) => c.attributes('data-package'))).toEqual(['111'])
     expect(m.wrapper.text()).toContain('可用代金券1张')
+    // the page's shake timer would otherwise fire after the test environment is gone
+    m.page.fire('unload')
+    m.wrapper.unmount()
   })
 
   it('holds the pay button busy from the tap through the position refresh, so a double tap sends one order', async () => {
@@ -89,6 +92,7 @@ describe('package purchase page', () => {
     ])
     expect(paymentDouble().requests).toEqual([{ provider: 'wxpay', order: { prepayid: 'X' } }])
     location.hold = false
+    m.page.fire('unload')
     m.wrapper.unmount()
   })
 })
