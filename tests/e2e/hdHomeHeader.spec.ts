@@ -43,7 +43,8 @@ test.describe('battery-swap home header and prompts', () => {
     const home = await openHome(page, '13800000800', { 'hd-noRemind': NOTICE_IDS })
     const invite = home.locator('[data-home-invite] img')
     await expect(invite).toBeVisible()
-    expect(await invite.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    // visible comes before the picture has arrived; wait for it to be drawn
+    await expect.poll(() => invite.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
     const map = (await home.locator('.hd-home-map').boundingBox())!
     const pin = (await home.locator('[data-home-pin]').boundingBox())!
