@@ -26,6 +26,7 @@ import { route } from '@/routes'
 import { placeHeader, type BatteryHeader } from '@/components/PackageBattery/packageBattery'
 import { keptNotices, type Notice } from '@/components/hdNotices/notices'
 import type { NewUserCoupon } from '@/components/UserCouponPopup/UserCouponPopup.vue'
+import { pageTimers, type Timer } from '@/utils/pageTimers'
 
 /**
  * What the frame asks of the map side. The map keeps its own position timer, filter
@@ -88,25 +89,10 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
     isWxAuthing: false,
   })
 
-  // every timer of the page, so an unload ends them all
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
-  const cancel = (t: ReturnType<typeof setTimeout> | undefined) => {
-    if (t === undefined) return
-    clearTimeout(t)
-    clearInterval(t)
-    timers.delete(t)
-  }
+  const { later, every, cancel, cancelAll } = pageTimers()
   let shown = false
-  let refreshStart: ReturnType<typeof setTimeout> | undefined
-  let refreshTimer: ReturnType<typeof setInterval> | undefined
+  let refreshStart: Timer | undefined
+  let refreshTimer: Timer | undefined
 
   const user = () => (hd.hdUserInfo || {}) as { id?: unknown; phone?: unknown; auth_status?: unknown }
 
@@ -217,8 +203,7 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
       if (!shown) return
       void getBatteryAndPackageInfo()
       cancel(refreshTimer)
-      refreshTimer = setInterval(() => void getBatteryAndPackageInfo(), REFRESH_INTERVAL_MS)
-      timers.add(refreshTimer)
+      refreshTimer = every(REFRESH_INTERVAL_MS, () => void getBatteryAndPackageInfo())
     })
     if (state.isWxAuthing) later(1000, () => void isSubscribe())
     later(500, () => void birthday.value?.showPopup())
@@ -242,7 +227,7 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
 
   onUnload(() => {
     shown = false
-    for (const t of timers) cancel(t)
+    cancelAll()
     off('refresh', refreshListener)
   })
 

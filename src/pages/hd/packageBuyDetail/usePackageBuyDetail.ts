@@ -8,6 +8,7 @@ import { route } from '@/routes'
 import { useCouponReturn } from '@/mixins/hd/couponReturn'
 import { handOffPayment, toFreeDeposit } from '@/mixins/hd/payment'
 import type { CouponChoice } from '@/pages/hd/selectCoupon/coupons'
+import { pageTimers } from '@/utils/pageTimers'
 import {
   PAY_TEXTS,
   dayCouponIds,
@@ -120,14 +121,7 @@ export function usePackageBuyDetail() {
   const showDetail = ref(false)
   const showBattery = ref(false)
   const shaking = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const { later, cancelAll } = pageTimers()
 
   const listSeq = latestOnly()
   const cashSeq = latestOnly()
@@ -504,8 +498,7 @@ export function usePackageBuyDetail() {
   onUnload(() => {
     stopTimer()
     if (idleShake) clearTimeout(idleShake)
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    cancelAll()
   })
 
   return {
