@@ -3,9 +3,8 @@
  * context's client for the row's line, and the row's own success test sorts the
  * result into a typed success, a refusal, an undecryptable reply or no reply.
  */
-import { passes, type Entry, type Fields } from '@/api/define'
+import { passes, type BytesRow, type Entry, type Fields, type NoArgRow, type RecordRow, type ValueRow } from '@/api/define'
 import { fetchRow, type Catalogue, type ModuleName } from '@/api'
-import type { BytesRow, NoArgRow, RecordRow, ValueRow } from '@/api/define'
 import { decrypt, loadCipher } from '@/utils/crypto'
 import { RequestError, replyCode, type ApiReply, type HttpClient, type HttpClients, type RequestOptions } from '@/utils/request/types'
 
@@ -102,7 +101,7 @@ const MULTIPART: Pick<RequestOptions, 'contentType' | 'dataType' | 'processData'
  * Hands a row's request to its line's client as the caller built it: no defaults, no
  * mapping, no retry. A row without argument sends no fields, whatever it is given.
  */
-export function send(client: HttpClient, entry: Entry, arg?: unknown): Promise<unknown> {
+function send(client: HttpClient, entry: Entry, arg?: unknown): Promise<unknown> {
   const { method, path } = entry
   switch (entry.kind) {
     case 'bytes':
@@ -140,8 +139,9 @@ export function createCall(clients: HttpClients): Call {
 }
 
 /**
- * `call` of a row named by its module and name, for pages on the way to the first
- * screen: the module's code is fetched on the first call instead of with the page.
+ * `call` of a row named by its module and name, for what runs on the way to the first
+ * screen (the start page, the store, `func`): the module's code is fetched on the first
+ * call instead of with the caller.
  */
 export type CallRow = <K extends ModuleName, N extends keyof Catalogue[K] & string>(
   module: K,
