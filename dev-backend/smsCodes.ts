@@ -1,6 +1,6 @@
 /** SMS codes of the battery-swap and e-bike stand-ins: what was sent to which phone, and the checks against it. */
 import { apiReply, type DevRequest, type Router } from './router'
-import { DEV_SMS_CODE } from './modules/carLogin'
+import { DEV_SMS_CODE } from './modules/shared/carLogin'
 
 export const PHONE = /^1\d{10}$/
 
