@@ -67,3 +67,39 @@ describe('paths several areas answer', () => {
     expect(pick(await ask(userId, path))).toEqual(expected)
   })
 })
+
+describe('request journal', () => {
+  const signed = (path: string, init: Partial<DevRequest> = {}): DevRequest => {
+    const time = String(Date.now())
+    return { method: 'POST', path, query: { appVersionRequestTime: time }, headers: { 'x-api-sign': expectedSign(time) }, body: undefined, raw: Buffer.from(''), ...init }
+  }
+
+  test('keeps every backend request in order, answered or refused, with its fields; the tests own calls stay out', async () => {
+    const b = createDevBackend()
+    const time = String(Date.now())
+    const ask = (r: DevRequest) => b.router.handle(r)
+    await ask(signed('/v1/api/one', { body: { a: 1, appVersionRequestTime: time }, query: { a: 'q', b: 'x', appVersionRequestTime: time } }))
+    await ask({ ...signed('/app/unsigned'), headers: {} })
+    await ask(signed('/api/nowhere', { method: 'GET' }))
+    await ask({ ...signed('/__dev/health', { method: 'GET' }) })
+    await ask(signed('/upload/x', { body: undefined, raw: Buffer.from([1, 2, 3]) }))
+
+    expect(b.router.journal.entries.map((e) => e.route)).toEqual(['POST /v1/api/one', 'POST /app/unsigned', 'GET /api/nowhere', 'POST /upload/x'])
+    const [one] = b.router.journal.of('POST /v1/api/one')
+    expect(one.fields).toEqual({ a: 1, b: 'x', appVersionRequestTime: time })
+    expect(one.query.a).toBe('q')
+    expect(b.router.journal.of('/upload/x')[0].body).toEqual({ bytes: 3 })
+    expect(b.router.journal.of('GET /v1/api/one')).toEqual([])
+  })
+
+  test('is served to the tests by route, and a reset starts it empty', async () => {
+    const b = createDevBackend()
+    await b.router.handle(signed('/v1/api/one'))
+    await b.router.handle(signed('/v1/api/two'))
+    const asked = async (route: string) =>
+      ((await b.router.handle({ ...req('/__dev/journal'), query: { route } })).body as { entries: Array<{ route: string }> }).entries.map((e) => e.route)
+    expect(await asked('/v1/api/two')).toEqual(['POST /v1/api/two'])
+    b.reset()
+    expect(await asked('/v1/api/two')).toEqual([])
+  })
+})

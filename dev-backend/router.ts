@@ -41,6 +41,43 @@ export interface RouteOptions {
   when?: Claim
 }
 
+/** A request as the backend received it, for the tests to ask about. */
+export interface JournalEntry {
+  /** "METHOD /path" */
+  route: string
+  query: Record<string, string>
+  /** the parsed JSON body or the text; a binary body (an upload) as its size */
+  body: unknown
+  /** the request's own fields: the URL query and a record body together, the body's winning */
+  fields: Record<string, unknown>
+  /** milliseconds since 1970 */
+  at: number
+}
+
+/** Every request to a backend path, in order of arrival; the tests' own `/__dev/` calls stay out. */
+export class Journal {
+  readonly entries: JournalEntry[] = []
+
+  record(req: DevRequest): void {
+    const route = `${req.method.toUpperCase()} ${req.path}`
+    if (req.path.startsWith('/__dev/')) return
+    const isRecord = req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body)
+    const binary = typeof req.body !== 'string' && !isRecord && req.raw.length > 0
+    this.entries.push({
+      route,
+      query: { ...req.query },
+      body: binary ? { bytes: req.raw.length } : req.body,
+      fields: { ...req.query, ...(isRecord ? (req.body as Record<string, unknown>) : {}) },
+      at: Date.now(),
+    })
+  }
+
+  /** The entries of one route (`"POST /v1/api/x"`), or of a path on any method. */
+  of(route: string): JournalEntry[] {
+    return this.entries.filter((e) => e.route === route || e.route.slice(e.route.indexOf(' ') + 1) === route)
+  }
+}
+
 interface Route {
   plain?: Handler
   claimed: Array<{ when: Claim; handler: Handler }>
@@ -50,6 +87,8 @@ export class Router {
   private routes = new Map<string, Route>()
   private middleware: Middleware[] = []
   private prefixes: Array<{ method: string; prefix: string; handler: Handler }> = []
+  /** what this backend received, including requests that the framing refused or no route knew */
+  readonly journal = new Journal()
 
   /**
    * A path has one plain handler; a second one throws, so two modules cannot take the
@@ -81,6 +120,7 @@ export class Router {
   }
 
   async handle(req: DevRequest): Promise<DevResponse> {
+    this.journal.record(req)
     const key = `${req.method.toUpperCase()} ${req.path}`
     const route = this.routes.get(key)
     const prefixed = route ? undefined : this.prefixes.find((p) => p.method === req.method.toUpperCase() && req.path.startsWith(p.prefix))?.handler
