@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { Router, type DevRequest } from './router'
 import { createDevBackend } from './index'
 import { expectedSign } from './crypto'
-import { issueTokens } from './session'
+import { issueTokens, publicRoute } from './session'
 
 const req = (path: string, user = ''): DevRequest => ({ method: 'GET', path, query: { user }, headers: {}, body: undefined, raw: Buffer.from('') })
 const answer = (name: string) => () => ({ body: name })
@@ -69,14 +69,15 @@ describe('paths several areas answer', () => {
 })
 
 describe('request journal', () => {
+  const time = String(Date.now())
   const signed = (path: string, init: Partial<DevRequest> = {}): DevRequest => {
-    const time = String(Date.now())
     return { method: 'POST', path, query: { appVersionRequestTime: time }, headers: { 'x-api-sign': expectedSign(time) }, body: undefined, raw: Buffer.from(''), ...init }
   }
 
   test('keeps every backend request in order, answered or refused, with its fields; the tests own calls stay out', async () => {
     const b = createDevBackend()
-    const time = String(Date.now())
+    b.router.post('/v1/api/one', () => ({ body: 'one' }))
+    publicRoute(b.db, 'POST /v1/api/one')
     const ask = (r: DevRequest) => b.router.handle(r)
     await ask(signed('/v1/api/one', { body: { a: 1, appVersionRequestTime: time }, query: { a: 'q', b: 'x', appVersionRequestTime: time } }))
     await ask({ ...signed('/app/unsigned'), headers: {} })
@@ -89,6 +90,7 @@ describe('request journal', () => {
     expect(one.fields).toEqual({ a: 1, b: 'x', appVersionRequestTime: time })
     expect(one.query.a).toBe('q')
     expect(b.router.journal.of('/upload/x')[0].body).toEqual({ bytes: 3 })
+    expect(b.router.journal.entries.map((e) => !!e.refused)).toEqual([false, true, true, true])
     expect(b.router.journal.of('GET /v1/api/one')).toEqual([])
   })
 

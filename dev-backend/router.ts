@@ -52,24 +52,28 @@ export interface JournalEntry {
   fields: Record<string, unknown>
   /** milliseconds since 1970 */
   at: number
+  /** answered before any handler: by the framing (sign, token) or as an unknown path */
+  refused?: boolean
 }
 
 /** Every request to a backend path, in order of arrival; the tests' own `/__dev/` calls stay out. */
 export class Journal {
   readonly entries: JournalEntry[] = []
 
-  record(req: DevRequest): void {
+  record(req: DevRequest): JournalEntry | undefined {
     const route = `${req.method.toUpperCase()} ${req.path}`
-    if (req.path.startsWith('/__dev/')) return
+    if (req.path.startsWith('/__dev/')) return undefined
     const isRecord = req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body)
     const binary = typeof req.body !== 'string' && !isRecord && req.raw.length > 0
-    this.entries.push({
+    const entry: JournalEntry = {
       route,
       query: { ...req.query },
       body: binary ? { bytes: req.raw.length } : req.body,
       fields: { ...req.query, ...(isRecord ? (req.body as Record<string, unknown>) : {}) },
       at: Date.now(),
-    })
+    }
+    this.entries.push(entry)
+    return entry
   }
 
   /** The entries of one route (`"POST /v1/api/x"`), or of a path on any method. */
@@ -120,21 +124,25 @@ export class Router {
   }
 
   async handle(req: DevRequest): Promise<DevResponse> {
-    this.journal.record(req)
+    const entry = this.journal.record(req)
+    const refuse = (r: DevResponse) => {
+      if (entry) entry.refused = true
+      return r
+    }
     const key = `${req.method.toUpperCase()} ${req.path}`
     const route = this.routes.get(key)
     const prefixed = route ? undefined : this.prefixes.find((p) => p.method === req.method.toUpperCase() && req.path.startsWith(p.prefix))?.handler
     const notFound = { status: 404, body: { code: 404, message: `not found: ${key}`, data: null } }
-    if (!route && !prefixed) return notFound
+    if (!route && !prefixed) return refuse(notFound)
     for (const m of this.middleware) {
       const r = await m(req, key)
-      if (r) return r
+      if (r) return refuse(r)
     }
     if (!route) return prefixed!(req)
     const claims = route.claimed.filter((c) => c.when(req))
     // overlapping claims would make the answer depend on the order the modules load in
     if (claims.length > 1) throw new Error(`${key}: ${claims.length} modules claim the same request`)
     const h = claims[0]?.handler ?? route.plain
-    return h ? h(req) : notFound
+    return h ? h(req) : refuse(notFound)
   }
 }

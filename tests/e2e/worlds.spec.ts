@@ -7,7 +7,7 @@ test('the page and the test reach this worker world, which another world does no
   const asked = await page.evaluate(() => fetch('/__dev/health').then((r) => r.ok))
   expect(asked).toBe(true)
   await page.evaluate(() => fetch('/app/world-probe', { method: 'POST' }))
-  expect(await received(page, 'POST /app/world-probe')).toHaveLength(1)
+  expect(await received(page, 'POST /app/world-probe', { refused: true })).toHaveLength(1)
 
   const other = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-dev-world': `other-${info.workerIndex}` } })
   const otherSees = (await (await other.get('/__dev/journal', { params: { route: 'POST /app/world-probe' } })).json()) as { entries: unknown[] }

@@ -22,14 +22,12 @@ function passwordOk(password: string): boolean {
 export interface CdLoginState extends SmsCodeState {
   /** phone -> password ('' while none was set) */
   accounts: Map<string, string>
-  received: SmsCodeState['received'] & { login: unknown[]; loginPass: unknown[]; reset: unknown[] }
 }
 
 export function cdLoginState(db: DevDb): CdLoginState {
   return (db.cdLogin ??= {
     accounts: new Map([[CD_PHONE, CD_PASSWORD]]),
     codesSent: new Map(),
-    received: { sendCode: [], verifyCode: [], login: [], loginPass: [], reset: [] },
   } satisfies CdLoginState) as CdLoginState
 }
 
@@ -59,7 +57,6 @@ export const cdLogin: DevModule = (router, db) => {
   router.post('/api/login/login', (req) => {
     const s = cdLoginState(db)
     const f = fields(req)
-    s.received.login.push(f)
     if (!PHONE.test(f.phone ?? '')) return apiReply(0, '手机号码格式不正确')
     if (!codeValid(s, f.phone, f.code ?? '', '1')) return apiReply(0, '验证码错误')
     if (!s.accounts.has(f.phone)) s.accounts.set(f.phone, '')
@@ -69,7 +66,6 @@ export const cdLogin: DevModule = (router, db) => {
   router.post('/api/login/loginPass', (req) => {
     const s = cdLoginState(db)
     const f = fields(req)
-    s.received.loginPass.push(f)
     const known = s.accounts.get(f.phone ?? '')
     if (known === undefined) return apiReply(0, '账号不存在，请使用验证码登录')
     if (!known || known !== f.password) return apiReply(0, '账号或密码错误')
@@ -79,7 +75,6 @@ export const cdLogin: DevModule = (router, db) => {
   router.post('/api/user/resetPassword', (req) => {
     const s = cdLoginState(db)
     const f = fields(req)
-    s.received.reset.push(f)
     if (!codeValid(s, f.phone ?? '', f.code ?? '', '2')) return apiReply(0, '验证码错误')
     if (!s.accounts.has(f.phone)) return apiReply(0, '账号不存在')
     if (!passwordOk(f.password ?? '')) return apiReply(0, '密码必须为字母、数字和特殊符号组成的8-20位字符')
@@ -94,7 +89,6 @@ export const cdLogin: DevModule = (router, db) => {
     return apiReply(200, 'success', { id: Number(phone.slice(-6)), phone, nickname: phone.slice(0, 3) + '****' + phone.slice(7), avatar: '' })
   })
 
-  router.get('/__dev/cdLogin/received', () => ({ body: cdLoginState(db).received }))
 }
 
 export default cdLogin

@@ -38,7 +38,6 @@ const OFFER_MS = 2 * 3600_000
 
 interface ChangeUser {
   offerEndsAt: number
-  received: Record<string, string>[]
 }
 
 const USERS = Array.from({ length: 10 }, (_, i) => `p1380000100${i}`)
@@ -51,7 +50,7 @@ function state(db: DevDb): Map<string, ChangeUser> {
 function changeState(db: DevDb, userId: string): ChangeUser {
   const s = state(db)
   let u = s.get(userId)
-  if (!u) s.set(userId, (u = { offerEndsAt: Date.now() + OFFER_MS, received: [] }))
+  if (!u) s.set(userId, (u = { offerEndsAt: Date.now() + OFFER_MS }))
   return u
 }
 
@@ -133,7 +132,6 @@ const hdChange: DevModule = (router, db) => {
     const p = changeUser(id) ? packageUser(db, id).package : undefined
     if (!p) return apiReply(0, '暂无可更换的套餐')
     const u = changeState(db, id)
-    u.received.push(f)
     const k = CHANGE_KINDS.find((x) => String(x.id) === f.package_cate_id)
     if (!k) return apiReply(0, '套餐不存在')
     if (k.disabled) return apiReply(0, '该套餐暂不支持更换')
@@ -149,7 +147,7 @@ const hdChange: DevModule = (router, db) => {
     return apiReply(200, score, payMessage)
   })
 
-  // for the browser tests: how long the limited offer still runs, and a user's package and requests
+  // for the browser tests: how long the limited offer still runs, and a user's package
   router.post('/__dev/hdChange/offer', (req) => {
     const b = (req.body ?? {}) as { phone?: unknown; seconds?: unknown }
     const id = 'p' + String(b.phone ?? '')
@@ -159,7 +157,7 @@ const hdChange: DevModule = (router, db) => {
   })
   router.get('/__dev/hdChange/user', (req) => {
     const id = 'p' + String(req.query.phone ?? '')
-    return { body: { package: packageUser(db, id).package, received: state(db).get(id)?.received ?? [] } }
+    return { body: { package: packageUser(db, id).package } }
   })
 }
 

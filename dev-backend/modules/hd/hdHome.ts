@@ -72,7 +72,6 @@ export interface HdHomeState {
   pendingOrders: Set<string>
   /** phones whose site configuration carries the invite entry */
   inviting: Set<string>
-  received: Record<string, Record<string, string>[]>
 }
 
 export function hdHomeState(db: DevDb): HdHomeState {
@@ -83,7 +82,6 @@ export function hdHomeState(db: DevDb): HdHomeState {
     birthdays: new Set(['13800000802']),
     pendingOrders: new Set(['13800000801']),
     inviting: new Set(['13800000800']),
-    received: {},
   } satisfies HdHomeState) as HdHomeState
 }
 
@@ -94,40 +92,31 @@ export const hdHome: DevModule = (router, db) => {
   // the notices reach a signed-out home too
   publicRoute(db, 'GET /v1/api/getMiniAlert')
   const s = () => hdHomeState(db)
-  const log = (req: DevRequest) => {
-    ;(s().received[req.path] ??= []).push({ ...req.query })
-  }
 
   const mine = blockUsers(db, 8)
   router.get(
     '/v1/api/userPackage/info',
     (req) => {
-      log(req)
       return apiReply(200, 'success', s().users[phoneOf(db, req)] ?? { info: null })
     },
     { when: mine },
   )
   router.get('/v1/api/getMiniAlert', (req) => {
-    log(req)
     return apiReply(200, 'success', inRange(phoneOf(db, req)) ? s().notices : [])
   })
   router.get('/v1/api/userBindOpenid/isSubscribe', (req) => {
-    log(req)
     return apiReply(200, 'success', { isShow: s().unfollowed.has(req.query.mobile ?? '') ? 1 : 0 })
   })
   router.get('/v1/api/user/registerConponIsShow', (req) => {
-    log(req)
     return apiReply(200, 'success', { is_show: inRange(phoneOf(db, req)), coupon_list: NEW_USER_COUPONS })
   })
   router.get('/v1/api/birthday/index', (req) => {
-    log(req)
     const today = s().birthdays.has(phoneOf(db, req))
     return apiReply(200, 'success', { is_birthday: today ? 1 : 0, data: { birthday_img: today ? '/static/hd/birthday-popup.png' : '' } })
   })
   router.get(
     '/v1/api/mtOrder/getOrder',
     (req) => {
-      log(req)
       const waiting = s().pendingOrders.has(phoneOf(db, req))
       return apiReply(200, 'success', waiting ? { msg: '您有一个在其他平台购买的套餐待激活' } : { msg: '' })
     },
@@ -139,7 +128,6 @@ export const hdHome: DevModule = (router, db) => {
   })
   router.get('/upload/hdHome/invite.svg', () => ({ headers: { 'content-type': 'image/svg+xml' }, body: INVITE_PICTURE }))
 
-  router.get('/__dev/hdHome/received', () => ({ body: s().received }))
   // test control: replace a seeded user's header data
   router.post('/__dev/hdHome/user', (req) => {
     const { phone, header } = (req.body ?? {}) as { phone: string; header: Header }

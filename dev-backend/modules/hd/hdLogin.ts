@@ -14,14 +14,12 @@ const PASSWORD = /^(?=[^A-Za-z]*[A-Za-z])(?=\D*\d)\w{8,20}$/
 export interface HdLoginState extends SmsCodeState {
   /** phone -> password */
   accounts: Map<string, string>
-  received: SmsCodeState['received'] & { login: unknown[]; reset: unknown[] }
 }
 
 export function hdLoginState(db: DevDb): HdLoginState {
   return (db.hdLogin ??= {
     accounts: new Map([[HD_PHONE, HD_PASSWORD]]),
     codesSent: new Map(),
-    received: { sendCode: [], verifyCode: [], login: [], reset: [] },
   } satisfies HdLoginState) as HdLoginState
 }
 
@@ -34,7 +32,6 @@ export const hdLogin: DevModule = (router, db) => {
   router.post('/v1/api/login', (req) => {
     const s = hdLoginState(db)
     const f = requestFields(req)
-    s.received.login.push(f)
     const phone = f.mobile ?? ''
     if (!PHONE.test(phone)) return apiReply(0, '手机号码格式不正确')
     if (f.type === '2') {
@@ -57,7 +54,6 @@ export const hdLogin: DevModule = (router, db) => {
   router.post('/v1/api/forgetPassword', (req) => {
     const s = hdLoginState(db)
     const f = requestFields(req)
-    s.received.reset.push(f)
     const phone = f.phone ?? ''
     if (!codeValid(s, phone, f.code ?? '', '3')) return apiReply(0, '验证码错误')
     if (!s.accounts.has(phone)) return apiReply(0, '账号不存在')
@@ -67,7 +63,6 @@ export const hdLogin: DevModule = (router, db) => {
     return apiReply(200, '密码重置成功')
   })
 
-  router.get('/__dev/hdLogin/received', () => ({ body: hdLoginState(db).received }))
 }
 
 export default hdLogin

@@ -29,10 +29,8 @@ describe('older purchase stand-in', () => {
     expect(r).toMatchObject({ code: 200, data: { isPay: true } })
   })
 
-  test('keeps the position each category request carried', async () => {
+  test('lists the categories with their themes', async () => {
     const r = await askAs(backend, 'GET', '/v1/api/packageListCate', '13800000400', { lat: '22.8', lon: '108.3' })
     expect(r.data.map((c: { id: number; theme: string }) => [c.id, c.theme])).toEqual([[1, 'blue'], [2, 'orange']])
-    const got = await backend.router.handle({ method: 'GET', path: '/__dev/hdOldBuy/received', query: {}, headers: {}, body: undefined, raw: Buffer.from('') })
-    expect(got.body).toEqual({ catePositions: [{ lat: '22.8', lon: '108.3' }] })
   })
 })

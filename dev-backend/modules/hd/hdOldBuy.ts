@@ -4,7 +4,6 @@
  * (`/v1/api/package/addRecord`) and the same users' states.
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
 import { apiReply } from '../../router'
 import { CATES, PACKAGES, type PackageDef } from './hdPackages'
 
@@ -12,15 +11,6 @@ import { CATES, PACKAGES, type PackageDef } from './hdPackages'
 export const OLD_PAGE_SIZE = 5
 
 const THEMES: Record<number, string> = { 1: 'blue', 2: 'orange' }
-
-interface State {
-  /** the positions the category requests carried */
-  catePositions: Array<{ lat: string; lon: string }>
-}
-
-function state(db: DevDb): State {
-  return (db.hdOldBuy ??= { catePositions: [] } satisfies State) as State
-}
 
 function olderRow(p: PackageDef) {
   const cate = CATES.find((c) => c.id === p.cateId)
@@ -41,9 +31,8 @@ function olderRow(p: PackageDef) {
   }
 }
 
-export const hdOldBuy: DevModule = (router, db) => {
-  router.get('/v1/api/packageListCate', (req) => {
-    state(db).catePositions.push({ lat: req.query.lat ?? '', lon: req.query.lon ?? '' })
+export const hdOldBuy: DevModule = (router) => {
+  router.get('/v1/api/packageListCate', () => {
     return apiReply(
       200,
       'success',
@@ -56,9 +45,6 @@ export const hdOldBuy: DevModule = (router, db) => {
     const rows = PACKAGES.slice((page - 1) * OLD_PAGE_SIZE, page * OLD_PAGE_SIZE).map(olderRow)
     return apiReply(200, 'success', { data: rows, total: PACKAGES.length })
   })
-
-  // for the browser tests: the positions the category list sent
-  router.get('/__dev/hdOldBuy/received', () => ({ body: state(db) }))
 }
 
 export default hdOldBuy

@@ -23,13 +23,12 @@ export interface AfterOpConfig {
 
 interface AfterOpState {
   config: AfterOpConfig
-  received: { check: Record<string, string>[]; openDoor: Record<string, string>[] }
 }
 
 export const DEFAULT_AFTER_OP: AfterOpConfig = { swallow: false, voice: false, tipVideoPlayTimes: 1, doorRefusal: '', packageType: 1 }
 
 const state = (db: DevDb): AfterOpState =>
-  (db.hdOpResults ??= { config: { ...DEFAULT_AFTER_OP }, received: { check: [], openDoor: [] } } satisfies AfterOpState) as AfterOpState
+  (db.hdOpResults ??= { config: { ...DEFAULT_AFTER_OP } } satisfies AfterOpState) as AfterOpState
 
 const SWALLOW_DOOR = 12
 
@@ -96,7 +95,6 @@ export const hdOpResults: DevModule = (router, db) => {
 
   router.get('/v1/api/userOpCompleteCheck', (req) => {
     const f = requestFields(req)
-    state(db).received.check.push(f)
     const op = mine(req, f.order_no ?? '')
     if (!op) return apiReply(0, '操作订单不存在')
     const c = state(db).config
@@ -111,7 +109,6 @@ export const hdOpResults: DevModule = (router, db) => {
 
   router.post('/v1/api/swallow/openCabinetDoor', (req) => {
     const f = requestFields(req)
-    state(db).received.openDoor.push(f)
     const c = state(db).config
     if (c.doorRefusal) return apiReply(0, '开仓失败', { door: '', battery: '', message: c.doorRefusal })
     if (!cabinetOf(db, f.cabinet_coding ?? '')) return apiReply(0, '机柜不存在', { door: '', battery: '', message: '<p>未找到该机柜，请确认后重试</p>' })
@@ -129,7 +126,6 @@ export const hdOpResults: DevModule = (router, db) => {
     for (const k of Object.keys(DEFAULT_AFTER_OP) as (keyof AfterOpConfig)[]) if (b[k] !== undefined) (c as unknown as Record<string, unknown>)[k] = b[k]
     return { body: { ...ops, ...c } }
   })
-  router.get('/__dev/hdOps/afterOp', () => ({ body: state(db).received }))
 }
 
 export default hdOpResults

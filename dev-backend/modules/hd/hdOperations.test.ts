@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { createDevBackend, type DevBackend } from '../../index'
 import { askAs } from '../../testing'
-import { finishOperation, operationOf, opsState, settleOperation, USERS } from './hdOperations'
+import { finishOperation, operationOf, settleOperation, USERS } from './hdOperations'
 
 let backend: DevBackend
 
@@ -54,6 +54,6 @@ describe('starting an operation', () => {
     expect((await ask('GET', '/v1/api/ishaveCabinetNo', phoneOf('ok'), { cabinet_no: 'lj9' })).code).toBe(0)
     expect((await ask('POST', '/v1/api/op/td', phoneOf('fewEmptyBins'), { cabinet_no: 'lj0001' })).code).toBe(-9103)
     expect((await ask('POST', '/v1/api/op/td', phoneOf('enterprise'), { cabinet_no: 'lj0001' })).code).toBe(-1009)
-    expect(opsState(backend.db).received.td).toHaveLength(2)
+    expect(backend.router.journal.of('POST /v1/api/op/td')).toHaveLength(2)
   })
 })

@@ -103,8 +103,6 @@ export interface OpsState {
   operations: Map<string, Operation>
   config: OpConfig
   nextId: number
-  /** what the backend received, for the tests */
-  received: { take: Record<string, string>[]; td: Record<string, string>[]; enterprise: Record<string, string>[]; ishave: Record<string, string>[] }
 }
 
 export const OP_STATIONS: OpStation[] = [
@@ -165,7 +163,6 @@ export function opsState(db: DevDb): OpsState {
     operations: new Map(),
     config: { ...DEFAULT_CONFIG },
     nextId: 1,
-    received: { take: [], td: [], enterprise: [], ishave: [] },
   } satisfies OpsState) as OpsState
 }
 
@@ -348,7 +345,6 @@ export const hdOperations: DevModule = (router, db) => {
 
   router.get('/v1/api/ishaveCabinetNo', (req) => {
     const f = requestFields(req)
-    s().received.ishave.push(f)
     return cabinetOf(db, f.cabinet_no ?? '') ? apiReply(200, '机柜编号正确') : apiReply(0, '终端编号不存在，请核对后重新输入')
   })
 
@@ -358,7 +354,6 @@ export const hdOperations: DevModule = (router, db) => {
 
   router.get('/v1/api/op/take', (req) => {
     const f = requestFields(req)
-    s().received.take.push(f)
     const user = opUser(db, who(req))
     const cabinet = cabinetOf(db, f.cabinet_no ?? '')
     if (!cabinet) return apiReply(0, '机柜不存在')
@@ -385,7 +380,6 @@ export const hdOperations: DevModule = (router, db) => {
 
   router.post('/v1/api/op/td', (req) => {
     const f = requestFields(req)
-    s().received.td.push(f)
     const user = opUser(db, who(req))
     const cabinet = cabinetOf(db, f.cabinet_no ?? '')
     if (!cabinet) return apiReply(0, '机柜不存在')
@@ -399,7 +393,6 @@ export const hdOperations: DevModule = (router, db) => {
 
   router.post('/v1/api/EnterpriseScanQRCode', (req) => {
     const f = requestFields(req)
-    s().received.enterprise.push(f)
     const [code, message] = ENTERPRISE_CODES[f.code ?? ''] ?? [0, '企业码无效']
     return apiReply(code, message)
   })
@@ -422,7 +415,7 @@ export const hdOperations: DevModule = (router, db) => {
   const wav = promptWav()
   router.get(PROMPT_URL, () => ({ headers: { 'content-type': 'audio/wav', 'cache-control': 'no-store' }, body: wav }))
 
-  // test controls: a user's state, the operations' time and outcome, what was received
+  // test controls: a user's state, the operations' time and outcome
   router.post('/__dev/hdOps/user', (req) => {
     const b = (req.body ?? {}) as { phone?: string; state?: UserState; holdsBattery?: boolean }
     const u = opUser(db, 'p' + (b.phone ?? ''))
@@ -440,7 +433,6 @@ export const hdOperations: DevModule = (router, db) => {
     const op = finishOperation(db, b.no ?? '', b.outcome)
     return op ? { body: op } : { status: 404, body: { error: 'no such operation' } }
   })
-  router.get('/__dev/hdOps/received', () => ({ body: s().received }))
   router.get('/__dev/hdOps/operations', () => ({ body: [...s().operations.values()] }))
 }
 

@@ -88,11 +88,10 @@ export const PACKAGE_USERS: ReadonlyArray<Partial<PackageUser> & { phone: string
 interface State {
   users: Map<string, PackageUser>
   records: number
-  received: { buyPackage: Record<string, unknown>[]; payDeposit: Record<string, unknown>[] }
 }
 
 function state(db: DevDb): State {
-  return (db.hdPackages ??= { users: new Map(), records: 0, received: { buyPackage: [], payDeposit: [] } } satisfies State) as State
+  return (db.hdPackages ??= { users: new Map(), records: 0 } satisfies State) as State
 }
 
 const phoneOf = (userId: string) => userId.replace(/^p/, '')
@@ -281,7 +280,6 @@ export const hdPackages: DevModule = (router, db) => {
 
   router.post('/v1/api/wallet/deposit', (req) => {
     const f = fields(req)
-    state(db).received.payDeposit.push(f)
     const u = user(req)
     if (!u.auth_status) return apiReply(5001, '请先完成实名认证')
     const dep = DEPOSITS.find((d) => String(d.id) === String(f.deposit_id))
@@ -302,7 +300,6 @@ export const hdPackages: DevModule = (router, db) => {
 
   router.post('/v1/api/package/addRecord', (req) => {
     const f = fields(req)
-    state(db).received.buyPackage.push(f)
     const userId = who(req)
     const u = user(req)
     if (!u.deposit) return apiReply(0, '请先缴纳押金')
@@ -366,9 +363,8 @@ export const hdPackages: DevModule = (router, db) => {
     return { body: { mobile } }
   })
 
-  // for the browser tests: a user's record and what the purchase calls received
+  // for the browser tests: a user's record
   router.get('/__dev/hdPackages/user', (req) => ({ body: packageUser(db, 'p' + (req.query.phone ?? '')) }))
-  router.get('/__dev/hdPackages/received', () => ({ body: state(db).received }))
 }
 
 export default hdPackages

@@ -61,7 +61,6 @@ export interface RecordsState {
   nextRepair: number
   uploads: ServiceUpload[]
   rentals: Array<{ userId: string; battery_no: string }>
-  received: { addRepair: Record<string, string>[]; cpOrder: Record<string, string>[] }
 }
 
 const day = 86_400_000
@@ -75,7 +74,6 @@ export function recordsState(db: DevDb): RecordsState {
     nextRepair: 3,
     uploads: [],
     rentals: [],
-    received: { addRepair: [], cpOrder: [] },
   } satisfies RecordsState) as RecordsState
 }
 
@@ -197,7 +195,6 @@ export const hdRecords: DevModule = (router, db) => {
 
   router.get('/v1/api/userCpOrder/list', (req) => {
     const f = requestFields(req)
-    s().received.cpOrder.push(f)
     const rows = userRecords(db, who(req), f)
     const page = Math.max(1, Number(f.page) || 1)
     const limit = Math.max(1, Number(f.limit) || 10)
@@ -213,7 +210,6 @@ export const hdRecords: DevModule = (router, db) => {
 
   router.post('/v1/api/repair/add', (req) => {
     const f = requestFields(req)
-    s().received.addRepair.push(f)
     const part = Number(f.repair_part)
     const problem = PROBLEMS[String(part)]?.find((p) => String(p.id) === f.repair_problem_id)
     if (!problem) return apiReply(0, '请选择报修问题')
@@ -295,7 +291,6 @@ export const hdRecords: DevModule = (router, db) => {
     })
   })
 
-  router.get('/__dev/hdRecords/received', () => ({ body: s().received }))
   router.get('/__dev/hdRecords/uploads', () => ({ body: s().uploads }))
 }
 

@@ -178,8 +178,6 @@ export interface HdStationState {
   /** user id -> remembered filter */
   preferences: Map<string, Preference>
   faults: StationFault[]
-  /** what the station calls received, by path */
-  received: Record<string, Record<string, string>[]>
 }
 
 /** A phone whose user starts with favourites, for the favourites journeys. */
@@ -192,7 +190,6 @@ export function hdStationState(db: DevDb): HdStationState {
     favourites: new Map([['p' + FAVOURITES_PHONE, [...FAVOURITES_SEED]]]),
     preferences: new Map(),
     faults: [],
-    received: {},
   } satisfies HdStationState) as HdStationState
 }
 
@@ -302,12 +299,11 @@ export const hdStations: DevModule = (router, db) => {
     return user ? (state().favourites.get(user) ?? []) : []
   }
 
-  // records the request and answers a scripted fault instead of the handler when one is due
+  // answers a scripted fault instead of the handler when one is due
   const route = (method: 'GET' | 'POST', path: string, handler: (f: Record<string, string>, req: DevRequest) => DevResponse) => {
     router.on(method, path, (req) => {
       const s = state()
       const f = requestFields(req)
-      ;(s.received[path] ??= []).push(f)
       const fault = s.faults.find((x) => x.path === path && x.times > 0 && Object.entries(x.when ?? {}).every(([k, v]) => f[k] === v))
       if (fault) {
         fault.times--
@@ -444,8 +440,7 @@ export const hdStations: DevModule = (router, db) => {
     return apiReply(200, 'success', state().preferences.get(user) ?? '')
   })
 
-  // test controls: what was received, scripted faults, a station's maintenance and a user's preference
-  router.get('/__dev/hdStations/received', () => ({ body: state().received }))
+  // test controls: scripted faults, a station's maintenance and a user's preference
   router.post('/__dev/hdStations/fault', (req) => {
     const b = (req.body ?? {}) as Partial<StationFault>
     if (!b.path || !b.mode) return { status: 400, body: { error: 'path and mode are needed' } }

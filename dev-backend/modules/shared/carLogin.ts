@@ -17,14 +17,11 @@ const PHONE = /^1\d{10}$/
 export interface CarLoginState {
   /** phones that asked for a code */
   codesSent: Set<string>
-  /** what the backends received, for the tests */
-  received: { sms: unknown[]; login: unknown[]; hdCid: unknown[]; cdCid: unknown[] }
 }
 
 export function carLoginState(db: DevDb): CarLoginState {
   return (db.carLogin ??= {
     codesSent: new Set(),
-    received: { sms: [], login: [], hdCid: [], cdCid: [] },
   } satisfies CarLoginState) as CarLoginState
 }
 
@@ -95,7 +92,6 @@ export const carLogin: DevModule = (router, db) => {
   router.post('/app/login/getLoginSmsCode', (req) => {
     const s = carLoginState(db)
     const f = fields(req)
-    s.received.sms.push(f)
     const mobile = String(f.mobile ?? '')
     if (!PHONE.test(mobile)) return apiReply(0, '手机号码格式不正确')
     if (mobile === CLOSED_PHONE) return apiReply(-104, CLOSED_MESSAGE)
@@ -106,7 +102,6 @@ export const carLogin: DevModule = (router, db) => {
   router.post('/app/login/index', (req) => {
     const s = carLoginState(db)
     const f = fields(req)
-    s.received.login.push(f)
     const mobile = String(f.mobile_number ?? '')
     if (mobile === CLOSED_PHONE) return apiReply(-104, CLOSED_MESSAGE)
     if (!PHONE.test(mobile)) return apiReply(0, '手机号码格式不正确')
@@ -125,16 +120,9 @@ export const carLogin: DevModule = (router, db) => {
     return apiReply(200, 'success', { ...hdUser(id), ...(depositWorldUser(id) ? { auth_status: 1 } : {}) })
   })
 
-  router.post('/v1/api/user/updateAppCid', (req) => {
-    carLoginState(db).received.hdCid.push({ ...fields(req) })
-    return apiReply(200, 'success')
-  })
-  router.post('/api/updateAppCid', (req) => {
-    carLoginState(db).received.cdCid.push({ ...fields(req) })
-    return apiReply(200, 'success')
-  })
-
-  router.get('/__dev/carLogin/received', () => ({ body: carLoginState(db).received }))
+  // the tests read the client ids registered from the request journal
+  router.post('/v1/api/user/updateAppCid', () => apiReply(200, 'success'))
+  router.post('/api/updateAppCid', () => apiReply(200, 'success'))
 }
 
 export default carLogin
