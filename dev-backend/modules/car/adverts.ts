@@ -1,5 +1,5 @@
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply } from '../../router'
 import { publicRoute } from '../../session'
 
@@ -53,25 +53,27 @@ function maskPicture() {
   )
 }
 
+const advertsSlot = defineState<AdvertState>(() => ({
+  lists: new Map([
+    [10, [{ id: 101, image: '/upload/advert/launch.svg', url: 'detail', is_have_redirect: 2, name: '绿色出行季' }]],
+    [20, [{ id: 201, image: '/upload/advert/mask.svg', url: 'detail', is_have_redirect: 2, name: '新人专享' }]],
+  ]),
+  codes: new Map(),
+  details: new Map([
+    [
+      101,
+      {
+        name: '绿色出行季',
+        description:
+          '<h3 style="color:#1b6fe8">绿色出行季</h3><p>活动期间，使用岚迦畅行完成充电或换电即可获得积分奖励。</p><p><img src="/upload/advert/launch.svg" alt="活动海报"></p><p>活动解释权归岚迦畅行所有。</p>',
+      },
+    ],
+    [201, { name: '新人专享', description: '<p>新用户首单充电立减 5 元，优惠券将在登录后发放到账户。</p>' }],
+  ]),
+}))
+
 export function advertState(db: DevDb): AdvertState {
-  return (db.adverts ??= {
-    lists: new Map([
-      [10, [{ id: 101, image: '/upload/advert/launch.svg', url: 'detail', is_have_redirect: 2, name: '绿色出行季' }]],
-      [20, [{ id: 201, image: '/upload/advert/mask.svg', url: 'detail', is_have_redirect: 2, name: '新人专享' }]],
-    ]),
-    codes: new Map(),
-    details: new Map([
-      [
-        101,
-        {
-          name: '绿色出行季',
-          description:
-            '<h3 style="color:#1b6fe8">绿色出行季</h3><p>活动期间，使用岚迦畅行完成充电或换电即可获得积分奖励。</p><p><img src="/upload/advert/launch.svg" alt="活动海报"></p><p>活动解释权归岚迦畅行所有。</p>',
-        },
-      ],
-      [201, { name: '新人专享', description: '<p>新用户首单充电立减 5 元，优惠券将在登录后发放到账户。</p>' }],
-    ]),
-  } satisfies AdvertState) as AdvertState
+  return advertsSlot(db)
 }
 
 /** Launch adverts, the advert mask's advert and advert details of the car-charging backend. */

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser, publicRoute } from '../../session'
 import { codeValid, PHONE, smsCodeRoutes, type SmsCodeState } from '../../smsCodes'
@@ -24,11 +24,13 @@ export interface CdLoginState extends SmsCodeState {
   accounts: Map<string, string>
 }
 
+const cdLoginSlot = defineState<CdLoginState>(() => ({
+  accounts: new Map([[CD_PHONE, CD_PASSWORD]]),
+  codesSent: new Map(),
+}))
+
 export function cdLoginState(db: DevDb): CdLoginState {
-  return (db.cdLogin ??= {
-    accounts: new Map([[CD_PHONE, CD_PASSWORD]]),
-    codesSent: new Map(),
-  } satisfies CdLoginState) as CdLoginState
+  return cdLoginSlot(db)
 }
 
 // the e-bike client sends a request's own fields only in the data record: the query of a GET, else the body

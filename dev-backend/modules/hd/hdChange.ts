@@ -8,7 +8,7 @@
  * Seeded users 13800001000 to 13800001009 hold an 18-day 48V package.
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { createPayOrder } from './hdPay'
@@ -43,8 +43,10 @@ interface ChangeUser {
 const USERS = Array.from({ length: 10 }, (_, i) => `p1380000100${i}`)
 export const changeUser = (userId: string) => USERS.includes(userId)
 
+const hdChangeSlot = defineState<Map<string, ChangeUser>>(() => new Map<string, ChangeUser>())
+
 function state(db: DevDb): Map<string, ChangeUser> {
-  return (db.hdChange ??= new Map<string, ChangeUser>()) as Map<string, ChangeUser>
+  return hdChangeSlot(db)
 }
 
 function changeState(db: DevDb, userId: string): ChangeUser {

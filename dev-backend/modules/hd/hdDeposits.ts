@@ -5,7 +5,7 @@
  * deposit and the others with none.
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { blockUsers } from '../../users'
@@ -31,8 +31,10 @@ export const depositWorldUser = (userId: string) => /^p138000009\d\d$/.test(user
 
 const paidAtStart = (userId: string) => /^p138000009[0-4]\d$/.test(userId)
 
+const hdDepositsSlot = defineState<Map<string, DevDeposit[]>>(() => new Map<string, DevDeposit[]>())
+
 export function deposits(db: DevDb, userId: string): DevDeposit[] {
-  const s = (db.hdDeposits ??= new Map<string, DevDeposit[]>()) as Map<string, DevDeposit[]>
+  const s = hdDepositsSlot(db)
   let list = s.get(userId)
   if (!list) {
     list = paidAtStart(userId) ? [{ deposit_type: 1, deposit_title: '48V电池押金', deposit: 299, deposit_time: '2026-12-01 10:00:00', is_unfreeze: 0, record_id: 1 }] : []

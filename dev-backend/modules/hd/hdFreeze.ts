@@ -5,7 +5,7 @@
  * and wallet are read from this package and their deposits (hdDeposits).
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { blockUsers } from '../../users'
@@ -36,8 +36,10 @@ export interface DevUserPackage {
 const HOUR = 3600_000
 const seeded = (userId: string) => /^p138000009\d\d$/.test(userId)
 
+const hdFreezeSlot = defineState<Map<string, DevUserPackage>>(() => new Map<string, DevUserPackage>())
+
 export function freezeState(db: DevDb): Map<string, DevUserPackage> {
-  return (db.hdFreeze ??= new Map<string, DevUserPackage>()) as Map<string, DevUserPackage>
+  return hdFreezeSlot(db)
 }
 
 /** The user's package, made on first use for the seeded users; undefined when there is none. */

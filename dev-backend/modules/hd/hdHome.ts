@@ -6,7 +6,7 @@
  * order of other users are the package and order areas', their site configuration plain.
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser, publicRoute } from '../../session'
 import { blockUsers } from '../../users'
@@ -74,15 +74,17 @@ export interface HdHomeState {
   inviting: Set<string>
 }
 
+const hdHomeSlot = defineState<HdHomeState>(() => ({
+  users: structuredClone(HOME_USERS),
+  notices: NOTICES,
+  unfollowed: new Set(['13800000800', '13800000801']),
+  birthdays: new Set(['13800000802']),
+  pendingOrders: new Set(['13800000801']),
+  inviting: new Set(['13800000800']),
+}))
+
 export function hdHomeState(db: DevDb): HdHomeState {
-  return (db.hdHome ??= {
-    users: structuredClone(HOME_USERS),
-    notices: NOTICES,
-    unfollowed: new Set(['13800000800', '13800000801']),
-    birthdays: new Set(['13800000802']),
-    pendingOrders: new Set(['13800000801']),
-    inviting: new Set(['13800000800']),
-  } satisfies HdHomeState) as HdHomeState
+  return hdHomeSlot(db)
 }
 
 const phoneOf = (db: DevDb, req: DevRequest) => (currentUser(db, req) ?? '').replace(/^p/, '')

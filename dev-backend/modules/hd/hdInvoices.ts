@@ -3,7 +3,7 @@
  * invoice requests with their states, and the e-mail codes.
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields } from '../../router'
 import { dateTime } from './hdPay'
 import { packageOrders, pageOfRows, userOf } from './hdMoney'
@@ -27,8 +27,10 @@ export interface HdInvoiceState {
   seq: number
 }
 
+const hdInvoicesSlot = defineState<HdInvoiceState>(() => ({ invoices: [], codes: new Map(), seq: 0 }))
+
 export function hdInvoiceState(db: DevDb): HdInvoiceState {
-  return (db.hdInvoices ??= { invoices: [], codes: new Map(), seq: 0 } satisfies HdInvoiceState) as HdInvoiceState
+  return hdInvoicesSlot(db)
 }
 
 const day = (offset: number) => dateTime(new Date(Date.now() + offset * 86400_000))

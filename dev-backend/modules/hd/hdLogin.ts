@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields } from '../../router'
 import { publicRoute } from '../../session'
 import { codeValid, PHONE, smsCodeRoutes, type SmsCodeState } from '../../smsCodes'
@@ -16,11 +16,13 @@ export interface HdLoginState extends SmsCodeState {
   accounts: Map<string, string>
 }
 
+const hdLoginSlot = defineState<HdLoginState>(() => ({
+  accounts: new Map([[HD_PHONE, HD_PASSWORD]]),
+  codesSent: new Map(),
+}))
+
 export function hdLoginState(db: DevDb): HdLoginState {
-  return (db.hdLogin ??= {
-    accounts: new Map([[HD_PHONE, HD_PASSWORD]]),
-    codesSent: new Map(),
-  } satisfies HdLoginState) as HdLoginState
+  return hdLoginSlot(db)
 }
 
 /** The battery-swap login by password or SMS code, its SMS codes and the password reset. */

@@ -4,7 +4,7 @@
  * enterprise's days. Payments go through the payment world's orders.
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { createPayOrder, dateTime, payOrders } from './hdPay'
@@ -29,8 +29,10 @@ export interface HdMoneyState {
   seq: number
 }
 
+const hdMoneySlot = defineState<HdMoneyState>(() => ({ users: new Map(), seq: 1000 }))
+
 export function hdMoneyState(db: DevDb): HdMoneyState {
-  return (db.hdMoney ??= { users: new Map(), seq: 1000 } satisfies HdMoneyState) as HdMoneyState
+  return hdMoneySlot(db)
 }
 
 const day = (offset: number) => dateTime(new Date(Date.now() + offset * 86400_000))

@@ -3,7 +3,7 @@
  * activate them. The seeded users 13800000900 to 13800000999 have two waiting orders.
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 
@@ -19,8 +19,10 @@ export interface DevMtOrder {
 
 const seeded = (userId: string) => /^p138000009\d\d$/.test(userId)
 
+const hdMtOrdersSlot = defineState<Map<string, DevMtOrder[]>>(() => new Map<string, DevMtOrder[]>())
+
 export function mtOrders(db: DevDb, userId: string): DevMtOrder[] {
-  const s = (db.hdMtOrders ??= new Map<string, DevMtOrder[]>()) as Map<string, DevMtOrder[]>
+  const s = hdMtOrdersSlot(db)
   let list = s.get(userId)
   if (!list) {
     const base = Math.floor(Date.UTC(2026, 11, 1, 2, 30) / 1000)

@@ -4,7 +4,7 @@
  * The operations themselves live in ./hdOperations.
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { cabinetOf, operationOf, opsState, opUser, PROMPT_URL, settleOperation, type Operation } from './hdOperations'
@@ -27,8 +27,10 @@ interface AfterOpState {
 
 export const DEFAULT_AFTER_OP: AfterOpConfig = { swallow: false, voice: false, tipVideoPlayTimes: 1, doorRefusal: '', packageType: 1 }
 
+const hdOpResultsSlot = defineState<AfterOpState>(() => ({ config: { ...DEFAULT_AFTER_OP } }))
+
 const state = (db: DevDb): AfterOpState =>
-  (db.hdOpResults ??= { config: { ...DEFAULT_AFTER_OP } } satisfies AfterOpState) as AfterOpState
+  hdOpResultsSlot(db)
 
 const SWALLOW_DOOR = 12
 

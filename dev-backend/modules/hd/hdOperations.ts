@@ -7,7 +7,7 @@
  * signed-in user is in good standing without a battery.
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest, type DevResponse } from '../../router'
 import { currentUser } from '../../session'
 import { blockUsers } from '../../users'
@@ -150,20 +150,22 @@ export const USERS: ReadonlyArray<{ phone: string; state: UserState; holdsBatter
 
 export const DEFAULT_CONFIG: OpConfig = { durationMs: 16000, outcome: 'success', failureMessage: '柜门未关闭，操作失败' }
 
+const hdOperationsSlot = defineState<OpsState>(() => ({
+  stations: OP_STATIONS,
+  cabinets: new Map(seedCabinets().map((c) => [c.cabinet_no.toLowerCase(), c])),
+  users: new Map(
+    USERS.map((u) => [
+      'p' + u.phone,
+      { phone: u.phone, state: u.state, holdsBattery: !!u.holdsBattery, auth_status: u.state === 'noRealName' || u.state === 'noRealNameFace' ? 0 : 1 },
+    ]),
+  ),
+  operations: new Map(),
+  config: { ...DEFAULT_CONFIG },
+  nextId: 1,
+}))
+
 export function opsState(db: DevDb): OpsState {
-  return (db.hdOperations ??= {
-    stations: OP_STATIONS,
-    cabinets: new Map(seedCabinets().map((c) => [c.cabinet_no.toLowerCase(), c])),
-    users: new Map(
-      USERS.map((u) => [
-        'p' + u.phone,
-        { phone: u.phone, state: u.state, holdsBattery: !!u.holdsBattery, auth_status: u.state === 'noRealName' || u.state === 'noRealNameFace' ? 0 : 1 },
-      ]),
-    ),
-    operations: new Map(),
-    config: { ...DEFAULT_CONFIG },
-    nextId: 1,
-  } satisfies OpsState) as OpsState
+  return hdOperationsSlot(db)
 }
 
 /** The user of a signed-in request; an unseeded user is in good standing and holds no battery. */

@@ -11,7 +11,7 @@
  * purchase while a package is held is refused with 6001.
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { createPayOrder, dateTime, grantCoupons, hdPayState, type DevCoupon } from './hdPay'
@@ -90,8 +90,10 @@ interface State {
   records: number
 }
 
+const hdPackagesSlot = defineState<State>(() => ({ users: new Map(), records: 0 }))
+
 function state(db: DevDb): State {
-  return (db.hdPackages ??= { users: new Map(), records: 0 } satisfies State) as State
+  return hdPackagesSlot(db)
 }
 
 const phoneOf = (userId: string) => userId.replace(/^p/, '')

@@ -6,7 +6,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 
@@ -76,15 +76,17 @@ export interface HdPayState {
   seq: number
 }
 
+const hdPaySlot = defineState<HdPayState>(() => ({
+  orders: new Map(),
+  paidHooks: new Map(),
+  coupons: new Map(),
+  grants: new Map(),
+  links: [],
+  seq: 0,
+}))
+
 export function hdPayState(db: DevDb): HdPayState {
-  return (db.hdPay ??= {
-    orders: new Map(),
-    paidHooks: new Map(),
-    coupons: new Map(),
-    grants: new Map(),
-    links: [],
-    seq: 0,
-  } satisfies HdPayState) as HdPayState
+  return hdPaySlot(db)
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -8,7 +8,7 @@
  * with its notice. Records come from the operations the cabinet stand-in started.
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { bearerOf, currentUser, unsignedRoute } from '../../session'
 import { opsState, opUser, operationResult, type Operation } from './hdOperations'
@@ -65,16 +65,18 @@ export interface RecordsState {
 
 const day = 86_400_000
 
+const hdRecordsSlot = defineState<RecordsState>(() => ({
+  repairs: [
+    seedRepair(1, 'p13800000600', 1, 'LJBT48V20231105A0123', 12, 1, 2),
+    seedRepair(2, 'p13800000600', 2, 'lj0001', 21, 2, 9),
+  ],
+  nextRepair: 3,
+  uploads: [],
+  rentals: [],
+}))
+
 export function recordsState(db: DevDb): RecordsState {
-  return (db.hdRecords ??= {
-    repairs: [
-      seedRepair(1, 'p13800000600', 1, 'LJBT48V20231105A0123', 12, 1, 2),
-      seedRepair(2, 'p13800000600', 2, 'lj0001', 21, 2, 9),
-    ],
-    nextRepair: 3,
-    uploads: [],
-    rentals: [],
-  } satisfies RecordsState) as RecordsState
+  return hdRecordsSlot(db)
 }
 
 function seedRepair(id: number, userId: string, part: number, coding: string, problemId: number, schedule: number, daysAgo: number): Repair {

@@ -5,7 +5,7 @@
  * The seed is fixed, so every start of the stand-in shows the same world.
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest, type DevResponse } from '../../router'
 import { currentUser, publicRoute } from '../../session'
 import { createCipheriv } from 'node:crypto'
@@ -184,13 +184,15 @@ export interface HdStationState {
 export const FAVOURITES_PHONE = '13800000150'
 export const FAVOURITES_SEED = [3, 1, 9]
 
+const hdStationsSlot = defineState<HdStationState>(() => ({
+  stations: seedStations(),
+  favourites: new Map([['p' + FAVOURITES_PHONE, [...FAVOURITES_SEED]]]),
+  preferences: new Map(),
+  faults: [],
+}))
+
 export function hdStationState(db: DevDb): HdStationState {
-  return (db.hdStations ??= {
-    stations: seedStations(),
-    favourites: new Map([['p' + FAVOURITES_PHONE, [...FAVOURITES_SEED]]]),
-    preferences: new Map(),
-    faults: [],
-  } satisfies HdStationState) as HdStationState
+  return hdStationsSlot(db)
 }
 
 /** Metres between two points (haversine). */

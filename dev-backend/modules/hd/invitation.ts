@@ -1,5 +1,5 @@
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply } from '../../router'
 import { currentUser } from '../../session'
 
@@ -11,17 +11,19 @@ export interface InvitationState {
   requests: number
 }
 
+const invitationSlot = defineState<InvitationState>(() => ({
+  codes: new Map([
+    ['INV1001', { userId: 'u2', promoter: false }],
+    ['INV1002', { userId: 'u3', promoter: false }],
+    ['PRO2001', { userId: 'p1', promoter: true }],
+  ]),
+  inviters: new Map(),
+  requests: 0,
+}))
+
 /** Seeded codes: two users' codes and a promoter's. */
 export function invitationState(db: DevDb): InvitationState {
-  return (db.invitation ??= {
-    codes: new Map([
-      ['INV1001', { userId: 'u2', promoter: false }],
-      ['INV1002', { userId: 'u3', promoter: false }],
-      ['PRO2001', { userId: 'p1', promoter: true }],
-    ]),
-    inviters: new Map(),
-    requests: 0,
-  } satisfies InvitationState) as InvitationState
+  return invitationSlot(db)
 }
 
 const field = (body: unknown, key: string): string => {

@@ -1,5 +1,5 @@
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser, issueTokens, publicRoute } from '../../session'
 import { depositWorldUser } from '../hd/hdDeposits'
@@ -19,10 +19,12 @@ export interface CarLoginState {
   codesSent: Set<string>
 }
 
+const carLoginSlot = defineState<CarLoginState>(() => ({
+  codesSent: new Set(),
+}))
+
 export function carLoginState(db: DevDb): CarLoginState {
-  return (db.carLogin ??= {
-    codesSent: new Set(),
-  } satisfies CarLoginState) as CarLoginState
+  return carLoginSlot(db)
 }
 
 // the car client sends a request's own fields in the URL query and, on a POST, in the body too

@@ -1,5 +1,5 @@
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply } from '../../router'
 import { publicRoute } from '../../session'
 
@@ -9,8 +9,10 @@ export interface LineState {
   charge2_show: number
 }
 
+const linesSlot = defineState<LineState>(() => ({ charge_show: 1, change_show: 1, charge2_show: 1 }))
+
 export function lineState(db: DevDb): LineState {
-  return (db.lines ??= { charge_show: 1, change_show: 1, charge2_show: 1 } satisfies LineState) as LineState
+  return linesSlot(db)
 }
 
 const FONT = `font-family="Noto Sans CJK SC, Noto Sans SC, PingFang SC, sans-serif"`

@@ -1,5 +1,5 @@
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { currentUser, unsignedRoute } from '../../session'
 import type { DevRequest } from '../../router'
 
@@ -53,8 +53,10 @@ export interface StoredUpload {
   bytes: number
 }
 
+const uploadsSlot = defineState<StoredUpload[]>(() => [])
+
 export function uploads(db: DevDb): StoredUpload[] {
-  return (db.uploads ??= []) as StoredUpload[]
+  return uploadsSlot(db)
 }
 
 const EXT: Record<string, string> = { 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
