@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { E2E_REQUEST_TIMEOUT_MS, e2eWorkers, worldOfWorker } from './tests/e2e/settings'
+import { E2E_BUILD, e2eWorkers, worldOfWorker } from './tests/e2e/settings'
 
 function chromium(): string | undefined {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -16,8 +16,8 @@ function chromium(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4199)
-// `npm test` builds dist-e2e beside the other steps and says so; a plain `playwright test` builds it here
-const build = process.env.E2E_PREBUILT ? '' : 'npx vite build --outDir dist-e2e --emptyOutDir --logLevel error && '
+// `npm test` builds dist-e2e beside its other steps and says so; a plain `playwright test` builds it here
+const build = process.env.E2E_PREBUILT ? '' : `npx ${E2E_BUILD.args.join(' ')} && `
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -48,10 +48,10 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  // The browser tests run a build of their own whose requests give up after 2 s, so a request that gets no answer ends within a test.
+  // one server over one build for all workers
   webServer: {
     command: `${build}npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
-    env: { VITE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) },
+    env: E2E_BUILD.env,
     url: `http://127.0.0.1:${port}/__dev/health`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -7,9 +7,9 @@
  *   1 the stations, 2 the cabinet operations, 3 payments, 4 purchases, 5 the operation
  *   results, 6 records, 7 money, 8 the home, 9 deposits, freezes and orders bought
  *   elsewhere, 10 the package change (all battery swap); 11..99 are free.
- * - 139000LLxxxx is not used; line ranges of ten thousand phones are 139LLLLxxxx:
- *   1390001xxxx the car-charging area, 1390002xxxx reserved for battery swap,
- *   1390003xxxx the e-bike area. Within a range, a line splits blocks as it likes.
+ * - 139LLLLxxxx: line ranges of ten thousand phones: 1390001xxxx the car-charging area,
+ *   1390002xxxx reserved for battery swap, 1390003xxxx the e-bike area. Within its range
+ *   a line splits blocks as it likes.
  */
 import type { DevDb } from './db'
 import type { Claim } from './router'

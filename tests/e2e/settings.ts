@@ -5,6 +5,16 @@ import { WORLD_HEADER } from '../../dev-backend/prefixes'
 export const E2E_REQUEST_TIMEOUT_MS = 2000
 
 /**
+ * The build the browser tests run against, in dist-e2e: its requests give up after
+ * E2E_REQUEST_TIMEOUT_MS, so a request that gets no answer ends within a test. Playwright's
+ * server builds it, unless `npm test` built it already beside its other steps.
+ */
+export const E2E_BUILD = {
+  args: ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'error'],
+  env: { VITE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) },
+}
+
+/**
  * Browser workers: each is a browser and a share of the one server, so leave some cores to
  * the server and the machine. `E2E_WORKERS` overrides.
  */
