@@ -10,7 +10,8 @@ export const E2E_REQUEST_TIMEOUT_MS = 2000
  * server builds it, unless `npm test` built it already beside its other steps.
  */
 export const E2E_BUILD = {
-  args: ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'error'],
+  // beside the release build of `npm test`, on a folder of its own
+  args: ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
   env: { VITE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) },
 }
 
