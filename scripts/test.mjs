@@ -56,7 +56,7 @@ const ok = (
     run('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
     run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']),
     sequence(
-      () => run('build', 'npx', ['vite', 'build', '--bypass-lock']),
+      () => run('build', 'npx', ['vite', 'build', '--mode', 'standin', '--bypass-lock']),
       () => run('entry bytes', 'node', ['scripts/bench.mjs', '--limit']),
     ),
     run('browser build', 'npx', E2E_BUILD.args, { env: E2E_BUILD.env }),

@@ -11,7 +11,7 @@ export const E2E_REQUEST_TIMEOUT_MS = 2000
  */
 export const E2E_BUILD = {
   // beside the release build of `npm test`, on a folder of its own
-  args: ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+  args: ['vite', 'build', '--mode', 'standin', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
   env: { VITE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) },
 }
 
