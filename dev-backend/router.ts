@@ -56,13 +56,16 @@ export interface JournalEntry {
   refused?: boolean
 }
 
+/** A long development session would otherwise keep every map tile it ever asked for. */
+const JOURNAL_LIMIT = 5000
+
 /** Every request to a backend path, in order of arrival; the tests' own `/__dev/` calls stay out. */
 export class Journal {
   readonly entries: JournalEntry[] = []
 
   record(req: DevRequest): JournalEntry | undefined {
-    const route = `${req.method.toUpperCase()} ${req.path}`
     if (req.path.startsWith('/__dev/')) return undefined
+    const route = `${req.method.toUpperCase()} ${req.path}`
     const isRecord = req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body)
     const binary = typeof req.body !== 'string' && !isRecord && req.raw.length > 0
     const entry: JournalEntry = {
@@ -73,6 +76,7 @@ export class Journal {
       at: Date.now(),
     }
     this.entries.push(entry)
+    if (this.entries.length > JOURNAL_LIMIT) this.entries.splice(0, this.entries.length - JOURNAL_LIMIT)
     return entry
   }
 
