@@ -13,9 +13,14 @@ const { E2E_BUILD } = settings
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
 const times = []
 
-/** Runs a command; `show` streams its output, otherwise it is kept and printed once the step ends. */
-function run(name, cmd, args, { env = {}, show = false } = {}) {
+/**
+ * Runs a command; `show` streams its output, otherwise it is kept and printed once the step ends.
+ * `yielding` steps run at a lower priority: they have no clock of their own to miss, while the
+ * unit tests beside them do.
+ */
+function run(name, cmd, args, { env = {}, show = false, yielding = false } = {}) {
   const started = Date.now()
+  if (yielding && process.platform !== 'win32') [cmd, args] = ['nice', ['-n', '10', cmd, ...args]]
   return new Promise((done) => {
     const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: show ? 'inherit' : ['ignore', 'pipe', 'pipe'] })
     const out = []
@@ -52,14 +57,14 @@ const started = Date.now()
 console.log('=== type check, lint, unit tests, build and browser build, side by side ===')
 const ok = (
   await Promise.all([
-    run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']),
-    run('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
+    run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'], { yielding: true }),
+    run('lint', 'npx', ['eslint', '.', '--max-warnings=0'], { yielding: true }),
     run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']),
     sequence(
-      () => run('build', 'npx', ['vite', 'build', '--mode', 'standin', '--bypass-lock']),
-      () => run('entry bytes', 'node', ['scripts/bench.mjs', '--limit']),
+      () => run('build', 'npx', ['vite', 'build', '--mode', 'standin', '--bypass-lock'], { yielding: true }),
+      () => run('entry bytes', 'node', ['scripts/bench.mjs', '--limit'], { yielding: true }),
     ),
-    run('browser build', 'npx', E2E_BUILD.args, { env: E2E_BUILD.env }),
+    run('browser build', 'npx', E2E_BUILD.args, { env: E2E_BUILD.env, yielding: true }),
   ])
 ).every(Boolean)
 
