@@ -17,6 +17,8 @@ import './scanner'
 import './fullscreen'
 import './audio'
 import './update'
+import './album'
+import './wechat'
 
 // The page host and `call` fetch these when first needed; tests call the code directly
 // (the cipher even while collecting). The endpoint modules come once the test file's own
