@@ -22,13 +22,12 @@ export const isOn = (v: unknown): boolean => Number(v) === 1 && String(v).trim()
 /** The reply's message shows this long after the reply, and the switch stays busy till then. */
 export const SWITCH_SETTLE_MS = 500
 
-const m = hdUserApiMeta
 type TitledEntry =
-  | typeof m.getZdAgreement
-  | typeof m.getYsAgreement
-  | typeof m.getCzAgreement
-  | typeof m.getYhAgreement
-  | typeof m.getYjAgreement
+  | typeof hdUserApiMeta.getZdAgreement
+  | typeof hdUserApiMeta.getYsAgreement
+  | typeof hdUserApiMeta.getCzAgreement
+  | typeof hdUserApiMeta.getYhAgreement
+  | typeof hdUserApiMeta.getYjAgreement
   | typeof hdAccountApiMeta.introduction
 
 /** The agreement titles and the call each one makes. */
