@@ -207,7 +207,7 @@ test('certification: two documents uploaded with the stored token, applied and u
   await expect(popup.getByText('领取成功')).toBeVisible()
   await expect(detail.locator('[data-test="coupon"]').getByText('已领取')).toHaveCount(2)
   expect(await received(page, 'POST /v1/api/oidAuth/takeCoupon', { texts: true })).toEqual([expect.objectContaining({ oid_auth_id: '1' })])
-  await shot(page, 'hd-auth-claimed')
+  await calmShot(page, 'hd-auth-claimed')
   await popup.getByRole('button', { name: '查看优惠券' }).click()
   expect((await top(page)).route).toBe('pages/hd/myCoupon/myCoupon')
 })
