@@ -53,8 +53,11 @@ export function authTheme(kind: unknown): AuthTheme {
   }
 }
 
-/** The form shows before an application, and again after "重新申请". */
-export const showsForm = (status: unknown, againAuth: boolean): boolean => Number(status) === 0 || againAuth
+/** The form shows before an application and again after "重新申请"; never in review or once certified. */
+export function showsForm(status: unknown, againAuth: boolean): boolean {
+  const s = Number(status)
+  return s === 0 || (againAuth && s !== 5 && s !== 6)
+}
 
 export const MAX_DOCUMENTS = 3
 export const MAX_DOCUMENT_BYTES = 10_485_760
