@@ -3,14 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { testKit } from '@/kit/testing'
 import { albumDouble } from '@/kit/testing/album'
-import { mountPage, noReply, ok, reply, toasts } from '@/testing/mountPage'
+import { mountPage, noReply, ok, reply, toasts, type MountOptions } from '@/testing/mountPage'
 import { groupView } from './groups'
 import Service from './service.vue'
 
 const group = (id: number, questions: number) => ({ id, title: `组${id}`, icon: '', son: Array.from({ length: questions }, (_, j) => ({ id: id * 10 + j, title: `问${j}` })) })
 const pageOf = (ids: number[], total: number) => ({ data: ids.map((i) => group(i, 3)), total })
 
-function open(groups: ReturnType<typeof reply>[], extra: Parameters<typeof mountPage>[1]['replies'] = []) {
+function open(groups: ReturnType<typeof reply>[], extra: NonNullable<MountOptions['replies']> = []) {
   const m = mountPage(Service, {
     route: 'pages/hd/service/service',
     replies: [...groups, ok(hdAccountApiMeta.quickCustomerServiceList, []), ok(hdAccountApiMeta.customerServiceInfo, { serviceTelephone: '400', wechatQRCode: 'https://img.example/qr.png' }), ...extra],

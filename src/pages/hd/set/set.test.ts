@@ -4,12 +4,12 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { appGlobals } from '@/app/globals'
 import { storage } from '@/kit'
 import { updateDouble } from '@/kit/testing/update'
-import { mountPage, noReply, ok, refused, reply, routes, toasts } from '@/testing/mountPage'
+import { mountPage, noReply, ok, refused, reply, routes, toasts, type MountOptions } from '@/testing/mountPage'
 import Set from './set.vue'
 
 const USER = { phone: '13900022001', low_battery_indicator: 0, video_is_play: 1 }
 
-function open(replies: Parameters<typeof mountPage>[1]['replies'] = []) {
+function open(replies: NonNullable<MountOptions['replies']> = []) {
   storage.setStorageSync('HDUserInfo', USER)
   const m = mountPage(Set, { route: 'pages/hd/set/set', replies })
   m.page.start()
