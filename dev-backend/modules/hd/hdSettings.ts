@@ -112,9 +112,9 @@ const GROUPS = GROUP_TITLES.map((title, i) => ({
 }))
 
 const KINDS = [
-  { id: 1, a_name: '消防员', name: '职业', sub_title: '致敬逆行者，专享换电福利', image2: '' },
-  { id: 2, a_name: '退役军人', name: '身份', sub_title: '感谢您的付出', image2: '' },
-  { id: 3, a_name: '骑手', name: '职业', sub_title: '配送骑手专享', image2: '' },
+  { id: 1, a_name: '消防员', name: '职业', sub_title: '致敬逆行者，专享换电福利', image2: pic('auth-kind-1.svg') },
+  { id: 2, a_name: '退役军人', name: '身份', sub_title: '感谢您的付出', image2: pic('auth-kind-2.svg') },
+  { id: 3, a_name: '骑手', name: '职业', sub_title: '配送骑手专享', image2: pic('auth-kind-3.svg') },
 ]
 const KIND_COUPONS: Record<number, Array<{ type: 1 | 2; money: number; name: string; sub_title: string }>> = {
   1: [
@@ -259,7 +259,7 @@ export const hdSettings: DevModule = (router, db) => {
       authInfo: a.status === 0 ? {} : { annex: a.annex, mark: a.mark, refund_reason: a.refund_reason },
       settingInfo: {
         a_name: kind.a_name,
-        b_image2: '',
+        b_image2: kind.image2,
         desc_content: `<p>${kind.a_name}认证通过后可领取专属福利。</p>`,
         annex_tip: '请上传工作证或相关证明',
         success_text: `您已完成${kind.a_name}认证，可领取专属福利`,
