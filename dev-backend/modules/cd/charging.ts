@@ -61,6 +61,8 @@ export interface CdOrder {
   stoppedAt?: number
   /** money already given back (or taken) for a finished order */
   settled: boolean
+  /** a seeded past order's charge length, whatever the timing */
+  chargedMs?: number
 }
 
 export interface CdTiming {
@@ -162,7 +164,7 @@ export function phaseOf(o: CdOrder, c: CdCabinet, t: CdTiming, now: number): Ord
   const opened = o.createdAt + t.openMs
   if (now < opened) return { status: 1 }
   if (c.failsToOpen) return { status: 5 }
-  const planned = opened + Math.min(t.chargeMs, o.hour * HOUR_MS)
+  const planned = opened + (o.chargedMs ?? Math.min(t.chargeMs, o.hour * HOUR_MS))
   const chargeEnd = o.stoppedAt !== undefined ? Math.min(o.stoppedAt, planned) : planned
   if (now < chargeEnd) return { status: 10, chargeStart: opened }
   // a stop frees the port at once; a charge that ran out keeps it occupied a while
@@ -267,11 +269,11 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
     const past = (i: number, pay_type: 1 | 2, cabinetId: number, hour: number, charged: number): CdOrder => {
       const c = cabinet(cabinetId)!
       const createdAt = now - (i + 1) * 26 * HOUR_MS
-      return { id: st.nextOrderId++, userId, cabinetId, binId: c.bins[0].id, hour, pay_type, forecast: forecastOf(c, hour), createdAt, stoppedAt: createdAt + st.timing.openMs + charged, settled: true }
+      return { id: st.nextOrderId++, userId, cabinetId, binId: c.bins[0].id, hour, pay_type, forecast: forecastOf(c, hour), createdAt, chargedMs: charged, settled: true }
     }
     for (let i = 0; i < 12; i++) st.orders.push(past(i, 1, i % 2 ? 11 : 12, 2 + (i % 3), (35 + i * 7) * 60_000))
     // a door that never opened
-    st.orders.push({ ...past(12, 1, 22, 2, 0), stoppedAt: undefined })
+    st.orders.push(past(12, 1, 22, 2, 0))
     if (enterpriseRider(userId)) for (let i = 0; i < 3; i++) st.orders.push(past(20 + i, 2, 11, 4, (50 + i * 20) * 60_000))
   }
 

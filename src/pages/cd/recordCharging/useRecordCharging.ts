@@ -38,6 +38,8 @@ export function useRecordCharging() {
     return got
   }, { size: ANY_PAGE_SIZE })
 
+  // opened before anything loaded the rider, the tabs would show for everyone
+  if (!('enterprise_id' in store.getters.CDuserInfo)) void Promise.resolve(store.dispatch('getCDinfo')).catch(report('rider'))
   const enterprise = computed(() => isEnterpriseRider(store.getters.CDuserInfo.enterprise_id))
   // a tab just switched shows nothing of the other tab while its first page is on the way
   const orders = computed(() => (listed.value === pay_type.value ? list.items.value : []))
