@@ -12,7 +12,7 @@ const BINS = [
   { id: 1101, bin_no: '01', status: 1 },
   { id: 1102, bin_no: '02', status: 2 },
 ]
-const cabinet = (bins = BINS) => ok(api.cabinetInfoBySerial, { cabinet_info: { id: 11, type: 2, station_name: '科技园' }, bins })
+const cabinet = (bins = BINS) => ok(api.cabinetInfoBySerial, { cabinet_info: { id: 11, type: 2 }, bins })
 const DURATIONS = ok(api.getChooseTime, [{ id: 1, title: ' ', hour: 2 }])
 const forecast = reply(api.getOrderForecastAmount, (f: Record<string, unknown>) => ({ code: 200, message: '', data: { total_amount: `${f.time}.00` } }))
 const rider = (enterprise_id: number) => [
