@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { calmShot, nav, openApp, section, stack, toast } from './helpers'
+import { expect, test } from '@playwright/test'
+import { calmShot, nav, openApp, received, section, stack, toast } from './helpers'
 
-const received = (page: Page) => page.request.get('/__dev/cdCharging/received').then((r) => r.json())
 const as = (phone: string) => ({ signedIn: { userId: 'p' + phone }, at: 'pages/select/select' })
 
 test('a typed unknown number shows the backend’s message and stays; a door cabinet without a free door turns the rider back', async ({ page }) => {
@@ -24,7 +23,7 @@ test('a typed unknown number shows the backend’s message and stays; a door cab
   const guiTime = section(page, 'pages/cd/guiTime/guiTime')
   await expect(guiTime).toBeVisible()
   expect((await stack(page)).at(-1)).toEqual({ route: 'pages/cd/guiTime/guiTime', query: { type: '1', serial: '86000003' } })
-  expect((await received(page)).cabinet.map((f: { serial: string }) => f.serial)).toEqual(['86009999', '86000003', '86000003'])
+  expect((await received(page, 'GET /api/Cabinet/cabinetInfoBySerial')).map((f) => f.serial)).toEqual(['86009999', '86000003', '86000003'])
   const notice = guiTime.getByTestId('arrival-notice')
   await expect(notice.getByText('该设备暂无空闲端口，请前往附近其他站点进行充电，谢谢配合！')).toBeVisible()
   await expect(guiTime.getByRole('button', { name: '支付并打开柜门' })).toBeAttached()
@@ -48,7 +47,7 @@ test('a door cabinet with a free door shows no notice, and the custom duration i
   await guiTime.getByText('企业账户(￥500.00)').click()
   await calmShot(page, 'cd-guitime-door')
   await guiTime.getByRole('button', { name: '支付并打开柜门' }).click()
-  await expect.poll(async () => (await received(page)).createOrder).toEqual([expect.objectContaining({ cabinet_id: '12', bin_id: '', hour: '3', pay_type: '2' })])
+  await expect.poll(() => received(page, 'POST /api/order/createOrder', { texts: true })).toEqual([expect.objectContaining({ cabinet_id: '12', bin_id: '', hour: '3', pay_type: '2' })])
 })
 
 test('an enterprise rider’s records have both tabs; orders unfold and open their settlement', async ({ page }) => {
@@ -67,7 +66,7 @@ test('an enterprise rider’s records have both tabs; orders unfold and open the
   await records.getByRole('tab', { name: '个人订单' }).click()
   await expect(toast(page, '请勿重复点击')).toBeVisible()
   await expect(records.getByRole('tab', { name: '企业订单' })).toHaveAttribute('aria-selected', 'true')
-  expect((await received(page)).orderList.map((f: { pay_type: string; pageNum: string }) => [f.pay_type, f.pageNum])).toEqual([['1', '1'], ['2', '1']])
+  expect((await received(page, 'GET /api/order/orderlist', { texts: true })).map((f) => [f.pay_type, f.pageNum])).toEqual([['1', '1'], ['2', '1']])
 
   await cards.first().getByRole('button', { name: '展开' }).click()
   await expect(cards.first().getByText('已退预冻结金额', { exact: true })).toBeVisible()
@@ -90,7 +89,11 @@ test('a personal rider’s records have no tabs and page to the end', async ({ p
   await page.mouse.wheel(0, 4000)
   await expect(cards).toHaveCount(13)
   await expect(records.getByText('开启失败')).toBeVisible()
-  await page.mouse.wheel(0, 4000)
-  await expect(toast(page, '没有更多了')).toBeVisible()
+  // the end is told each time the rider comes down to it again
+  await expect(async () => {
+    await page.mouse.wheel(0, -300)
+    await page.mouse.wheel(0, 4000)
+    await expect(toast(page, '没有更多了')).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 8000 })
   await expect(page.getByRole('button', { name: '回到顶部' })).toBeVisible()
 })

@@ -1,11 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-import { calmShot, nav, openApp, section, shot, stack, toast } from './helpers'
+import { expect, test } from '@playwright/test'
+import { calmShot, nav, openApp, received, section, shot, stack, toast } from './helpers'
 import { useFakeCamera } from './fakeCamera'
 
 // the camera shows an open-port cabinet's number for the whole file
 useFakeCamera('86000001', 'cd-cabinet')
 
-const received = (page: Page) => page.request.get('/__dev/cdCharging/received').then((r) => r.json())
 const RIDER = { signedIn: { userId: 'p13900030001' }, at: 'pages/select/select' }
 
 test('a scanned cabinet leads to an order paid from the wallet, its charging detail, the stop and the settlement', async ({ page }) => {
@@ -24,7 +23,7 @@ test('a scanned cabinet leads to an order paid from the wallet, its charging det
     { route: 'pages/select/select', query: {} },
     { route: 'pages/cd/guiTime/guiTime', query: { type: '2', serial: '86000001' } },
   ])
-  expect((await received(page)).cabinet).toEqual([expect.objectContaining({ serial: '86000001' }), expect.objectContaining({ serial: '86000001' })])
+  expect(await received(page, 'GET /api/Cabinet/cabinetInfoBySerial', { texts: true })).toEqual([expect.objectContaining({ serial: '86000001' }), expect.objectContaining({ serial: '86000001' })])
 
   // the operating instructions lie over the page on arrival
   const notice = guiTime.getByTestId('arrival-notice')
@@ -37,7 +36,7 @@ test('a scanned cabinet leads to an order paid from the wallet, its charging det
   await expect(guiTime.getByText('岚迦充电站·科技园')).toBeVisible()
   await expect(guiTime.locator('[data-hour="full"]')).toHaveClass(/active/)
   await expect(guiTime.getByTestId('forecast')).toHaveText('11.76')
-  expect((await received(page)).forecast).toEqual([expect.objectContaining({ cabinet_id: '11', time: '12' })])
+  expect(await received(page, 'POST /api/order/getOrderForecastAmount', { texts: true })).toEqual([expect.objectContaining({ cabinet_id: '11', time: '12' })])
   await expect(guiTime.getByText('余额支付(￥100.00)')).toBeVisible()
   await expect(guiTime.getByText(/企业账户/)).toHaveCount(0)
 
@@ -50,8 +49,8 @@ test('a scanned cabinet leads to an order paid from the wallet, its charging det
   await expect(order).toBeDisabled()
   // a second tap while the order is on its way sends nothing
   await order.dispatchEvent('click')
-  await expect.poll(async () => (await received(page)).createOrder.length).toBe(1)
-  expect((await received(page)).createOrder[0]).toMatchObject({ cabinet_id: '11', bin_id: '1101', hour: '12', pay_type: '1', source: '1' })
+  await expect.poll(async () => (await received(page, 'POST /api/order/createOrder')).length).toBe(1)
+  expect((await received(page, 'POST /api/order/createOrder', { texts: true }))[0]).toMatchObject({ cabinet_id: '11', bin_id: '1101', hour: '12', pay_type: '1', source: '1' })
 
   const detail = section(page, 'pages/cd/chargingDetail/chargingDetail')
   await expect(detail).toBeVisible({ timeout: 8000 })

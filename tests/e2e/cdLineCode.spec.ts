@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { nav, openApp, section, shot, stack, toast } from './helpers'
+import { nav, openApp, received, section, shot, stack, toast } from './helpers'
 import { useFakeCamera } from './fakeCamera'
 
 useFakeCamera('1100001', 'cd-car-pile')
@@ -13,7 +13,6 @@ test('a car pile read by the e-bike scanner shows the line modal and the refusal
   await shot(page, 'cd-scan-line-modal')
   await dialog.getByRole('button', { name: '取消' }).click()
   expect((await stack(page)).at(-1)!.route).toBe('pages/cd/scanCodes/scanCodes')
-  const received = await (await page.request.get('/__dev/cdCharging/received')).json()
-  expect(received.cabinet).toEqual([])
+  expect(await received(page, 'GET /api/Cabinet/cabinetInfoBySerial')).toEqual([])
   await expect(section(page, 'pages/cd/scanCodes/scanCodes').getByTestId('camera-view')).toBeVisible()
 })

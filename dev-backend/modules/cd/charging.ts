@@ -11,7 +11,7 @@
  * have an almost empty wallet, the others are personal riders with money.
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { phoneOfUser } from '../../users'
@@ -90,13 +90,12 @@ export interface CdChargingState {
   seeded: Set<string>
   timing: CdTiming
   nextOrderId: number
-  received: { cabinet: Record<string, string>[]; forecast: Record<string, string>[]; createOrder: Record<string, string>[]; stopCharge: Record<string, string>[]; orderList: Record<string, string>[] }
 }
 
 export const CD_TIMING: CdTiming = { openMs: 20_000, chargeMs: 4 * 60_000, occupyMs: 60_000, settleMs: 60_000 }
 
 /** A rider of this area's phone block. */
-export const cdRider = (userId: string): boolean => /^1390003\d{4}$/.test(phoneOfUser(userId))
+export const cdRider = (userId: string): boolean => /^13900030\d{3}$/.test(phoneOfUser(userId))
 const enterpriseRider = (userId: string) => /^139000301\d\d$/.test(phoneOfUser(userId))
 const poorRider = (userId: string) => /^139000302\d\d$/.test(phoneOfUser(userId))
 
@@ -118,17 +117,14 @@ function seed(): Pick<CdChargingState, 'stations' | 'cabinets'> {
   }
 }
 
-export function cdChargingState(db: DevDb): CdChargingState {
-  return (db.cdCharging ??= {
-    ...seed(),
-    orders: [],
-    wallets: new Map(),
-    seeded: new Set(),
-    timing: { ...CD_TIMING },
-    nextOrderId: 3001,
-    received: { cabinet: [], forecast: [], createOrder: [], stopCharge: [], orderList: [] },
-  } satisfies CdChargingState) as CdChargingState
-}
+export const cdChargingState = defineState<CdChargingState>(() => ({
+  ...seed(),
+  orders: [],
+  wallets: new Map(),
+  seeded: new Set(),
+  timing: { ...CD_TIMING },
+  nextOrderId: 3001,
+}))
 
 // the e-bike client sends a request's fields as the query of a GET, else as the body
 function fields(req: DevRequest): Record<string, string> {
@@ -288,7 +284,6 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
 
   router.get('/api/Cabinet/cabinetInfoBySerial', (req) => {
     const f = fields(req)
-    s().received.cabinet.push(f)
     const c = findCabinet(f.serial ?? '')
     if (!c) return apiReply(0, '终端编号不存在')
     const st = station(c.stationId)!
@@ -315,7 +310,6 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
 
   router.post('/api/order/getOrderForecastAmount', (req) => {
     const f = fields(req)
-    s().received.forecast.push(f)
     const c = cabinet(Number(f.cabinet_id))
     if (!c) return apiReply(0, '设备不存在')
     const hours = hoursOf(f.time)
@@ -327,7 +321,6 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
     const userId = who(req)
     if (!userId) return NOT_SIGNED_IN()
     const f = fields(req)
-    s().received.createOrder.push(f)
     const now = Date.now()
     const c = cabinet(Number(f.cabinet_id))
     if (!c) return apiReply(0, '设备不存在')
@@ -379,7 +372,6 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
   router.post('/api/order/stopCharge', (req) => {
     if (!who(req)) return NOT_SIGNED_IN()
     const f = fields(req)
-    s().received.stopCharge.push(f)
     const o = ownOrder(req, f.orderid)
     if (!o) return apiReply(0, '订单不存在')
     const now = Date.now()
@@ -395,7 +387,6 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
     const userId = who(req)
     if (!userId) return NOT_SIGNED_IN()
     const f = fields(req)
-    s().received.orderList.push(f)
     const now = Date.now()
     seedHistory(userId, now)
     const payType = f.pay_type === '2' ? 2 : 1
@@ -419,12 +410,11 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
     return apiReply(200, 'success', { balance: money(w.balance), enterprise_balance: money(w.enterprise_balance) })
   }, { when: (req) => cdRider(who(req)) })
 
-  // test controls: the phases' lengths, and what the backend received
+  // test controls: the phases' lengths, and the orders as they stand
   router.post('/__dev/cdCharging/timing', (req) => {
     Object.assign(s().timing, (req.body ?? {}) as Partial<CdTiming>)
     return { body: s().timing }
   })
-  router.get('/__dev/cdCharging/received', () => ({ body: s().received }))
   router.get('/__dev/cdCharging/orders', () => ({ body: s().orders }))
 }
 
