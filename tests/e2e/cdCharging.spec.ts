@@ -23,7 +23,7 @@ test('a typed unknown number shows the backend’s message and stays; a door cab
   const guiTime = section(page, 'pages/cd/guiTime/guiTime')
   await expect(guiTime).toBeVisible()
   expect((await stack(page)).at(-1)).toEqual({ route: 'pages/cd/guiTime/guiTime', query: { type: '1', serial: '86000003' } })
-  expect((await received(page, 'GET /api/Cabinet/cabinetInfoBySerial')).map((f) => f.serial)).toEqual(['86009999', '86000003', '86000003'])
+  await expect.poll(async () => (await received(page, 'GET /api/Cabinet/cabinetInfoBySerial')).map((f) => f.serial)).toEqual(['86009999', '86000003', '86000003'])
   const notice = guiTime.getByTestId('arrival-notice')
   await expect(notice.getByText('该设备暂无空闲端口，请前往附近其他站点进行充电，谢谢配合！')).toBeVisible()
   await expect(guiTime.getByRole('button', { name: '支付并打开柜门' })).toBeAttached()
@@ -66,7 +66,7 @@ test('an enterprise rider’s records have both tabs; orders unfold and open the
   await records.getByRole('tab', { name: '个人订单' }).click()
   await expect(toast(page, '请勿重复点击')).toBeVisible()
   await expect(records.getByRole('tab', { name: '企业订单' })).toHaveAttribute('aria-selected', 'true')
-  expect((await received(page, 'GET /api/order/orderlist', { texts: true })).map((f) => [f.pay_type, f.pageNum])).toEqual([['1', '1'], ['2', '1']])
+  await expect.poll(async () => (await received(page, 'GET /api/order/orderlist', { texts: true })).map((f) => [f.pay_type, f.pageNum])).toEqual([['1', '1'], ['2', '1']])
 
   await cards.first().getByRole('button', { name: '展开' }).click()
   await expect(cards.first().getByText('已退预冻结金额', { exact: true })).toBeVisible()

@@ -23,7 +23,8 @@ test('a scanned cabinet leads to an order paid from the wallet, its charging det
     { route: 'pages/select/select', query: {} },
     { route: 'pages/cd/guiTime/guiTime', query: { type: '2', serial: '86000001' } },
   ])
-  expect(await received(page, 'GET /api/Cabinet/cabinetInfoBySerial', { texts: true })).toEqual([expect.objectContaining({ serial: '86000001' }), expect.objectContaining({ serial: '86000001' })])
+  // the scanner's lookup, then the charging-time page's own
+  await expect.poll(async () => (await received(page, 'GET /api/Cabinet/cabinetInfoBySerial')).map((f) => f.serial)).toEqual(['86000001', '86000001'])
 
   // the operating instructions lie over the page on arrival
   const notice = guiTime.getByTestId('arrival-notice')
@@ -36,7 +37,7 @@ test('a scanned cabinet leads to an order paid from the wallet, its charging det
   await expect(guiTime.getByText('岚迦充电站·科技园')).toBeVisible()
   await expect(guiTime.locator('[data-hour="full"]')).toHaveClass(/active/)
   await expect(guiTime.getByTestId('forecast')).toHaveText('11.76')
-  expect(await received(page, 'POST /api/order/getOrderForecastAmount', { texts: true })).toEqual([expect.objectContaining({ cabinet_id: '11', time: '12' })])
+  await expect.poll(() => received(page, 'POST /api/order/getOrderForecastAmount', { texts: true })).toEqual([expect.objectContaining({ cabinet_id: '11', time: '12' })])
   await expect(guiTime.getByText('余额支付(￥100.00)')).toBeVisible()
   await expect(guiTime.getByText(/企业账户/)).toHaveCount(0)
 
@@ -55,6 +56,7 @@ test('a scanned cabinet leads to an order paid from the wallet, its charging det
   const detail = section(page, 'pages/cd/chargingDetail/chargingDetail')
   await expect(detail).toBeVisible({ timeout: 8000 })
   await expect(toast(page, '加载中')).toHaveCount(0)
+  expect(await received(page, 'POST /api/order/createOrder')).toHaveLength(1)
   const top = (await stack(page)).at(-1)!
   expect(top).toMatchObject({ route: 'pages/cd/chargingDetail/chargingDetail', query: { type: 'order' } })
   await expect(detail.getByTestId('charging-state')).toHaveText('充电中')
