@@ -2,6 +2,8 @@ import { createApp, watch } from 'vue'
 import './styles/base.css'
 import App from './App.vue'
 import { installHistory } from './shell/history'
+import { useStartPages } from './shell/registry'
+import { startPages } from 'virtual:start-pages'
 import { loadPageList } from './appConfig'
 import { mainContext } from './app/context'
 import { installPageGlobals } from './app/install'
@@ -13,6 +15,8 @@ import { installStandInCashier } from './kit/standIn'
 import { mainHttp } from './utils/request/main'
 
 installHistory()
+// the shell imports no page: the entry page's code and the first screens' loaders come from here
+useStartPages(startPages)
 if (import.meta.env.VITE_STAND_IN_BACKENDS === '1') installStandInCashier()
 const ctx = mainContext()
 const app = createApp(App)
