@@ -7,7 +7,7 @@ import { importLayers } from './build/importLayers.js'
 // What each folder of src/ may import besides itself (a folder not named here is free). The kit
 // stands on the browser alone; pages reach each other's rules through lines/, never a page.
 const pageImports = ['components', 'mixins', 'lines', 'app', 'routes', 'kit', 'api', 'store', 'utils', 'config']
-export const layers = {
+const layers = {
   kit: ['appConfig', 'pages.config'],
   utils: ['kit', 'config', 'routes', 'appConfig', 'pages.config'],
   api: ['utils', 'kit', 'config'],
