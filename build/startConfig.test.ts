@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import * as doc from '@/pages.config'
-import { pageFilesModule, startConfigModule, startPagesModule, type PagesDocument } from '../build/startConfig'
+import { pageFilesModule, startConfigModule, startPagesModule, type PagesDocument } from './startConfig'
 import { sharedPages } from '@/pageLists/shared'
 import { carPages } from '@/pageLists/car'
 import { hdPages } from '@/pageLists/hd'
