@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 
 // the project's own lint configuration, on sources given paths of their own
@@ -16,6 +16,9 @@ const LAYER = (from: string, to: string) => new RegExp(`^${from} may not import 
 const TOOL = /^Test tools belong/
 
 describe('import layers', () => {
+  // loading the configuration and its parsers is the slow part: once, with room on a busy machine
+  beforeAll(() => Promise.all([refusals('a.ts', ''), refusals('a.vue', '')]), 60_000)
+
   it.each([
     ['pages/hd/buyAgain/useBuyAgain.ts', "import { couponOf } from '@/pages/hd/selectCoupon/coupons'", PAGE],
     ['pages/hd/myCells/myCells.vue', "import { battery } from '../myBattery/battery'", PAGE],
