@@ -9,9 +9,9 @@ import { importLayers } from './build/importLayers.js'
 const pageImports = ['components', 'mixins', 'lines', 'app', 'routes', 'kit', 'api', 'store', 'utils', 'config']
 const layers = {
   kit: ['appConfig', 'pages.config'],
-  utils: ['kit', 'config', 'routes', 'appConfig', 'pages.config'],
+  utils: ['kit', 'config', 'routes', 'appConfig', 'pages.config', 'type:app'],
   api: ['utils', 'kit', 'config'],
-  store: ['api', 'utils', 'kit', 'config', 'routes'],
+  store: ['api', 'utils', 'kit', 'config', 'routes', 'type:app'],
   app: ['api', 'store', 'utils', 'kit', 'config', 'routes', 'appConfig', 'pages.config'],
   lines: ['app', 'api', 'utils', 'kit', 'config', 'routes'],
   mixins: ['lines', 'app', 'api', 'store', 'utils', 'kit', 'config', 'routes'],

@@ -1,8 +1,9 @@
 /**
  * ESLint rule: what each folder of src/ may import. A file's layer is its first folder under src/
  * (or the name of a file at the top: `main`, `pages.config`, ...); imports within a layer are free,
- * except that a page imports from its own page folder only. Test files may import anything, and
- * only they and src/testing/ reach the test tools.
+ * except that a page imports from its own page folder only. `type:<layer>` in a layer's list lets
+ * it import types alone from that layer. Test files may import anything, and only they and
+ * src/testing/ reach the test tools.
  */
 import path from 'node:path'
 
@@ -54,7 +55,7 @@ export const importLayers = {
     const isTest = /\.test\.ts$/.test(from)
     const fromLayer = layerOf(from)
 
-    function check(node, spec) {
+    function check(node, spec, typeOnly = false) {
       if (typeof spec !== 'string') return
       if (TEST_TOOLS.has(spec)) {
         if (!isTest && fromLayer !== 'testing') context.report({ node, messageId: 'testTool' })
@@ -72,12 +73,16 @@ export const importLayers = {
         context.report({ node, messageId: 'testTool' })
       } else if (toLayer === fromLayer) {
         if (PAGE_LAYERS.has(fromLayer) && pageFolder(to) !== pageFolder(from)) context.report({ node, messageId: 'page' })
-      } else if (layers[fromLayer] && !layers[fromLayer].includes(toLayer)) {
+      } else if (layers[fromLayer] && !layers[fromLayer].includes(toLayer) && !(typeOnly && layers[fromLayer].includes('type:' + toLayer))) {
         context.report({ node, messageId: 'layer', data: { from: fromLayer, to: toLayer } })
       }
     }
 
-    const fromSource = (node) => check(node.source, node.source?.value)
+    const typeOnly = (node) =>
+      node.importKind === 'type' ||
+      node.exportKind === 'type' ||
+      (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'))
+    const fromSource = (node) => check(node.source, node.source?.value, typeOnly(node))
     return {
       ImportDeclaration: fromSource,
       ExportNamedDeclaration: fromSource,
