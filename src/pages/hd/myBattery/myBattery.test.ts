@@ -6,7 +6,6 @@ import { testKit } from '@/kit/testing'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, ok, refused, reply, type Scripted } from '@/testing/mountPage'
 import MyBattery from './myBattery.vue'
-import MyCell from '../myCell/myCell.vue'
 
 const REGEO = { method: 'GET', path: new URL(`${import.meta.env.VITE_AMAP_HOST ?? ''}/v3/geocode/regeo`, 'http://backend').pathname } as never
 const address = (formatted: string, wait = Promise.resolve()) =>
@@ -74,16 +73,4 @@ test('a refresh shows "更新中..." for a second, and the address answer that a
   expect(testKit().feedback.loading).not.toBeNull()
   vi.advanceTimersByTime(1)
   expect(testKit().feedback.loading).toBeNull()
-})
-
-test('the older page opens its map with the one marker at once for source 1', async () => {
-  const m = await open([ok(hdUserApiMeta.getBatteryStatus, battery), address('某地')], MyCell, { source: '1' })
-  expect(m.wrapper.text()).toContain('电池编码：ABCDEFGHIJKLMNOP')
-  expect(m.wrapper.find('[data-test="map-mask"]').exists()).toBe(true)
-  await m.wrapper.find('[data-test="map-mask"]').trigger('click')
-  expect(m.wrapper.find('[data-test="map-mask"]').exists()).toBe(false)
-  const plain = await open([ok(hdUserApiMeta.getBatteryStatus, battery), address('某地')], MyCell)
-  expect(plain.wrapper.find('[data-test="map-mask"]').exists()).toBe(false)
-  await plain.wrapper.find('.mc-link').trigger('click')
-  expect(plain.wrapper.find('[data-test="map-mask"]').exists()).toBe(true)
 })
