@@ -1,4 +1,4 @@
-import { beforeEach, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { clipboard } from '@/kit/testing/navigation'
 import { mapAppDouble } from '@/kit/testing/mapApp'
@@ -13,6 +13,7 @@ const address = (formatted: string, wait = Promise.resolve()) =>
 const battery = { coding: 'ABCDEFGHIJKLMNOP', soc: 80, is_exception: false, location: [113.94, 22.54], locationDate: '2026-12-26 10:00:00', spec: '48V20Ah' }
 
 beforeEach(() => vi.useRealTimers())
+afterEach(() => vi.useRealTimers())
 
 const open = async (replies: Scripted[], page = MyBattery, query = {}) => {
   const m = mountPage(page, { route: 'pages/hd/myBattery/myBattery', replies, query })

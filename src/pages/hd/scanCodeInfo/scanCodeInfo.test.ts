@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigation } from '@/kit'
 import { testKit } from '@/kit/testing'
-import { currentPages, push, relaunch } from '@/kit/navigation'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { mountPage, noReply, ok, refused, reply, sent, type Scripted } from '@/testing/mountPage'
 import ScanCodeInfo from './scanCodeInfo.vue'
@@ -11,8 +11,8 @@ const FACTS = { typeName: '企业租电', enterprise_name: '岚迦物流', batte
 const RESULT = { type_name: '企业租电', enterprise_name: '岚迦物流', battery_no: 'LJBT9', is_success: '成功', is_finish: '已完结', c_date: 1700000000 }
 
 beforeEach(async () => {
-  await relaunch('/pages/hd/home/home')
-  await push('/pages/hd/myEnterprise/myEnterprise')
+  await navigation.relaunch('/pages/hd/home/home')
+  await navigation.push('/pages/hd/myEnterprise/myEnterprise')
 })
 afterEach(() => vi.useRealTimers())
 
@@ -35,7 +35,7 @@ test('the facts show; "提交" toasts the message and opens the result at once, 
   await flushPromises()
   expect(sent(hdAccountApiMeta.rentBattery)).toHaveLength(1)
   expect(testKit().feedback.toasts.at(-1)?.title).toBe('租电成功')
-  const top = currentPages().at(-1)!
+  const top = navigation.currentPages().at(-1)!
   expect(top.route).toBe('pages/hd/rentBatteryResult/rentBatteryResult')
   expect(parseResult(top.query.info)).toEqual(RESULT)
   expect(button.classes()).toContain('van-button--loading')
