@@ -27,22 +27,6 @@ const layers = {
   pageLists: ['pages.config'],
 }
 
-// TEMPORARY: imports against the layers that are being moved away. Remove this list once
-// they are gone; the layers then hold with no exception.
-const movingAway = [
-  ['src/mixins/hd/couponReturn.ts', 'pages'],
-  ['src/mixins/hd/opStart.ts', 'components'],
-  ['src/utils/hdStation.ts', 'api'],
-  ['src/pages/hd/buyConfirm/useBuyConfirm.ts', 'pages'],
-  ['src/pages/hd/packageBuyDetail/packageBuy.ts', 'pages'],
-  ['src/pages/hd/packageBuyDetail/usePackageBuyDetail.ts', 'pages'],
-  ['src/pages/hd/ghtc/useGhtc.ts', 'pages'],
-  ['src/pages/hd/myCell/myCell.ts', 'pages'],
-  ['src/pages/hd/myOrder/myOrder.vue', 'pages'],
-  ['src/pages/hd/takeBattery/useTakeBattery.ts', 'pages'],
-  ['src/pages/index/startPage.ts', 'shell'],
-].map(([file, to]) => [file.slice('src/'.length), to])
-
 // The whole page list is a chunk that comes after the first screen: code reads the configuration
 // through @/appConfig, and a static import of the list would pull it back into the entry.
 const pageList = {
@@ -63,7 +47,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}'],
     plugins: { layers: { rules: { imports: importLayers } } },
-    rules: { 'layers/imports': ['error', { layers, allow: movingAway }] },
+    rules: { 'layers/imports': ['error', { layers }] },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
