@@ -7,7 +7,11 @@ import { resolve } from 'node:path'
 import { runnerImport } from 'vite'
 
 mkdirSync('reports', { recursive: true })
+const nodeEnv = process.env.NODE_ENV
 const { module: settings } = await runnerImport(resolve('tests/e2e/settings.ts'))
+// the runner sets NODE_ENV to development, which the builds below would inherit
+if (nodeEnv === undefined) delete process.env.NODE_ENV
+else process.env.NODE_ENV = nodeEnv
 const { E2E_BUILD } = settings
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
