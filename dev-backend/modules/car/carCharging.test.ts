@@ -16,6 +16,7 @@ const start = (phone: string, fields: Record<string, unknown>) =>
 test.each([
   ['an unknown pile', { pile: '999', gun: 1 }, 0, '桩号错误'],
   ['an unknown gun', { pile: '1100001', gun: 9 }, 0, '枪号错误'],
+  ['a retired gun the pile still lists', { pile: '1100001', gun: 3 }, 0, '枪号错误'],
   ['a pile with that gun', { pile: '1100001', gun: 2 }, 1, '请求成功'],
 ])('the pile check names the wrong field: %s', async (_, fields, code, message) => {
   expect(await askAs(backend, 'GET', '/app/station/ishavegunandpile', ROAD, fields)).toMatchObject({ code, message })

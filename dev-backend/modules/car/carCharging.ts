@@ -9,7 +9,8 @@ import { apiReply, requestFields, type Claim, type DevRequest } from '../../rout
 import { currentUser } from '../../session'
 import { phoneOfUser } from '../../users'
 
-export type GunState = 'idle' | 'busy' | 'offline'
+/** retired: still on the pile's list, but the backend no longer knows it */
+export type GunState = 'idle' | 'busy' | 'offline' | 'retired'
 
 export interface CarGun {
   gun: number
@@ -203,6 +204,7 @@ function seed(): CarChargingState {
     guns: [
       { gun: 1, gunNumber: '01', gun_name: 'A', state: 'idle' },
       { gun: 2, gunNumber: '02', gun_name: 'B', state: 'busy' },
+      { gun: 3, gunNumber: '03', gun_name: 'C', state: 'retired' },
     ],
   })
   add({
@@ -249,6 +251,7 @@ function userOf(db: DevDb, req: DevRequest): { id: string; user: CarUser } {
   return { id, user }
 }
 
+const known = (p: CarPile) => p.guns.filter((g) => g.state !== 'retired')
 const usableAt = (c: CarCoupon, pile: string) => c.status === 0 && (!c.piles || c.piles.includes(pile))
 
 export const carCharging: DevModule = (router, db) => {
@@ -264,7 +267,7 @@ export const carCharging: DevModule = (router, db) => {
     const f = requestFields(req)
     const pile = carChargingState(db).piles.get(f.pile ?? '')
     if (!pile) return apiReply(0, '桩号错误')
-    if (!pile.guns.some((g) => String(g.gun) === f.gun)) return apiReply(0, '枪号错误')
+    if (!known(pile).some((g) => String(g.gun) === f.gun)) return apiReply(0, '枪号错误')
     return apiReply(1, '请求成功')
   })
 
@@ -272,7 +275,7 @@ export const carCharging: DevModule = (router, db) => {
     const f = requestFields(req)
     const s = carChargingState(db)
     const pile = s.piles.get(f.pile_number ?? '')
-    const gun = pile?.guns.find((g) => String(g.gun) === f.gun)
+    const gun = pile && known(pile).find((g) => String(g.gun) === f.gun)
     const station = pile && s.stations.find((st) => st.id === pile.stationId)
     if (!pile || !gun || !station) return apiReply(-9004, '未查到该设备')
     const prices = dayPrices(station.vip)
@@ -316,7 +319,7 @@ export const carCharging: DevModule = (router, db) => {
     s.received.start.push(f)
     const { id, user } = userOf(db, req)
     const pile = s.piles.get(f.pile_number ?? '')
-    const gun = pile?.guns.find((g) => String(g.gun) === f.gun)
+    const gun = pile && known(pile).find((g) => String(g.gun) === f.gun)
     if (!pile || !gun) return apiReply(-9004, '未查到该设备')
     if (gun.state === 'offline') return apiReply(0, '该枪已离线，请更换其他枪')
     if (gun.state === 'busy') return apiReply(0, '该枪正在使用中，请更换其他枪')
