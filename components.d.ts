@@ -43,6 +43,7 @@ declare module 'vue' {
     PageHeader: typeof import('./src/components/pageHeader/pageHeader.vue')['default']
     PricePopup: typeof import('./src/components/PricePopup/PricePopup.vue')['default']
     RichText: typeof import('./src/components/richText/richText.vue')['default']
+    ScanOverlay: typeof import('./src/components/scanOverlay/ScanOverlay.vue')['default']
     UserCouponPopup: typeof import('./src/components/UserCouponPopup/UserCouponPopup.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCellGroup: typeof import('vant/es')['CellGroup']
