@@ -27,16 +27,19 @@ test('a typed pile: "枪号错误" empties only the gun; then the start page, a 
   await expect(typed.getByPlaceholder('请选择枪号')).toHaveValue('03')
   await calmShot(page, 'car-typed-pile')
   await typed.getByRole('button', { name: '提交' }).click()
+  const refusedAt = Date.now()
   await expect(toast(page, '枪号错误')).toBeVisible()
   await expect(typed.getByPlaceholder('请选择枪号')).toHaveValue('')
   await expect(typed.getByPlaceholder('请输入桩号')).toHaveValue('1100001')
 
   await pickGun(page, '1---01')
-  // taps within 5 s of the last accepted one are ignored
-  await expect(async () => {
-    await typed.getByRole('button', { name: '提交' }).click()
-    expect((await stack(page)).at(-1)?.route).toBe(START)
-  }).toPass({ timeout: 10_000, intervals: [1000] })
+  // a tap within 5 s of the last accepted one is ignored
+  await typed.getByRole('button', { name: '提交' }).click()
+  await page.waitForTimeout(500)
+  expect((await stack(page)).at(-1)?.route).toBe(TYPED)
+  await page.waitForTimeout(Math.max(0, refusedAt + 5100 - Date.now()))
+  await typed.getByRole('button', { name: '提交' }).click()
+  await expect.poll(async () => (await stack(page)).at(-1)?.route).toBe(START)
   expect((await stack(page)).at(-1)!.query).toEqual({ pile_number: '1100001', gun: '1' })
 
   const start = section(page, START)
