@@ -8,7 +8,7 @@ import { releaseSettings } from './build/releaseSettings'
 import { vantIconFont } from './build/vantIconFont'
 import { vantLayers } from './build/vantLayers'
 import { entryPreload } from './build/entryPreload'
-import { startConfig, START_ROUTES } from './build/startConfig'
+import { startConfig } from './build/startConfig'
 
 // 750rpx span the phone column; --rpx is set on :root from the column width.
 function rpx(): Plugin {
@@ -41,7 +41,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     devBackend(),
     entryPreload(['src/api/commonApi.ts']),
-    startConfig(START_ROUTES),
+    startConfig(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -7,7 +7,7 @@ import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { handOffPayment } from '@/mixins/hd/payment'
 import { route } from '@/routes'
-import { servicePhone } from '@/pages/hd/userOpenDoor/servicePhone'
+import { servicePhone } from '@/lines/hd/servicePhone'
 
 export type ChangeOffer = Partial<DataOf<typeof hdAccountApiMeta.changePackageList>>
 export type ChangeKind = NonNullable<ChangeOffer['list']>[number]
@@ -53,7 +53,7 @@ export function useGhtc() {
   const busy = ref(false)
   const showPay = ref(false)
   // the site configuration may arrive after the page opens
-  const serviceTelephone = computed(() => servicePhone())
+  const serviceTelephone = computed(() => servicePhone(appGlobals.appSiteOtherConfig))
   let seq = 0
 
   const list = computed(() => (Array.isArray(offer.value.list) ? offer.value.list : []))

@@ -1,0 +1,116 @@
+/** The nearby stations tab: title search, the station filter with its memory, the new-stations banner. */
+import { onBeforeUnmount, ref, watch } from 'vue'
+import { navigation, onLoad, onShow, onUnload, storage, tabBar } from '@/kit'
+import { useAppContext } from '@/app/useAppContext'
+import { hdStationApiMeta } from '@/api/hdStationApi'
+import { route } from '@/routes'
+import { useRemember } from '@/mixins/hd/remember'
+import { useStationList } from '@/mixins/hd/stationList'
+import { filterFields, filterFromStore, readTotal, type SpecValue, type StationFilter } from '@/lines/hd/station'
+
+const SEARCH_WAIT_MS = 1000
+
+export function useInElectric() {
+  const { call, store } = useAppContext()
+  // read once: the tab lives until the app relaunches its pages
+  const token = String(storage.getStorageSync('token') || '')
+  const batterySpec = ref<SpecValue>('')
+  const isUsable = ref(1)
+  const isRemember = ref(false)
+  const title = ref('')
+  const showSearch = ref(false)
+  const newTotal = ref(0)
+
+  const filter = (): StationFilter => ({ batterySpec: batterySpec.value, isUsable: isUsable.value, isRemember: isRemember.value })
+  function setFilter(f: StationFilter) {
+    batterySpec.value = f.batterySpec
+    isUsable.value = f.isUsable
+    isRemember.value = f.isRemember
+  }
+
+  const stations = useStationList({
+    entry: hdStationApiMeta.getStationList,
+    fields: () => ({ title: title.value, ...filterFields(filter()) }),
+    finishedText: '附近无其他站点',
+    onLoaded(kind) {
+      store.commit('SET_BATTERY_SEARCH', { ...filter(), isStore: true })
+      // the list does not wait for it
+      if (kind === 'search' && token) void remember()
+    },
+  })
+  const { remember, getRemember } = useRemember({ batterySpec, isUsable, isRemember }, () => stations.reload())
+
+  async function getNewStationNum() {
+    const { lon, lat } = stations.position.value
+    const r = await call(hdStationApiMeta.getNewStationNum, { lon, lat })
+    if (r.status === 'ok') newTotal.value = readTotal(r.data)
+  }
+
+  onLoad(() => stations.listenCollection())
+  onShow(() => {
+    if (!stations.skipAfterDetail()) {
+      stations.locationUpdate()
+      stations.reset()
+      if (store.HDuser.isStore) {
+        setFilter(filterFromStore(store.HDuser))
+        stations.reload()
+      } else if (token) void getRemember('list')
+      else stations.reload()
+    }
+    void getNewStationNum()
+  })
+
+  // the title goes to the backend a second after the last key
+  let searchTimer: ReturnType<typeof setTimeout> | undefined
+  function changeSite() {
+    stations.reset()
+    stations.reload('other', true)
+  }
+  watch(title, () => {
+    clearTimeout(searchTimer)
+    searchTimer = setTimeout(changeSite, SEARCH_WAIT_MS)
+  })
+
+  let tabTimer: ReturnType<typeof setTimeout> | undefined
+  function handSearch() {
+    showSearch.value = true
+    tabBar.hideTabBar()
+  }
+  function hSearchSpec() {
+    stations.reload('search', true)
+    showSearch.value = false
+    clearTimeout(tabTimer)
+    tabTimer = setTimeout(tabBar.showTabBar, 300)
+  }
+  const updateBatterySpec = (v: SpecValue) => (batterySpec.value = v)
+  const updateIsUsable = (v: number) => (isUsable.value = v)
+  const updateRemember = (v: boolean) => (isRemember.value = v)
+  const toNewStation = () => void navigation.push(route('pages/hd/newInElectric/newInElectric'))
+
+  const stop = () => {
+    clearTimeout(searchTimer)
+    clearTimeout(tabTimer)
+  }
+  onUnload(stop)
+  onBeforeUnmount(stop)
+
+  return {
+    ...stations,
+    token,
+    batterySpec,
+    isUsable,
+    isRemember,
+    title,
+    showSearch,
+    newTotal,
+    getRemember,
+    getNewStationNum,
+    changeSite,
+    handSearch,
+    hSearchSpec,
+    updateBatterySpec,
+    updateIsUsable,
+    updateRemember,
+    toNewStation,
+  }
+}

@@ -1,0 +1,214 @@
+import { ref } from 'vue'
+import { feedback, navigation, network, onHide, onLoad, onShow, onUnload, storage, system } from '@/kit'
+import { useAppContext } from '@/app/useAppContext'
+import { LINES, lineEntry } from '@/app/line'
+import { route } from '@/routes'
+import {
+  advertPageUrl,
+  advertTarget,
+  openPage,
+  webViewUrl,
+  withBase,
+  type AdvertItem,
+} from '@/components/advertMask/openAdvert'
+import { prefetchModule } from '@/api'
+
+/** What the start page needs of the store, the application record and the line helpers. */
+export interface StartPageHost {
+  /** keeps the battery-swap site configuration in `appSiteOtherConfig` of `appGlobals` */
+  setSiteConfig(data: unknown): void
+  /** the user store's `getSelectPageInfo`; a rejection counts as a failed load */
+  getSelectPageInfo(): Promise<unknown>
+  /** `selectPageInfo` of the user store */
+  selectPageInfo(): { charge_show?: unknown; change_show?: unknown; charge2_show?: unknown } | null | undefined
+  /** stores the line and relaunches its home */
+  switchCheck(path: string, line: number): unknown
+}
+
+
+/** Waits between attempts at going home while it keeps failing: 1 s, doubling, at most 30 s. */
+export function retryDelay(failures: number): number {
+  return Math.min(1000 * 2 ** Math.max(0, failures - 1), 30000)
+}
+
+/**
+ * The start page: launch adverts for a short countdown, then the home of the line
+ * chosen last time, or the chooser. Timers end with the page.
+ */
+export function useStartPage(host: StartPageHost) {
+  // on the way to the first screen: the endpoint modules come with their first call
+  const { callRow } = useAppContext()
+  const topImg = ref<AdvertItem[]>([])
+  const phoneHeight = ref(0)
+  const second = ref(2)
+  /** 1 until a second after the advert request ended */
+  const flag = ref(1)
+  const flagSecond = ref(12)
+  const siteOtherConfig = ref<unknown>({})
+
+  let fallback: ReturnType<typeof setInterval> | undefined
+  let countdown: ReturnType<typeof setInterval> | undefined
+  let flagTimer: ReturnType<typeof setTimeout> | undefined
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
+  let left = false
+  /** a run of going home is under way or has relaunched: the skip tap and the countdown must not start another */
+  let going = false
+  /** a page pushed above the start page (a tapped notice) must not be swept away: going home waits until it is back */
+  let shown = true
+  let deferred = false
+  /** the fallback's twelve seconds have passed: from now on a failed way home is tried again */
+  let fallbackDue = false
+  let failures = 0
+
+  function stopTimers() {
+    clearInterval(fallback)
+    clearInterval(countdown)
+    clearTimeout(flagTimer)
+    clearTimeout(retryTimer)
+    fallback = countdown = flagTimer = retryTimer = undefined
+  }
+
+  function retryLater() {
+    if (left || !fallbackDue || retryTimer !== undefined) return
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined
+      void goHome()
+    }, retryDelay(failures))
+  }
+
+  async function goHome(): Promise<void> {
+    if (going || left) return
+    if (!shown) {
+      deferred = true
+      return
+    }
+    going = true
+    const ok = await goHomeOnce().catch((e: unknown) => {
+      console.warn('start page: going home failed', e)
+      return false
+    })
+    if (ok) return
+    // a failed run leaves the page where it is; the fallback tries again, less often the longer it fails
+    going = false
+    failures++
+    retryLater()
+  }
+
+  async function goHomeOnce(): Promise<boolean> {
+    const r = await callRow('hdUserApi', 'getConfig')
+    const configLoaded = r.status !== 'none'
+    if (r.status === 'ok') {
+      siteOtherConfig.value = r.data
+      host.setSiteConfig(r.data)
+    }
+    // an action that hands back the client's error value failed as surely as one that rejects
+    if ((await host.getSelectPageInfo()) instanceof Error) return false
+    if (left) return true
+    if (!shown) {
+      deferred = true
+      return false
+    }
+    const type = Number(storage.getStorageSync('type'))
+    const info = host.selectPageInfo() ?? {}
+    const home = LINES.find((h) => h.line === type && Number(info[h.show]) === 1)
+    // the battery-swap configuration serves the battery-swap home and the chooser; the other homes go without it
+    if (!configLoaded && (!home || home.line === 2)) return false
+    if (home) host.switchCheck(home.home, home.line)
+    else {
+      storage.removeStorageSync('type')
+      await navigation.relaunch(route('pages/select/select'))
+    }
+    return true
+  }
+
+  function startCountdown() {
+    // what going home asks first and the page it most likely opens: their code arrives while the advert shows
+    prefetchModule('hdUserApi')
+    const stored = lineEntry(storage.getStorageSync('type'))
+    navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
+    clearInterval(countdown)
+    countdown = setInterval(() => {
+      if (second.value > 1) second.value--
+      else {
+        clearInterval(countdown)
+        countdown = undefined
+        void goHome()
+      }
+    }, 1000)
+  }
+
+  function releaseFallback() {
+    flagTimer = setTimeout(() => (flag.value = 0), 1000)
+  }
+
+  async function loadAdverts() {
+    const r = await callRow('commonApi', 'getSwipperList', { position: 10 })
+    if (left) return
+    if (r.status === 'none') return releaseFallback()
+    if (r.status === 'ok') {
+      topImg.value = withBase(Array.isArray(r.data) ? r.data : [])
+      if (!topImg.value.length) {
+        void goHome()
+        return releaseFallback()
+      }
+      startCountdown()
+    } else void goHome()
+    releaseFallback()
+  }
+
+  async function checkNetwork() {
+    const type = await network.getNetworkType()
+    if (left) return
+    if (type === 'none' || type === '2g') {
+      const r = await feedback.showModal({ title: '提示', content: '当前网络状态不佳，请重试。' })
+      if (r.confirm && !left) void navigation.replace(route('pages/index/index'))
+      return
+    }
+    await loadAdverts()
+  }
+
+  onLoad(() => {
+    const info = system.getSystemInfoSync()
+    phoneHeight.value = info.windowWidth ? (info.windowHeight * 750) / info.windowWidth : 0
+    void checkNetwork()
+    // from the twelfth second the page goes home whatever the adverts did, even while their request is still out
+    fallback = setInterval(() => {
+      flagSecond.value--
+      if (flagSecond.value > 0) return
+      clearInterval(fallback)
+      fallback = undefined
+      fallbackDue = true
+      failures = 0
+      void goHome()
+    }, 1000)
+  })
+
+  onShow(() => {
+    shown = true
+    if (!deferred) return
+    deferred = false
+    void goHome()
+  })
+  onHide(() => (shown = false))
+
+  onUnload(() => {
+    left = true
+    stopTimers()
+  })
+
+  function skip() {
+    void goHome()
+  }
+
+  async function openAdvert(a: AdvertItem) {
+    const t = advertTarget(a)
+    if (t.kind === 'web') await navigation.replace(webViewUrl(t.url, 'init'))
+    else if (t.kind === 'advert') await navigation.replace(advertPageUrl(t.id, 'init'))
+    else if (t.kind === 'page') {
+      await navigation.relaunch(route('pages/select/select'))
+      await openPage(t.url)
+    }
+  }
+
+  return { topImg, phoneHeight, second, flag, flagSecond, siteOtherConfig, skip, openAdvert, goHome }
+}
