@@ -5,7 +5,7 @@
  * side comes in as `HomeMapSide`, so this runs (and is tested) without a map.
  */
 import { reactive, ref, type Ref } from 'vue'
-import { events, feedback, navigation, onHide, onLoad, onReady, onShow, onUnload, payment, storage, system, tabBar, update } from '@/kit'
+import { feedback, navigation, onLoad, onReady, onShow, payment, storage, system, tabBar, update } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { appGlobals } from '@/app/globals'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
@@ -18,7 +18,7 @@ import { route } from '@/routes'
 import { placeHeader, type BatteryHeader } from '@/components/PackageBattery/packageBattery'
 import { keptNotices, type Notice } from '@/components/hdNotices/notices'
 import type { NewUserCoupon } from '@/components/UserCouponPopup/UserCouponPopup.vue'
-import { pageTimers, type Timer } from '@/utils/pageTimers'
+import { usePageScope, type Handle } from '@/mixins/pageScope'
 
 /**
  * What the frame asks of the map side. The map keeps its own position timer, filter
@@ -81,10 +81,10 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
     isWxAuthing: false,
   })
 
-  const { later, every, cancel, cancelAll } = pageTimers()
-  let shown = false
-  let refreshStart: Timer | undefined
-  let refreshTimer: Timer | undefined
+  const scope = usePageScope()
+  const { later, cancel } = scope
+  // the header refresh runs only while the home shows
+  let refreshStart: Handle | undefined
 
   const user = () => (hd.hdUserInfo || {}) as { id?: unknown; phone?: unknown; auth_status?: unknown }
 
@@ -173,7 +173,7 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
       } catch {
         // the later steps run whatever the first list did
       }
-      events.on('refresh', refreshListener)
+      scope.on('refresh', refreshListener)
       void getConfig()
       const badge = badgeText(storage.getStorageSync('hdUnreadNum'))
       if (badge) tabBar.setTabBarBadge(MY_TAB, badge)
@@ -185,17 +185,13 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
   })
 
   onShow(() => {
-    shown = true
     appGlobals.reviseTabbarByUserType()
     later(100, () => void func.locationUpdate())
     state.showAuth = Number(user().auth_status) === 0 && !!user().id
     cancel(refreshStart)
-    refreshStart = later(200, () => {
-      refreshStart = undefined
-      if (!shown) return
+    refreshStart = scope.shown.later(200, () => {
       void getBatteryAndPackageInfo()
-      cancel(refreshTimer)
-      refreshTimer = every(REFRESH_INTERVAL_MS, () => void getBatteryAndPackageInfo())
+      scope.shown.every(REFRESH_INTERVAL_MS, () => void getBatteryAndPackageInfo())
     })
     if (state.isWxAuthing) later(1000, () => void isSubscribe())
     later(500, () => void birthday.value?.showPopup())
@@ -208,19 +204,6 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
       appGlobals.isFirstLogin = false
       void getRegisterConponIsShow()
     })
-  })
-
-  onHide(() => {
-    shown = false
-    cancel(refreshStart)
-    cancel(refreshTimer)
-    refreshStart = refreshTimer = undefined
-  })
-
-  onUnload(() => {
-    shown = false
-    cancelAll()
-    events.off('refresh', refreshListener)
   })
 
   return {

@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { navigation, onLoad, onShow, onUnload, type Query } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { route } from '@/routes'
-import { pageTimers } from '@/utils/pageTimers'
+import { usePageScope } from '@/mixins/pageScope'
 import type { PackageRow } from '@/lines/hd/purchase'
 import { usePackages, usePrice } from './usePackages'
 import { useCoupons } from './useCoupons'
@@ -14,7 +14,7 @@ export function usePackageBuyDetail() {
   const { store, func } = useAppContext()
   const type = ref('')
   const theme = ref('')
-  const timers = pageTimers()
+  const timers = usePageScope()
 
   const packages = usePackages(type)
   const coupons = useCoupons(type, packages.info)
@@ -67,7 +67,6 @@ export function usePackageBuyDetail() {
   onUnload(() => {
     alert.stop()
     pay.stop()
-    timers.cancelAll()
   })
 
   return {

@@ -5,7 +5,7 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { route } from '@/routes'
 import { handOffPayment, toFreeDeposit } from '@/mixins/hd/payment'
-import type { pageTimers } from '@/utils/pageTimers'
+import type { Scope } from '@/mixins/pageScope'
 import { PAY_TEXTS, dayCouponIds, getMoney, payStep } from '@/lines/hd/purchase'
 import type { Packages } from './usePackages'
 import type { useCoupons } from './useCoupons'
@@ -39,7 +39,7 @@ interface PaymentNeeds {
   packages: Packages
   coupons: ReturnType<typeof useCoupons>
   totalPrice: Ref<string>
-  timers: ReturnType<typeof pageTimers>
+  timers: Pick<Scope, 'later'>
 }
 
 /** The deposit a user without one must pay or waive first, the pay checks, the order and its payment. */
