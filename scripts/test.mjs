@@ -65,7 +65,7 @@ const ok = (
     run('lint', 'npx', ['eslint', '.', '--max-warnings=0'], { yielding: true }),
     run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']),
     sequence(
-      () => run('build', 'npx', ['vite', 'build', '--mode', 'standin', '--bypass-lock'], { yielding: true }),
+      () => run('build', 'npx', ['vite', 'build', '--mode', 'standin', '--bypass-lock', '--logLevel', 'warn'], { yielding: true }),
       () => run('entry bytes', 'node', ['scripts/bench.mjs', '--limit'], { yielding: true }),
     ),
     run('browser build', 'npx', E2E_BUILD.args, { env: E2E_BUILD.env, yielding: true }),
