@@ -2,7 +2,7 @@
 import { runnerImport, type Connect, type Plugin } from 'vite'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { resolve } from 'node:path'
-import { PREFIXES, WORLD_HEADER } from './prefixes'
+import { PREFIXES, WORLD_HEADER } from './prefixes.ts'
 import type { DevBackend } from './index'
 import type { DevRequest } from './router'
 

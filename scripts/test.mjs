@@ -7,7 +7,11 @@ import { resolve } from 'node:path'
 import { runnerImport } from 'vite'
 
 mkdirSync('reports', { recursive: true })
+const nodeEnv = process.env.NODE_ENV
 const { module: settings } = await runnerImport(resolve('tests/e2e/settings.ts'))
+// the runner sets NODE_ENV to development, which the builds below would inherit
+if (nodeEnv === undefined) delete process.env.NODE_ENV
+else process.env.NODE_ENV = nodeEnv
 const { E2E_BUILD } = settings
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
@@ -61,7 +65,7 @@ const ok = (
     run('lint', 'npx', ['eslint', '.', '--max-warnings=0'], { yielding: true }),
     run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']),
     sequence(
-      () => run('build', 'npx', ['vite', 'build', '--mode', 'standin', '--bypass-lock'], { yielding: true }),
+      () => run('build', 'npx', ['vite', 'build', '--mode', 'standin', '--bypass-lock', '--logLevel', 'warn'], { yielding: true }),
       () => run('entry bytes', 'node', ['scripts/bench.mjs', '--limit'], { yielding: true }),
     ),
     run('browser build', 'npx', E2E_BUILD.args, { env: E2E_BUILD.env, yielding: true }),

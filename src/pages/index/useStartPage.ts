@@ -11,7 +11,6 @@ import {
   withBase,
   type AdvertItem,
 } from '@/components/advertMask/openAdvert'
-import { prefetchPage } from '@/shell/registry'
 import { prefetchModule } from '@/api'
 
 /** What the start page needs of the store, the application record and the line helpers. */
@@ -126,7 +125,7 @@ export function useStartPage(host: StartPageHost) {
     // what going home asks first and the page it most likely opens: their code arrives while the advert shows
     prefetchModule('hdUserApi')
     const stored = lineEntry(storage.getStorageSync('type'))
-    prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
+    navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
     clearInterval(countdown)
     countdown = setInterval(() => {
       if (second.value > 1) second.value--

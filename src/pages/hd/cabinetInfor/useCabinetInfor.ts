@@ -1,10 +1,9 @@
 /** The bins of one cabinet: loaded on open, again on "刷新" and on a pull-down. */
 import { ref } from 'vue'
+import { navigation, onLoad, onPullDownRefresh } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import type { Scalar } from '@/api/types'
-import { onLoad, onPullDownRefresh } from '@/kit/lifecycle'
-import { stopPullDownRefresh } from '@/kit/navigation'
 import type { BinRecord } from '@/lines/hd/station'
 
 export interface CabinetState {
@@ -61,7 +60,7 @@ export function useCabinetInfor() {
     load()
   })
   onPullDownRefresh(() => {
-    stopPullDownRefresh()
+    navigation.stopPullDownRefresh()
     load()
   })
 

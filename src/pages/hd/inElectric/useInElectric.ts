@@ -1,11 +1,8 @@
 /** The nearby stations tab: title search, the station filter with its memory, the new-stations banner. */
 import { onBeforeUnmount, ref, watch } from 'vue'
+import { navigation, onLoad, onShow, onUnload, storage, tabBar } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
-import { onLoad, onShow, onUnload } from '@/kit/lifecycle'
-import { push } from '@/kit/navigation'
-import { getStorageSync } from '@/kit/storage'
-import { hideTabBar, showTabBar } from '@/kit/tabBar'
 import { route } from '@/routes'
 import { useRemember } from '@/mixins/hd/remember'
 import { useStationList } from '@/mixins/hd/stationList'
@@ -16,7 +13,7 @@ const SEARCH_WAIT_MS = 1000
 export function useInElectric() {
   const { call, store } = useAppContext()
   // read once: the tab lives until the app relaunches its pages
-  const token = String(getStorageSync('token') || '')
+  const token = String(storage.getStorageSync('token') || '')
   const batterySpec = ref<SpecValue>('')
   const isUsable = ref(1)
   const isRemember = ref(false)
@@ -77,18 +74,18 @@ export function useInElectric() {
   let tabTimer: ReturnType<typeof setTimeout> | undefined
   function handSearch() {
     showSearch.value = true
-    hideTabBar()
+    tabBar.hideTabBar()
   }
   function hSearchSpec() {
     stations.reload('search', true)
     showSearch.value = false
     clearTimeout(tabTimer)
-    tabTimer = setTimeout(showTabBar, 300)
+    tabTimer = setTimeout(tabBar.showTabBar, 300)
   }
   const updateBatterySpec = (v: SpecValue) => (batterySpec.value = v)
   const updateIsUsable = (v: number) => (isUsable.value = v)
   const updateRemember = (v: boolean) => (isRemember.value = v)
-  const toNewStation = () => void push(route('pages/hd/newInElectric/newInElectric'))
+  const toNewStation = () => void navigation.push(route('pages/hd/newInElectric/newInElectric'))
 
   const stop = () => {
     clearTimeout(searchTimer)

@@ -1,24 +1,11 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { installTestKit } from './index'
+import { installTestKit } from '@/kit/testing'
 import { resetMainHttp } from '@/utils/request/main'
 import { loadCipher } from '@/utils/crypto'
 import { preloadCatalogue } from '@/api'
-import './navigation'
-import './push'
-import './location'
-import './map'
-import './mapApp'
-import './media'
-import './preview'
-import './bankPay'
-import './payment'
-import './permissions'
-import './scanner'
-import './fullscreen'
-import './audio'
-import './update'
-import './album'
-import './wechat'
+
+// Each double registers itself when its module runs: a new one is in by being written.
+import.meta.glob('../kit/testing/*.ts', { eager: true })
 
 // The page host and `call` fetch these when first needed; tests call the code directly
 // (the cipher even while collecting). The endpoint modules come once the test file's own
