@@ -1,9 +1,10 @@
 import { computed, ref } from 'vue'
-import { navigation, onLoad, onUnload } from '@/kit'
+import { navigation, onLoad } from '@/kit'
 import { getLaunchOptions, setLaunchOptions } from '@/kit/app'
 import type { AppStore } from '@/store/createStore'
 import { appGlobals } from '@/app/globals'
 import { LINES } from '@/app/line'
+import { usePageScope } from '@/mixins/pageScope'
 
 /** What the chooser needs of the store and the shared helpers. */
 export interface SelectHost {
@@ -29,7 +30,7 @@ export function deepLinkPath(args: string): string {
 
 export function useSelectPage(host: SelectHost) {
   const phone = ref('')
-  let linkTimer: ReturnType<typeof setTimeout> | undefined
+  const { later } = usePageScope()
   /** the line record's load is out */
   const loading = ref(false)
   const loadFailed = ref(false)
@@ -54,9 +55,9 @@ export function useSelectPage(host: SelectHost) {
     // the link is handled once; coming back to the chooser later must not open it again
     if (args) setLaunchOptions({ args: '' })
     if (path) {
-      linkTimer = setTimeout(() => {
+      later(300, () => {
         navigation.push('/' + path).catch((e: unknown) => console.warn('launch link names no page', e))
-      }, 300)
+      })
     }
 
     const info = (host.store.getters.selectPageInfo ?? {}) as Record<string, unknown>
@@ -73,8 +74,6 @@ export function useSelectPage(host: SelectHost) {
 
   /** Without a single tile the page would be a dead end: a failed load offers to try again. */
   const retryShown = computed(() => loadFailed.value && tiles.value.length === 0)
-
-  onUnload(() => clearTimeout(linkTimer))
 
   function choose(tile: { path: string; line: number }) {
     host.switchCheck(tile.path, tile.line)

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { feedback, navigation, onLoad, onShow, onUnload, storage, type Query } from '@/kit'
+import { feedback, navigation, onLoad, onShow, storage, type Query } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { appGlobals } from '@/app/globals'
 import { hdUserApiMeta } from '@/api/hdUserApi'
@@ -8,7 +8,7 @@ import { route } from '@/routes'
 import { useCouponReturn } from '@/mixins/hd/couponReturn'
 import { handOffPayment, toFreeDeposit } from '@/mixins/hd/payment'
 import type { CouponChoice } from '@/lines/hd/coupons'
-import { usePageScope } from '@/mixins/pageScope'
+import { usePageScope, type Handle } from '@/mixins/pageScope'
 import {
   PAY_TEXTS,
   dayCouponIds,
@@ -102,7 +102,7 @@ export function usePackageBuyDetail() {
   const modalContent = ref('')
   const confirmText = ref('确定')
   const countdown = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
+  let timer: Handle | undefined
   let isFirst = true
 
   // the paying side
@@ -121,7 +121,8 @@ export function usePackageBuyDetail() {
   const showDetail = ref(false)
   const showBattery = ref(false)
   const shaking = ref(false)
-  const { later } = usePageScope()
+  const scope = usePageScope()
+  const { later } = scope
 
   const listSeq = latestOnly()
   const cashSeq = latestOnly()
@@ -174,16 +175,16 @@ export function usePackageBuyDetail() {
   }
 
   function stopTimer() {
-    if (timer) clearInterval(timer)
+    scope.cancel(timer)
     timer = undefined
   }
 
   function startCountdown() {
     stopTimer()
-    timer = setInterval(() => {
+    timer = scope.every(1000, () => {
       countdown.value = Math.max(0, countdown.value - 1)
       if (countdown.value <= 0) stopTimer()
-    }, 1000)
+    })
   }
 
   function openAlert(cate: CateInfo) {
@@ -320,17 +321,16 @@ export function usePackageBuyDetail() {
     })
   }
 
-  let idleShake: ReturnType<typeof setTimeout> | undefined
+  let idleShake: Handle | undefined
   /** A tap on the page outside its controls: shake the deposit box once the taps stop, while nothing is chosen. */
   function pageTap(e: Event) {
     const el = e.target as Element | null
     if (el?.closest?.('button, a, input, .ctl, .van-popup, .van-overlay')) return
     if (!depositMode.value || curDeposit.value.id !== undefined) return
-    if (idleShake) clearTimeout(idleShake)
-    idleShake = setTimeout(() => {
-      idleShake = undefined
+    scope.cancel(idleShake)
+    idleShake = later(500, () => {
       if (depositMode.value && curDeposit.value.id === undefined) shake()
-    }, 500)
+    })
   }
 
   function chooseDeposit(d: DepositOption | 'credit') {
@@ -493,11 +493,6 @@ export function usePackageBuyDetail() {
     void refreshUser()
     void func.getCurrentLocation()
     later(500, () => (loading.value = false))
-  })
-
-  onUnload(() => {
-    stopTimer()
-    if (idleShake) clearTimeout(idleShake)
   })
 
   return {
