@@ -1,10 +1,11 @@
 /** The progress page: the countdown, and the operation followed to its result or failure page. */
 import { computed, ref } from 'vue'
-import { feedback, navigation, onLoad, onUnload } from '@/kit'
+import { feedback, navigation, onUnload } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { route } from '@/routes'
 import { usePageScope } from '@/mixins/pageScope'
+import { useRequiredQuery } from '@/mixins/requiredQuery'
 import { createOpPoll, progressView, TIMEOUT_TEXT, type OpEnd } from './opPoll'
 
 const COUNTDOWN_DELAY = 200
@@ -30,10 +31,10 @@ export function useLoading() {
   /** seconds left on the display; reaching zero changes nothing */
   const left = ref(0)
 
-  onLoad((query) => {
+  // without its order the page has nothing to follow
+  const need = useRequiredQuery(['no'], ({ no }, query) => {
     type.value = query.type ?? ''
     left.value = view.value.time
-    const no = query.no ?? ''
     const poll = createOpPoll(
       async () => {
         const r = await call(hdUserApiMeta.userOpResult, { order_no: no })
@@ -54,5 +55,5 @@ export function useLoading() {
   onUnload(() => feedback.hideLoading())
 
   const clock = computed(() => `${String(Math.floor(left.value / 60)).padStart(2, '0')}:${String(left.value % 60).padStart(2, '0')}`)
-  return { view, clock, back: () => navigation.back(1).catch(report('back')) }
+  return { missing: need.isMissing, view, clock, back: () => navigation.back(1).catch(report('back')) }
 }

@@ -418,6 +418,7 @@ export function usePackageBuyDetail() {
   async function toPayDeposit() {
     const d = curDeposit.value
     await handOffPayment({
+      later,
       channel: payType.value,
       busy: loading,
       atOnce: true,
@@ -436,6 +437,7 @@ export function usePackageBuyDetail() {
     const zfb = Number(depositInfo.value?.user_is_deposit) === 1 && Number(depositInfo.value?.is_only_zfb_mia) === 1 ? 1 : 0
     const dayIds = dayCouponIds(selectedDayDetail.value)
     await handOffPayment({
+      later,
       channel: payType.value,
       busy: loading,
       request: async () => {

@@ -5,13 +5,14 @@ import { hdStationApiMeta } from '@/api/hdStationApi'
 import type { Scalar } from '@/api/types'
 import { emit } from '@/kit/events'
 import { showToast } from '@/kit/feedback'
-import { onLoad, onShow } from '@/kit/lifecycle'
+import { onShow } from '@/kit/lifecycle'
 import { openLocation } from '@/kit/mapApp'
 import { push } from '@/kit/navigation'
 import { makePhoneCall } from '@/kit/phone'
 import { previewImage } from '@/kit/preview'
 import { getStorageSync } from '@/kit/storage'
 import { route } from '@/routes'
+import { useRequiredQuery } from '@/mixins/requiredQuery'
 import { navigationPlace, searchPosition, STATION_PLACEHOLDER, stationPictures, type HdStationInfo } from '@/lines/hd/station'
 
 export function useStationDetails() {
@@ -43,12 +44,13 @@ export function useStationDetails() {
     if (forCollection) emit('is_collection', record)
   }
 
-  onLoad((query) => {
-    params.id = typeof query.id === 'string' ? query.id : ''
+  const need = useRequiredQuery(['id'], ({ id }) => {
+    params.id = id
     params.uid = uid()
     void getStationInfoNew()
   })
   onShow(() => {
+    if (need.isMissing.value) return
     if (!isFirstEnter) {
       isFirstEnter = true
       return
@@ -94,5 +96,5 @@ export function useStationDetails() {
   const toRepair = () => void push(route('pages/hd/failureRepair/failureRepair'))
   const toScan = () => void push(route('pages/hd/scanCodes/scanCodes'))
 
-  return { params, info, pictures, showStartNav, disabled, getStationInfoNew, preview, callPhone, collect, toCabinetInfor, toNavigation, toRepair, toScan }
+  return { missing: need.isMissing, params, info, pictures, showStartNav, disabled, getStationInfoNew, preview, callPhone, collect, toCabinetInfor, toNavigation, toRepair, toScan }
 }

@@ -1,6 +1,6 @@
 /** The emergency take: the cabinet's emergency options, the spoken prompt and the start with the chosen one. */
 import { computed, ref } from 'vue'
-import { audio, feedback, navigation, onLoad } from '@/kit'
+import { audio, feedback, navigation } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
@@ -9,6 +9,7 @@ import type { RefusalInfo } from '@/lines/hd/refusals'
 import { startOutcome } from '@/mixins/hd/opStart'
 import { createStartGuard, GUARD_MS } from '@/lines/hd/startRules'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
+import { useRequiredQuery } from '@/mixins/requiredQuery'
 
 export interface TakeModeOption {
   /** 1 a battery of the current package that is not full, 2 another spec for emergency use */
@@ -87,12 +88,13 @@ export function useTakeBattery() {
     }
   }
 
-  onLoad((query) => {
-    no.value = query.no ?? ''
+  const need = useRequiredQuery(['no'], (q) => {
+    no.value = q.no
     void load().catch(report('options'))
   })
 
   return {
+    missing: need.isMissing,
     no,
     list,
     current,
