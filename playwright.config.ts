@@ -47,7 +47,7 @@ export default defineConfig({
   },
   // The browser tests run a build of their own whose requests give up after 2 s, so a request that gets no answer ends within a test.
   webServer: {
-    command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel error && npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
+    command: `npx vite build --mode standin --outDir dist-e2e --emptyOutDir --logLevel error && npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
     env: { VITE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) },
     url: `http://127.0.0.1:${port}/__dev/health`,
     reuseExistingServer: false,

@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { devBackend } from './dev-backend/plugin'
+import { releaseSettings } from './build/releaseSettings'
 import { vantIconFont } from './build/vantIconFont'
 import { vantLayers } from './build/vantLayers'
 import { entryPreload } from './build/entryPreload'
@@ -31,6 +32,8 @@ export default defineConfig({
   // every component is written with setup: Vue's options API is dead weight on every start
   define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
+    // a release build stops here without its settings
+    releaseSettings(),
     rpx(),
     vantIconFont(),
     vantLayers(),

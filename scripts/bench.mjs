@@ -89,7 +89,8 @@ function gzipStatic(dist) {
 }
 
 async function buildApp() {
-  await build({ root, logLevel: 'warn' })
+  // the chooser needs the stand-in backends to show
+  await build({ root, mode: 'standin', logLevel: 'warn' })
 }
 
 async function buildBare() {

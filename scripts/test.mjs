@@ -7,7 +7,7 @@ const steps = [
   ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']],
-  ['build', 'npx', ['vite', 'build']],
+  ['build', 'npx', ['vite', 'build', '--mode', 'standin']],
   ['entry bytes', 'node', ['scripts/bench.mjs', '--limit']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ]

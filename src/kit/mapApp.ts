@@ -20,10 +20,13 @@ export interface MapAppBackend {
   openLocation(place: MapPlace): Promise<void>
 }
 
+// the stand-in's page stands in only where no setting names one: a release build has it set
+const MAP_WEB_URL = import.meta.env.VITE_MAP_WEB_URL || '/mapweb/'
+
 /** The map web page's address for a place (absolute, since the web-view page opens only web links). */
-export function mapWebUrl(place: MapPlace, base = import.meta.env.VITE_MAP_WEB_URL ?? '/mapweb/'): string {
+export function mapWebUrl(place: MapPlace, base = MAP_WEB_URL): string {
   const origin = typeof location !== 'undefined' ? location.href : 'http://localhost/'
-  const url = new URL(base || '/mapweb/', origin)
+  const url = new URL(base || MAP_WEB_URL, origin)
   url.searchParams.set('lat', String(place.latitude))
   url.searchParams.set('lon', String(place.longitude))
   if (place.name) url.searchParams.set('name', place.name)
