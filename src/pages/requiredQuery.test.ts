@@ -14,7 +14,6 @@ import ScanCodeInfo from './hd/scanCodeInfo/scanCodeInfo.vue'
 import ReturnEInfo from './hd/returnEInfo/returnEInfo.vue'
 import BuyDay from './hd/myEnterprise/buyDay.vue'
 import SelectCoupon from './hd/selectCoupon/selectCoupon.vue'
-import InvoiceHeader from './hd/invoiceCenter/header.vue'
 import HdResetPassword from './hd/resetPassword/resetPassword.vue'
 import CdResetPassword from './cd/resetPassword/resetPassword.vue'
 
@@ -37,7 +36,6 @@ const pages: Array<[string, Component, Query, string]> = [
   ['operation order', ReturnEInfo, {}, '缺少订单信息'],
   ['enterprise days', BuyDay, {}, '缺少企业信息'],
   ['coupon choice', SelectCoupon, { type: '2', money: '10' }, '缺少套餐信息'],
-  ['invoice header', InvoiceHeader, {}, '缺少开票订单'],
   ['battery-swap password reset', HdResetPassword, { phone: '13800000001' }, '缺少验证信息'],
   ['e-bike password reset', CdResetPassword, { code: '1234' }, '缺少验证信息'],
 ]

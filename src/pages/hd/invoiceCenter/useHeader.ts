@@ -1,9 +1,8 @@
 import { reactive, ref, watch } from 'vue'
-import { feedback, navigation, storage } from '@/kit'
+import { feedback, navigation, onLoad, storage, type Query } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdInvoiceApiMeta } from '@/api/hdInvoiceApi'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
-import { useRequiredQuery } from '@/mixins/requiredQuery'
 import { EMAIL, fieldError, formErrors, mergeStored, newForm, storedHeader, TEXT_FIELDS, type InvoiceForm, type TextField } from './invoice'
 
 export const INVOICE_INFO_KEY = 'invoiceInfo'
@@ -47,10 +46,8 @@ export function useHeader() {
     form.title_type = t
   }
 
-  // the orders to invoice come from the page before
-  const need = useRequiredQuery(['num'], (q) => void offerStored(q.num))
-  async function offerStored(orders: string) {
-    form.order_ids = orders
+  onLoad(async (q: Query) => {
+    form.order_ids = q.num ?? ''
     const stored = storage.getStorageSync<unknown>(INVOICE_INFO_KEY)
     if (stored === '' || stored === null || stored === undefined) return
     const r = await feedback.showModal({ content: '是否使用上次开票信息' })
@@ -58,7 +55,7 @@ export function useHeader() {
     quiet = true
     Object.assign(form, mergeStored(form, storage.getStorageSync<unknown>(INVOICE_INFO_KEY)))
     void Promise.resolve().then(() => (quiet = false))
-  }
+  })
 
   async function getCode() {
     const email = form.email.trim()
@@ -97,5 +94,5 @@ export function useHeader() {
     }
   }
 
-  return { missing: need.isMissing, form, errors, busy, tips: countdown.tips, chooseType, chooseTitleType, getCode, hSubmit, back: () => void navigation.back() }
+  return { form, errors, busy, tips: countdown.tips, chooseType, chooseTitleType, getCode, hSubmit, back: () => void navigation.back() }
 }
