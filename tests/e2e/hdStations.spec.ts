@@ -1,13 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { calmShot, nav, openApp, relaunchTo, routes, section, shot, toast } from './helpers'
+import { calmShot, nav, openApp, received as receivedAll, relaunchTo, routes, section, shot, toast } from './helpers'
 
 const NEARBY = 'pages/hd/inElectric/inElectric'
 const DETAILS = 'pages/hd/stationDetails/stationDetails'
 const CABINET = 'pages/hd/cabinetInfor/cabinetInfor'
 
 type Fields = Record<string, string>
-const received = async (page: Page, path: string): Promise<Fields[]> =>
-  ((await (await page.request.get('/__dev/hdStations/received')).json()) as Record<string, Fields[]>)[path] ?? []
+const received = (page: Page, path: string): Promise<Fields[]> => receivedAll(page, path, { texts: true })
 const listCalls = (page: Page) => received(page, '/v1/api/stationListNew')
 
 const fault = (page: Page, data: { path: string; mode: string; when?: Fields; times?: number }) =>

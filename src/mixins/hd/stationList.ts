@@ -5,14 +5,10 @@
  * page and the favourite changes heard from the details page.
  */
 import { computed, reactive, ref } from 'vue'
+import { feedback, mapApp, navigation, onPullDownRefresh, onReachBottom, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import type { Entry } from '@/api/define'
 import type { Scalar } from '@/api/types'
-import { showToast } from '@/kit/feedback'
-import { onPullDownRefresh, onReachBottom } from '@/kit/lifecycle'
-import { openLocation } from '@/kit/mapApp'
-import { stopPullDownRefresh } from '@/kit/navigation'
-import { getStorageSync } from '@/kit/storage'
 import { usePagedList, PAGED_TEXTS } from '@/mixins/pagedList'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { applyCollection, navigationPlace, readStationPage, searchPosition, type HdStationInfo } from '@/lines/hd/station'
@@ -35,7 +31,7 @@ export interface StationListOptions {
 
 export function useStationList(o: StationListOptions) {
   const { call, store, func } = useAppContext()
-  const position = ref(searchPosition(getStorageSync('lon'), getStorageSync('lat')))
+  const position = ref(searchPosition(storage.getStorageSync('lon'), storage.getStorageSync('lat')))
   /** the load lock */
   const disabled = ref(false)
   /** the refresh button's lock, released with the load lock */
@@ -78,7 +74,7 @@ export function useStationList(o: StationListOptions) {
         // reactive rows, so a favourite change heard later redraws its card
         return { rows: rows.map((row) => reactive(row) as HdStationInfo), total }
       } finally {
-        stopPullDownRefresh()
+        navigation.stopPullDownRefresh()
         release()
       }
     },
@@ -87,7 +83,7 @@ export function useStationList(o: StationListOptions) {
 
   /** Back to page 1 from the stored position (read again). */
   function reset() {
-    position.value = searchPosition(getStorageSync('lon'), getStorageSync('lat'))
+    position.value = searchPosition(storage.getStorageSync('lon'), storage.getStorageSync('lat'))
   }
 
   /** Loads page 1 unless locked; with `defer` (the user's searches) it waits for the lock instead. */
@@ -114,14 +110,14 @@ export function useStationList(o: StationListOptions) {
     const held = list.items.value.length
     if (!held) return
     if (list.total.value !== undefined && held >= list.total.value) {
-      showToast({ title: '没有更多了', icon: 'none' })
+      feedback.showToast({ title: '没有更多了', icon: 'none' })
       return
     }
     loadMore()
   }
 
   function pullDown() {
-    if (disabled.value) return stopPullDownRefresh()
+    if (disabled.value) return navigation.stopPullDownRefresh()
     void func.locationUpdate()
     reset()
     reload()
@@ -129,7 +125,7 @@ export function useStationList(o: StationListOptions) {
 
   /** The floating refresh button: no position refresh, and no second tap while it spins. */
   function refresh() {
-    if (isRefresh.value) return showToast({ title: '请勿重复点击', icon: 'none' })
+    if (isRefresh.value) return feedback.showToast({ title: '请勿重复点击', icon: 'none' })
     if (disabled.value) return
     reset()
     isRefresh.value = true
@@ -157,7 +153,7 @@ export function useStationList(o: StationListOptions) {
   }
   function toNavigation() {
     showStartNav.value = false
-    openLocation(navigationPlace(item.value)).catch(() => {})
+    mapApp.openLocation(navigationPlace(item.value)).catch(() => {})
   }
 
   const updateIsDetailBack = (v: boolean) => (isDetailBack.value = v)

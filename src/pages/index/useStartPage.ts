@@ -11,7 +11,6 @@ import {
   withBase,
   type AdvertItem,
 } from '@/components/advertMask/openAdvert'
-import { prefetchPage } from '@/shell/registry'
 import { prefetchModule } from '@/api'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 
@@ -116,7 +115,7 @@ export function useStartPage(host: StartPageHost) {
     // what going home asks first and the page it most likely opens: their code arrives while the advert shows
     prefetchModule('hdUserApi')
     const stored = lineEntry(storage.getStorageSync('type'))
-    prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
+    navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
     scope.cancel(countdown)
     countdown = scope.every(1000, () => {
       if (second.value > 1) second.value--

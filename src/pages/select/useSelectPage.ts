@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue'
-import { navigation, onLoad } from '@/kit'
-import { getLaunchOptions, setLaunchOptions } from '@/kit/app'
+import { app, navigation, onLoad } from '@/kit'
 import type { AppStore } from '@/store/createStore'
 import { appGlobals } from '@/app/globals'
 import { LINES } from '@/app/line'
@@ -50,10 +49,10 @@ export function useSelectPage(host: SelectHost) {
     const config = appGlobals.appSiteOtherConfig as { serviceTelephone?: unknown } | undefined
     phone.value = config?.serviceTelephone ? String(config.serviceTelephone) : ''
 
-    const args = getLaunchOptions().args
+    const args = app.getLaunchOptions().args
     const path = args ? deepLinkPath(args) : ''
     // the link is handled once; coming back to the chooser later must not open it again
-    if (args) setLaunchOptions({ args: '' })
+    if (args) app.setLaunchOptions({ args: '' })
     if (path) {
       later(300, () => {
         navigation.push('/' + path).catch((e: unknown) => console.warn('launch link names no page', e))

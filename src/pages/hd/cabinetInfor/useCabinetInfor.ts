@@ -1,10 +1,9 @@
 /** The bins of one cabinet: loaded on open, again on "刷新" and on a pull-down. */
 import { ref } from 'vue'
+import { navigation, onPullDownRefresh } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import type { Scalar } from '@/api/types'
-import { onPullDownRefresh } from '@/kit/lifecycle'
-import { stopPullDownRefresh } from '@/kit/navigation'
 import type { BinRecord } from '@/lines/hd/station'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
 
@@ -62,7 +61,7 @@ export function useCabinetInfor() {
     load()
   })
   onPullDownRefresh(() => {
-    stopPullDownRefresh()
+    navigation.stopPullDownRefresh()
     if (!need.isMissing.value) load()
   })
 

@@ -97,6 +97,12 @@ export function useFreezePackage() {
     busy,
     open: () => (showConfirm.value = true),
     confirm,
+    // the dialog stays open with a busy confirm button until the reply is handled
+    beforeClose: async (action: string) => {
+      if (action !== 'confirm') return true
+      await confirm()
+      return false
+    },
     toRecords: () => void navigation.push(route('pages/hd/freezeRecord/freezeRecord')),
     back: () => void navigation.back(1),
   }

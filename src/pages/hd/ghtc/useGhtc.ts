@@ -55,7 +55,7 @@ export function useGhtc() {
   const busy = ref(false)
   const showPay = ref(false)
   // the site configuration may arrive after the page opens
-  const serviceTelephone = computed(() => servicePhone())
+  const serviceTelephone = computed(() => servicePhone(appGlobals.appSiteOtherConfig))
   let seq = 0
 
   const list = computed(() => (Array.isArray(offer.value.list) ? offer.value.list : []))

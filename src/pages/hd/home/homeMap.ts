@@ -1,7 +1,5 @@
 /** The home map's pure rules: station markers, badges, callouts, the route line and the move gate. */
-import type { MapMarker, MapPoint, MapPolyline, MarkerCallout, MarkerLabel, RegionChange } from '@/kit/map'
-import type { RidingPath } from '@/kit/amap'
-import { stepPoints } from '@/kit/amap'
+import { amap, type map } from '@/kit'
 import type { Handle, Scope } from '@/mixins/pageScope'
 
 /** id of the own-position marker; no station has it */
@@ -40,7 +38,7 @@ export function stationIcon(s: StationLike, markerId: unknown): string {
 const BADGE = { color: '#ffffff', bgColor: '#ff6a1a', borderColor: '#ffffff', textAlign: 'center' } as const
 
 /** The count badge; an offline station has none. */
-export function stationLabel(s: StationLike, ios: boolean): MarkerLabel | undefined {
+export function stationLabel(s: StationLike, ios: boolean): map.MarkerLabel | undefined {
   if (is1(s.offline)) return undefined
   const content = String(s.battery_num ?? 0)
   return ios
@@ -51,7 +49,7 @@ export function stationLabel(s: StationLike, ios: boolean): MarkerLabel | undefi
 export const PLACEHOLDER_TEXT = '  ---公里 --分钟  '
 
 /** iOS shows the placeholder after a tap; Android shows no callout until a route is known. */
-export function placeholderCallout(ios: boolean): MarkerCallout {
+export function placeholderCallout(ios: boolean): map.MarkerCallout {
   return ios
     ? { content: PLACEHOLDER_TEXT, display: 'BYCLICK', fontSize: 16, borderRadius: 10, color: '#333333', bgColor: '#ffffff', padding: 6 }
     : { content: '', display: 'NONE' }
@@ -65,12 +63,12 @@ export function routeText(distance: number, duration: number): string {
   return `  ${km}公里 ${hours > 0 ? `${hours}小时${minutes}分钟` : `${minutes}分钟`}  `
 }
 
-export function routeCallout(path: Pick<RidingPath, 'distance' | 'duration'>, ios: boolean): MarkerCallout {
+export function routeCallout(path: Pick<amap.RidingPath, 'distance' | 'duration'>, ios: boolean): map.MarkerCallout {
   const base = { content: routeText(path.distance, path.duration), display: 'ALWAYS', color: '#ffffff', bgColor: '#333333' } as const
   return ios ? { ...base, fontSize: 16, borderRadius: 14, padding: 8 } : { ...base, fontSize: '30rpx', borderRadius: 30, padding: '14rpx' }
 }
 
-export type StationMarker<S extends StationLike = StationLike> = S & MapMarker & { name?: string }
+export type StationMarker<S extends StationLike = StationLike> = S & map.MapMarker & { name?: string }
 
 export function stationMarker<S extends StationLike>(s: S, markerId: unknown, ios: boolean): StationMarker<S> {
   return {
@@ -87,7 +85,7 @@ export function stationMarker<S extends StationLike>(s: S, markerId: unknown, io
   }
 }
 
-export function ownMarker(lat: unknown, lon: unknown): MapMarker {
+export function ownMarker(lat: unknown, lon: unknown): map.MapMarker {
   return { id: OWN_ID, latitude: Number(lat), longitude: Number(lon), width: '50rpx', height: '50rpx', iconPath: OWN_ICON, zIndex: 2 }
 }
 
@@ -96,8 +94,8 @@ export const placed = (s: StationLike): boolean =>
   s.lat !== '' && s.lon !== '' && s.lat !== null && s.lon !== null && Number.isFinite(Number(s.lat)) && Number.isFinite(Number(s.lon))
 
 /** One line through every step of the path; none when the path has fewer than two points. */
-export function routeLine(path: RidingPath | null): MapPolyline[] {
-  const points: MapPoint[] = path ? stepPoints(path.steps) : []
+export function routeLine(path: amap.RidingPath | null): map.MapPolyline[] {
+  const points: map.MapPoint[] = path ? amap.stepPoints(path.steps) : []
   return points.length > 1 ? [{ points, width: 10, color: '#1f2d3d' }] : []
 }
 
@@ -110,7 +108,7 @@ export function createMoveGate(run: () => void, timers: Pick<Scope, 'later' | 'c
   let timer: Handle | undefined
   let unlock: Handle | undefined
   return {
-    regionchange(e: Pick<RegionChange, 'type'>) {
+    regionchange(e: Pick<map.RegionChange, 'type'>) {
       timers.cancel(timer)
       timer = timers.later(wait, () => {
         if (e.type !== 'end' || unlock?.active) return

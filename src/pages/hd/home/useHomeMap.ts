@@ -6,15 +6,9 @@
  * through the page scope.
  */
 import { computed, ref, shallowRef } from 'vue'
+import { amap, feedback, location, type map, storage, subWindow, system } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { hideLoading, showLoading, showModal } from '@/kit/feedback'
-import { getSystemInfoSync } from '@/kit/system'
-import { getLocation as kitLocation, watchLocation, LOCATION_DENIED, LOCATION_UNAVAILABLE, LocationError } from '@/kit/location'
-import { getSubWindowById, type SubWindow } from '@/kit/subWindow'
-import { lonLat, ridingRoute, type RidingPath } from '@/kit/amap'
-import type { MapContext, MapMarker, MapPolyline, RegionChange } from '@/kit/map'
 import { DEFAULT_POSITION, filterFields, filterFromStore, searchPosition, type HdStationInfo, type SpecValue } from '@/lines/hd/station'
 import { useRemember } from '@/mixins/hd/remember'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
@@ -24,14 +18,14 @@ import { createMoveGate, OWN_ID, ownMarker, placed, routeCallout, routeLine, sta
 type Coord = number | ''
 
 const stored = (key: string): Coord => {
-  const v = getStorageSync(key)
+  const v = storage.getStorageSync(key)
   return v === '' || v === null || v === undefined || !Number.isFinite(Number(v)) ? '' : Number(v)
 }
 
 /** an overlay window the page may not declare (a composable mounted alone in a test) */
-function tipWindow(): Pick<SubWindow, 'show' | 'hide'> {
+function tipWindow(): Pick<subWindow.SubWindow, 'show' | 'hide'> {
   try {
-    return getSubWindowById('locationTip')
+    return subWindow.getSubWindowById('locationTip')
   } catch {
     return { show() {}, hide() {} }
   }
@@ -46,37 +40,37 @@ export function useHomeMap(options: HomeMapOptions = {}) {
   const { call, store, func } = useAppContext()
   const scope = usePageScope()
   const { later } = scope
-  const isIOS = getSystemInfoSync().platform === 'ios'
+  const isIOS = system.getSystemInfoSync().platform === 'ios'
   const tip = tipWindow()
   // read once when the page is created
-  const token: string = (getStorageSync('token') as string) || ''
+  const token: string = (storage.getStorageSync('token') as string) || ''
 
   const latitude = ref<Coord>(stored('lat'))
   const longitude = ref<Coord>(stored('lon'))
   /** where the own-position marker stands: the stored position */
   const own = ref<{ lat: Coord; lon: Coord }>({ lat: stored('lat'), lon: stored('lon') })
   const stations = shallowRef<HdStationInfo[]>([])
-  const planList = shallowRef<MapPolyline[]>([])
+  const planList = shallowRef<map.MapPolyline[]>([])
   const info = ref<Partial<HdStationInfo>>({})
   const markerId = ref<number | ''>('')
   const oldMarkerId = ref<number | ''>('')
   /** the route the selected marker's callout shows */
-  const route = shallowRef<{ id: number; path: RidingPath } | null>(null)
+  const route = shallowRef<{ id: number; path: amap.RidingPath } | null>(null)
   const isLoading = ref(false)
   let isFirst = true
   const showSpec = ref(false)
   const batterySpec = ref<SpecValue>('')
   const isUsable = ref(1)
   const isRemember = ref(false)
-  let map: MapContext | undefined
+  let map: map.MapContext | undefined
 
   const uid = (): Scalar => {
     const u = store.getters.hdUserInfo as { id?: Scalar } | ''
     return u && u.id ? u.id : ''
   }
 
-  const markers = computed<MapMarker[]>(() => {
-    const list: MapMarker[] = []
+  const markers = computed<map.MapMarker[]>(() => {
+    const list: map.MapMarker[] = []
     if (own.value.lat !== '' && own.value.lon !== '') list.push(ownMarker(own.value.lat, own.value.lon))
     const r = route.value
     for (const s of stations.value) {
@@ -98,29 +92,29 @@ export function useHomeMap(options: HomeMapOptions = {}) {
   // ---- position ----
 
   async function getLocation(): Promise<boolean> {
-    if (getStorageSync('isDisableLoaction')) {
+    if (storage.getStorageSync('isDisableLoaction')) {
       tip.hide()
       return false
     }
-    if (!getStorageSync('isAllowLoaction')) tip.show()
+    if (!storage.getStorageSync('isAllowLoaction')) tip.show()
     try {
-      const fix = await kitLocation({ type: 'gcj02' })
+      const fix = await location.getLocation({ type: 'gcj02' })
       tip.hide()
-      setStorageSync('lat', fix.latitude)
-      setStorageSync('lon', fix.longitude)
-      setStorageSync('locationUpdateTime', Math.floor(Date.now() / 1000))
+      storage.setStorageSync('lat', fix.latitude)
+      storage.setStorageSync('lon', fix.longitude)
+      storage.setStorageSync('locationUpdateTime', Math.floor(Date.now() / 1000))
       readOwn()
       const moved = fix.latitude !== latitude.value || fix.longitude !== longitude.value
       latitude.value = fix.latitude
       longitude.value = fix.longitude
-      setStorageSync('isAllowLoaction', true)
+      storage.setStorageSync('isAllowLoaction', true)
       return moved
     } catch (e) {
       tip.hide()
-      const code = e instanceof LocationError ? e.code : LOCATION_UNAVAILABLE
-      if (code === LOCATION_DENIED) setStorageSync('isDisableLoaction', 1)
-      else if (code === LOCATION_UNAVAILABLE) {
-        void showModal({ title: '温馨提示', content: '定位服务没有开启，请在设置中打开定位服务开关', showCancel: false, confirmText: '我知道了' })
+      const code = e instanceof location.LocationError ? e.code : location.LOCATION_UNAVAILABLE
+      if (code === location.LOCATION_DENIED) storage.setStorageSync('isDisableLoaction', 1)
+      else if (code === location.LOCATION_UNAVAILABLE) {
+        void feedback.showModal({ title: '温馨提示', content: '定位服务没有开启，请在设置中打开定位服务开关', showCancel: false, confirmText: '我知道了' })
       }
       return false
     } finally {
@@ -131,13 +125,13 @@ export function useHomeMap(options: HomeMapOptions = {}) {
   let watch: Handle | undefined
   function onLocationChange(): void {
     scope.cancel(watch)
-    const stop = watchLocation((fix) => {
+    const stop = location.watchLocation((fix) => {
       if (latitude.value === '') {
         latitude.value = fix.latitude
         longitude.value = fix.longitude
       }
-      setStorageSync('lat', fix.latitude)
-      setStorageSync('lon', fix.longitude)
+      storage.setStorageSync('lat', fix.latitude)
+      storage.setStorageSync('lon', fix.longitude)
       tip.hide()
       map?.translateMarker(OWN_ID, { latitude: fix.latitude, longitude: fix.longitude }, 100)
       readOwn()
@@ -201,13 +195,13 @@ export function useHomeMap(options: HomeMapOptions = {}) {
   let cardSeq = 0
   async function getStationInfoNew(id: number): Promise<void> {
     const mine = ++cardSeq
-    showLoading({ title: '加载中' })
+    feedback.showLoading({ title: '加载中' })
     try {
       const r = await call(hdStationApiMeta.getStationInfoNew, {
         id,
         uid: uid(),
-        lon: getStorageSync('lon') as string,
-        lat: getStorageSync('lat') as string,
+        lon: storage.getStorageSync('lon') as string,
+        lat: storage.getStorageSync('lat') as string,
       })
       // a later tap has asked for another station
       if (mine !== cardSeq) return
@@ -217,7 +211,7 @@ export function useHomeMap(options: HomeMapOptions = {}) {
       }
     } finally {
       // a page that goes within the wait takes the spinner with it
-      const spinner = scope.add(hideLoading)
+      const spinner = scope.add(feedback.hideLoading)
       later(300, () => spinner.stop())
     }
   }
@@ -227,7 +221,7 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     const id = Number(target.id)
     await func.getCurrentLocation()
     readOwn()
-    const path = await ridingRoute(lonLat(getStorageSync('lon') as string, getStorageSync('lat') as string), lonLat(target.lon ?? '', target.lat ?? ''))
+    const path = await amap.ridingRoute(amap.lonLat(storage.getStorageSync('lon') as string, storage.getStorageSync('lat') as string), amap.lonLat(target.lon ?? '', target.lat ?? ''))
     if (info.value !== target) return
     const line = routeLine(path)
     if (!path || !line.length) return
@@ -278,7 +272,7 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     }
   }
   const moves = createMoveGate(() => void getCenterLanLat(), scope.shown)
-  const regionchange = (e: RegionChange) => moves.regionchange(e)
+  const regionchange = (e: map.RegionChange) => moves.regionchange(e)
 
   function refreshMap(): void {
     oldMarkerId.value = ''
@@ -306,7 +300,7 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     void mapStationListNew('search')
   }
 
-  const onMapReady = (ctx: MapContext) => (map = ctx)
+  const onMapReady = (ctx: map.MapContext) => (map = ctx)
 
   // ---- the parts of the page's lifecycle that belong to the map ----
 

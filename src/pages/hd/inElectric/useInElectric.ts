@@ -1,11 +1,8 @@
 /** The nearby stations tab: title search, the station filter with its memory, the new-stations banner. */
 import { ref, watch } from 'vue'
+import { navigation, onLoad, onShow, storage, tabBar } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
-import { onLoad, onShow } from '@/kit/lifecycle'
-import { push } from '@/kit/navigation'
-import { getStorageSync } from '@/kit/storage'
-import { hideTabBar, showTabBar } from '@/kit/tabBar'
 import { route } from '@/routes'
 import { useRemember } from '@/mixins/hd/remember'
 import { useStationList } from '@/mixins/hd/stationList'
@@ -18,7 +15,7 @@ export function useInElectric() {
   const { call, store } = useAppContext()
   const scope = usePageScope()
   // read once: the tab lives until the app relaunches its pages
-  const token = String(getStorageSync('token') || '')
+  const token = String(storage.getStorageSync('token') || '')
   const batterySpec = ref<SpecValue>('')
   const isUsable = ref(1)
   const isRemember = ref(false)
@@ -79,18 +76,18 @@ export function useInElectric() {
   let tabTimer: Handle | undefined
   function handSearch() {
     showSearch.value = true
-    hideTabBar()
+    tabBar.hideTabBar()
   }
   function hSearchSpec() {
     stations.reload('search', true)
     showSearch.value = false
     scope.cancel(tabTimer)
-    tabTimer = scope.later(300, showTabBar)
+    tabTimer = scope.later(300, tabBar.showTabBar)
   }
   const updateBatterySpec = (v: SpecValue) => (batterySpec.value = v)
   const updateIsUsable = (v: number) => (isUsable.value = v)
   const updateRemember = (v: boolean) => (isRemember.value = v)
-  const toNewStation = () => void push(route('pages/hd/newInElectric/newInElectric'))
+  const toNewStation = () => void navigation.push(route('pages/hd/newInElectric/newInElectric'))
 
   return {
     ...stations,
