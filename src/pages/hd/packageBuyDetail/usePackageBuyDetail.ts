@@ -7,7 +7,7 @@ import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { route } from '@/routes'
 import { useCouponReturn } from '@/mixins/hd/couponReturn'
 import { handOffPayment, toFreeDeposit } from '@/mixins/hd/payment'
-import type { CouponChoice } from '@/pages/hd/selectCoupon/coupons'
+import type { CouponChoice } from '@/lines/hd/coupons'
 import { pageTimers } from '@/utils/pageTimers'
 import {
   PAY_TEXTS,
@@ -22,7 +22,7 @@ import {
   toCents,
   type PackageRow,
   type RollLine,
-} from './packageBuy'
+} from '@/lines/hd/purchase'
 
 export interface CateInfo {
   name?: string
