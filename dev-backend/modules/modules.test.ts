@@ -3,8 +3,8 @@ import { resolve } from 'node:path'
 import { expect, it } from 'vitest'
 import { modules } from './index'
 
-it('registers every module file of the folder, each once', () => {
-  const files = readdirSync(resolve(process.cwd(), 'dev-backend/modules')).filter((f) => f.endsWith('.ts') && f !== 'index.ts' && !f.endsWith('.test.ts'))
+it('registers every module file of the folder and its subfolders, each once', () => {
+  const files = readdirSync(resolve(process.cwd(), 'dev-backend/modules'), { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts') && f !== 'index.ts' && !f.endsWith('.test.ts'))
   expect(modules).toHaveLength(files.length)
   expect(new Set(modules).size).toBe(files.length)
 })

@@ -18,7 +18,8 @@ import { push, relaunch } from '@/kit/navigation'
 import { isAppInstalled, openAppLink, WECHAT_APP } from '@/kit/payment'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { getSystemInfoSync } from '@/kit/system'
-import { removeTabBarBadge, setTabBarBadge, TAB_BAR_HEIGHT } from '@/kit/tabBar'
+import { TAB_BAR_HEIGHT } from '@/kit/tabBar'
+import { showUnreadBadge } from '@/lines/hd/myTab'
 import { checkUpdate } from '@/kit/update'
 import { HD_URL } from '@/config'
 import { route } from '@/routes'
@@ -41,14 +42,8 @@ export interface HomeMapSide {
 }
 
 export const REFRESH_INTERVAL_MS = 60_000
-const MY_TAB = 7
 
-/** The tab badge of an unread count: "99+" above 99, none for 0 or nothing. */
-export function badgeText(n: unknown): string | undefined {
-  const v = Number(n)
-  if (!Number.isFinite(v) || v <= 0) return undefined
-  return v > 99 ? '99+' : String(v)
-}
+export { badgeText } from '@/lines/hd/myTab'
 
 /**
  * Where the pin's tip stands, from the top of the page: the middle of the map, which
@@ -182,9 +177,7 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
       }
       scope.on('refresh', refreshListener)
       void getConfig()
-      const badge = badgeText(getStorageSync('hdUnreadNum'))
-      if (badge) setTabBarBadge(MY_TAB, badge)
-      else removeTabBarBadge(MY_TAB)
+      showUnreadBadge(getStorageSync('hdUnreadNum'))
       void isSubscribe()
       if (token) void hd.getOrder()
       state.isIOS = info.platform === 'ios'
