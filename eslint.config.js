@@ -53,7 +53,7 @@ export default tseslint.config(
           patterns: [
             {
               regex: '(^@|\\.)/(.*/)?api/\\w+Api$',
-              allowImportNamePattern: '^(\\w+ApiMeta|create\\w+Api)$',
+              allowImportNamePattern: '^\\w+ApiMeta$',
               allowTypeImports: true,
               message: 'Call the catalogue row: call(<module>ApiMeta.<name>, fields) of useAppContext().',
             },

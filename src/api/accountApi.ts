@@ -1,7 +1,5 @@
 // Car-charging backend: addresses, agreements, regions, avatar and e-mail, balance and its logs, recharge, withdrawal, check-in, coupons, redeem codes, VIP purchase, unread count.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { CarAddress, CarPayOrder, Id, PageReply, Scalar } from './types'
 
 export const accountApiMeta = catalogue('car', {
@@ -93,39 +91,3 @@ export const accountApiMeta = catalogue('car', {
     CarPayOrder
   >('POST', '/app/user_vip_open/index', 1),
 })
-
-export const createAccountApi = (clients: HttpClients) => bind(clients, accountApiMeta)
-
-export const {
-  addAddress,
-  cdkExchange,
-  deleteAddress,
-  editAddress,
-  editUserAvatar,
-  getAbocTag,
-  getAddressById,
-  getAddressList,
-  getAgreement,
-  getAreaList,
-  getBillDetails,
-  getDefaultAddress,
-  getEmailCode,
-  getRecharge,
-  getRechargeRecord,
-  getSignData,
-  getSignInRules,
-  getSignInfo,
-  getTopUpItem,
-  getUnreadNum,
-  getUsableYouHui,
-  getUserCoupon,
-  getWithdraw,
-  getWithdrawDetails,
-  getWithdrawRecord,
-  isFirstWithdrawal,
-  isSign,
-  recharge,
-  sign,
-  userEmail,
-  userVipOpen,
-} = createAccountApi(mainClients)

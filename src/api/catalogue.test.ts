@@ -1,8 +1,16 @@
 import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
-import type { RequestError } from '@/utils/request/types'
-import { isSuccess, MODULE_NAMES, type Plain } from '@/api'
+import { MODULE_NAMES, type Plain } from '@/api'
 import { catalogueMeta } from '@/api/catalogue'
+import { mainContext } from '@/app/context'
+import type { DataOf } from '@/app/call'
 import type { Entry } from './define'
+import { userApiMeta } from './userApi'
+import { hdUserApiMeta } from './hdUserApi'
+import { cdUserApiMeta } from './cdUserApi'
+import { vehicleApiMeta } from './vehicleApi'
+import { hdStationApiMeta } from './hdStationApi'
+import { loginApiMeta } from './loginApi'
+import { chargeApiMeta } from './chargeApi'
 
 const fakes = vi.hoisted(() => {
   const make = () => ({ request: vi.fn(async (): Promise<unknown> => ({ code: 1, message: '', data: null })) })
@@ -30,13 +38,8 @@ describe('the catalogue', () => {
     expect([...MODULE_NAMES].sort()).toEqual(Object.keys(byName).sort())
   })
 
-  it('exports each module\'s functions by name and its metadata', () => {
-    for (const [name, mod] of Object.entries(byName)) {
-      const meta = mod[`${name}Meta`] as Record<string, Entry>
-      expect(meta, name).toBeDefined()
-      expect(typeof mod[`create${name[0].toUpperCase()}${name.slice(1)}`], name).toBe('function')
-      for (const fn of Object.keys(meta)) expect(typeof mod[fn], `${name}.${fn}`).toBe('function')
-    }
+  it('exports each module\'s metadata and nothing that calls by itself', () => {
+    for (const [name, mod] of Object.entries(byName)) expect(Object.keys(mod), name).toEqual([`${name}Meta`])
   })
 
   it('keeps every path on its own backend', () => {
@@ -47,45 +50,40 @@ describe('the catalogue', () => {
 })
 
 describe('the main context', () => {
-  it('sends the modules\' exports through the main clients', async () => {
-    const { getUserInfo } = await import('@/api/userApi')
-    const { getWalletInfo } = await import('@/api/hdUserApi')
-    const { userWallet } = await import('@/api/cdUserApi')
+  it('sends the rows through the main clients', async () => {
+    const { call } = mainContext()
     const reply = { code: 200, message: '', data: { balance: 3 } }
     fakes.cd.request.mockResolvedValueOnce(reply)
 
-    await getUserInfo()
-    await getWalletInfo({})
-    await expect(userWallet()).resolves.toBe(reply)
+    await call(userApiMeta.getUserInfo)
+    await call(hdUserApiMeta.getWalletInfo, {})
+    await expect(call(cdUserApiMeta.userWallet)).resolves.toMatchObject({ status: 'ok', reply })
 
     expect(fakes.car.request).toHaveBeenCalledWith('/app/user/message', { method: 'GET' })
     expect(fakes.hd.request).toHaveBeenCalledWith('/v1/api/user/wallet', { method: 'GET', data: {} })
     expect(fakes.cd.request).toHaveBeenCalledWith('/api/user/wallet', { method: 'GET' })
   })
 
-  it('lets a page read a call\'s success test and encryption beside the call', async () => {
-    const { getCarData, vehicleApiMeta } = await import('@/api/vehicleApi')
-    const { getStationList, hdStationApiMeta } = await import('@/api/hdStationApi')
+  it('reads a call\'s answer by the row\'s success test and encryption', async () => {
+    const { call } = mainContext()
     fakes.car.request.mockResolvedValueOnce({ code: 0, message: '', data: { data: [], total: 0 } })
     fakes.hd.request.mockResolvedValueOnce({ code: 0, message: '', data: 'q1w2e3==' })
 
-    const cars = await getCarData()
-    const stations = await getStationList({ page: 1 })
+    const cars = await call(vehicleApiMeta.getCarData)
+    const stations = await call(hdStationApiMeta.getStationList, { page: 1 })
 
-    expect(isSuccess(cars, vehicleApiMeta.getCarData)).toBe(true)
+    expect(cars.status).toBe('ok')
     expect(hdStationApiMeta.getStationList.encrypted).toBe(true)
-    expect(isSuccess(stations, hdStationApiMeta.getStationList) && stations.data).toBe('q1w2e3==')
+    expect(stations.status === 'undecryptable' && stations.reply.data).toBe('q1w2e3==')
 
     // the types follow the rows
-    if (isSuccess(cars, vehicleApiMeta.getCarData)) expectTypeOf(cars.data.total).toEqualTypeOf<number>()
+    if (cars.status === 'ok') expectTypeOf(cars.data.total).toEqualTypeOf<number>()
     expectTypeOf<Plain<typeof hdStationApiMeta.getStationList>['total']>().toEqualTypeOf<number>()
-    const { getLoginImageCode } = await import('@/api/loginApi')
-    expectTypeOf(getLoginImageCode).returns.resolves.toEqualTypeOf<ArrayBuffer | undefined | RequestError>()
-    const { startCharging } = await import('@/api/chargeApi')
+    expectTypeOf<DataOf<typeof loginApiMeta.getLoginImageCode>>().toEqualTypeOf<ArrayBuffer>()
     // @ts-expect-error the prepaid amount travels as text
-    void startCharging({ money: 12 })
+    void call(chargeApiMeta.startCharging, { money: 12 })
     // @ts-expect-error no argument
-    void getLoginImageCode({})
+    void call(loginApiMeta.getLoginImageCode, {})
   })
 })
 

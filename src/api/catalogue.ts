@@ -1,5 +1,5 @@
 // Every endpoint row at once, for what needs the whole table (its checks). The app itself
-// reaches a module through `createApis`, which fetches the module's code on first use.
+// imports the module it calls, or names the row to `callRow`, which fetches it on first use.
 import type { Entry } from './define'
 
 const files = import.meta.glob<Record<string, unknown>>('./*Api.ts', { eager: true })

@@ -1,7 +1,5 @@
 // E-bike charging backend: cabinet by serial number, charging durations, forecast amount, order creation, operating instructions.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { DocText, Id, Scalar } from './types'
 
 export const cdCreateOrderApiMeta = catalogue('cd', {
@@ -26,13 +24,3 @@ export const cdCreateOrderApiMeta = catalogue('cd', {
   >('POST', '/api/order/getOrderForecastAmount', 200),
   operatingInstructions: call<NoFields, DocText>('GET', '/api/explanatoryNote/operatingInstructions', 200),
 })
-
-export const createCdCreateOrderApi = (clients: HttpClients) => bind(clients, cdCreateOrderApiMeta)
-
-export const {
-  cabinetInfoBySerial,
-  createOrder,
-  getChooseTime,
-  getOrderForecastAmount,
-  operatingInstructions,
-} = createCdCreateOrderApi(mainClients)

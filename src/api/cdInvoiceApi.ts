@@ -1,7 +1,5 @@
 // E-bike charging backend: invoice titles, invoice requests, orders to invoice.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { Id, PageReply, Scalar } from './types'
 
 export const cdInvoiceApiMeta = catalogue('cd', {
@@ -49,18 +47,3 @@ export const cdInvoiceApiMeta = catalogue('cd', {
   invoiceUpdate: call('PUT', '/api/user/invoiceUpdate', 200),
   orderList: call<{ page?: Scalar; list_rows?: Scalar }, PageReply>('GET', '/api/invoiceApply/orderList', 200),
 })
-
-export const createCdInvoiceApi = (clients: HttpClients) => bind(clients, cdInvoiceApiMeta)
-
-export const {
-  invoiceAdd,
-  invoiceApplyAdd,
-  invoiceApplyIndex,
-  invoiceApplyInfo,
-  invoiceDefault,
-  invoiceDelete,
-  invoiceInfo,
-  invoiceList,
-  invoiceUpdate,
-  orderList,
-} = createCdInvoiceApi(mainClients)

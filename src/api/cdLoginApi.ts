@@ -1,7 +1,5 @@
 // E-bike charging backend: SMS-code and password login, SMS codes, sign-out, password reset.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type NoFields } from './define'
+import { call, catalogue, type NoFields } from './define'
 import type { Scalar } from './types'
 
 export const cdLoginApiMeta = catalogue('cd', {
@@ -20,14 +18,3 @@ export const cdLoginApiMeta = catalogue('cd', {
   sendCode: call<{ phone?: Scalar; type?: Scalar }>('GET', '/api/login/sendCode', 200),
   verifyCode: call<{ phone?: Scalar; code?: Scalar }>('POST', '/api/login/verifyCode', 200),
 })
-
-export const createCdLoginApi = (clients: HttpClients) => bind(clients, cdLoginApiMeta)
-
-export const {
-  doLogin,
-  loginPass,
-  logout,
-  resetPassword,
-  sendCode,
-  verifyCode,
-} = createCdLoginApi(mainClients)

@@ -1,7 +1,5 @@
 // E-bike charging backend: fault reports, applications for a cabinet at a place.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields } from './define'
+import { call, catalogue, type Fields } from './define'
 import type { PageReply, Scalar } from './types'
 
 export const cdMaintainApiMeta = catalogue('cd', {
@@ -27,13 +25,3 @@ export const cdMaintainApiMeta = catalogue('cd', {
     { list: Fields[]; total_num: number }
   >('GET', '/api/maintain/list', 200),
 })
-
-export const createCdMaintainApi = (clients: HttpClients) => bind(clients, cdMaintainApiMeta)
-
-export const {
-  applyList,
-  applyStation,
-  getProblem,
-  maintainAdd,
-  maintainList,
-} = createCdMaintainApi(mainClients)

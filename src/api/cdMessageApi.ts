@@ -1,7 +1,5 @@
 // E-bike charging backend: messages, unread counts, home pop-ups.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { DocText, Id, PageReply, Scalar } from './types'
 
 export const cdMessageApiMeta = catalogue('cd', {
@@ -25,18 +23,3 @@ export const cdMessageApiMeta = catalogue('cd', {
   messageUnread: call<NoFields, { unread_num: Scalar }>('GET', '/api/message/unread', { above: 0 }),
   notifyRead: call<{ id?: Scalar }>('POST', '/api/message/read', null),
 })
-
-export const createCdMessageApi = (clients: HttpClients) => bind(clients, cdMessageApiMeta)
-
-export const {
-  allRead,
-  getHomePopupList,
-  getMiniAlertContnet,
-  getMiniAlertSwiper,
-  getNewsNum,
-  messageInfo,
-  messageList,
-  messageRead,
-  messageUnread,
-  notifyRead,
-} = createCdMessageApi(mainClients)

@@ -1,7 +1,5 @@
 // E-bike charging backend: cabinet details, order details, opening the port door, stopping a charge, unfinished orders, nearby stations, station details, withdrawal.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { Id, PageReply, Scalar } from './types'
 
 export const cdOrderApiMeta = catalogue('cd', {
@@ -39,17 +37,3 @@ export const cdOrderApiMeta = catalogue('cd', {
     }
   >('POST', '/api/withdrawal', 200),
 })
-
-export const createCdOrderApi = (clients: HttpClients) => bind(clients, cdOrderApiMeta)
-
-export const {
-  getCabinetInfo,
-  getOrderInfo,
-  getOrderTime,
-  getStationByList,
-  getStationDetail,
-  getUnfinishedOrder,
-  openDoor,
-  stopCharge,
-  withdrawal,
-} = createCdOrderApi(mainClients)

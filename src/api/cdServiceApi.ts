@@ -1,7 +1,5 @@
 // E-bike charging backend: customer service.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 
 export const cdServiceApiMeta = catalogue('cd', {
   customerService: call<NoFields, { data: Fields[] }>('GET', '/api/customerService', 200),
@@ -10,10 +8,3 @@ export const cdServiceApiMeta = catalogue('cd', {
     { serviceTelephone: string; wechatQRCode: string }
   >('GET', '/api/customerServiceInfo', 200),
 })
-
-export const createCdServiceApi = (clients: HttpClients) => bind(clients, cdServiceApiMeta)
-
-export const {
-  customerService,
-  customerServiceInfo,
-} = createCdServiceApi(mainClients)

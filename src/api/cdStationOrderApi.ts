@@ -1,7 +1,5 @@
 // E-bike charging backend: map stations, station pop-up, charging orders, settlement, charging tip.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { DocText, Scalar } from './types'
 
 export const cdStationOrderApiMeta = catalogue('cd', {
@@ -14,13 +12,3 @@ export const cdStationOrderApiMeta = catalogue('cd', {
   orderSettlement: call<{ orderid?: Scalar }>('POST', '/api/Order/orderSettlement', 200),
   stationList: call<{ lon?: Scalar; lat?: Scalar }, { data: Fields[] }>('GET', '/api/station/stationList', 200),
 })
-
-export const createCdStationOrderApi = (clients: HttpClients) => bind(clients, cdStationOrderApiMeta)
-
-export const {
-  chargeTip,
-  getStationDialogInfo,
-  orderList,
-  orderSettlement,
-  stationList,
-} = createCdStationOrderApi(mainClients)

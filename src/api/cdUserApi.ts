@@ -1,7 +1,5 @@
 // E-bike charging backend: user record, wallet and wallet logs, top-up, phone change, push client id, agreement texts.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { CarPayOrder, CdUserInfo, DocText, Id, Scalar } from './types'
 
 export const cdUserApiMeta = catalogue('cd', {
@@ -40,22 +38,3 @@ export const cdUserApiMeta = catalogue('cd', {
   >('GET', '/api/user/walletList', 200),
   withdrawalProtocol: call<NoFields, DocText>('GET', '/api/explanatoryNote/withdrawalProtocol', 200),
 })
-
-export const createCdUserApi = (clients: HttpClients) => bind(clients, cdUserApiMeta)
-
-export const {
-  getAbcTagTxt,
-  invoiceProtocol,
-  privacyProtocol,
-  recharge,
-  rechargeList,
-  rechargeProtocol,
-  updateCdAppCid,
-  updatePhone,
-  userInfo,
-  userProtocol,
-  userWallet,
-  walletEnterpriseList,
-  walletList,
-  withdrawalProtocol,
-} = createCdUserApi(mainClients)

@@ -1,7 +1,5 @@
 // Car-charging backend: a charging session from the scanned pile to settlement.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { Scalar } from './types'
 
 export const chargeApiMeta = catalogue('car', {
@@ -80,23 +78,3 @@ export const chargeApiMeta = catalogue('car', {
     { card_number: string }
   >('POST', '/app/charge/start', 200),
 })
-
-export const createChargeApi = (clients: HttpClients) => bind(clients, chargeApiMeta)
-
-export const {
-  charingSettlement,
-  endCharging,
-  getCanUseCouponNum,
-  getChargeBaseMessage,
-  getChargeInfo,
-  getChargeModel,
-  getChargingDetail,
-  getChargingInfo,
-  getChargingOrderList,
-  getEndResult,
-  getGunListByPileNumber,
-  getIshavegunandpile,
-  getUserCarNum,
-  parkCheck,
-  startCharging,
-} = createChargeApi(mainClients)

@@ -1,7 +1,5 @@
 // Car-charging backend: finished and running charge orders.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields } from './define'
+import { call, catalogue, type Fields } from './define'
 import type { Id, PageReply, Scalar } from './types'
 
 export const chargeRecordApiMeta = catalogue('car', {
@@ -15,11 +13,3 @@ export const chargeRecordApiMeta = catalogue('car', {
     PageReply<{ id: Id; card_number: string; order_status: number } & Fields>
   >('GET', '/app/charge_record/index', 1),
 })
-
-export const createChargeRecordApi = (clients: HttpClients) => bind(clients, chargeRecordApiMeta)
-
-export const {
-  getOrderFinishDetail,
-  getOrderFinishSettlement,
-  getorderList,
-} = createChargeRecordApi(mainClients)

@@ -1,7 +1,5 @@
 // Car-charging backend: favourite stations and the footprint of visited stations.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue } from './define'
+import { call, catalogue } from './define'
 import type { PageReply, Scalar } from './types'
 
 export const collectionApiMeta = catalogue('car', {
@@ -13,12 +11,3 @@ export const collectionApiMeta = catalogue('car', {
   isCollect: call<{ station_id?: Scalar }>('GET', '/app/collection/isCollection', 1),
   removeCollect: call<{ station_id?: Scalar; type?: Scalar }>('POST', '/app/collection/cancel', 1),
 })
-
-export const createCollectionApi = (clients: HttpClients) => bind(clients, collectionApiMeta)
-
-export const {
-  addCollect,
-  getCollectStation,
-  isCollect,
-  removeCollect,
-} = createCollectionApi(mainClients)

@@ -1,7 +1,5 @@
 // Car-charging backend: site configuration, line chooser, adverts, real-name verification, tasks, upload.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, multipart, type Fields, type NoFields } from './define'
+import { call, catalogue, multipart, type Fields, type NoFields } from './define'
 import type { CarSiteConfig, Id, Scalar, SelectPageInfo } from './types'
 
 type IdCardRecord = { id: Id; name: string; idnum: string; address: string; sex: Scalar; birth: Scalar }
@@ -35,19 +33,3 @@ export const commonApiMeta = catalogue('car', {
   >('GET', '/app/task/add_achievement', 1),
   uploadImg: multipart('POST', '/app/upload/index', null),
 })
-
-export const createCommonApi = (clients: HttpClients) => bind(clients, commonApiMeta)
-
-export const {
-  getAdvertDetail,
-  getAuthInfo,
-  getSelectType,
-  getSiteConfig,
-  getSwipperList,
-  getTaskList,
-  getTips,
-  idCardAuth,
-  realNameAuth,
-  receiveTaskQuan,
-  uploadImg,
-} = createCommonApi(mainClients)

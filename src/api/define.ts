@@ -1,16 +1,6 @@
-// Turns an endpoint table into the wrapper functions of one script context.
-// A wrapper hands its caller's record to the line's client as it came and hands the
-// client's result back untouched: no defaults, no mapping, no retry, no reply test.
-import { loadCipher } from '@/utils/crypto'
-import {
-  replyCode,
-  type ApiReply,
-  type HttpClient,
-  type HttpClients,
-  type HttpMethod,
-  type RequestError,
-  type RequestOptions,
-} from '@/utils/request/types'
+// The endpoint rows: method, path, success test and encryption of each backend call,
+// and the types its caller sends and receives. `call` of a script context sends a row.
+import type { HttpClients, HttpMethod } from '@/utils/request/types'
 
 /** The backend a module talks to: car charging, battery swap, e-bike charging. */
 export type Line = keyof HttpClients
@@ -36,15 +26,6 @@ export type SuccessTest =
 
 /** Further reply codes with a meaning of their own at the callers, by name. */
 export type NamedCodes = Readonly<Record<string, number | readonly number[]>>
-
-/** A reply body with `data` of type D and top-level fields X beside `code`. */
-export type Reply<D = unknown, X = unknown> = ApiReply<D> & X
-
-/** What a JSON call resolves with: the reply, nothing, or the client's error value. */
-export type Result<D = unknown, X = unknown> = Reply<D, X> | undefined | RequestError
-
-/** What a byte-array call resolves with. */
-export type BytesResult = ArrayBuffer | undefined | RequestError
 
 interface RowBase {
   readonly method: HttpMethod
@@ -101,20 +82,6 @@ export type Entry<R extends AnyRow = AnyRow, L extends Line = Line, N extends st
 export type Catalogue<T extends Table, L extends Line> = {
   readonly [K in keyof T & string]: Entry<T[K], L, K>
 }
-
-type Wrapper<R> =
-  R extends BytesRow
-    ? () => Promise<BytesResult>
-    : R extends NoArgRow<infer D, infer X>
-      ? () => Promise<Result<D, X>>
-      : R extends ValueRow<infer V, infer D, infer X>
-        ? (value: V) => Promise<Result<D, X>>
-        : R extends RecordRow<infer Q, infer D, infer X>
-          ? (data?: Q) => Promise<Result<D, X>>
-          : never
-
-/** The functions of a module, one per table row. */
-export type Api<C> = { readonly [K in keyof C]: Wrapper<C[K]> }
 
 /** The shape an encrypted row's `data` decrypts to. */
 export type Plain<R> = R extends Encrypted<infer P> ? P : never
@@ -186,45 +153,6 @@ export function catalogue<L extends Line, T extends Table>(line: L, table: T): C
   return Object.freeze(out) as Catalogue<T, L>
 }
 
-const MULTIPART: Pick<RequestOptions, 'contentType' | 'dataType' | 'processData'> = {
-  contentType: false,
-  dataType: 'json',
-  processData: false,
-}
-
-/** The wrapper of one row over one client. */
-export function wrapper(client: HttpClient, row: AnyRow): (arg?: unknown) => Promise<unknown> {
-  const { method, path } = row
-  switch (row.kind) {
-    case 'bytes':
-      return async () => client.request(path, { method, responseType: 'arraybuffer' })
-    case 'none':
-      return async () => client.request(path, { method })
-    case 'value': {
-      const { key } = row
-      return async (value) => client.request(path, { method, data: { [key]: value } })
-    }
-    case 'record': {
-      const extra = row.multipart ? MULTIPART : {}
-      const send = (data: unknown) =>
-        client.request(path, data === undefined ? { method, ...extra } : { method, data: data as Fields, ...extra })
-      if (!row.encrypted) return async (data) => send(data)
-      // the reply is opened with code fetched beside the request, so it is there when the reply is
-      return async (data) => (await Promise.all([send(data), loadCipher().catch(() => {})]))[0]
-    }
-  }
-}
-
-/** Builds a module's functions over one context's clients. */
-export function bind<C extends Record<string, Entry>>(clients: HttpClients, entries: C): Api<C> {
-  const out: Record<string, unknown> = {}
-  for (const [name, row] of Object.entries(entries)) {
-    const client = clients[row.line]
-    out[name] = wrapper(client, row)
-  }
-  return Object.freeze(out) as Api<C>
-}
-
 /** Whether `code` passes a row's success test; an untested row passes every code. */
 export function passes(test: SuccessTest, code: number): boolean {
   if (test === null) return true
@@ -234,15 +162,4 @@ export function passes(test: SuccessTest, code: number): boolean {
   if ('atLeast' in test) return code >= test.atLeast
   if ('not' in test) return code !== test.not
   return false
-}
-
-/**
- * Whether a call's result is a reply whose code its callers take as success:
- * `if (isSuccess(res, userApiMeta.getUserInfo)) use(res.data)`.
- */
-export function isSuccess<R>(result: R, entry: { readonly success: SuccessTest }): result is Extract<R, ApiReply> {
-  if (typeof result !== 'object' || result === null) return false
-  if (result instanceof Error || result instanceof ArrayBuffer) return false
-  const code = replyCode(result)
-  return code !== undefined && passes(entry.success, code)
 }

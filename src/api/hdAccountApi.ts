@@ -1,7 +1,5 @@
 // Battery-swap backend: login, password, phone change, invitations, customer service, enterprise and other-platform orders.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { DocText, HdUserInfo, Id, PageReply, Scalar } from './types'
 
 export const hdAccountApiMeta = catalogue('hd', {
@@ -160,52 +158,3 @@ export const hdAccountApiMeta = catalogue('hd', {
   getUserInfoByOpenid: call('GET', '/v1/api/wxTemplateMessage/getUserInfoByOpenid', null),
   userBindOpenid: call('GET', '/v1/api/userBindOpenid/bind', null),
 })
-
-export const createHdAccountApi = (clients: HttpClients) => bind(clients, hdAccountApiMeta)
-
-export const {
-  doLogin,
-  resetPassword,
-  updatePassword,
-  getHDinfo,
-  updateSex,
-  updateAddress,
-  findUpdatePhoneOther,
-  addUpdatePhoneOrder,
-  updatePhoneNew,
-  userLogOff,
-  updatePhone,
-  logoutProtocol,
-  logout,
-  scanCodeBindInvitationCode,
-  bindInvitationCode,
-  bindButtonIsShow,
-  getInviterInfo,
-  getInviterList,
-  getInviteUserList,
-  selectReward,
-  getRuleMessage,
-  cdkExchange,
-  scanQRTakeCoupon,
-  customerServiceInfo,
-  quickCustomerServiceList,
-  quickCustomerServiceInfo,
-  customerServiceNewList,
-  customerServiceNewInfo,
-  customerService,
-  aboutUs,
-  introduction,
-  getEnterpriseInfo,
-  enterpriseScanQRCode,
-  scanBatteryQRCodeGetMsg,
-  rentBattery,
-  getOrder,
-  getOrderList,
-  mtOrderActive,
-  changePackageList,
-  getUserPackageAndBattery,
-  isSubscribe,
-  getOpenidByCode,
-  getUserInfoByOpenid,
-  userBindOpenid,
-} = createHdAccountApi(mainClients)

@@ -1,7 +1,5 @@
 // Battery-swap backend: points raffle, newbie tasks, study tasks.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { Id, PageReply, Scalar } from './types'
 
 type NewbieTaskKeys = Record<'register' | 'auth' | 'deposit' | 'sign' | 'change' | 'service', Scalar>
@@ -36,20 +34,3 @@ export const hdAwardApiMeta = catalogue('hd', {
   startRaffle: call<{ type?: Scalar }, { id: Id }>('POST', '/v1/api/award/drawPrize', 200),
   takeCollect: call<{ id?: Scalar }>('GET', '/v1/api/scoreTask/takeCollect', 200),
 })
-
-export const createHdAwardApi = (clients: HttpClients) => bind(clients, hdAwardApiMeta)
-
-export const {
-  checkQuestion,
-  claimScoreReward,
-  getAwardList,
-  getCheckGoodsId,
-  getNewbieTaskList,
-  getRaffleInfo,
-  getRaffleRecord,
-  getRollList,
-  getScoreTaskIndex,
-  getScoreTaskQuestion,
-  startRaffle,
-  takeCollect,
-} = createHdAwardApi(mainClients)

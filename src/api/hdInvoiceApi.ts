@@ -1,7 +1,5 @@
 // Battery-swap backend: invoices and the orders still to invoice.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue } from './define'
+import { call, catalogue } from './define'
 import type { PageReply, Scalar } from './types'
 
 export const hdInvoiceApiMeta = catalogue('hd', {
@@ -30,12 +28,3 @@ export const hdInvoiceApiMeta = catalogue('hd', {
   getInvoiceEmail: call<{ email?: Scalar }>('POST', '/v1/api/invoice/getEmailCode', 200),
   getMayBillList: call<{ page?: Scalar; limit?: Scalar }, PageReply>('GET', '/v1/api/invoice/order', 200),
 })
-
-export const createHdInvoiceApi = (clients: HttpClients) => bind(clients, hdInvoiceApiMeta)
-
-export const {
-  getBillList,
-  getInvoice,
-  getInvoiceEmail,
-  getMayBillList,
-} = createHdInvoiceApi(mainClients)

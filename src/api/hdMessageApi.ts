@@ -1,7 +1,5 @@
 // Battery-swap backend: messages, unread counts, home pop-ups, newbie guide.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { DocText, Id, PageReply, Scalar } from './types'
 
 export const hdMessageApiMeta = catalogue('hd', {
@@ -32,19 +30,3 @@ export const hdMessageApiMeta = catalogue('hd', {
   >('GET', '/v1/api/messageList', 200),
   messageRead: call<{ id?: Scalar }>('GET', '/v1/api/messageRead', null),
 })
-
-export const createHdMessageApi = (clients: HttpClients) => bind(clients, hdMessageApiMeta)
-
-export const {
-  allRead,
-  getMiniAlert,
-  getMiniAlertContnet,
-  getMiniAlertSwiper,
-  getMiniList,
-  getMyNewsTotal,
-  getNewsNum,
-  getNoviceGuideList,
-  messageInfo,
-  messageList,
-  messageRead,
-} = createHdMessageApi(mainClients)

@@ -1,7 +1,5 @@
 // Battery-swap backend: stations, cabinets, bins, favourites, station filter.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, encrypted, type Fields, type NoFields } from './define'
+import { call, catalogue, encrypted, type Fields, type NoFields } from './define'
 import type { HdStation, PageReply, Scalar } from './types'
 
 export const hdStationApiMeta = catalogue('hd', {
@@ -68,25 +66,3 @@ export const hdStationApiMeta = catalogue('hd', {
     PageReply<HdStation>
   >('GET', '/v1/api/userCollectList', 0),
 })
-
-export const createHdStationApi = (clients: HttpClients) => bind(clients, hdStationApiMeta)
-
-export const {
-  cabinetInfo,
-  collectStation,
-  detectionStatus,
-  getNewStationList,
-  getNewStationNum,
-  getStationInfoNew,
-  getStationList,
-  getStationStatus,
-  mapStationList,
-  mapStationListNew,
-  mapStationSearchBatteryCate,
-  stationIndexList,
-  stationInfo,
-  stationList,
-  statusList,
-  statusListNew,
-  userCollectList,
-} = createHdStationApi(mainClients)

@@ -1,7 +1,5 @@
 // Battery-swap backend: commissions, certification centre, package freezing, enterprise days, energy packs, swap figures and benefits.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { CouponPopup, Id, PageReply, PayOrder, Scalar } from './types'
 
 export const hdUserExtApiMeta = catalogue('hd', {
@@ -240,42 +238,3 @@ export const hdUserExtApiMeta = catalogue('hd', {
     { name: string; contact_phone: string; QR_code: string; description: string }
   >('GET', '/v1/api/user/vipManager', 200),
 })
-
-export const createHdUserExtApi = (clients: HttpClients) => bind(clients, hdUserExtApiMeta)
-
-export const {
-  getCommissionInfo,
-  getAccountChangeRecord,
-  makeCoupon,
-  getMakeCouponRecord,
-  queryCouponInfo,
-  receiveCoupon,
-  getUserInviteWithdrawalRule,
-  userInviteWithdrawal,
-  getUserInviteWithdrawalRecord,
-  getAuthCenterList,
-  getAuthDetailInfo,
-  authApply,
-  takeAuthCoupon,
-  getPackageFreezeInfo,
-  packageFreeze,
-  packageUnfreeze,
-  getPackageFreezeRecord,
-  userPackageEnd,
-  getPackageListCate,
-  getPackageListNew,
-  userIsPayDeposit,
-  getBuyConponIsShow,
-  enterpriseIsCanBuy,
-  getEnterprisePackageList,
-  enterpriseBuyDay,
-  getUserElePackageList,
-  userElePackageBuy,
-  userElePackageBuyRecord,
-  userOpenDoor,
-  getTakeMode,
-  UserOverviewList,
-  getBirthdayInfo,
-  getRegisterConponIsShow,
-  vipManager,
-} = createHdUserExtApi(mainClients)

@@ -1,7 +1,5 @@
 // Battery-swap backend: VIP grades, growth log, monthly privileges.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { Id, PageReply, Scalar } from './types'
 
 export const hdVipApiMeta = catalogue('hd', {
@@ -37,12 +35,3 @@ export const hdVipApiMeta = catalogue('hd', {
   >('GET', '/v1/api/userVip/value_change_log', 200),
   privilegeTake: call<{ privilege_id?: Scalar }>('POST', '/v1/api/userVip/privilegeTake', 200),
 })
-
-export const createHdVipApi = (clients: HttpClients) => bind(clients, hdVipApiMeta)
-
-export const {
-  getUserVipDetail,
-  getUserVipInfo,
-  getVipScoreRecord,
-  privilegeTake,
-} = createHdVipApi(mainClients)

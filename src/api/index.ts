@@ -1,10 +1,6 @@
-// The endpoint modules of one script context. A module's code is fetched when one of its
-// functions is first called, so the catalogue does not weigh on the app's start; a
-// context's function sets are bound over that context's clients. Pages call rows
-// through `useAppContext().call`; the whole table is `catalogueMeta` of './catalogue'.
-import { RequestError, type HttpClients } from '@/utils/request/types'
-import { bind, type Api } from './define'
-
+// The endpoint modules by name. A module's code is fetched when one of its rows is first
+// called by name (`callRow`), so the catalogue does not weigh on the app's start; the whole
+// table at once is `catalogueMeta` of './catalogue'.
 // the one list of modules: each one's code, fetched when first needed
 const loaders = {
   loginApi: () => import('./loginApi').then((m) => m.loginApiMeta),
@@ -52,27 +48,6 @@ type ModuleName = keyof Catalogue
 
 export const MODULE_NAMES = Object.keys(loaders) as ModuleName[]
 
-/** The function sets of every module, as one context binds them. */
-export type Apis = { readonly [K in ModuleName]: Api<Catalogue[K]> }
-
-/** The ten modules the battery-swap home carries in its own context. */
-export const HOME_MODULES = [
-  'userApi',
-  'commonApi',
-  'accountApi',
-  'hdUserApi',
-  'hdUserExtApi',
-  'hdAccountApi',
-  'hdStationApi',
-  'hdMessageApi',
-  'cdUserApi',
-  'cdMessageApi',
-] as const satisfies readonly ModuleName[]
-
-export type HomeApis = Pick<Apis, (typeof HOME_MODULES)[number]>
-
-type Fn = (...args: unknown[]) => Promise<unknown>
-
 // the tables fetched so far, shared by every context
 const fetched: Partial<Record<ModuleName, Catalogue[ModuleName]>> = {}
 const fetching: Partial<Record<ModuleName, Promise<Catalogue[ModuleName]>>> = {}
@@ -95,53 +70,6 @@ export async function preloadCatalogue(): Promise<void> {
   await Promise.all(MODULE_NAMES.map(fetchModule))
 }
 
-/**
- * A module's function set before its code is there: a function fetches the module on
- * its first call and hands over to the bound one; once the code is in, calls go straight
- * through. Like the clients, it resolves with an error value when the code cannot be fetched.
- */
-function lazyModule<K extends ModuleName>(clients: HttpClients, name: K): Api<Catalogue[K]> {
-  let api: Record<string, Fn> | undefined
-  const bound = (): Record<string, Fn> | undefined => {
-    const meta = fetched[name]
-    return (api ??= meta ? (bind(clients, meta) as unknown as Record<string, Fn>) : undefined)
-  }
-  const functions = new Map<string, Fn>()
-  return new Proxy({} as Api<Catalogue[K]>, {
-    get(_target, fn) {
-      // not a thenable, and no symbol lookups
-      if (typeof fn !== 'string' || fn === 'then') return undefined
-      let f = functions.get(fn)
-      if (!f) {
-        const run = (set: Record<string, Fn>, args: unknown[]) => {
-          const real = set[fn]
-          if (!real) return Promise.reject(new TypeError(`${name} has no function ${fn}`))
-          return real(...args)
-        }
-        f = (...args: unknown[]) => {
-          const set = bound()
-          if (set) return run(set, args)
-          return fetchModule(name).then(
-            () => run(bound()!, args),
-            (e: unknown) => {
-              console.error(`${name} could not be fetched`, e)
-              return new RequestError(`${name} could not be fetched`)
-            },
-          )
-        }
-        functions.set(fn, f)
-      }
-      return f
-    },
-  })
-}
-
-function bindModules<K extends ModuleName>(clients: HttpClients, names: readonly K[]): Pick<Apis, K> {
-  const out: Partial<Record<ModuleName, unknown>> = {}
-  for (const name of names) out[name] = lazyModule(clients, name)
-  return out as Pick<Apis, K>
-}
-
 /** Fetches a module's code ahead of its first call; a failure is left for that call to meet. */
 export function prefetchModule(name: ModuleName): void {
   fetchModule(name).catch(() => {})
@@ -155,15 +83,5 @@ export async function fetchRow<K extends ModuleName, N extends keyof Catalogue[K
 
 export type { Catalogue, ModuleName }
 
-/** All endpoint modules over one context's clients. */
-export function createApis(clients: HttpClients): Apis {
-  return bindModules(clients, MODULE_NAMES)
-}
-
-/** The battery-swap home's modules over its own clients. */
-export function createHomeApis(clients: HttpClients): HomeApis {
-  return bindModules(clients, HOME_MODULES)
-}
-
-export { isSuccess, passes } from './define'
-export type { BytesResult, Entry, Line, Plain, Reply, Result, SuccessTest } from './define'
+export { passes } from './define'
+export type { Entry, Line, Plain, SuccessTest } from './define'

@@ -1,7 +1,5 @@
 // Car-charging backend: invoices for charge orders.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields } from './define'
+import { call, catalogue, type Fields } from './define'
 import type { PageReply, Scalar } from './types'
 
 export const invoiceApiMeta = catalogue('car', {
@@ -33,12 +31,3 @@ export const invoiceApiMeta = catalogue('car', {
     PageReply<{ card_number: string } & Fields>
   >('GET', '/app/invoice/order', 1),
 })
-
-export const createInvoiceApi = (clients: HttpClients) => bind(clients, invoiceApiMeta)
-
-export const {
-  getBillList,
-  getInvoice,
-  getInvoiceEmail,
-  getMayBillList,
-} = createInvoiceApi(mainClients)

@@ -1,7 +1,5 @@
 // Car-charging backend: image captcha, login SMS code, login, token renewal.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, bytes, call, catalogue, noArg } from './define'
+import { bytes, call, catalogue, noArg } from './define'
 import type { Scalar } from './types'
 
 export const loginApiMeta = catalogue('car', {
@@ -15,12 +13,3 @@ export const loginApiMeta = catalogue('car', {
   >('POST', '/app/login/index', 1, { codes: { loggedOff: -104 } }),
   refreshToken: noArg<{ accessToken: string }>('GET', '/app/refresh_token/index', null),
 })
-
-export const createLoginApi = (clients: HttpClients) => bind(clients, loginApiMeta)
-
-export const {
-  getLoginImageCode,
-  getLoginSmsCode,
-  login,
-  refreshToken,
-} = createLoginApi(mainClients)

@@ -1,7 +1,5 @@
 // Car-charging backend: fault reports on piles.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type NoFields } from './define'
+import { call, catalogue, type NoFields } from './define'
 import type { Id, Scalar } from './types'
 
 export const repairApiMeta = catalogue('car', {
@@ -17,10 +15,3 @@ export const repairApiMeta = catalogue('car', {
   >('POST', '/app/repair/add', 1),
   getRepairQuestion: call<NoFields, Array<{ id: Id; title: string }>>('GET', '/app/repair/question', 1),
 })
-
-export const createRepairApi = (clients: HttpClients) => bind(clients, repairApiMeta)
-
-export const {
-  addRepair,
-  getRepairQuestion,
-} = createRepairApi(mainClients)

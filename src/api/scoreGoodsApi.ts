@@ -1,7 +1,5 @@
 // Car-charging backend: the points shop.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields } from './define'
+import { call, catalogue, type Fields } from './define'
 import type { Id, PageReply, Scalar } from './types'
 
 export const scoreGoodsApiMeta = catalogue('car', {
@@ -23,14 +21,3 @@ export const scoreGoodsApiMeta = catalogue('car', {
     PageReply
   >('GET', '/app/user_score_log/index', 1),
 })
-
-export const createScoreGoodsApi = (clients: HttpClients) => bind(clients, scoreGoodsApiMeta)
-
-export const {
-  buyGoods,
-  getBuyGoodsRecord,
-  getGoodsDetail,
-  getGoodsImg,
-  getGoodsList,
-  getMyIntegralRecord,
-} = createScoreGoodsApi(mainClients)

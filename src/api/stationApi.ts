@@ -1,7 +1,5 @@
 // Car-charging backend: station search, map, details, prices and pictures.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { Id, PageReply, Scalar } from './types'
 
 export const stationApiMeta = catalogue('car', {
@@ -42,16 +40,3 @@ export const stationApiMeta = catalogue('car', {
     Array<{ is_current?: unknown } & Fields>
   >('GET', '/app/station/price', 1),
 })
-
-export const createStationApi = (clients: HttpClients) => bind(clients, stationApiMeta)
-
-export const {
-  getAroundSearch,
-  getLabelSearchList,
-  getMapSiteList,
-  getPileGunList,
-  getStation,
-  getStationDetail,
-  getStationPicture,
-  getStationPrice,
-} = createStationApi(mainClients)

@@ -1,7 +1,5 @@
 // Car-charging backend: the car-charging user record, enterprise state, account log-off and applications.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type NoFields } from './define'
+import { call, catalogue, type NoFields } from './define'
 import type { CarUserInfo, Scalar } from './types'
 
 export const userApiMeta = catalogue('car', {
@@ -38,15 +36,3 @@ export const userApiMeta = catalogue('car', {
   getUserLogOffMobileCode: call<NoFields>('GET', '/app/user/getUserLogOffMobileCode', 1),
   userLogOff: call<{ mobile_code?: Scalar }>('POST', '/app/user/userLogOff', { above: 0 }),
 })
-
-export const createUserApi = (clients: HttpClients) => bind(clients, userApiMeta)
-
-export const {
-  getApplyCorporateAccount,
-  getEmailCode,
-  getFoundationPiles,
-  getIsEnterpriseUser,
-  getUserInfo,
-  getUserLogOffMobileCode,
-  userLogOff,
-} = createUserApi(mainClients)

@@ -1,7 +1,5 @@
 // Car-charging backend: the user's notices.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields } from './define'
+import { call, catalogue, type Fields } from './define'
 import type { PageReply, Scalar } from './types'
 
 export const userNotifyApiMeta = catalogue('car', {
@@ -13,12 +11,3 @@ export const userNotifyApiMeta = catalogue('car', {
   getNewsRead: call<{ user_notify_id?: Scalar }>('POST', '/app/user_notify/read', null),
   getPush: call('POST', '/app/user_notify/create', null),
 })
-
-export const createUserNotifyApi = (clients: HttpClients) => bind(clients, userNotifyApiMeta)
-
-export const {
-  getNewList,
-  getNewsDetails,
-  getNewsRead,
-  getPush,
-} = createUserNotifyApi(mainClients)

@@ -1,7 +1,5 @@
 // Car-charging backend: the user's vehicles, brands, series and plate prefixes.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { Id, PageReply, Scalar } from './types'
 
 export const vehicleApiMeta = catalogue('car', {
@@ -23,17 +21,3 @@ export const vehicleApiMeta = catalogue('car', {
   >('GET', '/app/licence_plate', 1),
   submitFeedBack: call<{ content?: Scalar }>('POST', '/app/vehicle_brand/otherbrandfeedback', { above: 0 }),
 })
-
-export const createVehicleApi = (clients: HttpClients) => bind(clients, vehicleApiMeta)
-
-export const {
-  addCar,
-  deleteCar,
-  getCarBrand,
-  getCarData,
-  getCarType,
-  getCarTypeDetail,
-  getEditCar,
-  getLicencePlate,
-  submitFeedBack,
-} = createVehicleApi(mainClients)

@@ -1,7 +1,5 @@
 // Car-charging backend: member grades and VIP packages.
-import type { HttpClients } from '@/utils/request/types'
-import { mainClients } from './context'
-import { bind, call, catalogue, type Fields, type NoFields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { Id } from './types'
 
 export const vipGradeApiMeta = catalogue('car', {
@@ -11,10 +9,3 @@ export const vipGradeApiMeta = catalogue('car', {
   >('GET', '/app/user_grade/index', 1),
   getVipMealList: call<NoFields, Array<{ id: Id } & Fields>>('GET', '/app/user_vip_package/index', 1),
 })
-
-export const createVipGradeApi = (clients: HttpClients) => bind(clients, vipGradeApiMeta)
-
-export const {
-  getVipGrade,
-  getVipMealList,
-} = createVipGradeApi(mainClients)

@@ -3,11 +3,10 @@
  * context's client for the row's line, and the row's own success test sorts the
  * result into a typed success, a refusal, an undecryptable reply or no reply.
  */
-import { wrapper, passes, type AnyRow, type Entry } from '@/api/define'
+import { passes, type BytesRow, type Entry, type Fields, type NoArgRow, type RecordRow, type ValueRow } from '@/api/define'
 import { fetchRow, type Catalogue, type ModuleName } from '@/api'
-import type { BytesRow, NoArgRow, RecordRow, ValueRow } from '@/api/define'
 import { decrypt, loadCipher } from '@/utils/crypto'
-import { RequestError, replyCode, type ApiReply, type HttpClients } from '@/utils/request/types'
+import { RequestError, replyCode, type ApiReply, type HttpClient, type HttpClients, type RequestOptions } from '@/utils/request/types'
 
 type RowTypes<E> =
   E extends BytesRow
@@ -92,17 +91,40 @@ export function readResult<E extends Entry>(entry: E, result: unknown): CallResu
   return { status: 'ok', data, ...read } as R
 }
 
+const MULTIPART: Pick<RequestOptions, 'contentType' | 'dataType' | 'processData'> = {
+  contentType: false,
+  dataType: 'json',
+  processData: false,
+}
+
+/**
+ * Hands a row's request to its line's client as the caller built it: no defaults, no
+ * mapping, no retry. A row without argument sends no fields, whatever it is given.
+ */
+function send(client: HttpClient, entry: Entry, arg?: unknown): Promise<unknown> {
+  const { method, path } = entry
+  switch (entry.kind) {
+    case 'bytes':
+      return client.request(path, { method, responseType: 'arraybuffer' })
+    case 'none':
+      return client.request(path, { method })
+    case 'value':
+      return client.request(path, { method, data: { [entry.key]: arg } })
+    case 'record': {
+      const extra = entry.multipart ? MULTIPART : {}
+      return client.request(path, arg === undefined ? { method, ...extra } : { method, data: arg as Fields, ...extra })
+    }
+  }
+}
+
 /** The `call` of one context's clients. */
 export function createCall(clients: HttpClients): Call {
-  const wrappers = new WeakMap<AnyRow, (arg?: unknown) => Promise<unknown>>()
   return async (entry, ...arg) => {
-    let send = wrappers.get(entry)
-    if (!send) wrappers.set(entry, (send = wrapper(clients[entry.line], entry)))
     // fetched beside the request: the reply cannot be opened without it
     const cipher = entry.encrypted ? loadCipher().then(() => true, () => false) : undefined
     let result: unknown
     try {
-      result = await send(arg[0])
+      result = await send(clients[entry.line], entry, arg[0])
     } catch (e) {
       // the clients resolve their failures; a throw is a fault worth seeing, yet still no reply
       console.error(`${entry.name} failed`, e)
@@ -117,8 +139,9 @@ export function createCall(clients: HttpClients): Call {
 }
 
 /**
- * `call` of a row named by its module and name, for pages on the way to the first
- * screen: the module's code is fetched on the first call instead of with the page.
+ * `call` of a row named by its module and name, for what runs on the way to the first
+ * screen (the start page, the store, `func`): the module's code is fetched on the first
+ * call instead of with the caller.
  */
 export type CallRow = <K extends ModuleName, N extends keyof Catalogue[K] & string>(
   module: K,

@@ -84,8 +84,6 @@ describe('main context', () => {
     expect(main.func).toBe(mainContext().func)
     expect(home.func).not.toBe(main.func)
     expect(home.store.permission).not.toBe(main.store.permission)
-    expect(Object.keys(home.api).sort()).toEqual(
-      ['accountApi', 'cdMessageApi', 'cdUserApi', 'commonApi', 'hdAccountApi', 'hdMessageApi', 'hdStationApi', 'hdUserApi', 'hdUserExtApi', 'userApi'],
-    )
+    expect(home.call).not.toBe(main.call)
   })
 })

@@ -1,19 +1,17 @@
 /**
- * A script context: its HTTP clients, endpoint modules, store and `func`. The web-view
+ * A script context: its HTTP clients, its `call`, store and `func`. The web-view
  * pages share the main context; the battery-swap home creates one of its own, which
  * starts empty and shares only storage, `appGlobals` and the event channel.
  */
-import { createApis, createHomeApis, type Apis, type HomeApis } from '@/api'
 import { createHttpClients, mainHttp, mainRequestContext, type FramedClients, type RequestContext } from '@/utils/request'
 import { createStore, type AppStore } from '@/store/createStore'
 import { appGlobals } from './globals'
 import { createCall, createCallRow, type Call, type CallRow } from './call'
 import { createFunc, type Func } from '@/utils/utils'
 
-export interface AppContext<A extends HomeApis = HomeApis> {
+export interface AppContext {
   readonly requestContext: RequestContext
   readonly http: FramedClients
-  readonly api: A
   readonly store: AppStore
   /** the shared helpers of this context */
   readonly func: Func
@@ -33,41 +31,35 @@ function attach(rc: RequestContext, store: AppStore): void {
   rc.onSessionEnd = () => store.clearUserRecords()
 }
 
-function createContext<A extends HomeApis>(
-  requestContext: RequestContext,
-  http: FramedClients,
-  api: A,
-  makeFunc: (ctx: AppContext<A>) => Func,
-): AppContext<A> {
-  const store = createStore({ api })
+function createContext(requestContext: RequestContext, http: FramedClients): AppContext {
   const call = createCall(http)
+  const callRow = createCallRow(call)
+  const store = createStore({ callRow })
   attach(requestContext, store)
   let func: Func | undefined
-  const ctx: AppContext<A> = {
+  const ctx: AppContext = {
     requestContext,
     http,
-    api,
     store,
     call,
-    callRow: createCallRow(call),
+    callRow,
     // built on first use: the helpers may read the context they belong to
     get func() {
-      return (func ??= makeFunc(ctx))
+      return (func ??= createFunc(ctx))
     },
   }
   return ctx
 }
 
 /** The web-view pages' context, over the main clients. */
-export function createMainContext(): AppContext<Apis> {
-  return createContext(mainRequestContext, mainHttp, createApis(mainHttp), createFunc)
+export function createMainContext(): AppContext {
+  return createContext(mainRequestContext, mainHttp)
 }
 
 /** A context of its own, as the battery-swap home builds when it is created. */
 export function createHomeContext(): AppContext {
   const requestContext: RequestContext = {}
-  const http = createHttpClients(requestContext)
-  return createContext(requestContext, http, createHomeApis(http), createFunc)
+  return createContext(requestContext, createHttpClients(requestContext))
 }
 
 /** A context that goes away: its store stops listening and its clients drop waiting calls. */
@@ -78,10 +70,10 @@ export function disposeContext(ctx: AppContext): void {
   ctx.http.cd.reset()
 }
 
-let main: AppContext<Apis> | undefined
+let main: AppContext | undefined
 
 /** The main context, created on first use. */
-export function mainContext(): AppContext<Apis> {
+export function mainContext(): AppContext {
   return (main ??= createMainContext())
 }
 

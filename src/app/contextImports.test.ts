@@ -15,7 +15,7 @@ describe('pages, components and mixins reach the app only through useAppContext(
     "import { hdUserApiMeta, getConfig } from '@/api/hdUserApi'",
     "import { getConfig } from '../../api/hdUserApi'",
     "import { mainContext } from '@/app/context'",
-    "import { replyOf } from '@/store/shared'",
+    "import { keyedUpdate } from '@/store/shared'",
     "import func from '@/utils/utils'",
   ])('refuses %s', async (line) => {
     for (const file of ['src/pages/hd/x/x.ts', 'src/components/hdThing/hdThing.ts', 'src/mixins/hd/x.ts']) {

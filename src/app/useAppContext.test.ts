@@ -63,7 +63,7 @@ describe('the injected context', () => {
     const home = hostedContext('pages/hd/home/home')
     expect(home).not.toBe(mainContext())
     expect(hostedContext('pages/hd/home/home')).not.toBe(home)
-    expect(Object.keys(home.api)).toContain('hdStationApi')
+    expect(home.store).not.toBe(mainContext().store)
   })
 })
 

@@ -17,7 +17,7 @@ export function provideAppContext(ctx: AppContext): AppContext {
 }
 
 /**
- * The context of the page the caller sits in: `{ api, store, func, call, http }`.
+ * The context of the page the caller sits in: `{ store, func, call, callRow, http }`.
  * Call it in setup; outside a component tree that provides one it throws, so a
  * composable can never fall back to the main context by accident.
  */

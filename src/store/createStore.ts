@@ -5,18 +5,17 @@
 import { createPinia, type Pinia } from 'pinia'
 import { off, on } from '@/kit/events'
 import { USER_STORAGE_CLEARED } from '@/utils/clearUserStorage'
-import { defineUserStore, type UserModuleApi, type UserStore } from './modules/user'
+import type { CallRow } from '@/app/call'
+import { defineUserStore, type UserStore } from './modules/user'
 import { defineShaiXuanStore, type ShaiXuanStore } from './modules/shaiXuan'
-import { defineHDuserStore, type HDuserModuleApi, type HDuserStore } from './modules/HDuser'
-import { defineCDuserStore, type CDuserModuleApi, type CDuserStore } from './modules/CDuser'
+import { defineHDuserStore, type HDuserStore } from './modules/HDuser'
+import { defineCDuserStore, type CDuserStore } from './modules/CDuser'
 import { createPermissionStore, type PermissionStore } from './modules/permission'
 import { createGetters, type RootGetters } from './getters'
 
-/** The endpoint modules the actions call: those of the context the store belongs to. */
-export type StoreApi = UserModuleApi & HDuserModuleApi & CDuserModuleApi
-
 export interface StoreDeps {
-  api: StoreApi
+  /** the backend calls of the context the store belongs to; the modules' code comes with the first call */
+  callRow: CallRow
 }
 
 function mutationsOf(user: UserStore, shaiXuan: ShaiXuanStore, HDuser: HDuserStore, CDuser: CDuserStore, permission: PermissionStore) {
@@ -97,10 +96,10 @@ export interface AppStore {
 
 export function createStore(deps: StoreDeps): AppStore {
   const pinia = createPinia()
-  const user = defineUserStore(deps.api)(pinia)
+  const user = defineUserStore(deps.callRow)(pinia)
   const shaiXuan = defineShaiXuanStore()(pinia)
-  const HDuser = defineHDuserStore(deps.api)(pinia)
-  const CDuser = defineCDuserStore(deps.api)(pinia)
+  const HDuser = defineHDuserStore(deps.callRow)(pinia)
+  const CDuser = defineCDuserStore(deps.callRow)(pinia)
   const permission = createPermissionStore(pinia)
   const mutations = mutationsOf(user, shaiXuan, HDuser, CDuser, permission)
   const actions = actionsOf(user, HDuser, CDuser, permission)

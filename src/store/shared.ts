@@ -1,5 +1,4 @@
-/** What the store's modules share: reply checks and the keyed update of a user record. */
-import { replyCode, type ApiReply } from '@/utils/request/types'
+/** What the store's modules share: the keyed update of a user record. */
 
 export type Fields = Record<string, unknown>
 
@@ -8,19 +7,6 @@ export interface KeyedUpdate {
   type: unknown
   key: string
   value: unknown
-}
-
-/**
- * The reply body when the call produced one, its code read as the clients read it
- * (a numeric text counts as that number). Nothing (a session end), an error value
- * or bytes give undefined, so an action tests presence before it reads `code`.
- */
-export function replyOf(result: unknown): ApiReply | undefined {
-  if (!result || typeof result !== 'object') return undefined
-  if (result instanceof Error || result instanceof ArrayBuffer) return undefined
-  const code = replyCode(result)
-  if (code === undefined) return undefined
-  return (result as ApiReply).code === code ? (result as ApiReply) : { ...(result as ApiReply), code }
 }
 
 export function isKeyed(arg: unknown): arg is KeyedUpdate {

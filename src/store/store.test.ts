@@ -4,31 +4,28 @@ import { relaunch, currentPages } from '@/kit/navigation'
 import { testKit } from '@/kit/testing'
 import { RequestError } from '@/utils/request/types'
 import { clearUserStorage } from '@/utils/clearUserStorage'
-import { createStore, type StoreApi } from './createStore'
+import { createHomeContext } from '@/app/context'
+import type { Entry } from '@/api/define'
+import { userApiMeta } from '@/api/userApi'
+import { commonApiMeta } from '@/api/commonApi'
+import { accountApiMeta } from '@/api/accountApi'
+import { hdUserApiMeta } from '@/api/hdUserApi'
+import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
+import { hdAccountApiMeta } from '@/api/hdAccountApi'
+import { cdUserApiMeta } from '@/api/cdUserApi'
+import { cdMessageApiMeta } from '@/api/cdMessageApi'
+import { noReply, reply as scripted, scriptBackend, sent, type Scripted } from '@/testing/mountPage'
 
-type Res = unknown
 const reply = (code: number, data: unknown = null) => ({ code, message: 'm', data })
 
-/** Endpoint modules whose every call answers with what the test queued for it. */
-function fakeApi() {
-  const answers = new Map<string, Res>()
-  const fn = (name: string) => vi.fn(async () => answers.get(name) as never)
-  const api = {
-    userApi: { getUserInfo: fn('getUserInfo') },
-    commonApi: { getSiteConfig: fn('getSiteConfig'), getSelectType: fn('getSelectType') },
-    accountApi: { getUnreadNum: fn('getUnreadNum') },
-    hdUserApi: { getHdUserInfo: fn('getHdUserInfo'), userAddressList: fn('userAddressList') },
-    hdUserExtApi: { getBirthdayInfo: fn('getBirthdayInfo') },
-    hdAccountApi: { getOrder: fn('getOrder') },
-    cdUserApi: { userInfo: fn('userInfo'), userWallet: fn('userWallet') },
-    cdMessageApi: { messageUnread: fn('messageUnread') },
-  } satisfies StoreApi
-  return { api, answer: (name: string, res: Res) => answers.set(name, res) }
-}
-
+/** A fresh context's store over a backend that answers each row with what the test gave it last. */
 function setup() {
-  const f = fakeApi()
-  return { ...f, store: createStore({ api: f.api }) }
+  const script = new Map<Entry, Scripted>()
+  const answer = (s: Scripted) => {
+    script.set(s.entry, s)
+    scriptBackend([...script.values()])
+  }
+  return { store: createHomeContext().store, answer }
 }
 
 describe('keyed update of the user records', () => {
@@ -89,66 +86,71 @@ describe('station filter', () => {
 })
 
 describe('actions', () => {
-  const failures: Array<[string, Res]> = [
-    ['nothing', undefined],
-    ['an error value', new RequestError('net', 'transport')],
-    ['bytes', new ArrayBuffer(2)],
+  const failures: Array<[string, (row: Entry) => Scripted]> = [
+    ['no reply', noReply],
+    ['a session end', (row) => scripted(row, reply(-4001))],
+    ['a reply without a code', (row) => scripted(row, { message: 'x' })],
   ]
 
   const table = [
-    { action: 'getUserInfo', call: 'getUserInfo', ok: 1, data: { id: 1, username: 'u' }, state: (s: any) => s.user.userInfo, start: {} },
-    { action: 'getSiteConfig', call: 'getSiteConfig', ok: 1, data: { appIsGray: 1 }, state: (s: any) => s.user.ortherList, start: {} },
-    { action: 'getUnreadNum', call: 'getUnreadNum', ok: 3, data: 5, state: (s: any) => s.user.unreadNum, start: 0 },
-    { action: 'getSelectPageInfo', call: 'getSelectType', ok: 1, data: { change_show: 1 }, state: (s: any) => s.user.selectPageInfo, start: {} },
-    { action: 'getHdUserInfo', call: 'getHdUserInfo', ok: 200, data: { id: 9 }, state: (s: any) => s.HDuser.HDuserInfo, start: {} },
-    { action: 'getBirthdayInfo', call: 'getBirthdayInfo', ok: 200, data: { is_birthday: 1 }, state: (s: any) => s.HDuser.birthdayInfo, start: {} },
-    { action: 'getOrder', call: 'getOrder', ok: 200, data: { msg: 'activate' }, state: (s: any) => s.HDuser.mtOrder, start: {} },
-    { action: 'getCDinfo', call: 'userInfo', ok: 200, data: { phone: '138' }, state: (s: any) => s.CDuser.CDuserInfo, start: {} },
-    { action: 'CDuserWallet', call: 'userWallet', ok: 200, data: { balance: '1.00', enterprise_balance: '0' }, state: (s: any) => s.CDuser.CDbalance, start: '0.00' },
+    { action: 'getUserInfo', row: userApiMeta.getUserInfo, ok: 1, data: { id: 1, username: 'u' }, state: (s: any) => s.user.userInfo, start: {} },
+    { action: 'getSiteConfig', row: commonApiMeta.getSiteConfig, ok: 1, data: { appIsGray: 1 }, state: (s: any) => s.user.ortherList, start: {} },
+    { action: 'getUnreadNum', row: accountApiMeta.getUnreadNum, ok: 3, data: 5, state: (s: any) => s.user.unreadNum, start: 0 },
+    { action: 'getSelectPageInfo', row: commonApiMeta.getSelectType, ok: 1, data: { change_show: 1 }, state: (s: any) => s.user.selectPageInfo, start: {} },
+    { action: 'getHdUserInfo', row: hdUserApiMeta.getHdUserInfo, ok: 200, data: { id: 9 }, state: (s: any) => s.HDuser.HDuserInfo, start: {} },
+    { action: 'getBirthdayInfo', row: hdUserExtApiMeta.getBirthdayInfo, ok: 200, data: { is_birthday: 1 }, state: (s: any) => s.HDuser.birthdayInfo, start: {} },
+    { action: 'getOrder', row: hdAccountApiMeta.getOrder, ok: 200, data: { msg: 'activate' }, state: (s: any) => s.HDuser.mtOrder, start: {} },
+    { action: 'getCDinfo', row: cdUserApiMeta.userInfo, ok: 200, data: { phone: '138' }, state: (s: any) => s.CDuser.CDuserInfo, start: {} },
+    { action: 'CDuserWallet', row: cdUserApiMeta.userWallet, ok: 200, data: { balance: '1.00', enterprise_balance: '0' }, state: (s: any) => s.CDuser.CDbalance, start: '0.00' },
   ] as const
 
-  it.each(table)('$action commits the reply data on code $ok', async ({ action, call, ok, data, state }) => {
+  it.each(table)('$action commits the reply data on code $ok, sent through its row', async ({ action, row, ok, data, state }) => {
     const { store, answer } = setup()
-    answer(call, reply(ok, data))
+    answer(scripted(row, reply(ok, data)))
+    await expect(store.dispatch(action)).resolves.toBe(true)
+    expect(state(store)).toEqual(data)
+    expect(sent(row)).toHaveLength(1)
+  })
+
+  it.each(table)('$action reads a numeric text code as the clients do', async ({ action, row, ok, data, state }) => {
+    const { store, answer } = setup()
+    answer(scripted(row, { ...reply(ok, data), code: String(ok) }))
     await expect(store.dispatch(action)).resolves.toBe(true)
     expect(state(store)).toEqual(data)
   })
 
-  it.each(table)('$action reads a numeric text code as the clients do', async ({ action, call, ok, data, state }) => {
+  it.each(table)('$action changes nothing on a failing code, no reply, a session end or a reply without a code', async ({ action, row, ok, start, state }) => {
     const { store, answer } = setup()
-    answer(call, { ...reply(ok, data), code: String(ok) })
-    await expect(store.dispatch(action)).resolves.toBe(true)
-    expect(state(store)).toEqual(data)
-  })
-
-  it.each(table)('$action changes nothing on a failing code, no reply, an error value or bytes', async ({ action, call, ok, start, state }) => {
-    const { store, answer } = setup()
-    for (const res of [reply(ok === 1 ? 0 : ok === 3 ? 0 : 201, 'x'), ...failures.map(([, r]) => r)]) {
-      answer(call, res)
+    // the client's own note of the failed transport
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const refusal = scripted(row, reply(ok === 1 ? 0 : ok === 3 ? 0 : 201, 'x'))
+    for (const script of [refusal, ...failures.map(([, make]) => make(row))]) {
+      answer(script)
       const result = await store.dispatch(action)
       // the line-visibility load tells a missing reply apart, so the start page can stop going home
-      if (action === 'getSelectPageInfo' && (res === undefined || res instanceof RequestError)) expect(result).toBeInstanceOf(RequestError)
+      if (action === 'getSelectPageInfo' && script !== refusal) expect(result).toBeInstanceOf(RequestError)
       else expect(result).toBe(false)
       expect(state(store)).toEqual(start)
     }
+    warn.mockRestore()
   })
 
   it('tests getUnreadNum and messageUnread for any code above 0', async () => {
     const { store, answer } = setup()
-    answer('getUnreadNum', reply(0, 9))
+    answer(scripted(accountApiMeta.getUnreadNum, reply(0, 9)))
     await store.user.getUnreadNum()
     expect(store.user.unreadNum).toBe(0)
-    answer('messageUnread', reply(200, { unread_num: 4 }))
+    answer(scripted(cdMessageApiMeta.messageUnread, reply(200, { unread_num: 4 })))
     await store.CDuser.messageUnread()
     expect(store.CDuser.CDunreadNum).toBe(4)
-    answer('messageUnread', reply(0, { unread_num: 8 }))
+    answer(scripted(cdMessageApiMeta.messageUnread, reply(0, { unread_num: 8 })))
     await store.CDuser.messageUnread()
     expect(store.CDuser.CDunreadNum).toBe(4)
   })
 
   it('userAddressList marks every address unchecked, whatever the reply said', async () => {
     const { store, answer } = setup()
-    answer('userAddressList', reply(200, [{ id: 1, checked: true }, { id: 2 }]))
+    answer(scripted(hdUserApiMeta.userAddressList, reply(200, [{ id: 1, checked: true }, { id: 2 }])))
     await store.HDuser.userAddressList()
     expect(store.HDuser.HDaddressList).toEqual([
       { id: 1, checked: false },
@@ -158,21 +160,25 @@ describe('actions', () => {
 
   it('getHdUserInfo keeps the record in storage too', async () => {
     const { store, answer } = setup()
-    answer('getHdUserInfo', reply(200, { id: 3, nickname: 'n' }))
+    answer(scripted(hdUserApiMeta.getHdUserInfo, reply(200, { id: 3, nickname: 'n' })))
     await store.HDuser.getHdUserInfo()
     expect(testKit().storage.map.get('HDUserInfo')).toBe(JSON.stringify({ id: 3, nickname: 'n' }))
   })
 
-  it.each(['getUserInfo', 'getSiteConfig', 'getHdUserInfo'] as const)(
+  it.each([
+    ['getUserInfo', userApiMeta.getUserInfo],
+    ['getSiteConfig', commonApiMeta.getSiteConfig],
+    ['getHdUserInfo', hdUserApiMeta.getHdUserInfo],
+  ] as const)(
     '%s stops the pull-down refresh of the current page whatever the code',
-    async (action) => {
+    async (action, row) => {
       const { store, answer } = setup()
       await relaunch('/pages/my/my')
       const page = currentPages()[0].ctx
       page.pullDownEnabled = true
       page.pullDown()
       expect(page.refreshing).toBe(true)
-      answer(action, reply(-1))
+      answer(scripted(row, reply(-1)))
       await store.dispatch(action)
       expect(page.refreshing).toBe(false)
     },

@@ -10,12 +10,13 @@ import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { currentPages, relaunch } from '@/kit/navigation'
 import { unavailableAbcPay, useAbcPayPlugin } from '@/kit/bankPay'
 import { BASE_URL } from '@/config'
-import { RequestError } from '@/utils/request/types'
 import { resetMainHttp } from '@/utils/request/main'
 import { aesEncrypt, hmacSha256Hex } from './crypto'
 import { secrets } from '@/config'
 import { createHomeContext, mainContext } from '@/app/context'
-import { createFunc, utils, type FuncContext } from './utils'
+import { hdAccountApiMeta } from '@/api/hdAccountApi'
+import { reply as scripted, scriptBackend, sent } from '@/testing/mountPage'
+import { utils } from './utils'
 import hdUtils from './hdUtils'
 
 const flush = async () => {
@@ -27,11 +28,17 @@ const routes = () => currentPages().map((p) => p.url)
 /** the main context's helpers */
 const func = mainContext().func
 
-type Bind = FuncContext['api']['hdAccountApi']['scanCodeBindInvitationCode']
-function withBind(bind: Bind) {
-  const spy = vi.fn(bind)
-  return { f: createFunc({ api: { hdAccountApi: { scanCodeBindInvitationCode: spy } } }), spy }
+const BIND = hdAccountApiMeta.scanCodeBindInvitationCode
+/** A home context's helpers over a backend that answers the binding with `answer` of its fields. */
+function withBind(answer: (fields: Record<string, unknown>) => unknown) {
+  scriptBackend([scripted(BIND, answer)])
+  return { f: createHomeContext().func }
 }
+/** the binding's own fields of every request sent */
+const binds = () =>
+  sent(BIND).map((d) =>
+    Object.fromEntries(Object.entries(d).filter(([k]) => ['invite_code', 'is_promoter_code', 'is_confirm_change_bind'].includes(k))),
+  )
 const reply = (code: number, message: string) => ({ code, message, data: null })
 
 const INVITE = 'https://hd.example.cn/?myType=hd&desc=inviteUser&inviteCode=INV1001&isPromoterCode=1'
@@ -103,62 +110,66 @@ describe('bindInvitationCode', () => {
   test('code 100: "verified" before the answer; confirm rebinds and toasts the second message', async () => {
     const { feedback } = testKit()
     feedback.holdModals = true
-    const { f, spy } = withBind(async (d) => (d?.is_confirm_change_bind === 1 ? reply(200, '更换成功') : reply(100, '您已有邀请人，是否更换？')))
+    const { f } = withBind((d) => (Number(d.is_confirm_change_bind) === 1 ? reply(200, '更换成功') : reply(100, '您已有邀请人，是否更换？')))
     expect(await f.bindInvitationCode(INVITE)).toBe('verified')
     expect(getStorageSync('Hd-inviteUrl')).toBe('')
     expect(feedback.lastModal).toMatchObject({ title: '提示', content: '您已有邀请人，是否更换？' })
-    expect(spy.mock.calls).toEqual([[{ invite_code: 'INV1001', is_promoter_code: '1', is_confirm_change_bind: 0 }]])
+    expect(binds()).toEqual([{ invite_code: 'INV1001', is_promoter_code: '1', is_confirm_change_bind: 0 }])
     feedback.answerModal('confirm')
     await flush()
-    expect(spy.mock.calls[1]).toEqual([{ invite_code: 'INV1001', is_promoter_code: '1', is_confirm_change_bind: 1 }])
+    expect(binds()[1]).toEqual({ invite_code: 'INV1001', is_promoter_code: '1', is_confirm_change_bind: 1 })
     expect(feedback.toasts).toEqual([{ title: '更换成功', icon: 'none', duration: 3000 }])
   })
 
   test('code 100 and cancel: nothing more', async () => {
     const { feedback } = testKit()
     feedback.modalAnswers = ['cancel']
-    const { f, spy } = withBind(async () => reply(100, '已有邀请人'))
+    const { f } = withBind(() => reply(100, '已有邀请人'))
     expect(await f.bindInvitationCode(INVITE)).toBe('verified')
     await flush()
-    expect(spy).toHaveBeenCalledTimes(1)
+    expect(binds()).toHaveLength(1)
     expect(feedback.toasts).toEqual([])
   })
 
   test('any other code: its message as a toast; a link without isPromoterCode sends none', async () => {
     const { feedback } = testKit()
-    const { f, spy } = withBind(async () => reply(400, '邀请码不存在'))
+    const { f } = withBind(() => reply(400, '邀请码不存在'))
     expect(await f.bindInvitationCode('?myType=hd&desc=inviteUser&inviteCode=X')).toBe('verified')
-    expect(spy.mock.calls[0][0]).toEqual({ invite_code: 'X', is_confirm_change_bind: 0 })
+    expect(binds()).toEqual([{ invite_code: 'X', is_confirm_change_bind: 0 }])
     expect(feedback.toasts).toEqual([{ title: '邀请码不存在', icon: 'none', duration: 3000 }])
     expect(getStorageSync('Hd-inviteUrl')).toBe('')
   })
 
   test.each([
-    ['a transport failure', new RequestError('timeout')],
-    ['an ended session', undefined],
-  ])('no reply (%s): false, the link stays, nothing shown', async (_n, result) => {
+    // the client tells of a failed transport itself
+    ['a transport failure', new Error('timeout'), ['网络连接失败，请检查网络后重试']],
+    ['an ended session', reply(-4001, ''), []],
+  ])('no reply (%s): false, the link stays, nothing more shown', async (_n, result, clientToasts) => {
     const { feedback } = testKit()
-    const { f } = withBind(async () => result)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { f } = withBind(() => result)
     expect(await f.bindInvitationCode(INVITE)).toBe(false)
+    warn.mockRestore()
     expect(getStorageSync('Hd-inviteUrl')).toBe(INVITE)
-    expect(feedback.toasts.length + feedback.modals.length).toBe(0)
+    expect(feedback.toasts.map((t) => t.title)).toEqual(clientToasts)
+    expect(feedback.modals).toEqual([])
   })
 
   test('logged out: the link is kept and the login opens', async () => {
     setStorageSync('token', '')
     setStorageSync('Hd-inviteUrl', '')
-    const { f, spy } = withBind(async () => reply(200, 'ok'))
+    const { f } = withBind(() => reply(200, 'ok'))
     expect(await f.bindInvitationCode(INVITE)).toBe('notLogin')
     await flush()
-    expect(spy).not.toHaveBeenCalled()
+    expect(binds()).toEqual([])
     expect(getStorageSync('Hd-inviteUrl')).toBe(INVITE)
     expect(routes()).toEqual(['/pages/login/login'])
   })
 
   test.each(['https://hd.cn/?myType=hd&desc=inviteUser&inviteCode=', 'hlht://LJ01.A', ''])('no invitation in %j: false, no request', async (text) => {
-    const { f, spy } = withBind(async () => reply(200, 'ok'))
+    const { f } = withBind(() => reply(200, 'ok'))
     expect(await f.bindInvitationCode(text)).toBe(false)
-    expect(spy).not.toHaveBeenCalled()
+    expect(binds()).toEqual([])
     expect(getStorageSync('Hd-inviteUrl')).toBe(INVITE)
   })
 

@@ -6,7 +6,7 @@
  * home's) has its own instance: `useAppContext().func`.
  */
 import { BASE_URL } from '@/config'
-import type { ApiReply, ClientResult } from '@/utils/request/types'
+import type { CallRow } from '@/app/call'
 import { showLoading, hideLoading, showModal, showToast } from '@/kit/feedback'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import { push, relaunch, switchTab } from '@/kit/navigation'
@@ -39,18 +39,9 @@ export const utils = {
   loadText: { loadmore: '加载更多', loading: '正在加载...', nomore: '暂无更多' },
 }
 
-/** What `func` needs of its script context: that context's endpoint modules. */
+/** What `func` needs of its script context: the context's backend calls. */
 export interface FuncContext {
-  api: {
-    /** the battery-swap backend's invitation binding */
-    hdAccountApi: {
-      scanCodeBindInvitationCode(data?: {
-        invite_code?: string | number
-        is_promoter_code?: string | number
-        is_confirm_change_bind?: string | number
-      }): Promise<ClientResult | ApiReply<unknown> | undefined>
-    }
-  }
+  callRow: CallRow
 }
 
 /** A place to show in the map app; numbers may come as numeric texts. */
@@ -89,10 +80,6 @@ const abcCallbackId = (): string => String(import.meta.env.VITE_ABC_CALLBACK_ID 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 const loggedIn = (): boolean => textOf(getStorageSync('token')) !== ''
 const toast = (title: string) => showToast({ title, icon: 'none', duration: TOAST_MS })
-
-function isReply(r: unknown): r is ApiReply {
-  return typeof r === 'object' && r !== null && !(r instanceof Error) && !(r instanceof ArrayBuffer) && 'code' in r
-}
 
 function go(p: Promise<unknown>, what: string): void {
   p.catch((e: unknown) => console.error(`${what} failed`, e))
@@ -142,22 +129,17 @@ export function createFunc(ctx: FuncContext) {
       invite_code: invitation.inviteCode,
       ...('isPromoterCode' in invitation ? { is_promoter_code: invitation.isPromoterCode } : {}),
     }
-    let reply: unknown
-    try {
-      reply = await ctx.api.hdAccountApi.scanCodeBindInvitationCode({ ...fields, is_confirm_change_bind: 0 })
-    } catch (e) {
-      console.error('invitation binding failed', e)
-      return false
-    }
-    if (!isReply(reply)) return false
-    const message = textOf(reply.message)
-    if (reply.code === 100) {
+    const bind = (confirm: 0 | 1) => ctx.callRow('hdAccountApi', 'scanCodeBindInvitationCode', { ...fields, is_confirm_change_bind: confirm })
+    const r = await bind(0)
+    if (r.status !== 'ok') return false
+    const message = textOf(r.reply.message)
+    if (r.code === 100) {
       // the answer to the rebind question comes later; the caller goes on now
       go(
         showModal({ title: '提示', content: message }).then(async (r) => {
           if (!r.confirm) return
-          const again = await ctx.api.hdAccountApi.scanCodeBindInvitationCode({ ...fields, is_confirm_change_bind: 1 })
-          if (isReply(again) && textOf(again.message)) toast(textOf(again.message))
+          const again = await bind(1)
+          if (again.status === 'ok' && textOf(again.reply.message)) toast(textOf(again.reply.message))
         }),
         'invitation rebind',
       )

@@ -1,8 +1,7 @@
 import { navigation } from '@/kit'
 import { cdLoginApiMeta } from '@/api/cdLoginApi'
-import { useAppContext } from '@/app/useAppContext'
 import type { Scalar } from '@/api/types'
-import { hostStep, useSmsCode, type SmsApi, type SmsHost } from '@/mixins/line/smsCode'
+import { hostStep, useSmsCode, type SmsHost } from '@/mixins/line/smsCode'
 import { route } from '@/routes'
 
 /** Where a passed code check leads: 1 the page's login, 2 the reset page, 3 the page's phone change. */
@@ -24,12 +23,7 @@ export function toCdAgreement(name: CdAgreementName | string): Promise<void> {
 
 /** Sending and checking SMS codes on the e-bike backend, and its agreement links. */
 export function useCdCode(host: CdCodeHost) {
-  const { call } = useAppContext()
-  const api: SmsApi = {
-    sendCode: (data) => call(cdLoginApiMeta.sendCode, data),
-    verifyCode: (data) => call(cdLoginApiMeta.verifyCode, data),
-  }
-  const sms = useSmsCode(api, host)
+  const sms = useSmsCode(cdLoginApiMeta, host)
 
   /** `kind`: 1 login, 2 forgotten password, 3 phone change. */
   function getCode(phone: string, kind: Scalar): Promise<void> {

@@ -1,9 +1,8 @@
 import { toValue, type MaybeRefOrGetter } from 'vue'
 import { navigation } from '@/kit'
 import { hdCodeApiMeta } from '@/api/hdCodeApi'
-import { useAppContext } from '@/app/useAppContext'
 import type { Scalar } from '@/api/types'
-import { hostStep, useSmsCode, type SmsApi, type SmsHost } from '@/mixins/line/smsCode'
+import { hostStep, useSmsCode, type SmsHost } from '@/mixins/line/smsCode'
 import { route } from '@/routes'
 
 /** Where a passed code check leads. */
@@ -25,12 +24,7 @@ export interface HdCodeHost extends SmsHost {
 
 /** Sending and checking SMS codes on the battery-swap backend. */
 export function useHdCode(host: HdCodeHost) {
-  const { call } = useAppContext()
-  const api: SmsApi = {
-    sendCode: (data) => call(hdCodeApiMeta.sendCode, data),
-    verifyCode: (data) => call(hdCodeApiMeta.verifyCode, data),
-  }
-  const sms = useSmsCode(api, host)
+  const sms = useSmsCode(hdCodeApiMeta, host)
 
   function getCode(phone: string): Promise<void> {
     return sms.getCode(phone, toValue(host.type))

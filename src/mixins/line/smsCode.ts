@@ -2,7 +2,9 @@ import { ref, watch, type Ref } from 'vue'
 import { feedback } from '@/kit'
 import { PHONE_PATTERN } from '@/mixins/phoneRule'
 import type { Scalar } from '@/api/types'
+import type { Entry, RecordRow } from '@/api/define'
 import type { CallResult } from '@/app/call'
+import { useAppContext } from '@/app/useAppContext'
 import { refusalText } from '@/mixins/refusalText'
 
 /** The resend control a page supplies (`useCodeCountdown`). */
@@ -12,10 +14,10 @@ export interface SmsCountdown {
   start(): void
 }
 
-/** A line's SMS endpoints, called through the page's context. */
-export interface SmsApi {
-  sendCode(data: { phone: Scalar; type: Scalar }): Promise<CallResult<unknown>>
-  verifyCode(data: { phone: Scalar; code: Scalar }): Promise<CallResult<unknown>>
+/** A line's SMS rows, called through the page's context. */
+export interface SmsRows {
+  sendCode: Entry & RecordRow<{ phone: Scalar; type: Scalar }, unknown, unknown>
+  verifyCode: Entry & RecordRow<{ phone: Scalar; code: Scalar }, unknown, unknown>
 }
 
 export interface SmsHost {
@@ -34,7 +36,8 @@ export function hostStep<N extends string>(host: Partial<Record<N, () => unknown
 }
 
 /** Sending and checking SMS codes, as both line-specific code behaviours do. */
-export function useSmsCode(api: SmsApi, host: SmsHost) {
+export function useSmsCode(rows: SmsRows, host: SmsHost) {
+  const { call } = useAppContext()
   const tips = ref(host.countdown.tips.value)
   /** from the tap until the reply: the loading mask may draw late, so taps in between are ignored here */
   const sending = ref(false)
@@ -49,9 +52,9 @@ export function useSmsCode(api: SmsApi, host: SmsHost) {
     if (sending.value) return
     sending.value = true
     feedback.showLoading({ title: '正在获取验证码', mask: true })
-    let r: CallResult<unknown>
+    let r: CallResult<SmsRows['sendCode']>
     try {
-      r = await api.sendCode({ phone, type: kind })
+      r = await call(rows.sendCode, { phone, type: kind })
     } finally {
       sending.value = false
       // the toast below takes the overlay's place; without a reply nothing else would close it
@@ -65,7 +68,7 @@ export function useSmsCode(api: SmsApi, host: SmsHost) {
 
   /** True when the backend accepted the code; a refusal is shown and releases the page's button. */
   async function checkCode(phone: string, code: string): Promise<boolean> {
-    const r = await api.verifyCode({ phone, code })
+    const r = await call(rows.verifyCode, { phone, code })
     if (r.status === 'ok') return true
     if (r.status === 'refused') toast(refusalText(r.reply))
     host.loading.value = false

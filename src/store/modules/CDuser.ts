@@ -1,14 +1,9 @@
 /** Module `CDuser`: the e-bike user, wallet and unread count. */
 import { ref } from 'vue'
 import { defineStore } from 'pinia'
-import type { HomeApis } from '@/api'
+import type { CallRow } from '@/app/call'
 import type { CdUserInfo, Scalar } from '@/api/types'
-import { keyedUpdate, replyOf, type KeyedUpdate } from '../shared'
-
-export interface CDuserModuleApi {
-  cdUserApi: Pick<HomeApis['cdUserApi'], 'userInfo' | 'userWallet'>
-  cdMessageApi: Pick<HomeApis['cdMessageApi'], 'messageUnread'>
-}
+import { keyedUpdate, type KeyedUpdate } from '../shared'
 
 export interface CdWallet {
   balance: Scalar
@@ -16,7 +11,7 @@ export interface CdWallet {
   [k: string]: unknown
 }
 
-export function defineCDuserStore(api: CDuserModuleApi) {
+export function defineCDuserStore(callRow: CallRow) {
   return defineStore('CDuser', () => {
     const CDtoken = ref('')
     const CDuserInfo = ref<CdUserInfo>({})
@@ -38,21 +33,21 @@ export function defineCDuserStore(api: CDuserModuleApi) {
     }
 
     async function getCDinfo(): Promise<boolean> {
-      const reply = replyOf(await api.cdUserApi.userInfo())
-      if (reply?.code !== 200) return false
-      SET_CDINFO(reply.data as CdUserInfo)
+      const r = await callRow('cdUserApi', 'userInfo')
+      if (r.status !== 'ok') return false
+      SET_CDINFO(r.data)
       return true
     }
     async function CDuserWallet(): Promise<boolean> {
-      const reply = replyOf(await api.cdUserApi.userWallet())
-      if (reply?.code !== 200) return false
-      SETBALANCE(reply.data as CdWallet)
+      const r = await callRow('cdUserApi', 'userWallet')
+      if (r.status !== 'ok') return false
+      SETBALANCE(r.data)
       return true
     }
     async function messageUnread(): Promise<boolean> {
-      const reply = replyOf(await api.cdMessageApi.messageUnread())
-      const data = reply?.data as { unread_num?: Scalar } | null | undefined
-      if (!reply || !(reply.code > 0) || !data || typeof data !== 'object') return false
+      const r = await callRow('cdMessageApi', 'messageUnread')
+      const data = r.status === 'ok' ? (r.data as { unread_num?: Scalar } | null) : undefined
+      if (!data || typeof data !== 'object') return false
       SET_CD_UNREAD_NUM(data.unread_num as Scalar)
       return true
     }

@@ -3,24 +3,18 @@ import { ref } from 'vue'
 import { defineStore, type Pinia } from 'pinia'
 import { getStorageSync, removeStorage, setStorageSync } from '@/kit/storage'
 import { stopPullDownRefresh } from '@/kit/navigation'
-import type { HomeApis } from '@/api'
+import type { CallRow } from '@/app/call'
 import type { HdAddress, HdUserInfo } from '@/api/types'
-import { keyedUpdate, replyOf, type Fields, type KeyedUpdate } from '../shared'
+import { keyedUpdate, type Fields, type KeyedUpdate } from '../shared'
 
 export const HD_USER_INFO_KEY = 'HDUserInfo'
-
-export interface HDuserModuleApi {
-  hdUserApi: Pick<HomeApis['hdUserApi'], 'getHdUserInfo' | 'userAddressList'>
-  hdUserExtApi: Pick<HomeApis['hdUserExtApi'], 'getBirthdayInfo'>
-  hdAccountApi: Pick<HomeApis['hdAccountApi'], 'getOrder'>
-}
 
 /** The record read back from storage is the empty text when the key is missing. */
 export type HdUserRecord = HdUserInfo | ''
 
 export interface BirthdayInfo {
   is_birthday?: number | string
-  data?: { birthday_img?: string; birthday_score?: unknown; birthday_draw_num?: unknown; birthday_benefit?: unknown; voice?: string[] } & Fields
+  data?: { birthday_img?: string; birthday_score?: unknown; birthday_draw_num?: unknown; birthday_benefit?: unknown; voice?: unknown } & Fields
   [k: string]: unknown
 }
 
@@ -35,7 +29,7 @@ export interface BatterySearch {
 
 const loaded = (rec: unknown): boolean => !!rec && typeof rec === 'object' && !!(rec as Fields).id
 
-function defineRaw(api: HDuserModuleApi) {
+function defineRaw(callRow: CallRow) {
   return defineStore('HDuser', () => {
     const HDtoken = ref('')
     const HDuserInfo = ref<HdUserRecord>({})
@@ -93,32 +87,32 @@ function defineRaw(api: HDuserModuleApi) {
 
     async function getHdUserInfo(): Promise<boolean> {
       try {
-        const reply = replyOf(await api.hdUserApi.getHdUserInfo())
-        if (reply?.code !== 200) return false
-        SET_HDUSERINFO(reply.data as HdUserInfo)
-        setStorageSync(HD_USER_INFO_KEY, reply.data)
+        const r = await callRow('hdUserApi', 'getHdUserInfo')
+        if (r.status !== 'ok') return false
+        SET_HDUSERINFO(r.data)
+        setStorageSync(HD_USER_INFO_KEY, r.data)
         return true
       } finally {
         stopPullDownRefresh()
       }
     }
     async function getBirthdayInfo(): Promise<boolean> {
-      const reply = replyOf(await api.hdUserExtApi.getBirthdayInfo())
-      if (reply?.code !== 200) return false
-      SET_BIRTHDAY_INFO(reply.data as BirthdayInfo)
+      const r = await callRow('hdUserExtApi', 'getBirthdayInfo')
+      if (r.status !== 'ok') return false
+      SET_BIRTHDAY_INFO(r.data)
       return true
     }
     async function userAddressList(): Promise<boolean> {
-      const reply = replyOf(await api.hdUserApi.userAddressList())
-      if (reply?.code !== 200) return false
-      const list = Array.isArray(reply.data) ? (reply.data as HdAddress[]) : []
+      const r = await callRow('hdUserApi', 'userAddressList')
+      if (r.status !== 'ok') return false
+      const list: HdAddress[] = Array.isArray(r.data) ? r.data : []
       SET_ADDRESS(list.map((a) => ({ ...a, checked: false })))
       return true
     }
     async function getOrder(): Promise<boolean> {
-      const reply = replyOf(await api.hdAccountApi.getOrder())
-      if (reply?.code !== 200) return false
-      SETMTORDER(reply.data as { msg?: string } & Fields)
+      const r = await callRow('hdAccountApi', 'getOrder')
+      if (r.status !== 'ok') return false
+      SETMTORDER(r.data)
       return true
     }
 
@@ -172,8 +166,8 @@ export type HDuserStore = Omit<RawHDuserStore, 'readHdUserInfo'> & {
   readonly hdUserInfo: HdUserRecord
 }
 
-export function defineHDuserStore(api: HDuserModuleApi): (pinia: Pinia) => HDuserStore {
-  const useRaw = defineRaw(api)
+export function defineHDuserStore(callRow: CallRow): (pinia: Pinia) => HDuserStore {
+  const useRaw = defineRaw(callRow)
   return (pinia) => {
     const store = useRaw(pinia)
     // a getter with a side effect cannot be a cached computed: every read of an unloaded record tries storage again

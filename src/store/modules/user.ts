@@ -2,18 +2,12 @@
 import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import { stopPullDownRefresh } from '@/kit/navigation'
-import type { HomeApis } from '@/api'
+import type { CallRow } from '@/app/call'
 import type { CarSiteConfig, CarUserInfo, SelectPageInfo } from '@/api/types'
-import { keyedUpdate, replyOf, writeField, type KeyedUpdate } from '../shared'
+import { keyedUpdate, writeField, type KeyedUpdate } from '../shared'
 import { RequestError } from '@/utils/request/types'
 
-export interface UserModuleApi {
-  userApi: Pick<HomeApis['userApi'], 'getUserInfo'>
-  commonApi: Pick<HomeApis['commonApi'], 'getSiteConfig' | 'getSelectType'>
-  accountApi: Pick<HomeApis['accountApi'], 'getUnreadNum'>
-}
-
-export function defineUserStore(api: UserModuleApi) {
+export function defineUserStore(callRow: CallRow) {
   return defineStore('user', () => {
     const userInfo = ref<CarUserInfo>({})
     /** the enterprise query's reply code: below 0, 1000 or 1001 */
@@ -52,9 +46,9 @@ export function defineUserStore(api: UserModuleApi) {
     // Each action resolves with whether it committed.
     async function getUserInfo(): Promise<boolean> {
       try {
-        const reply = replyOf(await api.userApi.getUserInfo())
-        if (reply?.code !== 1) return false
-        SETUSERINFO(reply.data as CarUserInfo)
+        const r = await callRow('userApi', 'getUserInfo')
+        if (r.status !== 'ok') return false
+        SETUSERINFO(r.data)
         return true
       } finally {
         stopPullDownRefresh()
@@ -62,28 +56,26 @@ export function defineUserStore(api: UserModuleApi) {
     }
     async function getSiteConfig(): Promise<boolean> {
       try {
-        const reply = replyOf(await api.commonApi.getSiteConfig())
-        if (reply?.code !== 1) return false
-        SETORTHER(reply.data as CarSiteConfig)
+        const r = await callRow('commonApi', 'getSiteConfig')
+        if (r.status !== 'ok') return false
+        SETORTHER(r.data)
         return true
       } finally {
         stopPullDownRefresh()
       }
     }
     async function getUnreadNum(): Promise<boolean> {
-      const reply = replyOf(await api.accountApi.getUnreadNum())
-      if (!reply || !(reply.code > 0)) return false
-      SET_UNREAD_NUM(reply.data as number)
+      const r = await callRow('accountApi', 'getUnreadNum')
+      if (r.status !== 'ok') return false
+      SET_UNREAD_NUM(r.data)
       return true
     }
     /** false for a refusing reply; the client's error value when no reply came, so the start page can stop going home */
     async function getSelectPageInfo(): Promise<boolean | RequestError> {
-      const result = await api.commonApi.getSelectType()
-      if (result === undefined) return new RequestError('no reply', 'session')
-      if (result instanceof RequestError) return result
-      const reply = replyOf(result)
-      if (reply?.code !== 1) return false
-      SET_SELECTPAGE_INFO(reply.data as SelectPageInfo)
+      const r = await callRow('commonApi', 'getSelectType')
+      if (r.status === 'none') return r.error ?? new RequestError('no reply', 'session')
+      if (r.status !== 'ok') return false
+      SET_SELECTPAGE_INFO(r.data)
       return true
     }
 

@@ -1,6 +1,6 @@
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-/** What an endpoint wrapper hands to its line's client. */
+/** What `call` hands to a row's line client. */
 export interface RequestOptions {
   method?: HttpMethod
   /** The request's own fields. */
@@ -9,7 +9,7 @@ export interface RequestOptions {
   responseType?: 'arraybuffer'
   /** Normally filled by the client itself; only a replay brings its own. */
   query?: Record<string, unknown>
-  /** Multipart form options of the upload wrappers. */
+  /** Multipart form options of the upload rows. */
   contentType?: string | false
   dataType?: string
   processData?: boolean

@@ -149,6 +149,8 @@ describe('the home frame', () => {
 
   it('says "请安装微信" without the messaging app, and re-checks the follow a second after a return from it', async () => {
     const m = mountFrame()
+    // the load's own follow check ends first
+    await flushPromises()
     paymentDouble().installed.clear()
     await m.result.toGuanZhu()
     expect(testKit().feedback.toasts.map((t) => t.title)).toContain('请安装微信')
