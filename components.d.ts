@@ -40,7 +40,9 @@ declare module 'vue' {
     LineReset: typeof import('./src/components/lineReset/lineReset.vue')['default']
     ModePayment: typeof import('./src/components/modePayment/ModePayment.vue')['default']
     MyItem: typeof import('./src/components/myItem/MyItem.vue')['default']
+    MyPackage: typeof import('./src/components/MyPackage/MyPackage.vue')['default']
     PackageBattery: typeof import('./src/components/PackageBattery/PackageBattery.vue')['default']
+    PackageTipPopup: typeof import('./src/components/PackageTipPopup/PackageTipPopup.vue')['default']
     PageEmpty: typeof import('./src/components/pageEmpty/pageEmpty.vue')['default']
     PageHeader: typeof import('./src/components/pageHeader/pageHeader.vue')['default']
     PricePopup: typeof import('./src/components/PricePopup/PricePopup.vue')['default']
@@ -77,6 +79,7 @@ declare module 'vue' {
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
+    VipInfo: typeof import('./src/components/VipInfo/VipInfo.vue')['default']
     WebFrame: typeof import('./src/components/webFrame/webFrame.vue')['default']
   }
 }
