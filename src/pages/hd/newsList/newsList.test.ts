@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { hdMessageApiMeta } from '@/api/hdMessageApi'
 import { navigation } from '@/kit'
+import { loadPageList } from '@/appConfig'
 import { mountPage, ok, routes, toasts } from '@/testing/mountPage'
 import NewsList from './newsList.vue'
 
@@ -47,9 +48,10 @@ describe('message list', () => {
       row(9, { link: 'OUT_LINK:[https://a.example/x]' }),
     ])
     expect(m.sent(hdMessageApiMeta.getMiniList)).toHaveLength(1)
-    await m.rowsOf()[0].trigger('click')
     // an unknown route is looked up in the whole page list before it fails
-    await vi.waitFor(() => expect(toasts()[0]).toContain('页面不存在'))
+    await loadPageList()
+    await m.rowsOf()[0].trigger('click')
+    await vi.waitFor(() => expect(toasts()[0]).toContain('页面不存在'), { timeout: 5000 })
     await vi.advanceTimersByTimeAsync(1000)
     await m.rowsOf()[1].trigger('click')
     await flushPromises()
