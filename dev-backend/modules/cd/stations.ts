@@ -31,7 +31,7 @@ export interface CdStationPlace {
   img: string[]
 }
 
-const PHOTOS = ['/static/hd/station-photo-1.jpg', '/static/hd/station-photo-2.jpg', '/static/hd/station-photo-3.jpg']
+const PHOTOS = ['/static/cd-imgs/station-photo-1.png', '/static/cd-imgs/station-photo-2.png', '/static/cd-imgs/station-photo-3.png']
 
 const EXTRA: Array<[string, string, string, number, number]> = [
   ['深大北门', '南山区', '学府路1066号', 22.5445, 113.9372],
