@@ -5,8 +5,9 @@ const NEARBY = 'pages/cd/nearbySite/nearbySite'
 
 test('the nearby tab searches once for a typed name, then a station shows its cabinets, a cabinet its bins, and the contact call goes out', async ({ page }) => {
   await openApp(page, { type: 3, lat: 22.538, lon: 113.933, 'cd-noRemind': [901, 902, 903] }, { signedIn: { userId: 'p13900030004' } })
-  await relaunchTo(page, 'pages/cd/home/home')
-  await page.getByRole('tablist').getByRole('tab', { name: '附近站点' }).click()
+  const home = await relaunchTo(page, 'pages/cd/home/home')
+  await home.getByText('查询附近充电站').click()
+  await expect(page.getByRole('tablist').getByRole('tab', { name: '附近站点' })).toHaveAttribute('aria-selected', 'true')
   const nearby = section(page, NEARBY)
   const cards = nearby.getByTestId('site-card')
   await expect(cards).toHaveCount(10)
