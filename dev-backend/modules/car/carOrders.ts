@@ -178,6 +178,8 @@ onNewCarUser((s, userId, phone) => {
     const p = pile(i % 2 ? '1200001' : '1100001')
     const x = openSession(s, { userId, pile: p, gun: p.guns[i % 2], sign: o.sign, money: o.unpaid ? '' : '60.00', startedAt: now - (i + 1) * 26 * HOUR })
     p.guns[i % 2].state = 'idle'
+    // fixed ids, whatever the world opened before
+    x.id = 7001 + i
     x.card_number = `LJ2026${String(x.id).padStart(6, '0')}`
     if (o.status === 'finished' || !o.status) {
       if (o.unpaid) x.chargeAccountModel = 3
@@ -192,10 +194,10 @@ onNewCarUser((s, userId, phone) => {
   for (let i = 0; i < 23; i++) past(i, { sign: 1, unpaid: i < 2, status: i === 4 ? 'new' : i === 6 ? 'settling' : 'finished' })
   for (let i = 0; i < 6; i++) past(30 + i, { sign: 2 })
   const running = openSession(s, { userId, pile: pile('1200001'), gun: pile('1200001').guns[0], sign: 1, money: '50.00', plateNum: '粤B66666', startedAt: now - 25 * 60_000 })
-  running.plateNum = '粤B66666'
+  running.id = 7101
   const waiting = openSession(s, { userId, pile: pile('1100002'), gun: pile('1100002').guns[0], sign: 1, money: '30.00', startedAt: now - 3 * HOUR })
   pile('1100002').guns[0].state = 'offline'
-  Object.assign(waiting, { status: 'settling', endedAt: now - 2 * HOUR, settlement_bth: 1, exception_msg: '充电桩离线，订单未能自动结算' })
+  Object.assign(waiting, { id: 7102, status: 'settling', endedAt: now - 2 * HOUR, settlement_bth: 1, exception_msg: '充电桩离线，订单未能自动结算' })
   carUserById(s, userId).user.accounts.forEach((a, i) => (a.balance = balances[i]))
 })
 
