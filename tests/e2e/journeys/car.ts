@@ -19,8 +19,8 @@ export async function openSession(page: Page, o: { phone?: string; pile_number?:
   return String((await r.json()).card_number)
 }
 
-/** The confirm button of the open dialog. */
-export const confirmDialog = (page: Page) => page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+/** The confirm button of the open dialog (a plain box when the network went before the dialog's code came). */
+export const confirmDialog = (page: Page) => page.locator('.van-dialog:visible, .lj-plain-dialog:visible').getByRole('button', { name: '确定' }).click()
 
 /** Signed in as a seeded car user on `url`; the stand-in's data stays as it is, the matrix runs side by side. */
 async function openAs(page: Page, url: string, phone = '13900010001') {
