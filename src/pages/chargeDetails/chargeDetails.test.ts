@@ -177,3 +177,11 @@ describe('the stop', () => {
     expect(polls()).toBe(0)
   })
 })
+
+test('opened without an order number: the empty state, and nothing is asked', async () => {
+  const m = mountPage(ChargeDetails, { route: LIVE, query: {}, replies: defaults })
+  m.page.start()
+  await vi.advanceTimersByTimeAsync(30_000)
+  expect(m.wrapper.find('.page-empty').text()).toContain('缺少订单信息')
+  expect(testKit().network.requests).toEqual([])
+})

@@ -95,3 +95,11 @@ test.each([
   expect(m.wrapper.find('.page-empty').text()).toContain(text)
   expect(buttons()).toEqual([])
 })
+
+test('opened without its type: the empty state, and nothing is asked', async () => {
+  const m = mountPage(OrderFinishDetail, { route: 'pages/orderFinishDetail/orderFinishDetail', query: { id: '7001' } })
+  m.page.start()
+  await flushPromises()
+  expect(m.wrapper.find('.page-empty').text()).toContain('缺少订单信息')
+  expect(testKit().network.requests).toEqual([])
+})
