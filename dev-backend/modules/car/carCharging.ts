@@ -4,7 +4,7 @@
  * start opens (read by the live-charging pages).
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type Claim, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { phoneOfUser } from '../../users'
@@ -17,6 +17,14 @@ export interface CarGun {
   gunNumber: string
   gun_name: string
   state: GunState
+  /** how a session on this gun behaves; a normal one unless set */
+  behaviour?: SessionBehaviour
+}
+
+/** A session's stop confirms after `confirmAfter` result polls ('never': it never does); it ends by itself after `endsAfterMs`. */
+export interface SessionBehaviour {
+  confirmAfter?: number | 'never'
+  endsAfterMs?: number
 }
 
 export interface CarPile {
@@ -82,7 +90,10 @@ export interface CarUser {
   coupons: CarCoupon[]
 }
 
+/** A charge from its start to its settlement: the session while it runs, the order after. */
 export interface ChargingSession {
+  /** the order's id */
+  id: number
   card_number: string
   userId: string
   pile_number: string
@@ -94,7 +105,32 @@ export interface ChargingSession {
   plateId: string
   /** milliseconds since 1970 */
   startedAt: number
-  status: 'charging' | 'finished'
+  /** new: not yet charging; settling: stopped, waiting for its settlement */
+  status: 'new' | 'charging' | 'settling' | 'finished'
+  /** 1 personal, 2 enterprise */
+  type: 1 | 2
+  confirmAfter: number | 'never'
+  endsAfterMs?: number
+  /** set once the stop was asked for; result polls seen since */
+  stopAskedAt?: number
+  endPolls: number
+  endedAt?: number
+  /** 1: waits for a settlement by hand */
+  settlement_bth: 0 | 1
+  exception_msg: string
+  /** filled when it ends: the cost and payment */
+  bill?: SessionBill
+}
+
+export interface SessionBill {
+  power: number
+  electricityFees: number
+  serviceFees: number
+  discountOffset: number
+  money: number
+  paid: boolean
+  pay_type: string
+  pay_time?: number
 }
 
 export interface CarChargingState {
@@ -103,6 +139,7 @@ export interface CarChargingState {
   users: Map<string, CarUser>
   sessions: ChargingSession[]
   nextCard: number
+  nextOrderId: number
   /** what the start endpoint received, for the tests */
   received: { start: Record<string, string>[] }
 }
@@ -138,7 +175,7 @@ function period(start: string, end: string, sign: string, power: number, service
 }
 
 /** The periods of a day; the one holding `now` is marked current, the cheapest lowest. */
-function dayPrices(vip: boolean, now = new Date()): PricePeriod[] {
+export function dayPrices(vip: boolean, now = new Date()): PricePeriod[] {
   const list = [
     period('00:00:00', '08:00:00', '谷', 0.35, 0.4, vip ? 0.1 : ''),
     period('08:00:00', '12:00:00', '峰', 0.95, 0.6, vip ? 0.2 : ''),
@@ -224,11 +261,57 @@ function seed(): CarChargingState {
       { gun: 2, gunNumber: '02', gun_name: 'B', state: 'idle' },
     ],
   })
-  return { stations, piles, users: new Map(), sessions: [], nextCard: 1, received: { start: [] } }
+  add({
+    pile_number: '1200002',
+    stationId: 9002,
+    pile_type: 1,
+    powerful: 60,
+    guns: [
+      // a stop that is never confirmed
+      { gun: 1, gunNumber: '01', gun_name: 'A', state: 'idle', behaviour: { confirmAfter: 'never' } },
+      // a charge that ends by itself after a minute
+      { gun: 2, gunNumber: '02', gun_name: 'B', state: 'idle', behaviour: { endsAfterMs: 60_000 } },
+    ],
+  })
+  return { stations, piles, users: new Map(), sessions: [], nextCard: 1, nextOrderId: 8001, received: { start: [] } }
 }
 
-export function carChargingState(db: DevDb): CarChargingState {
-  return (db.carCharging ??= seed()) as CarChargingState
+export const carChargingState = defineState(seed)
+
+/** A user's history, made when the user is first seen: only the seeded users have one. */
+const histories: Array<(s: CarChargingState, userId: string, phone: string) => void> = []
+export function onNewCarUser(fn: (s: CarChargingState, userId: string, phone: string) => void): void {
+  histories.push(fn)
+}
+
+/** Opens a charging session on a gun (busy from then on). */
+export function openSession(
+  s: CarChargingState,
+  o: { userId: string; pile: CarPile; gun: CarGun; sign: number; money?: string; couponId?: string; plateNum?: string; plateId?: string; startedAt?: number } & SessionBehaviour,
+): ChargingSession {
+  o.gun.state = 'busy'
+  const session: ChargingSession = {
+    id: s.nextOrderId++,
+    card_number: `LJ${String(Date.now()).slice(-8)}${String(s.nextCard++).padStart(4, '0')}`,
+    userId: o.userId,
+    pile_number: o.pile.pile_number,
+    gun: o.gun.gun,
+    chargeAccountModel: o.sign,
+    money: o.money ?? '',
+    couponId: o.couponId ?? '',
+    plateNum: o.plateNum ?? '',
+    plateId: o.plateId ?? '',
+    startedAt: o.startedAt ?? Date.now(),
+    status: 'charging',
+    type: o.sign === 2 ? 2 : 1,
+    confirmAfter: o.confirmAfter ?? o.gun.behaviour?.confirmAfter ?? 3,
+    endsAfterMs: o.endsAfterMs ?? o.gun.behaviour?.endsAfterMs,
+    endPolls: 0,
+    settlement_bth: 0,
+    exception_msg: '',
+  }
+  s.sessions.push(session)
+  return session
 }
 
 /** The QR texts a pile's gun carries: the web link, and the two hlht forms. */
@@ -240,15 +323,24 @@ export function pileCodes(pile: string, gun: number): { web: string; hlhtGun: st
   }
 }
 
-function userOf(db: DevDb, req: DevRequest): { id: string; user: CarUser } {
-  const s = carChargingState(db)
-  const id = currentUser(db, req) ?? ''
+export function userOf(db: DevDb, req: DevRequest): { id: string; user: CarUser } {
+  return carUserById(carChargingState(db), currentUser(db, req) ?? '')
+}
+
+export function carUserById(s: CarChargingState, id: string): { id: string; user: CarUser } {
   let user = s.users.get(id)
   if (!user) {
     user = (SEEDED[phoneOfUser(id)] ?? (() => ({ is_vip: 0, accounts: [personal('100.00')], coupons: [] })))()
     s.users.set(id, user)
+    for (const h of histories) h(s, id, phoneOfUser(id))
   }
   return { id, user }
+}
+
+/** The pre-charge amounts of the user's running personal sessions. */
+function frozenOf(s: CarChargingState, userId: string): string {
+  const running = s.sessions.filter((x) => x.userId === userId && x.status === 'charging' && x.chargeAccountModel === 1)
+  return running.reduce((sum, x) => sum + (Number(x.money) || 0), 0).toFixed(2)
 }
 
 const known = (p: CarPile) => p.guns.filter((g) => g.state !== 'retired')
@@ -333,20 +425,15 @@ export const carCharging: DevModule = (router, db) => {
     const coupon = f.couponId ? user.coupons.find((c) => String(c.id) === f.couponId) : undefined
     if (f.couponId && (!coupon || !usableAt(coupon, pile.pile_number))) return apiReply(0, '优惠券不可用')
     if (coupon) coupon.status = 2
-    gun.state = 'busy'
-    const card_number = `LJ${String(Date.now()).slice(-8)}${String(s.nextCard++).padStart(4, '0')}`
-    s.sessions.push({
-      card_number,
+    const { card_number } = openSession(s, {
       userId: id,
-      pile_number: pile.pile_number,
-      gun: gun.gun,
-      chargeAccountModel: account.sign,
-      money: f.money ?? '',
-      couponId: f.couponId ?? '',
-      plateNum: f.plateNum ?? '',
-      plateId: f.plateId ?? '',
-      startedAt: Date.now(),
-      status: 'charging',
+      pile,
+      gun,
+      sign: account.sign,
+      money: f.money,
+      couponId: f.couponId,
+      plateNum: f.plateNum,
+      plateId: f.plateId,
     })
     return apiReply(200, '启动成功', { card_number })
   })
@@ -367,7 +454,7 @@ export const carCharging: DevModule = (router, db) => {
         username: '岚迦用户' + mobile.slice(-4),
         mobile,
         balance: user.accounts.find((a) => a.sign === 1)?.balance ?? '0.00',
-        frozen: '0.00',
+        frozen: frozenOf(carChargingState(db), id),
         is_vip: user.is_vip,
         is_add_vehicle: user.license ? 1 : 0,
       })

@@ -6,7 +6,7 @@ import { publicRoute } from '../../session'
 const carSiteConfigSlot = defineState<Record<string, unknown>>(() => ({
   appIsGray: 0,
   beginnerGuide: '',
-  frozenDesc: '',
+  frozenDesc: '冻结金额为充电前预付的金额，充电结束结算后，未消费的部分将原路退回账户余额。',
   imageSetting_2: '',
   imageSetting_3: '',
   imageSetting_4: '',
