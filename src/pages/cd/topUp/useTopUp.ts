@@ -1,5 +1,5 @@
 /** The balance top-up: presets or a custom amount, the agreement, and payment by WeChat Pay, Alipay or the bank app. */
-import { reactive, ref } from 'vue'
+import { nextTick, reactive, ref } from 'vue'
 import { feedback, navigation, onLoad } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { cdUserApiMeta } from '@/api/cdUserApi'
@@ -59,8 +59,9 @@ export function useTopUp() {
       return
     }
     toast(r.toast)
-    // the field goes back to the amount last accepted
-    custom.value = request.money
+    // the field goes back to the amount last accepted, once it has drawn what was typed
+    custom.value = text
+    void nextTick(() => (custom.value = request.money))
   }
 
   function openSheet() {

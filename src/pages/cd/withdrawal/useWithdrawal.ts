@@ -50,7 +50,7 @@ export function useWithdrawal() {
         form.money = ''
         await navigation.back()
       } else if (r.status === 'refused') toast(r.message)
-      else toast(NO_REPLY_TEXT)
+      // without a reply the client has shown why
     } catch (e) {
       report('send')(e)
       toast(e instanceof Error && e.message ? e.message : NO_REPLY_TEXT)
