@@ -39,13 +39,16 @@ declare module 'vue' {
     LineReset: typeof import('./src/components/lineReset/lineReset.vue')['default']
     ModePayment: typeof import('./src/components/modePayment/ModePayment.vue')['default']
     MyItem: typeof import('./src/components/myItem/MyItem.vue')['default']
+    MyPackage: typeof import('./src/components/MyPackage/MyPackage.vue')['default']
     PackageBattery: typeof import('./src/components/PackageBattery/PackageBattery.vue')['default']
+    PackageTipPopup: typeof import('./src/components/PackageTipPopup/PackageTipPopup.vue')['default']
     PageEmpty: typeof import('./src/components/pageEmpty/pageEmpty.vue')['default']
     PageHeader: typeof import('./src/components/pageHeader/pageHeader.vue')['default']
     PricePopup: typeof import('./src/components/PricePopup/PricePopup.vue')['default']
     RichText: typeof import('./src/components/richText/richText.vue')['default']
     ScanOverlay: typeof import('./src/components/scanOverlay/ScanOverlay.vue')['default']
     UserCouponPopup: typeof import('./src/components/UserCouponPopup/UserCouponPopup.vue')['default']
+    VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
     VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
@@ -72,5 +75,6 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTag: typeof import('vant/es')['Tag']
+    VipInfo: typeof import('./src/components/VipInfo/VipInfo.vue')['default']
   }
 }
