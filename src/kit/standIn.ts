@@ -1,4 +1,6 @@
+import { useAbcPayPlugin, type AbcPayPlugin } from './bankPay'
 import { usePaymentBackend } from './payment'
+import { useWechatLoginBackend, type WechatLoginBackend } from './wechatLogin'
 
 /** Browser tests set this storage key to walk the plain browser build's road in a stand-in build. */
 export const PLAIN_PAYMENT_KEY = 'lj-dev:plain-payment'
@@ -11,11 +13,21 @@ function plainWanted(): boolean {
   }
 }
 
+/** The stand-in backends' messaging-app account: a login that always goes through. */
+export function standInWechatLogin(): WechatLoginBackend {
+  return {
+    login: () => Promise.resolve(),
+    getUserInfo: () => Promise.resolve({ openId: 'oLjStandIn0000000000000001', nickName: '模拟微信用户' }),
+  }
+}
+
 /**
- * Plugs the stand-in cashier in at once; its code loads on first use, so a build
- * without the setting carries none of it.
+ * Plugs the stand-in cashier (payment services and bank app) and the stand-in messaging-app
+ * login in at once; the cashier's code loads on first use, so a build without the setting
+ * carries none of it.
  */
 export function installStandInCashier(): void {
+  useWechatLoginBackend(standInWechatLogin())
   if (plainWanted()) return
   let loading: ReturnType<typeof load> | undefined
   const load = () => import('./cashier').then((m) => m.standInCashier())
@@ -24,6 +36,16 @@ export function installStandInCashier(): void {
       loading = undefined
       throw e
     }))
+  let bank: Promise<AbcPayPlugin> | undefined
+  const bankApp = () =>
+    (bank ??= import('./cashier').then((m) => m.standInAbcPay()).catch((e: unknown) => {
+      bank = undefined
+      throw e
+    }))
+  useAbcPayPlugin({
+    isBankABCAvaiable: (cb) => void bankApp().then((p) => p.isBankABCAvaiable(cb), () => cb({ code: -1, data: '银行App暂不可用' })),
+    startBankABC: (o, cb) => void bankApp().then((p) => p.startBankABC(o, cb), () => cb({ code: -1, data: '银行App暂不可用' })),
+  })
   usePaymentBackend({
     requestPayment: async (provider, order) => (await cashier()).requestPayment(provider, order),
     isAppInstalled: async (app) => (await cashier()).isAppInstalled(app),

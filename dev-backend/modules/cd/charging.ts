@@ -86,6 +86,8 @@ export interface CdChargingState {
   cabinets: CdCabinet[]
   orders: CdOrder[]
   wallets: Map<string, CdWallet>
+  /** riders whose phone was changed: userId -> the new phone */
+  phones: Map<string, string>
   /** riders whose past orders were seeded */
   seeded: Set<string>
   timing: CdTiming
@@ -96,7 +98,7 @@ export const CD_TIMING: CdTiming = { openMs: 20_000, chargeMs: 4 * 60_000, occup
 
 /** A rider of this area's phone block. */
 export const cdRider = (userId: string): boolean => /^13900030\d{3}$/.test(phoneOfUser(userId))
-const enterpriseRider = (userId: string) => /^139000301\d\d$/.test(phoneOfUser(userId))
+export const enterpriseRider = (userId: string) => /^139000301\d\d$/.test(phoneOfUser(userId))
 const poorRider = (userId: string) => /^139000302\d\d$/.test(phoneOfUser(userId))
 
 const ports = (cabinetId: number, statuses: CdBin['status'][]): CdBin[] =>
@@ -121,6 +123,7 @@ export const cdChargingState = defineState<CdChargingState>(() => ({
   ...seed(),
   orders: [],
   wallets: new Map(),
+  phones: new Map(),
   seeded: new Set(),
   timing: { ...CD_TIMING },
   nextOrderId: 3001,
@@ -196,16 +199,27 @@ export function liveBins(st: Pick<CdChargingState, 'orders' | 'timing'>, c: CdCa
   return c.bins.map((b) => (busy.has(b.id) && b.status === 1 ? { ...b, status: 2 as const } : b))
 }
 
+/** A rider's wallet, made on first use; the account area tops it up and pays withdrawals from it. */
+export function riderWallet(db: DevDb, userId: string): CdWallet {
+  const w = cdChargingState(db).wallets
+  if (!w.has(userId)) w.set(userId, { balance: poorRider(userId) ? 0.5 : 100, enterprise_balance: enterpriseRider(userId) ? 500 : 0 })
+  return w.get(userId)!
+}
+
+/** A rider's phone as the record shows it: the seeded one until a phone change. */
+export const riderPhone = (db: DevDb, userId: string): string => cdChargingState(db).phones.get(userId) ?? phoneOfUser(userId)
+
+/** What a phone change leaves: the record shows the new number from then on. */
+export function setRiderPhone(db: DevDb, userId: string, phone: string): void {
+  cdChargingState(db).phones.set(userId, phone)
+}
+
 export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): void {
   const s = () => cdChargingState(db)
   const cabinet = (id: number) => s().cabinets.find((c) => c.id === id)
   const station = (id: number) => s().stations.find((x) => x.id === id)
 
-  function wallet(userId: string): CdWallet {
-    const w = s().wallets
-    if (!w.has(userId)) w.set(userId, { balance: poorRider(userId) ? 0.5 : 100, enterprise_balance: enterpriseRider(userId) ? 500 : 0 })
-    return w.get(userId)!
-  }
+  const wallet = (userId: string): CdWallet => riderWallet(db, userId)
 
   /** Gives back what a finished order did not use; a failed opening gives back everything. */
   function settle(o: CdOrder, now: number): OrderPhase {
@@ -399,8 +413,8 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
   // this area's riders: their record and their wallet
   router.get('/api/user/info', (req) => {
     const userId = who(req)
-    const phone = phoneOfUser(userId)
-    return apiReply(200, 'success', { id: Number(phone.slice(-6)), phone, nickname: phone.slice(0, 3) + '****' + phone.slice(7), avatar: '', enterprise_id: enterpriseRider(userId) ? 7 : 0 })
+    const phone = riderPhone(db, userId)
+    return apiReply(200, 'success', { id: Number(phoneOfUser(userId).slice(-6)), phone, nickname: phone.slice(0, 3) + '****' + phone.slice(7), avatar: '', enterprise_id: enterpriseRider(userId) ? 7 : 0 })
   }, { when: (req) => cdRider(who(req)) })
 
   router.get('/api/user/wallet', (req) => {

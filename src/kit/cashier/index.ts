@@ -5,7 +5,11 @@
  */
 import { createApp, h, ref } from 'vue'
 import { ALIPAY_APP, PaymentError, WECHAT_APP, type AppIdentity, type PaymentBackend, type PayProvider, type ProviderOrder } from '../payment'
+import type { AbcPayPlugin, AbcPayRecord } from '../bankPay'
 import CashierSheet from './CashierSheet.vue'
+
+/** The apps the sheet stands in for: the payment services and the bank app. */
+export type CashierChannel = PayProvider | 'abc'
 
 /** What the stand-in payment service knows of an order. */
 export interface CashierOrder {
@@ -24,7 +28,7 @@ async function post<T>(path: string, body: unknown): Promise<T | undefined> {
 }
 
 /** The sheet's answer: true when the user paid. */
-function askUser(provider: PayProvider, order: CashierOrder): Promise<boolean> {
+function askUser(provider: CashierChannel, order: CashierOrder): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -61,6 +65,26 @@ export function standInCashier(): PaymentBackend {
     isAppInstalled: (app) => Promise.resolve(same(app, WECHAT_APP) || same(app, ALIPAY_APP)),
     async openAppLink(url) {
       return (await post<{ ok: boolean }>('/__dev/cashier/link', { url }))?.ok === true
+    },
+  }
+}
+
+/**
+ * The bank plug-in of stand-in builds: the bank app counts as installed and a payment opens
+ * the same sheet; the stand-in backend settles the order its token names.
+ */
+export function standInAbcPay(): AbcPayPlugin {
+  const later = (cb: (r: AbcPayRecord) => void, r: AbcPayRecord) => setTimeout(() => cb(r), 0)
+  return {
+    isBankABCAvaiable: (cb) => later(cb, { code: 0, data: true }),
+    startBankABC(o, cb) {
+      void (async () => {
+        const known = await post<CashierOrder>('/__dev/bankApp/lookup', { token: o.TokenID })
+        if (!known) return cb({ code: -1, data: '支付订单不存在' })
+        if (!(await askUser('abc', known))) return cb({ code: -2, data: '支付已取消' })
+        const paid = await post<{ ok: boolean }>('/__dev/bankApp/pay', { ref: known.ref })
+        cb(paid?.ok ? { code: 0, data: '支付成功' } : { code: -1, data: '支付失败' })
+      })()
     },
   }
 }
