@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { codeInfoOf, hdScanQrCode, invitationOf, lineOfCode, scanQrCode, UrlToParam } from './parseCode'
+import { codeInfoOf, hdScanQrCode, invitationOf, lineOfCode, scanCandidate, scanQrCode, UrlToParam } from './parseCode'
 
 describe('UrlToParam', () => {
   test.each([
@@ -80,6 +80,14 @@ describe('hdScanQrCode', () => {
     expect(hdScanQrCode(text)).toBe(expected)
   })
 })
+
+test.each([
+  ['a plain number', '86000001', '86000001'],
+  ['an hlht cabinet link, by its first word', 'hlht://86000001.A1', '86000001'],
+  ['a pile link, by its pile number', 'https://x.cn/p?terminal_number=1100001&gun_number=02', '1100001'],
+  ['a numbered hlht pile code', 'hlht://1200003-01.op', '1200003'],
+  ['anything else, as it came', ' lj0001 ', ' lj0001 '],
+])('the candidate of %s', (_, text, number) => expect(scanCandidate(text)).toBe(number))
 
 // A small seeded generator, so a failing input can be found again.
 function rng(seed: number) {

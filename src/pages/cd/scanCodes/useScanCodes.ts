@@ -8,7 +8,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { appGlobals } from '@/app/globals'
 import { cdCreateOrderApiMeta } from '@/api/cdCreateOrderApi'
 import { usePageScope } from '@/mixins/pageScope'
-import { scanCandidate } from '@/lines/cd/scan'
+import { scanCandidate } from '@/utils/parseCode'
 import { route } from '@/routes'
 
 export const RESTART_MS = 3000
