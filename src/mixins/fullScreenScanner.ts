@@ -77,7 +77,10 @@ export function useFullScreenScanner(view: Ref<HTMLElement | null>, o: FullScree
     const granted = await store.dispatch('requestPermissions', 'CAMERA')
     await mounted
     if (granted !== 1 || closed || !view.value) return
-    barcode = scanner.createBarcode({ container: view.value, flash: flash.value, onMarked: (t) => void (closed || o.onRead(t)) })
+    const onMarked = (text: string) => {
+      if (!closed) o.onRead(text)
+    }
+    barcode = scanner.createBarcode({ container: view.value, flash: flash.value, onMarked })
     barcode.start()
   }
 

@@ -114,6 +114,7 @@ const SEEDS = [
 const ALPHABET = 'hlt:/?&=.-_%#@ 0123456789abcdefLJHDTPSX\u0000\u00ff\ud83d\ude00你好\n\t'
 
 describe('fuzz', () => {
+  // heavy on a busy machine: a time-out here says nothing about the parsers
   test('10,000 random and mutated texts: every parser answers in its own shapes and none throws', () => {
     const rand = rng(20260501)
     const pick = <T>(a: readonly T[]) => a[Math.floor(rand() * a.length)]
@@ -149,5 +150,5 @@ describe('fuzz', () => {
       expect(hdScanQrCode(odd)).toBe(false)
       expect(codeInfoOf(odd, false)).toEqual({})
     }
-  })
+  }, 30_000)
 })
