@@ -31,6 +31,7 @@ declare module 'vue' {
     HdFactRows: typeof import('./src/components/hdFactRows/hdFactRows.vue')['default']
     HdNavPrompt: typeof import('./src/components/hdNavPrompt/hdNavPrompt.vue')['default']
     HdNotices: typeof import('./src/components/hdNotices/hdNotices.vue')['default']
+    HdPayBar: typeof import('./src/components/hdPayBar/HdPayBar.vue')['default']
     HdPaySheet: typeof import('./src/components/hdPaySheet/hdPaySheet.vue')['default']
     HdRecordsPage: typeof import('./src/components/hdRecordsPage/hdRecordsPage.vue')['default']
     HdStationList: typeof import('./src/components/hdStationList/HdStationList.vue')['default']

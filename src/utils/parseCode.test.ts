@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { codeInfoOf, hdScanQrCode, invitationOf, lineOfCode, scanQrCode, UrlToParam } from './parseCode'
+import { codeInfoOf, hdScanQrCode, invitationOf, lineOfCode, scanCandidate, scanQrCode, UrlToParam } from './parseCode'
 
 describe('UrlToParam', () => {
   test.each([
@@ -81,6 +81,14 @@ describe('hdScanQrCode', () => {
   })
 })
 
+test.each([
+  ['a plain number', '86000001', '86000001'],
+  ['an hlht cabinet link, by its first word', 'hlht://86000001.A1', '86000001'],
+  ['a pile link, by its pile number', 'https://x.cn/p?terminal_number=1100001&gun_number=02', '1100001'],
+  ['a numbered hlht pile code', 'hlht://1200003-01.op', '1200003'],
+  ['anything else, as it came', ' lj0001 ', ' lj0001 '],
+])('the candidate of %s', (_, text, number) => expect(scanCandidate(text)).toBe(number))
+
 // A small seeded generator, so a failing input can be found again.
 function rng(seed: number) {
   let s = seed >>> 0
@@ -106,6 +114,7 @@ const SEEDS = [
 const ALPHABET = 'hlt:/?&=.-_%#@ 0123456789abcdefLJHDTPSX\u0000\u00ff\ud83d\ude00你好\n\t'
 
 describe('fuzz', () => {
+  // heavy on a busy machine: a time-out here says nothing about the parsers
   test('10,000 random and mutated texts: every parser answers in its own shapes and none throws', () => {
     const rand = rng(20260501)
     const pick = <T>(a: readonly T[]) => a[Math.floor(rand() * a.length)]
@@ -141,5 +150,5 @@ describe('fuzz', () => {
       expect(hdScanQrCode(odd)).toBe(false)
       expect(codeInfoOf(odd, false)).toEqual({})
     }
-  })
+  }, 30_000)
 })

@@ -103,6 +103,18 @@ export function hdScanQrCode(text: unknown): string | false {
   return m ? m[1] : false
 }
 
+/**
+ * The number a camera text is line-checked by: the first word of an hlht cabinet link,
+ * else the number of a pile code, else the text itself.
+ */
+export function scanCandidate(text: string): string {
+  const cabinet = hdScanQrCode(text)
+  if (cabinet) return cabinet
+  const pile = scanQrCode(text)
+  if (pile) return pile.pileNumber
+  return text
+}
+
 /** Which line a code belongs to, by its prefix: "lj" battery swap, "86" e-bike, "110"/"120" car. */
 export function lineOfCode(code: string): ScanLine | undefined {
   if (code.slice(0, 2).toLowerCase() === 'lj') return 'hd'

@@ -63,7 +63,7 @@ test('a start link opens the older list, whose confirm page pays with a coupon a
   await expect(cell.getByText('使用说明：购买后30天内不限次数换电。')).toBeVisible()
   await cell.click()
   await expect(cell).toHaveClass(/is-picked/)
-  await expect(list.locator('.old-foot-price')).toHaveText('￥129')
+  await expect(list.locator('.pay-bar-price')).toHaveText('￥129')
   await calmShot(page, 'hdOldBuy-list')
   await list.getByRole('button', { name: '立即支付' }).click()
 
@@ -76,7 +76,7 @@ test('a start link opens the older list, whose confirm page pays with a coupon a
   await coupons.locator('[data-coupon="401"]').click()
   await coupons.getByRole('button', { name: '确 认' }).click()
   await expect(confirm.getByText('已选 1 张 已抵 20 元')).toBeVisible()
-  await expect(confirm.locator('.confirm-foot-price')).toHaveText('¥ 109.00')
+  await expect(confirm.locator('.pay-bar-price')).toHaveText('¥ 109.00')
   await confirm.locator('[data-channel="2"]').click()
   await calmShot(page, 'hdOldBuy-confirm')
   await confirm.getByRole('button', { name: '立即支付' }).click()

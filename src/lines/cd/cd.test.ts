@@ -1,15 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { checkCustomHours, durationCells, fillers, hasFreePort, isEnterpriseRider, orderableHours, portCells } from './charging'
 import { backDelta, orderPage, orderRows, stateText, timeLine } from './orders'
-import { scanCandidate } from './scan'
-
-test.each([
-  ['a plain number', '86000001', '86000001'],
-  ['an hlht cabinet link, by its first word', 'hlht://86000001.A1', '86000001'],
-  ['a pile link, by its pile number', 'https://x.cn/p?terminal_number=1100001&gun_number=02', '1100001'],
-  ['a numbered hlht pile code', 'hlht://1200003-01.op', '1200003'],
-  ['anything else, as it came', ' lj0001 ', ' lj0001 '],
-])('the candidate of %s', (_, text, number) => expect(scanCandidate(text)).toBe(number))
 
 describe('durations', () => {
   test('"充满自停" leads, the custom cell ends, the first is marked, and the last row is filled to four', () => {

@@ -85,7 +85,7 @@ describe('camera reads', () => {
 test('an album picture is looked up without the line check', async () => {
   const { m } = await open([refused(cdCreateOrderApiMeta.cabinetInfoBySerial, '终端编号不存在')])
   barcodeDouble().pictures = ['5500']
-  await m.wrapper.findAll('.cd-scan-tool')[1].trigger('click')
+  await m.wrapper.findAll('.scan-tool')[1].trigger('click')
   await vi.advanceTimersByTimeAsync(300)
   expect(sent(cdCreateOrderApiMeta.cabinetInfoBySerial)).toEqual([expect.objectContaining({ serial: '5500' })])
   expect(testKit().feedback.modals).toEqual([])
@@ -93,7 +93,7 @@ test('an album picture is looked up without the line check', async () => {
 
 test('"输入终端编号" replaces the scanner with the typed number, closing the camera', async () => {
   const { m, camera } = await open()
-  await m.wrapper.findAll('.cd-scan-tool')[0].trigger('click')
+  await m.wrapper.findAll('.scan-tool')[0].trigger('click')
   await flushPromises()
   expect(currentPages().map((p) => p.route)).toEqual(['pages/select/select', 'pages/cd/inputTerminal/inputTerminal'])
   expect(camera.closed).toBe(true)

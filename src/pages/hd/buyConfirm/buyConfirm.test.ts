@@ -19,11 +19,11 @@ function open(replies: Scripted[] = [], info: string = infoOf(pkg)) {
 }
 
 const pay = async (m: ReturnType<typeof open>) => {
-  await m.wrapper.find('.confirm-pay').trigger('click')
+  await m.wrapper.find('.pay-bar-pay').trigger('click')
   await flushPromises()
 }
 const top = () => navigation.currentPages().at(-1)!.route
-const busy = (m: ReturnType<typeof open>) => m.wrapper.find('.confirm-pay').classes().includes('van-button--loading')
+const busy = (m: ReturnType<typeof open>) => m.wrapper.find('.pay-bar-pay').classes().includes('van-button--loading')
 
 describe('older confirm page', () => {
   it.each([
@@ -35,7 +35,7 @@ describe('older confirm page', () => {
     const m = open([], info)
     await flushPromises()
     expect(m.wrapper.find('.page-empty').exists()).toBe(true)
-    expect(m.wrapper.find('.confirm-pay').exists()).toBe(false)
+    expect(m.wrapper.find('.pay-bar-pay').exists()).toBe(false)
     expect(sent(hdUserApiMeta.getSelectCouponNumber)).toHaveLength(0)
   })
 
@@ -46,7 +46,7 @@ describe('older confirm page', () => {
     expect(m.wrapper.text()).toContain('金额：¥ 60')
     expect(m.wrapper.text()).toContain('可用3张')
     expect(m.wrapper.text()).toContain('请选择')
-    expect(m.wrapper.find('.confirm-foot-price').text()).toBe('¥ 60.00')
+    expect(m.wrapper.find('.pay-bar-price').text()).toBe('¥ 60.00')
     expect(sent(hdUserApiMeta.getSelectCouponNumber).map((f) => [String(f.money), 'package_id' in f])).toEqual([['60', false]])
   })
 

@@ -47,7 +47,7 @@ describe('older package list', () => {
     expect(m.wrapper.find('.old-cell-use').text()).toBe('使用说明：说明9')
     // unfolding is not a pick
     expect(m.wrapper.find('.old-cell.is-picked').exists()).toBe(false)
-    expect(m.wrapper.find('.old-foot-price').text()).toBe('￥0')
+    expect(m.wrapper.find('.pay-bar-price').text()).toBe('￥0')
   })
 
   it('offers a retry in place of the loading footer after a failed page', async () => {
@@ -62,8 +62,8 @@ describe('older package list', () => {
     const m = mountPage(BuyPackage, { replies: [page([pkg(5, { quota: 2 })], 1), user] })
     await flushPromises()
     await m.wrapper.find('[data-package="5"]').trigger('click')
-    expect(m.wrapper.find('.old-foot-price').text()).toBe('￥99')
-    await m.wrapper.find('.old-foot-pay').trigger('click')
+    expect(m.wrapper.find('.pay-bar-price').text()).toBe('￥99')
+    await m.wrapper.find('.pay-bar-pay').trigger('click')
     await flushPromises()
     return m
   }
@@ -98,12 +98,12 @@ describe('older package list', () => {
   it('without a pick toasts; without a reply stays and lets the user tap again', async () => {
     const m = mountPage(BuyPackage, { replies: [page([pkg(5)], 1), noReply(hdUserApiMeta.getHdUserInfo2)] })
     await flushPromises()
-    await m.wrapper.find('.old-foot-pay').trigger('click')
+    await m.wrapper.find('.pay-bar-pay').trigger('click')
     expect(toasts()).toContain(NO_PICK)
     await m.wrapper.find('[data-package="5"]').trigger('click')
-    await m.wrapper.find('.old-foot-pay').trigger('click')
+    await m.wrapper.find('.pay-bar-pay').trigger('click')
     await flushPromises()
-    await m.wrapper.find('.old-foot-pay').trigger('click')
+    await m.wrapper.find('.pay-bar-pay').trigger('click')
     await flushPromises()
     expect(sent(hdUserApiMeta.getHdUserInfo2)).toHaveLength(2)
     expect(top().route).toBe('pages/test/test')

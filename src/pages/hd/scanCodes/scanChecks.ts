@@ -3,7 +3,7 @@
  * trusts a terminal link and line-tests everything else; the album asks the backend
  * about every cabinet number instead.
  */
-import { hdScanQrCode, scanQrCode, type QrCodeInfo } from '@/utils/parseCode'
+import { hdScanQrCode, scanCandidate, type QrCodeInfo } from '@/utils/parseCode'
 
 export type ScanSource = 'camera' | 'album'
 
@@ -20,15 +20,6 @@ export type ScanStep =
   /** album picture without a cabinet code */
   | { to: 'retry' }
 
-/** The cabinet number a camera text stands for: an hlht cabinet code, a pile code, or the text itself. */
-export function cameraNumber(text: string): string {
-  const cabinet = hdScanQrCode(text)
-  if (cabinet) return cabinet
-  const pile = scanQrCode(text)
-  if (pile) return pile.pileNumber
-  return text
-}
-
 export function scanStep(source: ScanSource, text: string, info: QrCodeInfo): ScanStep {
   switch (info.type) {
     case 'miniProgram':
@@ -40,7 +31,7 @@ export function scanStep(source: ScanSource, text: string, info: QrCodeInfo): Sc
     case 'EnterpriseCode':
       return { to: 'enterprise', code: info.code }
   }
-  if (source === 'camera') return { to: 'lineTest', number: cameraNumber(text) }
+  if (source === 'camera') return { to: 'lineTest', number: scanCandidate(text) }
   const cabinet = hdScanQrCode(text)
   return cabinet ? { to: 'checkCabinet', cabinet } : { to: 'retry' }
 }

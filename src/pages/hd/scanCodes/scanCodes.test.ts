@@ -73,6 +73,19 @@ describe('camera reads', () => {
     expect(cam.reading).toBe(true)
   })
 
+  test('a restart due while the page is hidden waits for its return, then 3 s more', async () => {
+    const { m } = await open()
+    testKit().feedback.modalAnswers = ['cancel']
+    const cam = await read('86001234')
+    m.page.fire('hide')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(cam.reading).toBe(false)
+    m.page.fire('show')
+    expect(cam.reading).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(cam.reading).toBe(true)
+  })
+
   test('an invitation is bound and reading resumes 3 s later, the page staying', async () => {
     await open([reply(hdAccountApiMeta.scanCodeBindInvitationCode, { code: 200, message: '绑定成功' })])
     const cam = await read(INVITE)
