@@ -19,6 +19,8 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,
+    // npm test runs the unit tests beside the type check, lint and builds: a busy machine is the norm
+    testTimeout: 15_000,
     onConsoleLog: (log, type) => !(type === 'stderr' && provoked.some((p) => p.test(log))),
   },
 })
