@@ -1,5 +1,5 @@
 import { events, onUnload } from '@/kit'
-import type { CouponChoice } from '@/pages/hd/selectCoupon/coupons'
+import type { CouponChoice } from '@/lines/hd/coupons'
 
 export type CouponEvent = 'hd-coupon' | 'hd-dayCoupon'
 

@@ -2,7 +2,7 @@
  * Where a start request's reply leads, for the start page and the emergency page: the
  * progress page, the emergency choice, the refusal modal or a plain message.
  */
-import { MESSAGE_REFUSALS, START_REFUSALS, type RefusalInfo } from '@/components/comModal/refusals'
+import { MESSAGE_REFUSALS, START_REFUSALS, type RefusalInfo } from '@/lines/hd/refusals'
 
 export type StartOutcome =
   | { to: 'progress'; no: unknown; type: unknown }

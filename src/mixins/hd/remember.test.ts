@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountComposable, ok, refused, type Scripted } from '@/testing/mountPage'
-import type { SpecValue } from '@/utils/hdStation'
+import type { SpecValue } from '@/lines/hd/station'
 import { useRemember } from './remember'
 
 function setup(reply: Scripted) {

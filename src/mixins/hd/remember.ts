@@ -6,7 +6,7 @@
 import type { Ref } from 'vue'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
-import { filterFromPreference, preferenceRemembered, rememberFields, type SpecValue } from '@/utils/hdStation'
+import { filterFromPreference, preferenceRemembered, rememberFields, type SpecValue } from '@/lines/hd/station'
 
 export interface RememberState {
   batterySpec: Ref<SpecValue>

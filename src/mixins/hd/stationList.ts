@@ -15,7 +15,7 @@ import { openLocation } from '@/kit/mapApp'
 import { stopPullDownRefresh } from '@/kit/navigation'
 import { getStorageSync } from '@/kit/storage'
 import { usePagedList, PAGED_TEXTS } from '@/mixins/pagedList'
-import { applyCollection, navigationPlace, readStationPage, searchPosition, type HdStationInfo } from '@/utils/hdStation'
+import { applyCollection, navigationPlace, readStationPage, searchPosition, type HdStationInfo } from '@/lines/hd/station'
 
 const LOCK_MS = 500
 

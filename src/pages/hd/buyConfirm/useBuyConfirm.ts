@@ -5,9 +5,8 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { route } from '@/routes'
 import { useCouponReturn } from '@/mixins/hd/couponReturn'
 import { channelInstalled, handOffPayment } from '@/mixins/hd/payment'
-import type { CouponChoice } from '@/pages/hd/selectCoupon/coupons'
-import { toCents, yuanText } from '@/pages/hd/packageBuyDetail/packageBuy'
-import type { OldPackage } from '@/pages/hd/buyPackage/useBuyPackage'
+import type { CouponChoice } from '@/lines/hd/coupons'
+import { toCents, yuanText, type OldPackage } from '@/lines/hd/purchase'
 
 /** The package the list passed as JSON text; null when it is missing or not a package record. */
 export function parseInfo(text: string | undefined): OldPackage | null {

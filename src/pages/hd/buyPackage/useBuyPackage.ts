@@ -4,25 +4,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { pageOf, usePagedList } from '@/mixins/pagedList'
 import { route, type RoutePath } from '@/routes'
-
-/** A package of the older list, as the backend sends it. */
-export interface OldPackage {
-  id: number | string
-  title?: string
-  /** purchase limit; empty for none */
-  quota?: unknown
-  /** a tag text */
-  desc?: string
-  rent_time?: unknown
-  battery_spec_name?: string
-  amount?: unknown
-  times_limit?: unknown
-  times?: unknown
-  /** 0: not refundable */
-  if_refund?: unknown
-  use_direction?: string
-  [extra: string]: unknown
-}
+import type { OldPackage } from '@/lines/hd/purchase'
 
 const set = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 

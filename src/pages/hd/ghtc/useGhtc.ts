@@ -7,7 +7,7 @@ import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { handOffPayment } from '@/mixins/hd/payment'
 import { route } from '@/routes'
-import { servicePhone } from '@/pages/hd/userOpenDoor/servicePhone'
+import { servicePhone } from '@/lines/hd/servicePhone'
 
 export type ChangeOffer = Partial<DataOf<typeof hdAccountApiMeta.changePackageList>>
 export type ChangeKind = NonNullable<ChangeOffer['list']>[number]

@@ -14,7 +14,7 @@ import { getLocation as kitLocation, watchLocation, LOCATION_DENIED, LOCATION_UN
 import { getSubWindowById, type SubWindow } from '@/kit/subWindow'
 import { lonLat, ridingRoute, type RidingPath } from '@/kit/amap'
 import type { MapContext, MapMarker, MapPolyline, RegionChange } from '@/kit/map'
-import { DEFAULT_POSITION, filterFields, filterFromStore, searchPosition, type HdStationInfo, type SpecValue } from '@/utils/hdStation'
+import { DEFAULT_POSITION, filterFields, filterFromStore, searchPosition, type HdStationInfo, type SpecValue } from '@/lines/hd/station'
 import { useRemember } from '@/mixins/hd/remember'
 import type { Scalar } from '@/api/types'
 import { createMoveGate, OWN_ID, ownMarker, placed, routeCallout, routeLine, stationMarker } from './homeMap'

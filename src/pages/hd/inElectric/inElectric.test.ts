@@ -7,7 +7,7 @@ import { resetMainContext } from '@/app/context'
 import { emit } from '@/kit/events'
 import { setStorageSync } from '@/kit/storage'
 import { mountComposable, ok, refused, sent, toasts, type Scripted } from '@/testing/mountPage'
-import { useInElectric } from './inElectric'
+import { useInElectric } from './useInElectric'
 
 const station = (id: number) => ({ id, title: `站${id}`, is_collection: 0 }) as unknown as HdStation
 const stations = (from: number, n: number) => Array.from({ length: n }, (_, i) => station(from + i))

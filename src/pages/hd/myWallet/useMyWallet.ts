@@ -3,7 +3,7 @@ import { navigation, onShow } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { route } from '@/routes'
-import { depositEnd, depositQuery, mergeWallet, walletCard, type WalletRecord } from './wallet'
+import { depositEnd, depositQuery, mergeWallet, walletCard, type WalletRecord } from '@/lines/hd/wallet'
 
 /** The wallet: the package card from the wallet record, and the rows to the pages acting on it. */
 export function useMyWallet() {

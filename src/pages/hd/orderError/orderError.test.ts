@@ -4,7 +4,7 @@ import { relaunch } from '@/kit/navigation'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, ok, routes, sent } from '@/testing/mountPage'
 import OrderError from './orderError.vue'
-import { decodeContent } from './orderError'
+import { decodeContent } from './useOrderError'
 
 beforeEach(() => relaunch('/pages/hd/home/home'))
 

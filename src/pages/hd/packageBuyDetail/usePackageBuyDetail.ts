@@ -7,8 +7,8 @@ import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { route } from '@/routes'
 import { useCouponReturn } from '@/mixins/hd/couponReturn'
 import { handOffPayment, toFreeDeposit } from '@/mixins/hd/payment'
-import type { CouponChoice } from '@/pages/hd/selectCoupon/coupons'
-import { pageTimers } from '@/utils/pageTimers'
+import type { CouponChoice } from '@/lines/hd/coupons'
+import { usePageScope } from '@/mixins/pageScope'
 import {
   PAY_TEXTS,
   dayCouponIds,
@@ -22,7 +22,7 @@ import {
   toCents,
   type PackageRow,
   type RollLine,
-} from './packageBuy'
+} from '@/lines/hd/purchase'
 
 export interface CateInfo {
   name?: string
@@ -121,7 +121,7 @@ export function usePackageBuyDetail() {
   const showDetail = ref(false)
   const showBattery = ref(false)
   const shaking = ref(false)
-  const { later, cancelAll } = pageTimers()
+  const { later } = usePageScope()
 
   const listSeq = latestOnly()
   const cashSeq = latestOnly()
@@ -498,7 +498,6 @@ export function usePackageBuyDetail() {
   onUnload(() => {
     stopTimer()
     if (idleShake) clearTimeout(idleShake)
-    cancelAll()
   })
 
   return {

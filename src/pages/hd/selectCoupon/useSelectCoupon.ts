@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { events, navigation, onLoad } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
-import { emptyChoice, parseChoice, rowsOf, summaryText, toggle, type CouponChoice, type CouponKind, type CouponRow } from './coupons'
+import { emptyChoice, parseChoice, rowsOf, summaryText, toggle, type CouponChoice, type CouponKind, type CouponRow } from '@/lines/hd/coupons'
 
 /** The coupon choice of one package: cash (type 1) or day coupons (type 2). */
 export function useSelectCoupon() {

@@ -6,9 +6,9 @@ import { appGlobals } from '@/app/globals'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { route } from '@/routes'
 import { hdScanQrCode } from '@/utils/parseCode'
-import type { RefusalInfo } from '@/components/comModal/refusals'
+import type { RefusalInfo } from '@/lines/hd/refusals'
 import { startOutcome } from '@/mixins/hd/opStart'
-import { createStartRules, type SpecItem } from './startRules'
+import { createStartRules, type SpecItem } from '@/lines/hd/startRules'
 
 const report = (what: string) => (e: unknown) => console.error(`start page: ${what} failed`, e)
 

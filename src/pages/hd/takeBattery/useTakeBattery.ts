@@ -5,9 +5,9 @@ import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { route } from '@/routes'
-import type { RefusalInfo } from '@/components/comModal/refusals'
+import type { RefusalInfo } from '@/lines/hd/refusals'
 import { startOutcome } from '@/mixins/hd/opStart'
-import { createStartGuard } from '../selectType/startRules'
+import { createStartGuard } from '@/lines/hd/startRules'
 
 export interface TakeModeOption {
   /** 1 a battery of the current package that is not full, 2 another spec for emergency use */

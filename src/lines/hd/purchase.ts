@@ -1,10 +1,29 @@
-/** The purchase page's arithmetic and texts: price, points, ticker lines, overdue offset, the pay checks. */
-import type { CouponChoice } from '@/pages/hd/selectCoupon/coupons'
+/** Package purchase arithmetic and texts shared by the purchase pages: price, points, ticker lines, overdue offset, the pay checks. */
+import type { CouponChoice } from './coupons'
 
 export interface DiscountInfo {
   type?: string
   name?: string
   discount_money?: unknown
+}
+
+/** A package of the older list, as the backend sends it. */
+export interface OldPackage {
+  id: number | string
+  title?: string
+  /** purchase limit; empty for none */
+  quota?: unknown
+  /** a tag text */
+  desc?: string
+  rent_time?: unknown
+  battery_spec_name?: string
+  amount?: unknown
+  times_limit?: unknown
+  times?: unknown
+  /** 0: not refundable */
+  if_refund?: unknown
+  use_direction?: string
+  [extra: string]: unknown
 }
 
 /** A package of the list, as the backend sends it. */

@@ -12,9 +12,8 @@ import { hdMessageApiMeta } from '@/api/hdMessageApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import type { HdSiteConfig } from '@/api/types'
-import { on, off } from '@/kit/events'
 import { showToast } from '@/kit/feedback'
-import { onHide, onLoad, onReady, onShow, onUnload } from '@/kit/lifecycle'
+import { onLoad, onReady, onShow } from '@/kit/lifecycle'
 import { push, relaunch } from '@/kit/navigation'
 import { isAppInstalled, openAppLink, WECHAT_APP } from '@/kit/payment'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
@@ -26,7 +25,7 @@ import { route } from '@/routes'
 import { placeHeader, type BatteryHeader } from '@/components/PackageBattery/packageBattery'
 import { keptNotices, type Notice } from '@/components/hdNotices/notices'
 import type { NewUserCoupon } from '@/components/UserCouponPopup/UserCouponPopup.vue'
-import { pageTimers, type Timer } from '@/utils/pageTimers'
+import { usePageScope, type Handle } from '@/mixins/pageScope'
 
 /**
  * What the frame asks of the map side. The map keeps its own position timer, filter
@@ -89,10 +88,10 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
     isWxAuthing: false,
   })
 
-  const { later, every, cancel, cancelAll } = pageTimers()
-  let shown = false
-  let refreshStart: Timer | undefined
-  let refreshTimer: Timer | undefined
+  const scope = usePageScope()
+  const { later, cancel } = scope
+  // the header refresh runs only while the home shows
+  let refreshStart: Handle | undefined
 
   const user = () => (hd.hdUserInfo || {}) as { id?: unknown; phone?: unknown; auth_status?: unknown }
 
@@ -181,7 +180,7 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
       } catch {
         // the later steps run whatever the first list did
       }
-      on('refresh', refreshListener)
+      scope.on('refresh', refreshListener)
       void getConfig()
       const badge = badgeText(getStorageSync('hdUnreadNum'))
       if (badge) setTabBarBadge(MY_TAB, badge)
@@ -193,17 +192,13 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
   })
 
   onShow(() => {
-    shown = true
     appGlobals.reviseTabbarByUserType()
     later(100, () => void func.locationUpdate())
     state.showAuth = Number(user().auth_status) === 0 && !!user().id
     cancel(refreshStart)
-    refreshStart = later(200, () => {
-      refreshStart = undefined
-      if (!shown) return
+    refreshStart = scope.shown.later(200, () => {
       void getBatteryAndPackageInfo()
-      cancel(refreshTimer)
-      refreshTimer = every(REFRESH_INTERVAL_MS, () => void getBatteryAndPackageInfo())
+      scope.shown.every(REFRESH_INTERVAL_MS, () => void getBatteryAndPackageInfo())
     })
     if (state.isWxAuthing) later(1000, () => void isSubscribe())
     later(500, () => void birthday.value?.showPopup())
@@ -216,19 +211,6 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
       appGlobals.isFirstLogin = false
       void getRegisterConponIsShow()
     })
-  })
-
-  onHide(() => {
-    shown = false
-    cancel(refreshStart)
-    cancel(refreshTimer)
-    refreshStart = refreshTimer = undefined
-  })
-
-  onUnload(() => {
-    shown = false
-    cancelAll()
-    off('refresh', refreshListener)
   })
 
   return {

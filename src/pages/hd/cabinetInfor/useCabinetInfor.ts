@@ -5,7 +5,7 @@ import { hdStationApiMeta } from '@/api/hdStationApi'
 import type { Scalar } from '@/api/types'
 import { onLoad, onPullDownRefresh } from '@/kit/lifecycle'
 import { stopPullDownRefresh } from '@/kit/navigation'
-import type { BinRecord } from '@/utils/hdStation'
+import type { BinRecord } from '@/lines/hd/station'
 
 export interface CabinetState {
   /** 1 offline, 0 online */

@@ -9,7 +9,7 @@ import { hideTabBar, showTabBar } from '@/kit/tabBar'
 import { route } from '@/routes'
 import { useRemember } from '@/mixins/hd/remember'
 import { useStationList } from '@/mixins/hd/stationList'
-import { filterFields, filterFromStore, readTotal, type SpecValue, type StationFilter } from '@/utils/hdStation'
+import { filterFields, filterFromStore, readTotal, type SpecValue, type StationFilter } from '@/lines/hd/station'
 
 const SEARCH_WAIT_MS = 1000
 

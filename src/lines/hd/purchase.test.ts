@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayCouponIds, getMoney, latestOnly, overdueLine, payStep, rollList, scoreOf, scoreSuffix, toCents } from './packageBuy'
+import { dayCouponIds, getMoney, latestOnly, overdueLine, payStep, rollList, scoreOf, scoreSuffix, toCents } from './purchase'
 
 const promoter = (amount: unknown, origin: unknown) => ({
   origin_amount: origin,

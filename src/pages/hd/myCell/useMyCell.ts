@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { navigation, onLoad } from '@/kit'
 import type { MapMarker } from '@/kit/map'
-import { pointOf } from '../myBattery/battery'
-import { useBatteryStatus } from '../myBattery/useBatteryStatus'
+import { pointOf } from '@/lines/hd/battery'
+import { useBatteryStatus } from '@/mixins/hd/batteryStatus'
 
 export const MARKER_ICON = '/static/hd/home-map3.png'
 

@@ -12,7 +12,7 @@ import { makePhoneCall } from '@/kit/phone'
 import { previewImage } from '@/kit/preview'
 import { getStorageSync } from '@/kit/storage'
 import { route } from '@/routes'
-import { navigationPlace, searchPosition, STATION_PLACEHOLDER, stationPictures, type HdStationInfo } from '@/utils/hdStation'
+import { navigationPlace, searchPosition, STATION_PLACEHOLDER, stationPictures, type HdStationInfo } from '@/lines/hd/station'
 
 export function useStationDetails() {
   const { call, store } = useAppContext()

@@ -13,7 +13,7 @@ import { tabBarState } from '@/kit/tabBar'
 import { testKit } from '@/kit/testing'
 import { updateDouble } from '@/kit/testing/update'
 import { mountComposable, ok, pathOf, refused, type Scripted } from '@/testing/mountPage'
-import { badgeText, followLink, useHomeFrame, type HomeMapSide } from './homeFrame'
+import { badgeText, followLink, useHomeFrame, type HomeMapSide } from './useHomeFrame'
 
 const header = { info: { status: 0, battery_coding: 'B1', battery_soc: 80 } }
 const backend: Scripted[] = [

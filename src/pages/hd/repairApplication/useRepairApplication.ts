@@ -3,7 +3,7 @@ import { feedback, navigation, onLoad, scanner } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { emptyForm, formErrors, repairFields, switchPart } from './repairForm'
-import { usePhotos } from './photos'
+import { usePhotos } from './usePhotos'
 
 export const BACK_AFTER_MS = 1000
 

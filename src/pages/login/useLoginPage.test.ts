@@ -12,7 +12,7 @@ import { loginApiMeta } from '@/api/loginApi'
 import { userApiMeta } from '@/api/userApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { cdUserApiMeta } from '@/api/cdUserApi'
-import { checkForm, useLoginPage, type LoginHost } from './loginPage'
+import { checkForm, useLoginPage, type LoginHost } from './useLoginPage'
 
 const OK: Scripted[] = [
   reply(loginApiMeta.getLoginSmsCode, { code: 1, message: '发送成功', data: null }),

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { distance } from './filters'
+import { distance } from '@/utils/filters'
 import {
   applyCollection,
   cardDistance,
@@ -13,7 +13,7 @@ import {
   specListOf,
   toggleUsable,
   type HdStationInfo,
-} from './hdStation'
+} from './station'
 
 describe('filter request fields', () => {
   test.each([

@@ -8,7 +8,7 @@ import { resetMainHttp } from '@/utils/request'
 import { mountComposable, reply, requests, routes, scriptBackend, withDefaults, type Scripted } from '@/testing/mountPage'
 import { commonApiMeta } from '@/api/commonApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
-import { useStartPage, type StartPageHost } from './startPage'
+import { useStartPage, type StartPageHost } from './useStartPage'
 
 const ADVERTS = { code: 1, message: '', data: [{ id: 7, image: '/a.png', url: 'x', is_have_redirect: 2 }] }
 const CONFIG = { code: 200, message: '', data: { serviceTelephone: '400-1' } }

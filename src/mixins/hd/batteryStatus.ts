@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { amap } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
-import { locationText } from './battery'
+import { locationText } from '@/lines/hd/battery'
 
 export interface BatteryStatus {
   coding?: string

@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { feedback, mapApp, navigation, onLoad, phone } from '@/kit'
-import { maskCode, pointOf, socPicture } from './battery'
-import { useBatteryStatus } from './useBatteryStatus'
+import { maskCode, pointOf, socPicture } from '@/lines/hd/battery'
+import { useBatteryStatus } from '@/mixins/hd/batteryStatus'
 
 export const REFRESH_MS = 1000
 
