@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 
 export interface CountdownTexts {
   /** before the first code */
@@ -7,6 +8,19 @@ export interface CountdownTexts {
   changeText?: string
   /** after the countdown ran out */
   endText?: string
+  /**
+   * Keeps the countdown running while its page is closed: its end is stored under
+   * this name, and a countdown of the same name made later goes on from there.
+   */
+  key?: string
+}
+
+const KEY_PREFIX = 'codeCountdown:'
+
+/** Seconds left of the stored countdown `key`; 0 when none runs. */
+export function countdownLeft(key: string, now = Date.now()): number {
+  const end = Number(getStorageSync(KEY_PREFIX + key))
+  return Number.isFinite(end) && end > now ? Math.ceil((end - now) / 1000) : 0
 }
 
 /**
@@ -29,24 +43,43 @@ export function useCodeCountdown(seconds: number, texts: CountdownTexts = {}) {
     timer = undefined
   }
 
-  function start() {
+  const key = texts.key
+  let end = 0
+
+  function tick() {
+    left.value = key ? Math.max(0, Math.ceil((end - Date.now()) / 1000)) : left.value - 1
+    if (left.value <= 0) {
+      stop()
+      left.value = 0
+      tips.value = endText
+      if (key) removeStorageSync(KEY_PREFIX + key)
+    } else tips.value = changeText.replace('X', String(left.value))
+  }
+
+  function run(from: number) {
     stop()
-    left.value = seconds
+    left.value = from
+    end = Date.now() + from * 1000
     tips.value = changeText.replace('X', String(left.value))
-    timer = setInterval(() => {
-      left.value--
-      if (left.value <= 0) {
-        stop()
-        left.value = 0
-        tips.value = endText
-      } else tips.value = changeText.replace('X', String(left.value))
-    }, 1000)
+    timer = setInterval(tick, 1000)
+  }
+
+  function start() {
+    run(seconds)
+    if (key) setStorageSync(KEY_PREFIX + key, end)
   }
 
   function reset() {
     stop()
     left.value = 0
     tips.value = endText
+    if (key) removeStorageSync(KEY_PREFIX + key)
+  }
+
+  // a countdown of this name still running elsewhere goes on here
+  if (key && countdownLeft(key) > 0) {
+    run(countdownLeft(key))
+    end = Number(getStorageSync(KEY_PREFIX + key))
   }
 
   if (getCurrentScope()) onScopeDispose(stop)
