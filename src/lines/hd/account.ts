@@ -1,6 +1,7 @@
 /** Rules of the battery-swap account pages: profile texts, patterns and the pending phone change. */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import { HD_PASSWORD } from '@/mixins/hd/login'
+import { route } from '@/routes'
 
 /** 2 to 12 letters, digits, underscores or ideographs. */
 export const NICKNAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,12}$/
@@ -34,6 +35,8 @@ export const sexText = (sex: unknown): string => (Number(sex) === 1 ? '男' : Nu
 
 export const PHONE_ORDER_KEY = 'HDeditPhoneId'
 export const NEW_PHONE_KEY = 'HDeditPhonePhone'
+/** the SMS resend countdown of the phone change */
+export const CODE_SECONDS = 120
 /** how long an opened phone-change order waits */
 export const PHONE_ORDER_MS = 300_000
 
@@ -61,3 +64,24 @@ export function keptValue(key: string, now = Date.now()): string {
 
 /** The order of a phone change under way, or ''. */
 export const pendingPhoneOrder = (now = Date.now()) => keptValue(PHONE_ORDER_KEY, now)
+
+/**
+ * Ends the battery-swap session after a phone change: the stored user data go, the
+ * backend is told, and the login page is the only page, whatever the sign-out answered.
+ */
+export async function hdLogOff(deps: {
+  clearUserStorage(): void
+  signOut(): Promise<unknown>
+  clearUser(): void
+  relaunch(url: string): Promise<unknown>
+}): Promise<void> {
+  deps.clearUserStorage()
+  removeStorageSync('HDUserInfo')
+  try {
+    await deps.signOut()
+  } catch {
+    // the session is ended here either way
+  }
+  deps.clearUser()
+  await deps.relaunch(route('pages/login/login', { mode: 'hd' }))
+}
