@@ -7,7 +7,7 @@ export type DevModule = (router: Router, db: DevDb) => void
 // export, a DevModule: a new area is a new file here and nothing else. The stand-in is
 // loaded through Vite's module runner (../plugin.ts), so the glob works in the servers
 // as in the tests.
-const files = import.meta.glob<{ default?: DevModule }>(['./*.ts', '!./index.ts', '!./*.test.ts'], { eager: true })
+const files = import.meta.glob<{ default?: DevModule }>(['./**/*.ts', '!./index.ts', '!./**/*.test.ts'], { eager: true })
 
 /** Every backend module, in file-name order. */
 export const modules: DevModule[] = Object.keys(files)
