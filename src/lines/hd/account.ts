@@ -66,8 +66,9 @@ export function keptValue(key: string, now = Date.now()): string {
 export const pendingPhoneOrder = (now = Date.now()) => keptValue(PHONE_ORDER_KEY, now)
 
 /**
- * Ends the battery-swap session after a phone change: the stored user data go, the
- * backend is told, and the login page is the only page, whatever the sign-out answered.
+ * Ends the battery-swap session after a phone change: the backend is told while the
+ * token is still there to tell it with, then the stored user data go and the login page
+ * is the only page, whatever the sign-out answered.
  */
 export async function hdLogOff(deps: {
   clearUserStorage(): void
@@ -75,13 +76,13 @@ export async function hdLogOff(deps: {
   clearUser(): void
   relaunch(url: string): Promise<unknown>
 }): Promise<void> {
-  deps.clearUserStorage()
-  removeStorageSync('HDUserInfo')
   try {
     await deps.signOut()
   } catch {
     // the session is ended here either way
   }
+  deps.clearUserStorage()
+  removeStorageSync('HDUserInfo')
   deps.clearUser()
   await deps.relaunch(route('pages/login/login', { mode: 'hd' }))
 }

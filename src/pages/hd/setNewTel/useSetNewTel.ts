@@ -24,13 +24,16 @@ export function useSetNewTel() {
   const loading = ref(false)
   const showLogOff = ref(false)
 
-  const logOff = () =>
-    hdLogOff({
+  const logOff = () => {
+    // nothing of this change may outlive the session
+    countdown.reset()
+    return hdLogOff({
       clearUserStorage: () => func.clearUserStorage(),
       signOut: () => call(hdUserApiMeta.logout),
       clearUser: () => store.commit('CLEAR_HDUSERINFO'),
       relaunch: (url) => navigation.relaunch(url),
     })
+  }
 
   async function updatePhoneNew() {
     loading.value = true
