@@ -6,7 +6,7 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { currentPages } from '@/kit/navigation'
 import { testKit } from '@/kit/testing'
 import { keepFor, PHONE_ORDER_KEY } from '@/lines/hd/account'
-import { mountPage, ok, refused, routes, sent, toasts, type Scripted } from '@/testing/mountPage'
+import { mountComposable, mountPage, ok, refused, routes, sent, toasts, type Scripted } from '@/testing/mountPage'
 import UserInfo from './userInfo.vue'
 import EditUserName from '../editUserName/editUserName.vue'
 import EditEmergencyContact from '../editEmergencyContact/editEmergencyContact.vue'
@@ -86,6 +86,8 @@ describe('profile', () => {
 describe('nickname', () => {
   async function open(replies: Scripted[]) {
     mainContext().store.commit('SET_HDUSERINFO', { ...USER })
+    // a page to go back to
+    mountComposable(() => null, { route: 'pages/hd/userInfo/userInfo' })
     const m = mountPage(EditUserName, { route: 'pages/hd/editUserName/editUserName', replies })
     const input = () => m.wrapper.find('input')
     const tap = (side: 'left' | 'right') => m.wrapper.find(`.van-nav-bar__${side}`).trigger('click').then(flushPromises)
@@ -112,7 +114,7 @@ describe('nickname', () => {
     testKit().feedback.modalAnswers = ['cancel']
     await m.tap('left')
     expect(testKit().feedback.modals.at(-1)?.content).toBe('还未修改用户名, 是否确定保存本次修改 ? ')
-    expect(routes()).not.toContain('pages/hd/editUserName/editUserName')
+    expect(routes()).toEqual(['pages/hd/userInfo/userInfo'])
     expect(sent(hdUserApiMeta.updateNickname)).toHaveLength(0)
   })
 })
