@@ -48,7 +48,7 @@ afterEach(() => {
 
 describe('on load', () => {
   it('takes contact and registration from the record and both regions from the lookup', async () => {
-    locationDouble().answer = { latitude: 39.12, longitude: 117.2 }
+    locationDouble().answer = { ...locationDouble().answer, latitude: 39.12, longitude: 117.2 }
     const m = open()
     await flushPromises()
     expect(sent(hdUserApiMeta.queryPlaceArea)[0]).toMatchObject({ lon: 117.2, lat: 39.12 })
