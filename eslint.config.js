@@ -2,6 +2,30 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { importLayers } from './build/importLayers.js'
+
+// What each folder of src/ may import besides itself (a folder not named here is free). The kit
+// stands on the browser alone; pages reach each other's rules through lines/, never a page.
+const pageImports = ['components', 'mixins', 'lines', 'app', 'routes', 'kit', 'api', 'store', 'utils', 'config']
+const layers = {
+  kit: ['appConfig', 'pages.config'],
+  utils: ['kit', 'config', 'routes', 'appConfig', 'pages.config', 'type:app'],
+  api: ['utils', 'kit', 'config'],
+  store: ['api', 'utils', 'kit', 'config', 'routes', 'type:app'],
+  app: ['api', 'store', 'utils', 'kit', 'config', 'routes', 'appConfig', 'pages.config'],
+  lines: ['app', 'api', 'utils', 'kit', 'config', 'routes'],
+  mixins: ['lines', 'app', 'api', 'store', 'utils', 'kit', 'config', 'routes'],
+  components: ['mixins', 'lines', 'app', 'api', 'store', 'utils', 'kit', 'config', 'routes'],
+  pages: pageImports,
+  webView: pageImports,
+  // the shell draws pages it is handed and never imports one
+  shell: ['app', 'appConfig', 'pages.config', 'pageList', 'kit', 'mixins', 'components', 'api', 'utils'],
+  routes: ['kit', 'pages.config'],
+  appConfig: ['pageList', 'pages.config'],
+  pageList: ['pages.config'],
+  'pages.config': ['pageLists'],
+  pageLists: ['pages.config'],
+}
 
 // The whole page list is a chunk that comes after the first screen: code reads the configuration
 // through @/appConfig, and a static import of the list would pull it back into the entry.
@@ -19,6 +43,11 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { layers: { rules: { imports: importLayers } } },
+    rules: { 'layers/imports': ['error', { layers }] },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
@@ -45,9 +74,7 @@ export default tseslint.config(
           paths: [
             { name: '@/app/context', allowTypeImports: true, message: 'Use useAppContext() from @/app/useAppContext.' },
             { name: '@/store/shared', allowTypeImports: true, message: 'Read replies with call() of useAppContext().' },
-            { name: '@/mixins/appHost', allowTypeImports: true, message: 'Use useAppContext() from @/app/useAppContext.' },
-            { name: '@/store', allowTypeImports: true, message: 'Use store of useAppContext().' },
-            { name: '@/store/index', allowTypeImports: true, message: 'Use store of useAppContext().' },
+            { name: '@/store/createStore', allowTypeImports: true, message: 'Use store of useAppContext().' },
             { name: '@/utils/utils', importNames: ['default', 'func'], message: 'Use func of useAppContext().' },
           ],
           patterns: [

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { E2E_REQUEST_TIMEOUT_MS } from './tests/e2e/settings'
+import { E2E_BUILD, e2eWorkers, worldOfWorker } from './tests/e2e/settings'
 
 function chromium(): string | undefined {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -16,19 +16,22 @@ function chromium(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4199)
+// `npm test` builds dist-e2e beside its other steps and says so; a plain `playwright test` builds it here
+const build = process.env.E2E_PREBUILT ? '' : `npx ${E2E_BUILD.args.join(' ')} && `
 
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 30_000,
   expect: { timeout: 8_000 },
-  fullyParallel: false,
-  workers: 4,
+  // every worker has stand-in worlds of its own (see settings.ts), so any test may run beside any other
+  fullyParallel: true,
+  workers: e2eWorkers(),
   retries: 0,
   projects: [
-    // the journeys share the stand-in's data and reset it: one at a time
-    { name: 'journeys', testIgnore: 'faults.spec.ts', workers: 1 },
-    // the fault matrix breaks requests in the browser and leaves the stand-in's data alone: side by side, after the journeys
-    { name: 'faults', testMatch: 'faults.spec.ts', fullyParallel: true, dependencies: ['journeys'] },
+    // the journeys reset their world as they start and change it
+    { name: 'journeys', testIgnore: 'faults.spec.ts', use: { extraHTTPHeaders: worldOfWorker('journeys') } },
+    // the fault matrix expects its world as seeded and keeps it: a world apart from the journeys' of the same worker
+    { name: 'faults', testMatch: 'faults.spec.ts', use: { extraHTTPHeaders: worldOfWorker('faults') } },
   ],
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   outputDir: 'test-results',
@@ -45,10 +48,10 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  // The browser tests run a build of their own whose requests give up after 2 s, so a request that gets no answer ends within a test.
+  // one server over one build for all workers
   webServer: {
-    command: `npx vite build --mode standin --outDir dist-e2e --emptyOutDir --logLevel error && npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
-    env: { VITE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) },
+    command: `${build}npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
+    env: E2E_BUILD.env,
     url: `http://127.0.0.1:${port}/__dev/health`,
     reuseExistingServer: false,
     timeout: 60_000,

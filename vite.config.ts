@@ -3,12 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { devBackend } from './dev-backend/plugin'
-import { releaseSettings } from './build/releaseSettings'
-import { vantIconFont } from './build/vantIconFont'
-import { vantLayers } from './build/vantLayers'
-import { entryPreload } from './build/entryPreload'
-import { startConfig, START_ROUTES } from './build/startConfig'
+import { devBackend } from './dev-backend/plugin.ts'
+import { releaseSettings } from './build/releaseSettings.ts'
+import { vantIconFont } from './build/vantIconFont.ts'
+import { vantLayers } from './build/vantLayers.ts'
+import { entryPreload } from './build/entryPreload.ts'
+import { startConfig } from './build/startConfig.ts'
 
 // 750rpx span the phone column; --rpx is set on :root from the column width.
 function rpx(): Plugin {
@@ -41,7 +41,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     devBackend(),
     entryPreload(['src/api/commonApi.ts']),
-    startConfig(START_ROUTES),
+    startConfig(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

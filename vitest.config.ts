@@ -3,7 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { startConfig } from './build/startConfig'
+import { startConfig } from './build/startConfig.ts'
+
+// The app's own diagnostics of a failure that a test provokes on purpose; anything else a test
+// writes to the console still shows, so a new warning is seen.
+const provoked = [/^request failed in transport:/, /^payment did not go through/, /^launch link names no page/]
 
 // unit tests know every route from the start: their navigation never waits for the page list
 export default defineConfig({
@@ -12,8 +16,9 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'build/**/*.test.ts'],
-    setupFiles: ['src/kit/testing/setup.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,
+    onConsoleLog: (log, type) => !(type === 'stderr' && provoked.some((p) => p.test(log))),
   },
 })

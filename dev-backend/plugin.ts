@@ -2,7 +2,7 @@
 import { runnerImport, type Connect, type Plugin } from 'vite'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { resolve } from 'node:path'
-import { PREFIXES } from './prefixes'
+import { PREFIXES, WORLD_HEADER } from './prefixes.ts'
 import type { DevBackend } from './index'
 import type { DevRequest } from './router'
 
@@ -10,8 +10,21 @@ type BackendModule = typeof import('./index')
 
 // Loaded through Vite's module runner rather than bundled into the config, so the
 // modules' folder glob is resolved as it is everywhere else.
-function loadBackend(root: string): Promise<DevBackend> {
-  return runnerImport<BackendModule>(resolve(root, 'dev-backend/index.ts')).then((r) => r.module.createDevBackend())
+function loadBackendModule(root: string): Promise<BackendModule> {
+  return runnerImport<BackendModule>(resolve(root, 'dev-backend/index.ts')).then((r) => r.module)
+}
+
+const DEFAULT_WORLD = 'default'
+
+/** The stand-in state of each world, made on its first request. */
+export function worlds(create: () => DevBackend): (name: string | undefined) => DevBackend {
+  const all = new Map<string, DevBackend>()
+  return (name) => {
+    const key = name || DEFAULT_WORLD
+    let b = all.get(key)
+    if (!b) all.set(key, (b = create()))
+    return b
+  }
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -24,12 +37,12 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 export function middleware(root: string): Connect.NextHandleFunction {
-  const loading = loadBackend(root)
+  const loading = loadBackendModule(root).then((m) => worlds(m.createDevBackend))
   return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     if (!PREFIXES.some((p) => url.pathname.startsWith(p))) return next()
     void (async () => {
-      const backend = await loading
+      const backend = (await loading)(typeof req.headers[WORLD_HEADER] === 'string' ? req.headers[WORLD_HEADER] : undefined)
       const raw = await readBody(req)
       const headers: Record<string, string> = {}
       for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v

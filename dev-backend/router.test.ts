@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { Router, type DevRequest } from './router'
 import { createDevBackend } from './index'
 import { expectedSign } from './crypto'
-import { issueTokens } from './session'
+import { issueTokens, publicRoute } from './session'
 
 const req = (path: string, user = ''): DevRequest => ({ method: 'GET', path, query: { user }, headers: {}, body: undefined, raw: Buffer.from('') })
 const answer = (name: string) => () => ({ body: name })
@@ -65,5 +65,43 @@ describe('paths several areas answer', () => {
     ['/v1/api/user/mine', 'p13800000001', (d: any) => d.auth_status, 0],
   ])('%s for %s is answered by the area that owns the user', async (path, userId, pick, expected) => {
     expect(pick(await ask(userId, path))).toEqual(expected)
+  })
+})
+
+describe('request journal', () => {
+  const time = String(Date.now())
+  const signed = (path: string, init: Partial<DevRequest> = {}): DevRequest => {
+    return { method: 'POST', path, query: { appVersionRequestTime: time }, headers: { 'x-api-sign': expectedSign(time) }, body: undefined, raw: Buffer.from(''), ...init }
+  }
+
+  test('keeps every backend request in order, answered or refused, with its fields; the tests own calls stay out', async () => {
+    const b = createDevBackend()
+    b.router.post('/v1/api/one', () => ({ body: 'one' }))
+    publicRoute(b.db, 'POST /v1/api/one')
+    const ask = (r: DevRequest) => b.router.handle(r)
+    await ask(signed('/v1/api/one', { body: { a: 1, appVersionRequestTime: time }, query: { a: 'q', b: 'x', appVersionRequestTime: time } }))
+    await ask({ ...signed('/app/unsigned'), headers: {} })
+    await ask(signed('/api/nowhere', { method: 'GET' }))
+    await ask({ ...signed('/__dev/health', { method: 'GET' }) })
+    await ask(signed('/upload/x', { body: undefined, raw: Buffer.from([1, 2, 3]) }))
+
+    expect(b.router.journal.entries.map((e) => e.route)).toEqual(['POST /v1/api/one', 'POST /app/unsigned', 'GET /api/nowhere', 'POST /upload/x'])
+    const [one] = b.router.journal.of('POST /v1/api/one')
+    expect(one.fields).toEqual({ a: 1, b: 'x', appVersionRequestTime: time })
+    expect(one.query.a).toBe('q')
+    expect(b.router.journal.of('/upload/x')[0].body).toEqual({ bytes: 3 })
+    expect(b.router.journal.entries.map((e) => !!e.refused)).toEqual([false, true, true, true])
+    expect(b.router.journal.of('GET /v1/api/one')).toEqual([])
+  })
+
+  test('is served to the tests by route, and a reset starts it empty', async () => {
+    const b = createDevBackend()
+    await b.router.handle(signed('/v1/api/one'))
+    await b.router.handle(signed('/v1/api/two'))
+    const asked = async (route: string) =>
+      ((await b.router.handle({ ...req('/__dev/journal'), query: { route } })).body as { entries: Array<{ route: string }> }).entries.map((e) => e.route)
+    expect(await asked('/v1/api/two')).toEqual(['POST /v1/api/two'])
+    b.reset()
+    expect(await asked('/v1/api/two')).toEqual([])
   })
 })

@@ -41,6 +41,51 @@ export interface RouteOptions {
   when?: Claim
 }
 
+/** A request as the backend received it, for the tests to ask about. */
+export interface JournalEntry {
+  /** "METHOD /path" */
+  route: string
+  query: Record<string, string>
+  /** the parsed JSON body or the text; a binary body (an upload) as its size */
+  body: unknown
+  /** the request's own fields: the URL query and a record body together, the body's winning */
+  fields: Record<string, unknown>
+  /** milliseconds since 1970 */
+  at: number
+  /** answered before any handler: by the framing (sign, token) or as an unknown path */
+  refused?: boolean
+}
+
+/** A long development session would otherwise keep every map tile it ever asked for. */
+const JOURNAL_LIMIT = 5000
+
+/** Every request to a backend path, in order of arrival; the tests' own `/__dev/` calls stay out. */
+export class Journal {
+  readonly entries: JournalEntry[] = []
+
+  record(req: DevRequest): JournalEntry | undefined {
+    if (req.path.startsWith('/__dev/')) return undefined
+    const route = `${req.method.toUpperCase()} ${req.path}`
+    const isRecord = req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body)
+    const binary = typeof req.body !== 'string' && !isRecord && req.raw.length > 0
+    const entry: JournalEntry = {
+      route,
+      query: { ...req.query },
+      body: binary ? { bytes: req.raw.length } : req.body,
+      fields: { ...req.query, ...(isRecord ? (req.body as Record<string, unknown>) : {}) },
+      at: Date.now(),
+    }
+    this.entries.push(entry)
+    if (this.entries.length > JOURNAL_LIMIT) this.entries.splice(0, this.entries.length - JOURNAL_LIMIT)
+    return entry
+  }
+
+  /** The entries of one route (`"POST /v1/api/x"`), or of a path on any method. */
+  of(route: string): JournalEntry[] {
+    return this.entries.filter((e) => e.route === route || e.route.slice(e.route.indexOf(' ') + 1) === route)
+  }
+}
+
 interface Route {
   plain?: Handler
   claimed: Array<{ when: Claim; handler: Handler }>
@@ -50,6 +95,8 @@ export class Router {
   private routes = new Map<string, Route>()
   private middleware: Middleware[] = []
   private prefixes: Array<{ method: string; prefix: string; handler: Handler }> = []
+  /** what this backend received, including requests that the framing refused or no route knew */
+  readonly journal = new Journal()
 
   /**
    * A path has one plain handler; a second one throws, so two modules cannot take the
@@ -81,20 +128,25 @@ export class Router {
   }
 
   async handle(req: DevRequest): Promise<DevResponse> {
+    const entry = this.journal.record(req)
+    const refuse = (r: DevResponse) => {
+      if (entry) entry.refused = true
+      return r
+    }
     const key = `${req.method.toUpperCase()} ${req.path}`
     const route = this.routes.get(key)
     const prefixed = route ? undefined : this.prefixes.find((p) => p.method === req.method.toUpperCase() && req.path.startsWith(p.prefix))?.handler
     const notFound = { status: 404, body: { code: 404, message: `not found: ${key}`, data: null } }
-    if (!route && !prefixed) return notFound
+    if (!route && !prefixed) return refuse(notFound)
     for (const m of this.middleware) {
       const r = await m(req, key)
-      if (r) return r
+      if (r) return refuse(r)
     }
     if (!route) return prefixed!(req)
     const claims = route.claimed.filter((c) => c.when(req))
     // overlapping claims would make the answer depend on the order the modules load in
     if (claims.length > 1) throw new Error(`${key}: ${claims.length} modules claim the same request`)
     const h = claims[0]?.handler ?? route.plain
-    return h ? h(req) : notFound
+    return h ? h(req) : refuse(notFound)
   }
 }

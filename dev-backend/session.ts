@@ -1,6 +1,6 @@
 /** Access and refresh tokens of the stand-in backends: one session serves all three. */
 import { randomBytes } from 'node:crypto'
-import type { DevDb } from './db'
+import { defineState, type DevDb } from './db'
 import type { DevRequest } from './router'
 
 export interface Session {
@@ -26,15 +26,17 @@ export interface SessionState {
 
 export const DEFAULT_ACCESS_TTL_MS = 2 * 60 * 60 * 1000
 
+const sessionSlot = defineState<SessionState>(() => ({
+  byAccess: new Map(),
+  byRefresh: new Map(),
+  publicRoutes: new Set(),
+  unsignedRoutes: new Set(),
+  accessTtlMs: DEFAULT_ACCESS_TTL_MS,
+  renewals: 0,
+}))
+
 export function sessionState(db: DevDb): SessionState {
-  return (db.session ??= {
-    byAccess: new Map(),
-    byRefresh: new Map(),
-    publicRoutes: new Set(),
-    unsignedRoutes: new Set(),
-    accessTtlMs: DEFAULT_ACCESS_TTL_MS,
-    renewals: 0,
-  } satisfies SessionState) as SessionState
+  return sessionSlot(db)
 }
 
 const newToken = (kind: string) => `${kind}-${randomBytes(12).toString('hex')}`

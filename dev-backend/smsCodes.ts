@@ -1,14 +1,12 @@
 /** SMS codes of the battery-swap and e-bike stand-ins: what was sent to which phone, and the checks against it. */
 import { apiReply, type DevRequest, type Router } from './router'
-import { DEV_SMS_CODE } from './modules/carLogin'
+import { DEV_SMS_CODE } from './modules/shared/carLogin'
 
 export const PHONE = /^1\d{10}$/
 
 export interface SmsCodeState {
   /** phone -> kinds of code sent to it */
   codesSent: Map<string, Set<string>>
-  /** what the backend received, for the tests */
-  received: { sendCode: unknown[]; verifyCode: unknown[] }
 }
 
 /** Whether `code` is the one sent to `phone`; with `kind`, a code of that kind. */
@@ -30,7 +28,6 @@ export function smsCodeRoutes(router: Router, r: SmsRoutes): void {
   router.on(sendMethod, sendPath, (req) => {
     const s = r.state()
     const f = r.fields(req)
-    s.received.sendCode.push(f)
     if (!PHONE.test(f.phone ?? '')) return apiReply(0, '手机号码格式不正确')
     const kinds = s.codesSent.get(f.phone) ?? new Set<string>()
     kinds.add(f.type ?? '')
@@ -42,7 +39,6 @@ export function smsCodeRoutes(router: Router, r: SmsRoutes): void {
   router.on(verifyMethod, verifyPath, (req) => {
     const s = r.state()
     const f = r.fields(req)
-    s.received.verifyCode.push(f)
     if (!s.codesSent.has(f.phone ?? '')) return apiReply(0, '请先获取验证码')
     if (!codeValid(s, f.phone, f.code ?? '')) return apiReply(0, '验证码错误')
     return apiReply(200, '验证成功')

@@ -2,17 +2,22 @@ import { createApp, watch } from 'vue'
 import './styles/base.css'
 import App from './App.vue'
 import { installHistory } from './shell/history'
+import { prefetchPage, useStartPages } from './shell/registry'
+import { startPages } from 'virtual:start-pages'
 import { loadPageList } from './appConfig'
 import { mainContext } from './app/context'
 import { installPageGlobals } from './app/install'
 import { APP_CONTEXT } from './app/useAppContext'
 import * as kit from './kit'
 import { preloadFeedback } from './kit/feedback'
-import { entryPage, navState } from './kit/navigation'
+import { entryPage, navState, setPagePrefetch } from './kit/navigation'
 import { installStandInCashier } from './kit/standIn'
 import { mainHttp } from './utils/request/main'
 
 installHistory()
+// the shell imports no page: the entry page's code and the first screens' loaders come from here
+useStartPages(startPages)
+setPagePrefetch(prefetchPage)
 if (import.meta.env.VITE_STAND_IN_BACKENDS === '1') installStandInCashier()
 const ctx = mainContext()
 const app = createApp(App)

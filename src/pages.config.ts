@@ -2,7 +2,12 @@
  * The page configuration document: entry page, global window, tab bar and middle button,
  * sub-windows, privacy prompt and the page list (every route of the app), plus the route
  * table the shell reads at start. Pure data; nothing writes it back at run time.
+ * Each line's routes are written in its own file under `pageLists/`.
  */
+import { sharedPages } from './pageLists/shared'
+import { carPages } from './pageLists/car'
+import { hdPages } from './pageLists/hd'
+import { cdPages } from './pageLists/cd'
 
 export type TextStyle = 'white' | 'black'
 
@@ -182,340 +187,15 @@ export interface RouteEntry {
 
 const APP_NAME = '岚迦畅行'
 
-// Authoring shorthands; each yields only the keys the page sets itself.
-const own = (text: TextStyle, extra: PageStyle = {}): PageStyle => ({
-  navigationStyle: 'custom',
-  navigationBarTextStyle: text,
-  ...extra,
-})
-const bar = (title: string, text: TextStyle, color: string, extra: PageStyle = {}): PageStyle => ({
-  navigationBarTitleText: title,
-  navigationBarTextStyle: text,
-  navigationBarBackgroundColor: color,
-  ...extra,
-})
-const pull = (color?: string): PageStyle =>
-  color
-    ? { enablePullDownRefresh: true, pullToRefresh: { support: true, color, style: 'circle' } }
-    : { enablePullDownRefresh: true }
-
-type Flags = Omit<PageEntry, 'path' | 'style'>
-const TOP: Flags = { isQuit: true }
-const TAB: Flags = { isQuit: true, isTabBar: true }
-
-// The shorthands keep each route as a literal type, so `RoutePath` below lists every route.
-type RouteOf<D extends string, N extends string> = N extends `${string}/${string}` ? `${D}/${N}` : `${D}/${N}/${N}`
-
-/** `name` -> dir/name/name, `folder/file` -> dir/folder/file */
-const route = <D extends string, N extends string>(dir: D, name: N) =>
-  (name.includes('/') ? `${dir}/${name}` : `${dir}/${name}/${name}`) as RouteOf<D, N>
-const page = <D extends string, const N extends string>(
-  dir: D,
-  name: N,
-  style: PageStyle,
-  flags: Flags = {},
-): PageEntry<RouteOf<D, N>> => ({
-  path: route(dir, name),
-  style,
-  ...flags,
-})
-const group = <D extends string, const N extends readonly string[]>(
-  dir: D,
-  names: N,
-  style: () => PageStyle,
-): PageEntry<RouteOf<D, N[number]>>[] => names.map((n: N[number]) => page(dir, n, style()))
-
-const locationTip = (background?: string): SubWindow => ({
-  id: 'locationTip',
-  path: 'pages/locationTip/locationTip',
-  style: { position: 'absolute', width: '100%', height: '300rpx', ...(background ? { background } : {}), zindex: 999 },
-})
-
-const CAR_BLUE = '#368EFE'
-const HD_BLUE = '#5290ff'
-const CD_GREEN = '#38B472'
-
-const sharedPages = [
-  page('pages', 'index', own('white'), TOP),
-  page('pages', 'login', own('white')),
-  page('pages', 'select', own('black')),
-  page('pages', 'advertPage', own('white', { popGesture: 'none' })),
-  page(
-    'pages',
-    'appUpdate',
-    own('white', {
-      background: 'transparent',
-      backgroundColor: 'rgba(0,0,0,0)',
-      animationType: 'fade-in',
-      popGesture: 'none',
-      disableSwipeBack: true,
-    }),
-  ),
-  {
-    path: 'webView/webView',
-    style: { navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#196EB1', popGesture: 'none' },
-    grayBar: true,
-  },
-  {
-    path: 'upgrade-popup/pages/upgrade-popup',
-    style: {
-      titleNView: false,
-      background: 'transparent',
-      backgroundColorTop: 'transparent',
-      animationType: 'fade-in',
-      animationDuration: 200,
-      disableScroll: true,
-      scrollIndicator: false,
-      popGesture: 'none',
-    },
-  },
-] as const satisfies readonly PageEntry[]
-
-const carPages = [
-  ...group(
-    'pages',
-    [
-      'signIn', 'userInfo', 'memberCenter', 'coupon', 'lowCarbon', 'carAuth', 'invoiceCenter/header', 'myMessage',
-      'noviceGuide', 'giftDetails', 'repairs', 'news', 'service', 'creditsExchange', 'success', 'openVip',
-      'openVipDetails', 'addCar', 'carInfo', 'billingDetails', 'applicationWithdrawal', 'voucherCenter',
-      'withdrawalProcess', 'enterpriseService', 'openEnterprise', 'firmApply', 'buildingPile', 'autonym',
-      'addressList', 'addAddress', 'newsInfo', 'achievement', 'myIntegral', 'idAuthentication', 'carType',
-      'feedBack', 'carTypeDetail', 'accountLogOff', 'accountLogOffConfirm', 'cdkExchange',
-    ],
-    () => own('white'),
-  ),
-  ...group(
-    'pages',
-    [
-      'siteDetails', 'electrovalenceDetails', 'scanCodes', 'successScanCode', 'chargeDetails', 'couponExchange',
-      'city', 'shaiXuan', 'charging', 'chargeSuccess', 'seeMore',
-    ],
-    () => own('white'),
-  ),
-  { ...page('pages', 'home', bar('首页', 'white', '#0d7dd5', pull(CAR_BLUE)), TAB), gray: 'siteConfig' },
-  page('pages', 'activity', own('white'), TAB),
-  {
-    ...page(
-      'pages',
-      'map',
-      own('white', {
-        navigationBarTitleText: '附近电站',
-        navigationBarBackgroundColor: '#0d7dd5',
-        titleSize: '32rpx',
-        ...pull(CAR_BLUE),
-      }),
-      TAB,
-    ),
-    subNVues: [
-      {
-        id: 'iconTag',
-        path: 'pages/map/mapIconTag',
-        style: { position: 'absolute', left: '10px', top: '200px', width: '150rpx', height: '136rpx', background: '#fff' },
-      },
-    ],
-  },
-  page('pages', 'my', own('white'), TAB),
-  ...group(
-    'pages',
-    [
-      'myWallet', 'orderDetail', 'collect', 'invoiceCenter', 'myTracks', 'nearStation', 'integralShop',
-      'tradingRecord', 'newsDetail', 'invoicingOrder', 'selectYouHui',
-    ],
-    () => own('white', pull(CAR_BLUE)),
-  ),
-  // refreshes through its indicator style alone
-  page('pages', 'search', own('white', { pullToRefresh: { support: true, color: CAR_BLUE, style: 'circle' } })),
-  page('pages', 'orderFinishDetail', own('black')),
-  page('pages', 'abcPayTest', bar('农行测试', 'white', '#5290ff')),
-] satisfies PageEntry[]
-
-const HD = 'pages/hd'
-/** Battery-swap pages with a system bar: name, title, text colour, bar colour and pull-to-refresh (true: default colour). */
-type TitledRow = readonly [string, string, TextStyle, string, (string | true)?]
-const titledPages = <const T extends readonly TitledRow[]>(rows: T): PageEntry<RouteOf<typeof HD, T[number][0]>>[] =>
-  rows.map(([name, title, text, color, refresh]: TitledRow) =>
-    page(HD, name, bar(title, text, color, refresh === undefined ? {} : pull(refresh === true ? undefined : refresh))),
-  ) as PageEntry<RouteOf<typeof HD, T[number][0]>>[]
-const hdPages = [
-  ...group(
-    HD,
-    [
-      // operations and records
-      'scanCodes', 'hdRecord', 'returnEInfo', 'myCell', 'selectType', 'repairApplication', 'repairDetail',
-      'inputTerminal', 'loading', 'orderError',
-      // packages, deposits, payments
-      'myOrder', 'myWallet', 'overdueRecord', 'overduePayment', 'paymentDeposit', 'freezePackage',
-      'invoiceCenter/header',
-      // account and settings
-      'addressManage', 'set', 'deal', 'information', 'newsDetail', 'editAddress', 'userInfo', 'editUserName',
-      'editPhone', 'editPwd', 'logOut', 'realName', 'realName/realNameFace', 'agreement', 'editPhoneVerify',
-      'setNewTel', 'serviceInfo',
-      // rewards
-      'couponExchange',
-    ],
-    () => own('white'),
-  ),
-  {
-    ...page(HD, 'home', own('black', { titleNView: false }), { ...TAB, native: true }),
-    subNVues: [locationTip()],
-  },
-  page(HD, 'inElectric', own('black', pull(HD_BLUE)), TAB),
-  page(HD, 'shop', bar('积分商城', 'white', '#5290FD', pull('#5290FD')), TAB),
-  page(HD, 'my', own('white', { allowsBounceVertical: 'NO' }), TAB),
-  ...group(
-    HD,
-    ['YZMLogin', 'passwordLogin', 'forgetPassword', 'resetPassword', 'stationDetails', 'buyConfirm', 'selectCoupon'],
-    () => own('black'),
-  ),
-  ...group(
-    HD,
-    ['newsList', 'aboutUs', 'refundRecord', 'changeRecord', 'transactionDetail', 'buyPackage', 'failureRepair'],
-    () => own('white', pull(HD_BLUE)),
-  ),
-  ...group(HD, ['myCoupon', 'cabinetInfor', 'newInElectric'], () => own('black', pull(HD_BLUE))),
-  ...group(HD, ['invoiceCenter', 'invoicingOrder'], () => own('black', pull())),
-  page(HD, 'alertMessage/content', own('white', { navigationBarTitleText: '', navigationBarBackgroundColor: HD_BLUE })),
-  ...titledPages(
-    [
-      ['orderConfirm', '确认订单', 'white', '#5290FD'],
-      ['exchangeResult', '订单详情', 'white', '#5290FD'],
-      ['myIntegral', '积分变动明细', 'white', '#5290FD', HD_BLUE],
-      ['myInvitationCode', '邀请码', 'black', '#fff', HD_BLUE],
-      ['invitationList', '我的邀请', 'black', '#fff', HD_BLUE],
-      ['rewardList', '我的奖励', 'black', '#fff', HD_BLUE],
-      ['bindInvitationCode', '绑定邀请码', 'white', '#5290ff'],
-      ['giftDetail', '物品详情', 'white', '#5290ff'],
-      ['realName/webView', '实人认证', 'white', '#5290ff'],
-      ['cdkExchange', '券码兑换', 'white', '#5290ff'],
-      ['webView', '推广商后台', 'black', '#fff'],
-      ['myCommission', '我的佣金', 'black', '#fff'],
-      ['makeCouponRecord', '生成优惠券记录', 'black', '#fff', HD_BLUE],
-      ['accountChangeRecord', '账户变动记录', 'black', '#fff', HD_BLUE],
-      ['makeCoupon', '生成优惠券', 'black', '#fff', HD_BLUE],
-      ['packageList', '居民换电套餐', 'white', '#5290ff'],
-      ['packageBuyDetail', '购买详情页', 'white', '#5290ff'],
-      ['payResult', '支付结果', 'white', '#5290ff'],
-      ['freezeRecord', '冻结记录', 'white', '#628ef7', true],
-      ['commissionWithdrawal', '提现', 'black', '#fff'],
-      ['commissionWithdrawalRecord', '提现记录', 'black', '#fff', true],
-      ['commissionWithdrawalResult', '', 'black', '#fff'],
-      ['editEmergencyContact', '修改紧急联系人', 'white', '#1582fd'],
-      ['returnBattery', '退还电池', 'white', '#538fff'],
-      ['ghtc', '更换套餐', 'black', '#F8F8F8'],
-      ['VIPService', '专属客服', 'black', '#fff'],
-      ['myEnterprise', '我的企业', 'white', '#638ef7'],
-      ['myEnterprise/buyDay', '购买天数', 'white', '#638ef7'],
-      ['scanCodeInfo', '扫码信息', 'white', '#638ef7'],
-      ['rentBatteryResult', '租电结果', 'white', '#638ef7'],
-      ['overviewSwapping', '换电概览', 'white', '#5290FD'],
-      ['scoreRaffle', '积分抽奖', 'black', '#fff'],
-      ['raffleRecord', '中奖记录', 'black', '#fff'],
-      ['newbieTask', '积分任务', 'white', '#5290FD'],
-      ['buySocPackage', '购买电量包', 'white', '#628ef7'],
-      ['buySocPackage/buySocPackageRecord', '购买记录', 'white', '#628ef7'],
-      ['userOpenDoor', '吞电开仓', 'white', '#628ef7'],
-      ['userOpenDoor/openDoorResult', '开仓结果', 'white', '#628ef7'],
-      ['birthdayInfo', '岚迦换电', 'black', '#fcdfe1'],
-      ['birthdayInfo/birthdayVoice', '岚迦换电', 'black', '#fcdfe1'],
-      ['birthdayInfo/birthdayGift', '岚迦换电', 'black', '#fcdfe1'],
-      ['addressList', '地址管理', 'white', '#5290FD'],
-      ['addAddress', '地址管理', 'white', '#5290FD'],
-      ['exchangeRecords', '兑换记录', 'white', '#5290FD', true],
-      ['buyDetail', '套餐详情', 'white', '#5290FD'],
-      ['vipDetail', '会员详情', 'white', '#323e5e'],
-      ['vipScoreRecord', '岚分明细', 'white', '#5290fd'],
-      ['myBattery', '我的电池', 'white', '#5290fd'],
-      ['stopPackage', '终止套餐', 'white', '#538fff'],
-      ['toActivated', '待激活套餐', 'white', '#5290fd', true],
-      ['collect', '我的收藏', 'white', '#5290fd', true],
-      ['takeBattery', '', 'white', '#538fff'],
-      ['study', '学习任务', 'white', '#5290fd'],
-      ['service', '', 'white', '#5290fd', true],
-      ['authCenter', '身份认证', 'white', '#638ef7'],
-      // the page sets its title when it loads
-      ['authDetail', '', 'white', '#638ef7'],
-    ] as const,
-  ),
-] satisfies PageEntry[]
-
-const CD = 'pages/cd'
-const cdPages = [
-  ...group(CD, ['YZMLogin', 'passwordLogin', 'forgetPassword', 'resetPassword'], () => own('black')),
-  ...group(
-    CD,
-    [
-      'myWallet', 'repairApplication', 'failureRepair', 'topUp', 'editPhone', 'service', 'helpDetail',
-      'stationDetail', 'chargingCabinetInfo', 'applyElectric', 'newsDetail', 'news', 'chargingDetail',
-      'orderDetails', 'scanCodes', 'busy', 'inputTerminal', 'guiTime', 'withdrawal', 'chargingOperation',
-      'invoiceCenter', 'electronicInvoice', 'more', 'invoiceTitle', 'myInvoiceTitle', 'billingHistory',
-      'invoiceDetails', 'agreement',
-    ],
-    () => own('black'),
-  ),
-  {
-    ...page(CD, 'home', own('black', { titleNView: false }), TAB),
-    subNVues: [
-      {
-        id: 'stationCd',
-        path: 'pages/cd/home/station',
-        style: { position: 'absolute', left: '50rpx', bottom: '250rpx', width: '640rpx', height: '500rpx', background: 'transparent' },
-      },
-      locationTip('#902424'),
-    ],
-  },
-  page(CD, 'nearbySite', own('black', pull(HD_BLUE)), TAB),
-  page(CD, 'my', own('black'), TAB),
-  // applicationRecord stands twice in the list; the route table keeps it once
-  ...group(
-    CD,
-    ['recordCharging', 'accountDetails', 'help', 'newsList', 'applicationRecord', 'applicationRecord'],
-    () => own('black', pull(CD_GREEN)),
-  ),
-  page(CD, 'optionOrder', own('black', pull())),
-  // no text colour of its own: the global white
-  page(CD, 'alertMessage/content', { navigationStyle: 'custom', navigationBarTitleText: '', navigationBarBackgroundColor: HD_BLUE }),
-  page(CD, 'webView', bar('推广商后台', 'black', '#fff')),
-] satisfies PageEntry[]
-
 /** Every route of the page list, without the leading "/". */
 export type RoutePath = (typeof sharedPages | typeof carPages | typeof hdPages | typeof cdPages)[number]['path']
 
-/** Pages that keep their colours while the rest of the app turns grey. */
-const IN_COLOUR: ReadonlySet<RoutePath> = new Set<RoutePath>([
-  // car charging: the full-screen scanner
-  'pages/scanCodes/scanCodes',
-  // battery-swap home and scanner
-  'pages/hd/home/home', 'pages/hd/scanCodes/scanCodes',
-  // station lists
-  'pages/hd/newInElectric/newInElectric', 'pages/hd/collect/collect',
-  // cabinet operations and battery records
-  'pages/hd/takeBattery/takeBattery', 'pages/hd/returnBattery/returnBattery', 'pages/hd/userOpenDoor/userOpenDoor',
-  'pages/hd/userOpenDoor/openDoorResult', 'pages/hd/myBattery/myBattery', 'pages/hd/overviewSwapping/overviewSwapping',
-  // packages, payments, wallet, invoices and enterprise days
-  'pages/hd/packageBuyDetail/packageBuyDetail', 'pages/hd/selectCoupon/selectCoupon', 'pages/hd/payResult/payResult',
-  'pages/hd/packageList/packageList', 'pages/hd/buyPackage/buyPackage', 'pages/hd/buyConfirm/buyConfirm',
-  'pages/hd/freezePackage/freezePackage', 'pages/hd/freezeRecord/freezeRecord', 'pages/hd/stopPackage/stopPackage',
-  'pages/hd/toActivated/toActivated', 'pages/hd/overduePayment/overduePayment',
-  'pages/hd/buySocPackage/buySocPackage', 'pages/hd/buySocPackage/buySocPackageRecord', 'pages/hd/myWallet/myWallet',
-  'pages/hd/transactionDetail/transactionDetail', 'pages/hd/refundRecord/refundRecord', 'pages/hd/myOrder/myOrder',
-  'pages/hd/invoiceCenter/invoiceCenter', 'pages/hd/invoicingOrder/invoicingOrder', 'pages/hd/invoiceCenter/header',
-  'pages/hd/myEnterprise/myEnterprise', 'pages/hd/myEnterprise/buyDay',
-  // battery-swap customer service and certification
-  'pages/hd/service/service', 'pages/hd/serviceInfo/serviceInfo', 'pages/hd/VIPService/VIPService',
-  'pages/hd/authCenter/authCenter', 'pages/hd/authDetail/authDetail',
-  // invitations, commission and redeem codes, points orders
-  'pages/hd/invitationList/invitationList', 'pages/hd/rewardList/rewardList', 'pages/hd/myCommission/myCommission',
-  'pages/hd/commissionWithdrawal/commissionWithdrawal', 'pages/hd/commissionWithdrawalResult/commissionWithdrawalResult',
-  'pages/hd/commissionWithdrawalRecord/commissionWithdrawalRecord', 'pages/hd/accountChangeRecord/accountChangeRecord',
-  'pages/hd/makeCouponRecord/makeCouponRecord', 'pages/hd/makeCoupon/makeCoupon', 'pages/hd/cdkExchange/cdkExchange',
-  'pages/hd/exchangeRecords/exchangeRecords',
-  // e-bike my tab, wallet, help and site application
-  'pages/cd/my/my', 'pages/cd/myWallet/myWallet', 'pages/cd/topUp/topUp', 'pages/cd/accountDetails/accountDetails',
-  'pages/cd/help/help', 'pages/cd/helpDetail/helpDetail', 'pages/cd/applyElectric/applyElectric',
-])
-
-const inColour = <E extends PageEntry>(entries: readonly E[]): E[] =>
-  entries.map((e) => (IN_COLOUR.has(e.path as RoutePath) ? { ...e, gray: false } : e))
+/**
+ * What a start opens before any other page, beside the entry page: the chooser, where a start
+ * without a chosen line goes, and each line's home. Their code, the entries of the tab pages and
+ * the sub-windows of all of them come with the first screen; everything else comes after it.
+ */
+export const firstScreens: readonly RoutePath[] = ['pages/select/select', 'pages/home/home', 'pages/hd/home/home', 'pages/cd/home/home']
 
 const iconfont = (glyph: string, fontSize: string): TabIconFont => ({
   text: glyph,
@@ -545,7 +225,7 @@ const config: PagesConfig = {
     backgroundColor: '#F8F8F8',
     scrollIndicator: 'none',
   },
-  pages: inColour([...sharedPages, ...carPages, ...hdPages, ...cdPages]),
+  pages: [...sharedPages, ...carPages, ...hdPages, ...cdPages],
   tabBar: {
     color: '#666',
     selectedColor: '#1350a2',

@@ -272,6 +272,18 @@ export function resetNavigation(): void {
 export const entryPage = appConfig.entryPagePath
 
 /** Sets the system-bar title of the top page (pages with a bar of their own ignore it). */
+let prefetch: (route: string) => void = () => {}
+
+/** The shell's way to fetch a page's code ahead of its opening. */
+export function setPagePrefetch(fn: (route: string) => void): void {
+  prefetch = fn
+}
+
+/** Fetches a page's code ahead of opening it; a failure is left for the opening to meet. */
+export function prefetchPage(route: string): void {
+  prefetch(route)
+}
+
 export function setNavigationBarTitle(title: string): void {
   top()?.ctx.setTitle?.(title)
 }

@@ -1,5 +1,6 @@
-import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
+import { usePageScope, type Handle } from './pageScope'
 
 export interface CountdownTexts {
   /** before the first code */
@@ -34,12 +35,13 @@ export function useCodeCountdown(seconds: number, texts: CountdownTexts = {}) {
 
   const left = ref(0)
   const tips = ref(startText)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const scope = usePageScope()
+  let timer: Handle | undefined
 
   const canGetCode = computed(() => left.value <= 0)
 
   function stop() {
-    if (timer !== undefined) clearInterval(timer)
+    scope.cancel(timer)
     timer = undefined
   }
 
@@ -61,7 +63,7 @@ export function useCodeCountdown(seconds: number, texts: CountdownTexts = {}) {
     left.value = from
     end = Date.now() + from * 1000
     tips.value = changeText.replace('X', String(left.value))
-    timer = setInterval(tick, 1000)
+    timer = scope.every(1000, tick)
   }
 
   function start() {
@@ -81,8 +83,6 @@ export function useCodeCountdown(seconds: number, texts: CountdownTexts = {}) {
     run(countdownLeft(key))
     end = Number(getStorageSync(KEY_PREFIX + key))
   }
-
-  if (getCurrentScope()) onScopeDispose(stop)
 
   return { tips, left, canGetCode, start, reset }
 }

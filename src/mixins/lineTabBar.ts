@@ -1,4 +1,4 @@
-import { onShow } from '@/kit/lifecycle'
+import { onShow } from '@/kit'
 import { reviseTabbarByUserType } from '@/app/tabBar'
 
 /**

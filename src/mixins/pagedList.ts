@@ -4,8 +4,7 @@
  * fails leaves the list in 'error', where the footer offers a tap to retry that page.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom } from '@/kit/lifecycle'
-import { stopPullDownRefresh } from '@/kit/navigation'
+import { navigation, onPullDownRefresh, onReachBottom } from '@/kit'
 import { utils } from '@/utils/utils'
 import type { CallResult, DataOf } from '@/app/call'
 
@@ -107,7 +106,7 @@ export function usePagedList<Row>(load: PageLoader<Row>, options: PagedListOptio
     try {
       await fetch(1, true)
     } finally {
-      stopPullDownRefresh()
+      navigation.stopPullDownRefresh()
     }
   }
 

@@ -1,6 +1,6 @@
 /** The page's scroll offset, for a back-to-top control, and the scroll back to the top. */
 import { ref } from 'vue'
-import { onPageScroll, usePageContext } from '@/kit/lifecycle'
+import { onPageScroll, usePageContext } from '@/kit'
 
 export function useScrollTop() {
   const scrollTop = ref(0)

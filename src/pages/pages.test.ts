@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { events } from '@/kit'
+import { events, navigation, type Query } from '@/kit'
 import { testKit } from '@/kit/testing'
 import type { Reply } from '@/kit/testing/network'
-import type { Query } from '@/kit/url'
 import type { Component } from 'vue'
-import { backKey, currentPages, relaunch } from '@/kit/navigation'
 import { resetMainHttp } from '@/utils/request'
 import { mountPage, reply, requests, scriptBackend } from '@/testing/mountPage'
 import { accountApiMeta } from '@/api/accountApi'
@@ -15,7 +13,7 @@ import AdvertPage from './advertPage/advertPage.vue'
 import AppUpdate from './appUpdate/appUpdate.vue'
 import WebView from '@/webView/webView.vue'
 
-const routes = () => currentPages().map((p) => p.route)
+const routes = () => navigation.currentPages().map((p) => p.route)
 
 const backend = scriptBackend
 
@@ -73,14 +71,14 @@ describe('advert page', () => {
     expect(requests(commonApiMeta.getAdvertDetail)[0].data).toMatchObject({ id: '7' })
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('春季活动')
     expect(wrapper.text()).toContain('活动内容')
-    expect(await backKey()).toBe('consumed')
+    expect(await navigation.backKey()).toBe('consumed')
     await flushPromises()
     expect(routes()).toEqual(['pages/select/select'])
   })
 
   it('opened from another page goes back as usual', async () => {
     backend(detail)
-    await relaunch('/pages/home/home')
+    await navigation.relaunch('/pages/home/home')
     const { wrapper } = mountPage(AdvertPage, { route: 'pages/advertPage/advertPage', query: { id: '7' } })
     await flushPromises()
     await wrapper.find('.van-nav-bar__left').trigger('click')
@@ -102,7 +100,7 @@ describe('opened without what they show', () => {
     { name: 'the agreement viewer alone', comp: NoviceGuide, route: 'pages/noviceGuide/noviceGuide', query: { type: '' }, below: false, text: '未找到该协议', button: '返回首页', then: ['pages/index/index'] },
   ])('$name says so, sends nothing and offers "$button"', async ({ comp, route, query, below, text, button, then }) => {
     backend([])
-    if (below) await relaunch('/pages/login/login')
+    if (below) await navigation.relaunch('/pages/login/login')
     const { wrapper } = mountPage(comp, { route, query })
     await flushPromises()
     expect(wrapper.find('.page-empty').text()).toContain(text)
@@ -122,16 +120,16 @@ describe('web view', () => {
   })
 
   it('shows a web address; opened by the start page its back key opens the chooser, otherwise it goes back', async () => {
-    await relaunch('/pages/my/my')
+    await navigation.relaunch('/pages/my/my')
     const plain = mountPage(WebView, { route: 'webView/webView', query: { url: 'https://lj.cn/x?a=1&b=2' } })
     await flushPromises()
     expect(plain.wrapper.find('iframe').attributes('src')).toBe('https://lj.cn/x?a=1&b=2')
-    expect(await backKey()).toBe('back')
+    expect(await navigation.backKey()).toBe('back')
     expect(routes()).toEqual(['pages/my/my'])
 
     mountPage(WebView, { route: 'webView/webView', query: { url: 'https://lj.cn/', pageName: 'init' } })
     await flushPromises()
-    expect(await backKey()).toBe('consumed')
+    expect(await navigation.backKey()).toBe('consumed')
     await flushPromises()
     expect(routes()).toEqual(['pages/select/select'])
   })
@@ -155,7 +153,7 @@ describe('advert mask', () => {
     expect(wrapper.find('img').attributes('src')).toBe('/m.png')
     await wrapper.find('img').trigger('click')
     await flushPromises()
-    expect(currentPages().at(-1)).toMatchObject({ route, query })
+    expect(navigation.currentPages().at(-1)).toMatchObject({ route, query })
   })
 
   it('closes to the car-charging home', async () => {

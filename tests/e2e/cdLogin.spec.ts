@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, openApp, routes, section, signedInAt, stack, stored, toast } from './helpers'
+import { calmShot, openApp, received as receivedAll, routes, section, signedInAt, stack, stored, toast } from './helpers'
 
-const received = (page: Page) => page.request.get('/__dev/cdLogin/received').then((r) => r.json())
+const received = async (page: Page) => ({
+  sendCode: await receivedAll(page, 'GET /api/login/sendCode', { texts: true }),
+  verifyCode: await receivedAll(page, 'POST /api/login/verifyCode', { texts: true }),
+  login: await receivedAll(page, 'POST /api/login/login', { texts: true }),
+  loginPass: await receivedAll(page, 'POST /api/login/loginPass', { texts: true }),
+  reset: await receivedAll(page, 'POST /api/user/resetPassword', { texts: true }),
+})
 
 test.describe('e-bike login pages', () => {
   test('a code login keeps the e-bike token and opens the e-bike home; a refusal is shown once', async ({ page }) => {

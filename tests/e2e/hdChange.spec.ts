@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, openApp, routes, section, shot, toast } from './helpers'
+import { calmShot, openApp, received, routes, section, shot, toast } from './helpers'
 
 const PHONE = '13800001001'
 const GHTC = 'pages/hd/ghtc/ghtc'
 
 const userOf = async (page: Page) =>
-  (await (await page.request.get(`/__dev/hdChange/user?phone=${PHONE}`)).json()) as { package: { cateName: string; balance: number }; received: Array<Record<string, string>> }
+  (await (await page.request.get(`/__dev/hdChange/user?phone=${PHONE}`)).json()) as { package: { cateName: string; balance: number } }
 
 test('the limited offer ends while chosen, and the change is paid in the cashier at its new price', async ({ page }) => {
   await openApp(page, {}, { signedIn: { userId: 'p' + PHONE } })
@@ -55,7 +55,7 @@ test('the limited offer ends while chosen, and the change is paid in the cashier
 
   const user = await userOf(page)
   expect(user.package).toMatchObject({ cateName: '60V换电套餐', balance: 18 })
-  expect(user.received).toEqual([expect.objectContaining({ pay_type: '1', package_cate_id: '2' })])
+  expect(await received(page, 'GET /v1/api/changePackagePay', { texts: true })).toEqual([expect.objectContaining({ pay_type: '1', package_cate_id: '2' })])
 })
 
 test('a free change is done at once and reaches the result page without the payment app', async ({ page }) => {

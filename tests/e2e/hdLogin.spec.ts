@@ -1,7 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, openApp, routes, section, signedInAt, stack, stored, toast } from './helpers'
+import { calmShot, openApp, received as receivedAll, routes, section, signedInAt, stack, stored, toast } from './helpers'
 
-const received = (page: Page) => page.request.get('/__dev/hdLogin/received').then((r) => r.json())
+const received = async (page: Page) => ({
+  sendCode: await receivedAll(page, 'GET /v1/api/sendCode', { texts: true }),
+  verifyCode: await receivedAll(page, 'GET /v1/api/verifyCode', { texts: true }),
+  login: await receivedAll(page, 'POST /v1/api/login', { texts: true }),
+  reset: await receivedAll(page, 'POST /v1/api/forgetPassword', { texts: true }),
+})
 
 test.describe('battery-swap login pages', () => {
   test('a password login keeps the battery-swap token, leaves the session token and opens the battery-swap home', async ({ page }) => {

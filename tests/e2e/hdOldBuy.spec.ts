@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, openApp, relaunchTo, routes, section, toast } from './helpers'
+import { calmShot, openApp, relaunchTo, routes, section, toast, received as receivedAll } from './helpers'
 
 const CATES = 'pages/hd/packageList/packageList'
 const BUY = 'pages/hd/packageBuyDetail/packageBuyDetail'
@@ -9,7 +9,7 @@ const CONFIRM = 'pages/hd/buyConfirm/buyConfirm'
 test.use({ geolocation: { latitude: 22.817, longitude: 108.366 }, permissions: ['geolocation'] })
 
 const userOf = async (page: Page, phone: string) => (await (await page.request.get(`/__dev/hdPackages/user?phone=${phone}`)).json()) as { package?: { title: string } }
-const received = async (page: Page) => (await (await page.request.get('/__dev/hdPackages/received')).json()) as { buyPackage: Array<Record<string, unknown>> }
+const received = async (page: Page) => ({ buyPackage: await receivedAll(page, 'POST /v1/api/package/addRecord') })
 
 test('from the categories of where the user is to a paid package and its result page', async ({ page }) => {
   await openApp(page, {}, { signedIn: { userId: 'p13800000400' }, at: CATES })
@@ -19,9 +19,9 @@ test('from the categories of where the user is to a paid package and its result 
   await expect(card.getByText('60V换电套餐')).toBeVisible()
   await expect(card.getByText('推广专享价，续航更长')).toBeVisible()
   await calmShot(page, 'hdOldBuy-categories')
-  const asked = (await (await page.request.get('/__dev/hdOldBuy/received')).json()) as { catePositions: Array<{ lat: string; lon: string }> }
-  expect(Number(asked.catePositions.at(-1)!.lat)).toBeCloseTo(22.817, 1)
-  expect(Number(asked.catePositions.at(-1)!.lon)).toBeCloseTo(108.366, 1)
+  const asked = await receivedAll(page, 'GET /v1/api/packageListCate')
+  expect(Number(asked.at(-1)!.lat)).toBeCloseTo(22.817, 1)
+  expect(Number(asked.at(-1)!.lon)).toBeCloseTo(108.366, 1)
 
   await cates.locator('[data-cate="1"]').click()
   const buy = section(page, BUY)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, nav, openApp, relaunchTo, section, shot, stack } from './helpers'
+import { calmShot, nav, openApp, relaunchTo, section, shot, stack, received } from './helpers'
 import { useFakeCamera } from './fakeCamera'
 
 // the camera shows a cabinet's code for the whole file
@@ -11,7 +11,6 @@ const FOLLOW = { timeout: 25_000 }
 
 const as = (phone: string) => ({ signedIn: { userId: 'p' + phone } })
 const outcome = (page: Page, data: Record<string, unknown>) => page.request.post('/__dev/hdOps/outcome', { data: { durationMs: 1000, ...data } })
-const afterOp = (page: Page) => page.request.get('/__dev/hdOps/afterOp').then((r) => r.json())
 const routes = async (page: Page) => (await stack(page)).map((p) => p.route)
 
 test('the main road: home, scan, start, progress, the order rows, and "我知道了" back to the home', async ({ page }) => {
@@ -39,7 +38,7 @@ test('the main road: home, scan, start, progress, the order rows, and "我知道
   await expect(info.getByText('前往冻结套餐')).toHaveCount(0)
   await calmShot(page, 'hd-op-result')
   // the check ran with the order's number once the order showed
-  expect((await afterOp(page)).check).toEqual([expect.objectContaining({ order_no: expect.stringMatching(/^HD\d+/) })])
+  expect((await received(page, 'GET /v1/api/userOpCompleteCheck', { texts: true }))).toEqual([expect.objectContaining({ order_no: expect.stringMatching(/^HD\d+/) })])
 
   await info.getByRole('button', { name: '我知道了' }).click()
   await expect.poll(() => routes(page)).toEqual(['pages/hd/home/home'])
@@ -67,7 +66,7 @@ test('a failure with a swallowed battery: the failure text, the popup, and "自�
   await expect(result.getByText('尽快取出电池，并关闭仓门')).toBeVisible()
   await calmShot(page, 'hd-open-door-result')
   // the cabinet of the operation, named by the check
-  expect((await afterOp(page)).openDoor).toEqual([expect.objectContaining({ cabinet_coding: 'lj0003' })])
+  expect((await received(page, 'POST /v1/api/swallow/openCabinetDoor', { texts: true }))).toEqual([expect.objectContaining({ cabinet_coding: 'lj0003' })])
   await result.getByRole('button', { name: '确认已关闭仓门并返回' }).click()
   await expect.poll(() => routes(page)).toEqual(['pages/hd/home/home', 'pages/hd/orderError/orderError'])
   await expect(popup).toBeHidden()

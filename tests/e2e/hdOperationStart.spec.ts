@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, nav, openApp, section, shot, stack, toast } from './helpers'
+import { calmShot, nav, openApp, section, shot, stack, toast, received } from './helpers'
 
-const received = (page: Page) => page.request.get('/__dev/hdOps/received').then((r) => r.json())
 const as = (phone: string) => ({ signedIn: { userId: 'p' + phone }, at: 'pages/select/select' })
 // the modal fades in: a picture taken at once shows it half drawn
 const settled = (page: Page) => page.waitForTimeout(400)
@@ -26,7 +25,7 @@ test('number entry: an unknown number shows the backend message and stays; a kno
   await entry.getByRole('button', { name: '确 认' }).click()
   await expect(toast(page, '机柜编号正确')).toBeVisible()
   await expect.poll(async () => (await top(page)).route).toBe('pages/hd/loading/loading')
-  expect((await received(page)).take).toEqual([expect.objectContaining({ cabinet_no: 'lj0003' })])
+  expect((await received(page, 'GET /v1/api/op/take', { texts: true }))).toEqual([expect.objectContaining({ cabinet_no: 'lj0003' })])
 })
 
 test('a user without real name gets the -1000 modal, and "去实名" opens verification', async ({ page }) => {
@@ -57,7 +56,7 @@ test('-8003 opens the emergency page; a choice of the other spec sends it as hur
   await shot(page, 'hd-emergency-take')
   await take.getByRole('button', { name: '确定' }).click()
   await expect.poll(async () => (await top(page)).route).toBe('pages/hd/loading/loading')
-  const sent = (await received(page)).take
+  const sent = (await received(page, 'GET /v1/api/op/take', { texts: true }))
   expect(sent).toHaveLength(2)
   expect(sent[1]).toMatchObject({ cabinet_no: 'lj0001', is_hurry: '1', hurry_mode: '2', hurry_mode_spec: '60V' })
   expect(sent[1]).not.toHaveProperty('spec')
@@ -73,7 +72,7 @@ test('-8001 offers the battery that is not full; "确定选用" starts with is_c
   await shot(page, 'hd-refusal-not-full')
   await modal.getByRole('button', { name: '确定选用' }).click()
   await expect.poll(async () => (await top(page)).route).toBe('pages/hd/loading/loading')
-  expect((await received(page)).take.map((t: Record<string, string>) => t.is_confirm)).toEqual(['', '1'])
+  expect((await received(page, 'GET /v1/api/op/take', { texts: true })).map((t: Record<string, string>) => t.is_confirm)).toEqual(['', '1'])
 })
 
 test('a user with specs chooses one and starts with it', async ({ page }) => {
@@ -86,7 +85,7 @@ test('a user with specs chooses one and starts with it', async ({ page }) => {
   await calmShot(page, 'hd-select-spec')
   await start.getByRole('button', { name: '下一步' }).click()
   await expect.poll(async () => (await top(page)).route).toBe('pages/hd/loading/loading')
-  expect((await received(page)).take[0]).toMatchObject({ spec: '60V', is_hurry: '1' })
+  expect((await received(page, 'GET /v1/api/op/take', { texts: true }))[0]).toMatchObject({ spec: '60V', is_hurry: '1' })
 })
 
 test('a refusal outside the table shows the backend message; its button leaves the start page without a list', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, nav, openApp, routes, section, shot, stack, toast } from './helpers'
+import { calmShot, nav, openApp, routes, section, shot, stack, toast, received as receivedAll } from './helpers'
 
 const BUY = 'pages/hd/packageBuyDetail/packageBuyDetail'
 
@@ -22,7 +22,7 @@ async function closeAlert(page: Page) {
 }
 
 const userOf = async (page: Page, phone: string) => (await (await page.request.get(`/__dev/hdPackages/user?phone=${phone}`)).json()) as { deposit: number; package?: { title: string; balance: number } }
-const received = async (page: Page) => (await (await page.request.get('/__dev/hdPackages/received')).json()) as { buyPackage: Array<Record<string, unknown>> }
+const received = async (page: Page) => ({ buyPackage: await receivedAll(page, 'POST /v1/api/package/addRecord') })
 
 test('a package bought with a chosen cash coupon, paid in the cashier after one cancel, becomes the user\'s package', async ({ page }) => {
   const p = await openBuy(page, '13800000400')

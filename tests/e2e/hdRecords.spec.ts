@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, nav, openApp, section, shot, stack, toast } from './helpers'
+import { calmShot, nav, openApp, received, section, shot, stack, toast } from './helpers'
 
 const as = (phone: string) => ({ signedIn: { userId: 'p' + phone }, at: 'pages/select/select' })
 const json = (page: Page, url: string) => page.request.get(url).then((r) => r.json())
@@ -27,7 +27,7 @@ test('after a finished swap the records list shows it, and the overview draws it
   await row.click()
   await expect(row.getByText(op.no)).toBeVisible()
   await expect(row.getByText('成功', { exact: true })).toBeVisible()
-  const sent = (await json(page, '/__dev/hdRecords/received')).cpOrder[0]
+  const [sent] = await received(page, 'GET /v1/api/userCpOrder/list', { texts: true })
   expect(Object.keys(sent)).toEqual(expect.arrayContaining(['page', 'limit', 'select_type', 'month', 'time_type', 'first_time', 'last_time']))
   await calmShot(page, 'hd-change-record')
 
@@ -96,7 +96,7 @@ test('a fault report with two photos reaches addRepair with both addresses in or
     ['PUBLIC', `Bearer ${session.accessToken}`],
     ['PUBLIC', `Bearer ${session.accessToken}`],
   ])
-  const [sent] = (await json(page, '/__dev/hdRecords/received')).addRepair
+  const [sent] = await received(page, 'POST /v1/api/repair/add', { texts: true })
   expect(sent).toMatchObject({ repair_part: '1', coding: 'LJBT48V20231105A0123', coding2: '', repair_problem: '其他', repair_problem_other: '外壳有裂纹', repair_before_image: uploads.map((u: { url: string }) => u.url).join(',') })
   await list.locator('.fr-row').first().click()
   const detail = section(page, 'pages/hd/repairDetail/repairDetail')

@@ -1,13 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { calmShot, openApp, relaunchTo, routes, section, shot, toast } from './helpers'
+import { calmShot, nav, openApp, received as receivedAll, relaunchTo, routes, section, shot, toast } from './helpers'
 
 const NEARBY = 'pages/hd/inElectric/inElectric'
 const DETAILS = 'pages/hd/stationDetails/stationDetails'
 const CABINET = 'pages/hd/cabinetInfor/cabinetInfor'
 
 type Fields = Record<string, string>
-const received = async (page: Page, path: string): Promise<Fields[]> =>
-  ((await (await page.request.get('/__dev/hdStations/received')).json()) as Record<string, Fields[]>)[path] ?? []
+const received = (page: Page, path: string): Promise<Fields[]> => receivedAll(page, path, { texts: true })
 const listCalls = (page: Page) => received(page, '/v1/api/stationListNew')
 
 const fault = (page: Page, data: { path: string; mode: string; when?: Fields; times?: number }) =>
@@ -188,4 +187,18 @@ test.describe('battery-swap stations', () => {
       await calmShot(page, 'hd-favourites')
     })
   }
+
+  test('the details opened without a station say so, ask nothing and lead back', async ({ page }) => {
+    const nearby = await openNearby(page, '13800000175')
+    await nav(page, 'push', '/' + DETAILS)
+    const details = section(page, DETAILS)
+    await expect(details.getByText('缺少站点信息')).toBeVisible()
+    await expect(details.getByText('电池类型')).toHaveCount(0)
+    await calmShot(page, 'hd-station-details-missing')
+    await page.setViewportSize({ width: 320, height: 640 })
+    await shot(page, 'hd-station-details-missing-320')
+    expect(await received(page, '/v1/api/stationInfoNew')).toEqual([])
+    await details.getByRole('button', { name: '返回' }).click()
+    await expect(nearby).toBeVisible()
+  })
 })

@@ -69,6 +69,19 @@ export async function relaunchTo(page: Page, route: string): Promise<Locator> {
   return section(page, route)
 }
 
+/**
+ * The fields of each request of `route` ("POST /v1/api/x", or a path on any method) that
+ * reached the stand-in's handlers, oldest first (`refused` adds those the sign or token check
+ * answered). `texts` gives every value as text, as a form sent it.
+ */
+export async function received(page: Page, route: string, o: { texts?: boolean; refused?: boolean } = {}): Promise<Array<Record<string, any>>> {
+  const r = await page.request.get('/__dev/journal', { params: { route } })
+  const all = ((await r.json()) as { entries: Array<{ fields: Record<string, unknown>; refused?: boolean }> }).entries
+  const entries = o.refused ? all : all.filter((e) => !e.refused)
+  if (!o.texts) return entries.map((e) => e.fields)
+  return entries.map((e) => Object.fromEntries(Object.entries(e.fields).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)])))
+}
+
 export const stored = (page: Page, key: string): Promise<unknown> => page.evaluate((k) => window.__lj.kit.storage.getStorageSync(k), key)
 
 /** A toast on screen that holds `text`. */

@@ -1,9 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nav, openApp, shot, stack } from './helpers'
+import { nav, openApp, received as receivedAll, shot, stack } from './helpers'
 
 const section = (page: Page, route: string) => page.locator(`section.lj-page[data-route="${route}"]`)
 const stored = (page: Page, key: string) => page.evaluate((k) => window.__lj.kit.storage.getStorageSync(k), key)
-const received = (page: Page) => page.request.get('/__dev/carLogin/received').then((r) => r.json())
+const received = async (page: Page) => ({
+  sms: await receivedAll(page, 'POST /app/login/getLoginSmsCode'),
+  login: await receivedAll(page, 'POST /app/login/index'),
+  hdCid: await receivedAll(page, 'POST /v1/api/user/updateAppCid'),
+  cdCid: await receivedAll(page, 'POST /api/updateAppCid'),
+})
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openLogin(page: Page, storage: Record<string, unknown> = {}, query = '?mode=lj') {

@@ -6,13 +6,13 @@
  * the fields of other users' records are the other areas'.
  */
 import type { DevModule } from '../index'
-import type { DevDb } from '../../db'
+import { defineState } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser, publicRoute, unsignedRoute } from '../../session'
 import { phoneOfUser } from '../../users'
 import { codeValid, PHONE } from '../../smsCodes'
-import { hdLoginState } from '../hdLogin'
-import { keepUpload, parseMultipart, uploads } from '../upload'
+import { hdLoginState } from './hdLogin'
+import { keepUpload, parseMultipart, uploads } from '../shared/upload'
 
 export interface AccountUser {
   phone: string
@@ -69,21 +69,19 @@ export interface HdAccountState {
   received: Record<string, Record<string, string>[]>
 }
 
-export function hdAccountState(db: DevDb): HdAccountState {
-  return (db.hdAccount ??= {
-    users: new Map([
-      [ACCOUNT_USERS.photos, seed(ACCOUNT_USERS.photos)],
-      [ACCOUNT_USERS.face, seed(ACCOUNT_USERS.face, { user_real_name_auth_mode: 2, emergency_contact: '李四', emergency_contact_tel: '13900021888' })],
-      [ACCOUNT_USERS.phoneChange, seed(ACCOUNT_USERS.phoneChange, { auth_status: 1, sex: 1 })],
-      [ACCOUNT_USERS.noPassword, seed(ACCOUNT_USERS.noPassword, { password: '' })],
-    ]),
-    orders: new Map(),
-    tickets: new Map(),
-    taken: new Set([ACCOUNT_USERS.taken]),
-    deleted: [],
-    received: {},
-  } satisfies HdAccountState) as HdAccountState
-}
+export const hdAccountState = defineState<HdAccountState>(() => ({
+  users: new Map([
+    [ACCOUNT_USERS.photos, seed(ACCOUNT_USERS.photos)],
+    [ACCOUNT_USERS.face, seed(ACCOUNT_USERS.face, { user_real_name_auth_mode: 2, emergency_contact: '李四', emergency_contact_tel: '13900021888' })],
+    [ACCOUNT_USERS.phoneChange, seed(ACCOUNT_USERS.phoneChange, { auth_status: 1, sex: 1 })],
+    [ACCOUNT_USERS.noPassword, seed(ACCOUNT_USERS.noPassword, { password: '' })],
+  ]),
+  orders: new Map(),
+  tickets: new Map(),
+  taken: new Set([ACCOUNT_USERS.taken]),
+  deleted: [],
+  received: {},
+}))
 
 const inAccountBlock = (phone: string) => /^13900021\d{3}$/.test(phone)
 

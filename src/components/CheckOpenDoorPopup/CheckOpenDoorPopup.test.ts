@@ -1,8 +1,8 @@
 import { beforeEach, expect, test } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { navigation } from '@/kit'
 import { audioDouble } from '@/kit/testing/audio'
-import { currentPages, relaunch } from '@/kit/navigation'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { mountPage, ok, refused, sent, type Scripted } from '@/testing/mountPage'
@@ -10,7 +10,7 @@ import CheckOpenDoorPopup from './CheckOpenDoorPopup.vue'
 
 beforeEach(async () => {
   document.body.innerHTML = ''
-  await relaunch('/pages/hd/home/home')
+  await navigation.relaunch('/pages/hd/home/home')
 })
 
 const Host = defineComponent({
@@ -51,7 +51,7 @@ test('a swallow: the popup; "自助开仓" stops the endless prompt, opens the c
   await flushPromises()
   expect(audioDouble().playing).toEqual([])
   expect(sent(hdUserExtApiMeta.userOpenDoor)).toEqual([expect.objectContaining({ cabinet_coding: 'lj0005' })])
-  expect(currentPages().at(-1)!.route).toBe('pages/hd/userOpenDoor/openDoorResult')
+  expect(navigation.currentPages().at(-1)!.route).toBe('pages/hd/userOpenDoor/openDoorResult')
 })
 
 test('"忽略并返回" hides the popup and the prompt; a refused check shows and plays nothing', async () => {
@@ -59,7 +59,7 @@ test('"忽略并返回" hides the popup and the prompt; a refused check shows an
   button('忽略并返回').click()
   await flushPromises()
   expect(audioDouble().playing).toEqual([])
-  expect(currentPages().map((p) => p.route)).toEqual(['pages/hd/home/home', 'pages/test/test'])
+  expect(navigation.currentPages().map((p) => p.route)).toEqual(['pages/hd/home/home', 'pages/test/test'])
   document.body.innerHTML = ''
   await checked([refused(hdUserApiMeta.userOpCompleteCheck, 'no')])
   expect(audioDouble().played).toHaveLength(1)

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigation } from '@/kit'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import { testKit } from '@/kit/testing'
 import { mapAppDouble } from '@/kit/testing/mapApp'
-import { currentPages } from '@/kit/navigation'
 import { mountPage, noReply, ok, refused, sent, toasts } from '@/testing/mountPage'
 import ComStation from './ComStation.vue'
 
@@ -26,7 +26,7 @@ const station = {
   total_can_use_empty_door: 2,
 }
 
-const top = () => currentPages().at(-1)
+const top = () => navigation.currentPages().at(-1)
 const statusCalls = () => sent(hdStationApiMeta.getStationStatus).length
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { currentPages } from '@/kit/navigation'
+import { navigation } from '@/kit'
 import { mountPage, routes } from '@/testing/mountPage'
 import PackageBattery from './PackageBattery.vue'
 import { buyButton, placeHeader, secondItem, socChip, socPicture, splitEnergy, type BatteryHeader } from './packageBattery'
@@ -82,7 +82,7 @@ describe('PackageBattery', () => {
     await m.wrapper.find('.pb-buy').trigger('click')
     await flushPromises()
     expect(m.app.store.HDuser.isBig).toBe(true)
-    expect(currentPages().at(-1)).toMatchObject({ route: 'pages/hd/packageBuyDetail/packageBuyDetail', query: { type: '9', mode: '1' } })
+    expect(navigation.currentPages().at(-1)).toMatchObject({ route: 'pages/hd/packageBuyDetail/packageBuyDetail', query: { type: '9', mode: '1' } })
 
     await m.wrapper.find('.pb-collapse').trigger('click')
     expect(m.app.store.HDuser.isBig).toBe(false)

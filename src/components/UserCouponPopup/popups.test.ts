@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigation } from '@/kit'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
-import { currentPages } from '@/kit/navigation'
 import { mountPage, ok, refused } from '@/testing/mountPage'
 import UserCouponPopup from './UserCouponPopup.vue'
 import BirthdayPopup from '../BirthdayPopup/BirthdayPopup.vue'
@@ -15,7 +15,7 @@ describe('UserCouponPopup', () => {
     await m.wrapper.find('.ucp-go').trigger('click')
     await flushPromises()
     expect(m.wrapper.emitted('close')).toEqual([[false]])
-    expect(currentPages().at(-1)?.route).toBe('pages/hd/myCoupon/myCoupon')
+    expect(navigation.currentPages().at(-1)?.route).toBe('pages/hd/myCoupon/myCoupon')
   })
 })
 
@@ -55,7 +55,7 @@ describe('BirthdayPopup', () => {
     expect(m.wrapper.find('.bp').exists()).toBe(true)
     await m.wrapper.find('.bp-image').trigger('click')
     await flushPromises()
-    expect(currentPages().at(-1)?.route).toBe('pages/hd/birthdayInfo/birthdayInfo')
+    expect(navigation.currentPages().at(-1)?.route).toBe('pages/hd/birthdayInfo/birthdayInfo')
     m.app.store.HDuser.CLEAR_HDUSERINFO()
     await popup.showPopup()
     expect(m.app.store.HDuser.isShowBirthdayPopupYet).toBe(false)

@@ -1,13 +1,13 @@
 import { afterAll, describe, expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { currentPages, push, relaunch } from '@/kit/navigation'
+import { navigation } from '@/kit'
 import ComModal from './ComModal.vue'
 
-const routes = () => currentPages().map((p) => p.route + (Object.keys(p.query).length ? '?' + new URLSearchParams(p.query) : ''))
+const routes = () => navigation.currentPages().map((p) => p.route + (Object.keys(p.query).length ? '?' + new URLSearchParams(p.query) : ''))
 
 async function open(props: Record<string, unknown>) {
-  await relaunch('/pages/hd/home/home')
-  await push('/pages/hd/selectType/selectType?cabinet_no=lj0001')
+  await navigation.relaunch('/pages/hd/home/home')
+  await navigation.push('/pages/hd/selectType/selectType?cabinet_no=lj0001')
   const w = mount(ComModal, { props: { show: true, ...props }, attachTo: document.body })
   await flushPromises()
   const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button')].find((b) => b.textContent?.includes(text))!

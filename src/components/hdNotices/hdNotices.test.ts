@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { currentPages } from '@/kit/navigation'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { navigation, storage } from '@/kit'
 import { mountPage, routes } from '@/testing/mountPage'
 import HdNotices from './hdNotices.vue'
 import { keptNotices, noticeTarget, parseLink, NO_REMIND_KEY } from './notices'
@@ -22,7 +21,7 @@ describe('notice links', () => {
   ])('opens %j at %s', (n, url) => expect(noticeTarget({ image: '', link: '', ...n })).toContain(url))
 
   it('keeps the notices not ticked away, whether their ids were stored as numbers or text', () => {
-    setStorageSync(NO_REMIND_KEY, [1, '2'])
+    storage.setStorageSync(NO_REMIND_KEY, [1, '2'])
     expect(keptNotices([{ id: '1' }, { id: 2 }, { id: 3, link: '' }]).map((n) => n.id)).toEqual([3])
     expect(keptNotices(0)).toEqual([])
   })
@@ -44,7 +43,7 @@ describe('the notices overlay', () => {
   })
 
   it('opens one page for two taps within a second, and stores every id when closed with the tick', async () => {
-    setStorageSync(NO_REMIND_KEY, [9])
+    storage.setStorageSync(NO_REMIND_KEY, [9])
     const m = mountPage(HdNotices, { context: 'home', props: { items, show: true, 'onUpdate:show': (v: boolean) => m.wrapper.setProps({ show: v }) } })
     await flushPromises()
     const before = routes().length
@@ -53,7 +52,7 @@ describe('the notices overlay', () => {
     await slide.trigger('click')
     await flushPromises()
     expect(routes().length).toBe(before + 1)
-    expect(currentPages().at(-1)).toMatchObject({ route: 'pages/hd/alertMessage/content', query: { id: '1' } })
+    expect(navigation.currentPages().at(-1)).toMatchObject({ route: 'pages/hd/alertMessage/content', query: { id: '1' } })
     vi.advanceTimersByTime(1000)
     await slide.trigger('click')
     await flushPromises()
@@ -63,6 +62,6 @@ describe('the notices overlay', () => {
     await m.wrapper.find('.notices-close').trigger('click')
     await flushPromises()
     expect(m.wrapper.find('.notices').exists()).toBe(false)
-    expect(getStorageSync(NO_REMIND_KEY)).toEqual([9, 1, 2, 3])
+    expect(storage.getStorageSync(NO_REMIND_KEY)).toEqual([9, 1, 2, 3])
   })
 })

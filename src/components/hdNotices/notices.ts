@@ -1,5 +1,5 @@
 /** The home's notices: which are kept, what their links open. */
-import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { storage } from '@/kit'
 import { route } from '@/routes'
 
 export const NO_REMIND_KEY = 'hd-noRemind'
@@ -32,7 +32,7 @@ export function parseLink(link: string | null | undefined): Pick<Notice, 'type' 
 }
 
 const stored = (): unknown[] => {
-  const v = getStorageSync<unknown>(NO_REMIND_KEY)
+  const v = storage.getStorageSync<unknown>(NO_REMIND_KEY)
   return Array.isArray(v) ? v : []
 }
 
@@ -44,7 +44,7 @@ export function keptNotices(data: unknown): Notice[] {
 }
 
 export function rememberNoRemind(items: readonly Notice[]): void {
-  setStorageSync(NO_REMIND_KEY, [...stored(), ...items.map((n) => n.id)])
+  storage.setStorageSync(NO_REMIND_KEY, [...stored(), ...items.map((n) => n.id)])
 }
 
 /** The page a notice opens; undefined for a link of no known form. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { payment } from '@/kit'
 import { testKit } from '@/kit/testing'
 import { paymentDouble } from '@/kit/testing/payment'
-import { ALIPAY_APP } from '@/kit/payment'
 import ModePayment from './ModePayment.vue'
 import ComListItem from '../comListItem/ComListItem.vue'
 
@@ -23,7 +23,7 @@ describe('payment sheet', () => {
   })
 
   it('stops with the toast when the chosen app is missing, keeping the choice', async () => {
-    paymentDouble().installed = new Set([ALIPAY_APP])
+    paymentDouble().installed = new Set([payment.ALIPAY_APP])
     const w = mount(ModePayment)
     await w.find('button').trigger('click')
     await flushPromises()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { currentPages } from '@/kit/navigation'
+import { navigation } from '@/kit'
 import RichText from './richText.vue'
 import { sanitizeHtml } from './sanitize'
 
@@ -46,9 +46,9 @@ describe('rich text', () => {
     const links = w.findAll('a')
     await links[1].trigger('click')
     await links[2].trigger('click')
-    expect(currentPages()).toHaveLength(0)
+    expect(navigation.currentPages()).toHaveLength(0)
     await links[0].trigger('click')
-    expect(currentPages().map((p) => [p.route, p.query])).toEqual([['webView/webView', { url: 'https://lj.cn/a?x=1&y=2#top' }]])
+    expect(navigation.currentPages().map((p) => [p.route, p.query])).toEqual([['webView/webView', { url: 'https://lj.cn/a?x=1&y=2#top' }]])
     expect((window as unknown as { __ran?: number }).__ran).toBeUndefined()
     w.unmount()
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { keepFor, keptValue, maskPhone, nicknameError, passwordError, pendingPhoneOrder, PHONE_ORDER_KEY, PHONE_ORDER_MS } from './account'
+import { keepFor, keptValue, maskPhone, nicknameError, pendingPhoneOrder, PHONE_ORDER_KEY, PHONE_ORDER_MS } from './account'
 
 describe('nickname', () => {
   it.each([
@@ -14,22 +14,6 @@ describe('nickname', () => {
     ['ab-cd', '请输入符合格式的用户名'],
     ['ab😀', '请输入符合格式的用户名'],
   ])('"%s" -> "%s"', (v, error) => expect(nicknameError(v)).toBe(error))
-})
-
-describe('password change', () => {
-  const f = (passwordOld: string, password: string, passwordConfirm: string) => ({ passwordOld, password, passwordConfirm })
-  it.each([
-    [f('', 'abc123', 'abc123'), true, '请输入旧密码'],
-    [f('', 'abc123', 'abc123'), false, ''],
-    [f('old1', '', ''), true, '请输入新密码'],
-    [f('old1', 'abcdef', 'abcdef'), true, '请输入正确的密码格式'],
-    [f('old1', '123456', '123456'), true, '请输入正确的密码格式'],
-    [f('old1', 'abc 123', 'x'), true, '请输入正确的密码格式'],
-    [f('old1', 'abc!123', 'x'), true, '请输入正确的密码格式'],
-    [f('old1', 'ab_c123', ''), true, '请确认密码'],
-    // a differing confirmation is for the backend to judge
-    [f('old1', 'ab_c123', 'other9'), true, ''],
-  ])('%o with a password %s -> "%s"', (form, has, error) => expect(passwordError(form, has)).toBe(error))
 })
 
 it('masks a phone, and nothing without one', () => {

@@ -1,26 +1,14 @@
 /** Rules of the battery-swap account pages: profile texts, patterns and the pending phone change. */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
-import { HD_PASSWORD } from '@/mixins/hd/login'
 import { route } from '@/routes'
 
 /** 2 to 12 letters, digits, underscores or ideographs. */
 export const NICKNAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,12}$/
 
-export { HD_PASSWORD }
-
 /** The nickname page's refusal of a value, or '' when it may be saved. */
 export function nicknameError(value: string): string {
   if (!value) return '请输入昵称'
   return NICKNAME_PATTERN.test(value) ? '' : '请输入符合格式的用户名'
-}
-
-/** The password page's first refusal, or '' when the three entries may be sent. */
-export function passwordError(f: { passwordOld: string; password: string; passwordConfirm: string }, hasPassword: boolean): string {
-  if (hasPassword && !f.passwordOld) return '请输入旧密码'
-  if (!f.password) return '请输入新密码'
-  if (!HD_PASSWORD.test(f.password)) return '请输入正确的密码格式'
-  if (!f.passwordConfirm) return '请确认密码'
-  return ''
 }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')

@@ -1,5 +1,4 @@
 /** Rules of the real-name verification form: its fields, the region lookup and the order of the checks. */
-import { PHONE_PATTERN } from '@/mixins/phoneRule'
 
 export interface RealNameForm {
   name: string
@@ -54,16 +53,6 @@ export function regionOfLookup(data: { province?: unknown; city?: unknown; code?
   const city = typeof d.city === 'string' ? d.city : d.city && typeof d.city === 'object' ? '市辖区' : text(d.city)
   return [text(d.province), city, text(d.code)]
 }
-
-/** The first check of a mode-1 submission that fails before the form's rules, or ''. */
-export function photoSubmitError(f: Pick<RealNameForm, 'front_url' | 'back_url' | 'emergency_contact_tel'>): string {
-  if (!f.front_url) return '请上传身份证正面照片'
-  if (!f.back_url) return '请上传身份证反面照片'
-  return PHONE_PATTERN.test(f.emergency_contact_tel) ? '' : '请填写正确的紧急联系人电话'
-}
-
-export const PHONE_TOAST = '请填写正确的紧急联系人电话'
-export const phoneOk = (tel: string) => PHONE_PATTERN.test(tel)
 
 /** The fields each mode shows and checks. */
 export const MODE_FIELDS = {

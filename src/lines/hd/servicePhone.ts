@@ -1,9 +1,8 @@
 import { makePhoneCall } from '@/kit/phone'
-import { appGlobals } from '@/app/globals'
 
-/** The service telephone of the site configuration, or nothing. */
-export function servicePhone(): string {
-  const t = (appGlobals.appSiteOtherConfig as { serviceTelephone?: unknown } | undefined)?.serviceTelephone
+/** The service telephone of the site configuration (`appSiteOtherConfig`), or nothing. */
+export function servicePhone(siteConfig: unknown): string {
+  const t = (siteConfig as { serviceTelephone?: unknown } | null | undefined)?.serviceTelephone
   return typeof t === 'string' || typeof t === 'number' ? String(t) : ''
 }
 

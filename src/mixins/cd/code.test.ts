@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { navigation } from '@/kit'
 import { testKit } from '@/kit/testing'
-import { currentPages } from '@/kit/navigation'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
 import { mountComposable, scriptBackend, withDefaults, ok, refused, sent, toasts, routes, type Scripted } from '@/testing/mountPage'
 import { cdLoginApiMeta } from '@/api/cdLoginApi'
@@ -47,7 +47,7 @@ describe('e-bike SMS codes', () => {
     expect(host.updatePhone).toHaveBeenCalledTimes(step === 'updatePhone' ? 1 : 0)
     if (step === null) {
       expect(routes().at(-1)).toBe('pages/cd/resetPassword/resetPassword')
-      expect(currentPages().at(-1)?.query).toEqual({ phone: '13800000001', code: '1234' })
+      expect(navigation.currentPages().at(-1)?.query).toEqual({ phone: '13800000001', code: '1234' })
     }
   })
 
@@ -61,6 +61,6 @@ describe('e-bike SMS codes', () => {
   it('opens the agreement viewer by name', async () => {
     const { page } = open()
     await page.toAgreement('个人隐私保护政策')
-    expect(currentPages().at(-1)).toMatchObject({ route: 'pages/cd/agreement/agreement', query: { name: '个人隐私保护政策' } })
+    expect(navigation.currentPages().at(-1)).toMatchObject({ route: 'pages/cd/agreement/agreement', query: { name: '个人隐私保护政策' } })
   })
 })

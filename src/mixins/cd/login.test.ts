@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { storage } from '@/kit'
 import { testKit } from '@/kit/testing'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { mainContext, resetMainContext } from '@/app/context'
 import { checkRules } from '@/mixins/line/formRules'
 import { mountComposable, scriptBackend, withDefaults, ok, refused, requests, sent, toasts, routes, type Scripted } from '@/testing/mountPage'
@@ -76,8 +76,8 @@ describe('loginSubmit', () => {
   })
 
   it('logs in by code with the form alone, keeps the token under the line\'s names and leaves line and session token', async () => {
-    setStorageSync('token', 'session-at')
-    setStorageSync('type', 3)
+    storage.setStorageSync('token', 'session-at')
+    storage.setStorageSync('type', 3)
     const page = open('code')
     Object.assign(page.form, { phone: '13800000001', code: '1234' })
     page.checked.value = true
@@ -86,11 +86,11 @@ describe('loginSubmit', () => {
 
     expect(sent(cdLoginApiMeta.verifyCode)).toHaveLength(0)
     expect(sent(cdLoginApiMeta.doLogin)[0]).toMatchObject({ phone: '13800000001', code: '1234', type: 1, cid: '' })
-    expect(getStorageSync('CDtoken')).toBe('cd-tok-1')
-    expect(getStorageSync('CDrefreshToken')).toBe('cd-tok-1')
+    expect(storage.getStorageSync('CDtoken')).toBe('cd-tok-1')
+    expect(storage.getStorageSync('CDrefreshToken')).toBe('cd-tok-1')
     expect(mainContext().store.CDuser.CDtoken).toBe('Bearer cd-tok-1')
-    expect(getStorageSync('token')).toBe('session-at')
-    expect(getStorageSync('type')).toBe(3)
+    expect(storage.getStorageSync('token')).toBe('session-at')
+    expect(storage.getStorageSync('type')).toBe(3)
     expect(routes()).toEqual(['pages/cd/home/home'])
     expect(requests(cdUserApiMeta.userInfo)[0].header?.Authorization).toBe('Bearer session-at')
   })
@@ -101,7 +101,7 @@ describe('loginSubmit', () => {
     page.checked.value = true
     await page.loginSubmit()
     expect(sent(cdLoginApiMeta.loginPass)[0]).toEqual(expect.objectContaining({ phone: '13800000001', password: 'abc123!@', code: '', cid: '' }))
-    expect(getStorageSync('CDtoken')).toBe('cd-tok-2')
+    expect(storage.getStorageSync('CDtoken')).toBe('cd-tok-2')
   })
 
   it('leaves a refusal\'s message to the client, shown once, and releases the button', async () => {
@@ -111,7 +111,7 @@ describe('loginSubmit', () => {
     await page.loginSubmit()
     expect(toasts()).toEqual(['账号或密码错误'])
     expect(page.loading.value).toBe(false)
-    expect(getStorageSync('CDtoken')).toBe('')
+    expect(storage.getStorageSync('CDtoken')).toBe('')
     expect(routes()).toEqual(['pages/cd/passwordLogin/passwordLogin'])
   })
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { navigation } from '@/kit'
 import { testKit } from '@/kit/testing'
-import { currentPages } from '@/kit/navigation'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
 import { useHdCode, type HdCodeNext } from './code'
 import { mountComposable, scriptBackend, withDefaults, ok, refused, sent, toasts, routes, type Scripted } from '@/testing/mountPage'
@@ -104,7 +104,7 @@ describe('verifyCode', () => {
     }
     if (step === null) {
       expect(routes().at(-1)).toBe('pages/hd/resetPassword/resetPassword')
-      expect(currentPages().at(-1)?.query).toEqual({ phone: '13800000001', code: '1234' })
+      expect(navigation.currentPages().at(-1)?.query).toEqual({ phone: '13800000001', code: '1234' })
     } else expect(routes()).toEqual(['pages/hd/forgetPassword/forgetPassword'])
   })
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { storage } from '@/kit'
 import { testKit } from '@/kit/testing'
 import { pushDouble } from '@/kit/testing/push'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { mainContext, resetMainContext } from '@/app/context'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
 import { checkRules } from '@/mixins/line/formRules'
@@ -96,7 +96,7 @@ describe('loginSubmit', () => {
 describe('password login', () => {
   it('keeps the token under the line\'s names, leaves the session token alone and opens the battery-swap home', async () => {
     pushDouble().clientId = 'cid-7'
-    setStorageSync('token', 'session-at')
+    storage.setStorageSync('token', 'session-at')
     const page = open()
     await vi.advanceTimersByTimeAsync(0)
     Object.assign(page.form, { mobile: '13800000001', password: 'abc12345' })
@@ -105,10 +105,10 @@ describe('password login', () => {
     await vi.advanceTimersByTimeAsync(0)
 
     expect(sent(hdAccountApiMeta.doLogin)[0]).toMatchObject({ mobile: '13800000001', password: 'abc12345', code: '', type: 1, cid: 'cid-7' })
-    expect(getStorageSync('HDtoken')).toBe('hd-tok-1')
-    expect(getStorageSync('HDrefreshToken')).toBe('hd-tok-1')
+    expect(storage.getStorageSync('HDtoken')).toBe('hd-tok-1')
+    expect(storage.getStorageSync('HDrefreshToken')).toBe('hd-tok-1')
     expect(mainContext().store.HDuser.HDtoken).toBe('Bearer hd-tok-1')
-    expect(getStorageSync('token')).toBe('session-at')
+    expect(storage.getStorageSync('token')).toBe('session-at')
     expect(routes()).toEqual(['pages/hd/home/home'])
     // the user load after the switch still sends the session token
     expect(requests(hdUserApiMeta.getHdUserInfo)[0].header?.Authorization).toBe('Bearer session-at')
@@ -122,7 +122,7 @@ describe('password login', () => {
     page.checked.value = true
     await page.loginSubmit(1)
     expect(toasts()).toEqual(['账号或密码错误'])
-    expect(getStorageSync('HDtoken')).toBe('')
+    expect(storage.getStorageSync('HDtoken')).toBe('')
     expect(page.loading.value).toBe(false)
     expect(routes()).toEqual(['pages/hd/passwordLogin/passwordLogin'])
   })

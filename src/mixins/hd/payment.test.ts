@@ -1,10 +1,9 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
 import { ref } from 'vue'
+import { bankPay, payment } from '@/kit'
 import { testKit } from '@/kit/testing'
 import { paymentDouble } from '@/kit/testing/payment'
 import { abcPayDouble } from '@/kit/testing/bankPay'
-import { useAbcPayPlugin, unavailableAbcPay } from '@/kit/bankPay'
-import { WECHAT_APP } from '@/kit/payment'
 import { channelInstalled, freeDepositQuery, handOffPayment, providerOf, providerOrder, toFreeDeposit, type OrderOutcome } from './payment'
 
 const wx = { appid: 'wxa', partnerid: '1', prepayid: 'wx_1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
@@ -133,14 +132,14 @@ describe('installed-app check', () => {
 
   it('asks for WeChat by its package name and scheme, and passes when it is there', async () => {
     expect(await channelInstalled('1')).toBe(true)
-    expect(paymentDouble().asked).toEqual([WECHAT_APP])
+    expect(paymentDouble().asked).toEqual([payment.WECHAT_APP])
     expect(testKit().feedback.toasts).toEqual([])
   })
 
   it('asks the bank plug-in for channel 4', async () => {
     expect(await channelInstalled('4')).toBe(true)
     expect(abcPayDouble().availabilityAsked).toBe(1)
-    useAbcPayPlugin(unavailableAbcPay())
+    bankPay.useAbcPayPlugin(bankPay.unavailableAbcPay())
     expect(await channelInstalled('4')).toBe(false)
     expect(testKit().feedback.toasts.map((t) => t.title)).toEqual(['该设备没有安装 农行掌银,请先安装农行掌银或选择其他支付方式'])
   })

@@ -4,7 +4,6 @@
  */
 import type { Ref } from 'vue'
 import { bankPay, feedback, navigation, payment } from '@/kit'
-import type { PayProvider, ProviderOrder } from '@/kit/payment'
 import { generateSign, loadCipher } from '@/utils/crypto'
 
 /** `pay_type`: 1 WeChat Pay, 2 Alipay, 4 the bank app (bank-app sheet only). */
@@ -16,14 +15,14 @@ export const PAY_DONE = '支付成功'
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 
 /** WeChat Pay for channel 1, Alipay for any other. */
-export const providerOf = (channel: unknown): PayProvider => (String(channel) === '1' ? 'wxpay' : 'alipay')
+export const providerOf = (channel: unknown): payment.PayProvider => (String(channel) === '1' ? 'wxpay' : 'alipay')
 
 /**
  * The order as the payment service takes it: JSON text parsed first, Alipay's
  * pieces joined with "&" in their order, WeChat Pay's record as it came.
  * Undefined when there is no order to hand over.
  */
-export function providerOrder(payMessage: unknown): ProviderOrder | undefined {
+export function providerOrder(payMessage: unknown): payment.ProviderOrder | undefined {
   let order = payMessage
   if (typeof order === 'string') {
     try {
@@ -102,6 +101,8 @@ export interface HandOff<D> {
   freeDelayMs?: number
   /** deposits: replace at once, without the toast and the delay */
   atOnce?: boolean
+  /** the page scope's `later`, so a pending end is dropped when the page unloads */
+  later?: (ms: number, fn: () => void) => unknown
   /** the page's busy flag; a second hand-off while it is set does nothing */
   busy: Ref<boolean>
   /** the page's own handling of any other reply code; a toast of its message when absent */
@@ -124,7 +125,8 @@ export async function handOffPayment<D>(h: HandOff<D>): Promise<HandOffEnd> {
   const finish = (data: D, text: string | null, delay = RESULT_DELAY_MS) => {
     if (text === null) return end(data)
     toast(text)
-    setTimeout(() => end(data), delay)
+    if (h.later) h.later(delay, () => end(data))
+    else setTimeout(() => end(data), delay)
   }
   let r: OrderOutcome<D>
   try {

@@ -3,10 +3,21 @@ import { feedback, media, navigation, onLoad, onShow, permissions, storage, syst
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { HD_URL } from '@/config'
-import { emptyRealNameForm, phoneOk, PHONE_TOAST, photoSubmitError, REAL_NAME_PICKER_START, regionOfLookup, uploadedPath } from '@/lines/hd/realName'
+import { emptyRealNameForm, REAL_NAME_PICKER_START, regionOfLookup, uploadedPath, type RealNameForm } from '@/lines/hd/realName'
+import { PHONE_PATTERN } from '@/mixins/phoneRule'
 import { usePageScope } from '@/mixins/pageScope'
 import { refusalText } from '@/mixins/refusalText'
 import { route } from '@/routes'
+
+/** The first check of a mode-1 submission that fails before the form's rules, or ''. */
+export function photoSubmitError(f: Pick<RealNameForm, 'front_url' | 'back_url' | 'emergency_contact_tel'>): string {
+  if (!f.front_url) return '请上传身份证正面照片'
+  if (!f.back_url) return '请上传身份证反面照片'
+  return PHONE_PATTERN.test(f.emergency_contact_tel) ? '' : '请填写正确的紧急联系人电话'
+}
+
+export const PHONE_TOAST = '请填写正确的紧急联系人电话'
+export const phoneOk = (tel: string) => PHONE_PATTERN.test(tel)
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')

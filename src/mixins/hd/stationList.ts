@@ -5,16 +5,12 @@
  * page and the favourite changes heard from the details page.
  */
 import { computed, reactive, ref } from 'vue'
+import { feedback, mapApp, navigation, onPullDownRefresh, onReachBottom, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import type { Entry } from '@/api/define'
 import type { Scalar } from '@/api/types'
-import { on, off } from '@/kit/events'
-import { showToast } from '@/kit/feedback'
-import { onPullDownRefresh, onReachBottom, onUnload } from '@/kit/lifecycle'
-import { openLocation } from '@/kit/mapApp'
-import { stopPullDownRefresh } from '@/kit/navigation'
-import { getStorageSync } from '@/kit/storage'
 import { usePagedList, PAGED_TEXTS } from '@/mixins/pagedList'
+import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { applyCollection, navigationPlace, readStationPage, searchPosition, type HdStationInfo } from '@/lines/hd/station'
 
 const LOCK_MS = 500
@@ -35,7 +31,7 @@ export interface StationListOptions {
 
 export function useStationList(o: StationListOptions) {
   const { call, store, func } = useAppContext()
-  const position = ref(searchPosition(getStorageSync('lon'), getStorageSync('lat')))
+  const position = ref(searchPosition(storage.getStorageSync('lon'), storage.getStorageSync('lat')))
   /** the load lock */
   const disabled = ref(false)
   /** the refresh button's lock, released with the load lock */
@@ -45,7 +41,8 @@ export function useStationList(o: StationListOptions) {
   // a search or next page asked for while locked runs when the lock is released: no typed
   // title is lost and a user at the bottom is not left waiting for another scroll
   let deferred: (() => void) | undefined
-  let releaseTimer: ReturnType<typeof setTimeout> | undefined
+  const scope = usePageScope()
+  let releaseTimer: Handle | undefined
 
   const uid = (): Scalar => {
     const user = store.HDuser.hdUserInfo
@@ -53,14 +50,14 @@ export function useStationList(o: StationListOptions) {
   }
 
   function release() {
-    clearTimeout(releaseTimer)
-    releaseTimer = setTimeout(() => {
+    scope.cancel(releaseTimer)
+    releaseTimer = scope.later(LOCK_MS, () => {
       disabled.value = false
       isRefresh.value = false
       const next = deferred
       deferred = undefined
       next?.()
-    }, LOCK_MS)
+    })
   }
 
   const list = usePagedList<HdStationInfo>(
@@ -77,7 +74,7 @@ export function useStationList(o: StationListOptions) {
         // reactive rows, so a favourite change heard later redraws its card
         return { rows: rows.map((row) => reactive(row) as HdStationInfo), total }
       } finally {
-        stopPullDownRefresh()
+        navigation.stopPullDownRefresh()
         release()
       }
     },
@@ -86,7 +83,7 @@ export function useStationList(o: StationListOptions) {
 
   /** Back to page 1 from the stored position (read again). */
   function reset() {
-    position.value = searchPosition(getStorageSync('lon'), getStorageSync('lat'))
+    position.value = searchPosition(storage.getStorageSync('lon'), storage.getStorageSync('lat'))
   }
 
   /** Loads page 1 unless locked; with `defer` (the user's searches) it waits for the lock instead. */
@@ -113,14 +110,14 @@ export function useStationList(o: StationListOptions) {
     const held = list.items.value.length
     if (!held) return
     if (list.total.value !== undefined && held >= list.total.value) {
-      showToast({ title: '没有更多了', icon: 'none' })
+      feedback.showToast({ title: '没有更多了', icon: 'none' })
       return
     }
     loadMore()
   }
 
   function pullDown() {
-    if (disabled.value) return stopPullDownRefresh()
+    if (disabled.value) return navigation.stopPullDownRefresh()
     void func.locationUpdate()
     reset()
     reload()
@@ -128,7 +125,7 @@ export function useStationList(o: StationListOptions) {
 
   /** The floating refresh button: no position refresh, and no second tap while it spins. */
   function refresh() {
-    if (isRefresh.value) return showToast({ title: '请勿重复点击', icon: 'none' })
+    if (isRefresh.value) return feedback.showToast({ title: '请勿重复点击', icon: 'none' })
     if (disabled.value) return
     reset()
     isRefresh.value = true
@@ -156,7 +153,7 @@ export function useStationList(o: StationListOptions) {
   }
   function toNavigation() {
     showStartNav.value = false
-    openLocation(navigationPlace(item.value)).catch(() => {})
+    mapApp.openLocation(navigationPlace(item.value)).catch(() => {})
   }
 
   const updateIsDetailBack = (v: boolean) => (isDetailBack.value = v)
@@ -167,22 +164,12 @@ export function useStationList(o: StationListOptions) {
     return true
   }
 
-  const listeners: Array<[string, (v: unknown) => void]> = []
+  const listeners = new Map<string, Handle>()
   /** Listens to a global event until the page unloads; listening again replaces the earlier listener. */
   function listen(name: string, handler: (v: unknown) => void) {
-    const i = listeners.findIndex(([n]) => n === name)
-    if (i >= 0) {
-      off(name, listeners[i][1])
-      listeners.splice(i, 1)
-    }
-    listeners.push([name, handler])
-    on(name, handler)
+    scope.cancel(listeners.get(name))
+    listeners.set(name, scope.on(name, handler))
   }
-  onUnload(() => {
-    clearTimeout(releaseTimer)
-    for (const [name, handler] of listeners) off(name, handler)
-    listeners.length = 0
-  })
 
   /** A favourite changed on the details page: that station's tag follows without a reload. */
   function listenCollection() {

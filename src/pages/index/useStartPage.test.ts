@@ -1,9 +1,7 @@
+import { navigation, network, storage } from '@/kit'
 import { RequestError } from '@/utils/request/types'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { testKit } from '@/kit/testing'
-import { NetError } from '@/kit/network'
-import { currentPages } from '@/kit/navigation'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { resetMainHttp } from '@/utils/request'
 import { mountComposable, reply, requests, routes, scriptBackend, withDefaults, type Scripted } from '@/testing/mountPage'
 import { commonApiMeta } from '@/api/commonApi'
@@ -78,7 +76,7 @@ describe('start page adverts and countdown', () => {
   })
 
   it.each([
-    ['fails without a reply', () => new NetError('request:fail timeout')],
+    ['fails without a reply', () => new network.NetError('request:fail timeout')],
     ['is still unanswered', () => new Promise(() => {})],
   ])('lets the fallback go home from the twelfth second when the advert request %s', async (_n, answer) => {
     start([reply(commonApiMeta.getSwipperList, answer)])
@@ -94,7 +92,7 @@ describe('start page adverts and countdown', () => {
     let configFails = true
     start([
       reply(commonApiMeta.getSwipperList, { code: 0, message: '', data: null }),
-      reply(hdUserApiMeta.getConfig, () => (configFails ? new NetError('request:fail') : CONFIG)),
+      reply(hdUserApiMeta.getConfig, () => (configFails ? new network.NetError('request:fail') : CONFIG)),
     ])
     const attempts: number[] = []
     for (let t = 0; t <= 103; t++) {
@@ -118,8 +116,8 @@ describe('start page adverts and countdown', () => {
     [2, undefined],
     [undefined, undefined],
   ])('without the battery-swap configuration, stored line %j goes home: %j', async (type, call) => {
-    if (type !== undefined) setStorageSync('type', type)
-    start([reply(commonApiMeta.getSwipperList, { code: 1, message: '', data: [] }), reply(hdUserApiMeta.getConfig, new NetError('request:fail'))])
+    if (type !== undefined) storage.setStorageSync('type', type)
+    start([reply(commonApiMeta.getSwipperList, { code: 1, message: '', data: [] }), reply(hdUserApiMeta.getConfig, new network.NetError('request:fail'))])
     await vi.advanceTimersByTimeAsync(0)
     if (call) expect(host.switchCheck).toHaveBeenCalledWith(...call)
     else expect([host.switchCheck.mock.calls, routes()]).toEqual([[], ['pages/index/index']])
@@ -157,7 +155,7 @@ describe('start page adverts and countdown', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(testKit().feedback.lastModal).toMatchObject({ title: '提示', content: '当前网络状态不佳，请重试。' })
     expect(testKit().network.requests).toHaveLength(0)
-    const fresh = currentPages()[0]
+    const fresh = navigation.currentPages()[0]
     expect(fresh.route).toBe('pages/index/index')
     await vi.advanceTimersByTimeAsync(30000)
     expect(testKit().network.requests).toHaveLength(0)
@@ -171,7 +169,7 @@ describe('going home', () => {
     ['3', { charge2_show: 1 }, ['/pages/cd/home/home', 3]],
     ['1', { charge_show: '1' }, ['/pages/home/home', 1]],
   ])('stored line %j with its flag on opens that home', async (type, flags, call) => {
-    setStorageSync('type', type)
+    storage.setStorageSync('type', type)
     info = flags
     start([reply(commonApiMeta.getSwipperList, { code: 1, message: '', data: [] })])
     await vi.advanceTimersByTimeAsync(0)
@@ -184,12 +182,12 @@ describe('going home', () => {
     [undefined, { charge_show: 1 }],
     [5, { charge_show: 1, change_show: 1, charge2_show: 1 }],
   ])('stored line %j that is not offered removes it and opens the chooser', async (type, flags) => {
-    if (type !== undefined) setStorageSync('type', type)
+    if (type !== undefined) storage.setStorageSync('type', type)
     info = flags
     start([reply(commonApiMeta.getSwipperList, { code: 1, message: '', data: [] })])
     await vi.advanceTimersByTimeAsync(0)
     expect(host.switchCheck).not.toHaveBeenCalled()
-    expect(getStorageSync('type')).toBe('')
+    expect(storage.getStorageSync('type')).toBe('')
     expect(routes()).toEqual(['pages/select/select'])
   })
 })
@@ -202,7 +200,7 @@ describe('tapping an advert', () => {
     await vi.advanceTimersByTimeAsync(0)
     const url = 'https://lj.example.cn/act?a=1&b=2'
     await result.openAdvert(advert(1, url))
-    expect(currentPages().map((p) => [p.route, p.query])).toEqual([['webView/webView', { url, pageName: 'init' }]])
+    expect(navigation.currentPages().map((p) => [p.route, p.query])).toEqual([['webView/webView', { url, pageName: 'init' }]])
     await vi.advanceTimersByTimeAsync(15000)
     expect(requests(hdUserApiMeta.getConfig)).toHaveLength(0)
   })
@@ -211,7 +209,7 @@ describe('tapping an advert', () => {
     const { result } = start()
     await vi.advanceTimersByTimeAsync(0)
     await result.openAdvert(advert(1, '/pages/hd/myCoupon/myCoupon?code=5'))
-    expect(currentPages().map((p) => [p.route, p.query])).toEqual([
+    expect(navigation.currentPages().map((p) => [p.route, p.query])).toEqual([
       ['pages/select/select', {}],
       ['pages/hd/myCoupon/myCoupon', { code: '5' }],
     ])
@@ -219,7 +217,7 @@ describe('tapping an advert', () => {
     const again = start()
     await vi.advanceTimersByTimeAsync(0)
     await again.result.openAdvert(advert(2, 'detail'))
-    expect(currentPages().at(-1)).toMatchObject({ route: 'pages/advertPage/advertPage', query: { id: '9', pageName: 'init' } })
+    expect(navigation.currentPages().at(-1)).toMatchObject({ route: 'pages/advertPage/advertPage', query: { id: '9', pageName: 'init' } })
   })
 
   it.each([

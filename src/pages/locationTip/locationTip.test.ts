@@ -1,8 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { PAGE_CONTEXT } from '@/kit/lifecycle'
-import { currentPages, relaunch } from '@/kit/navigation'
-import { getSubWindowById } from '@/kit/subWindow'
+import { navigation, PAGE_CONTEXT, subWindow } from '@/kit'
 import { permissionsDouble } from '@/kit/testing/permissions'
 import LocationTip from './locationTip.vue'
 
@@ -10,10 +8,10 @@ afterEach(() => vi.useRealTimers())
 
 test('drawn 100 ms after its first showing, kept drawn; a tap opens the location settings', async () => {
   vi.useFakeTimers()
-  await relaunch('/pages/cd/home/home')
-  const page = currentPages()[0]
+  await navigation.relaunch('/pages/cd/home/home')
+  const page = navigation.currentPages()[0]
   const w = mount(LocationTip, { global: { provide: { [PAGE_CONTEXT as symbol]: page.ctx } } })
-  const win = getSubWindowById('locationTip')
+  const win = subWindow.getSubWindowById('locationTip')
   vi.advanceTimersByTime(500)
   await w.vm.$nextTick()
   expect(w.text()).toBe('')

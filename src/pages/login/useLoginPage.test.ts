@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { events, storage } from '@/kit'
 import { testKit } from '@/kit/testing'
 import type { Reply } from '@/kit/testing/network'
 import { pushDouble } from '@/kit/testing/push'
-import { events } from '@/kit'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { resetMainHttp } from '@/utils/request'
 import { mainContext, resetMainContext } from '@/app/context'
 import type { AppStore } from '@/store/createStore'
@@ -158,7 +157,7 @@ describe('consent', () => {
 describe('logging in', () => {
   it('stores the token before the follow-ups, which carry it, then opens the chooser', async () => {
     pushDouble().clientId = 'cid-9'
-    setStorageSync('type', 1)
+    storage.setStorageSync('type', 1)
     const page = open({ mode: 'hd' })
     await vi.advanceTimersByTimeAsync(0)
     await fill(page)
@@ -166,8 +165,8 @@ describe('logging in', () => {
     await page.submit()
     await vi.advanceTimersByTimeAsync(0)
     expect(sent(loginApiMeta.login)[0]).toMatchObject({ mobile_number: '13800000001', mobile_code: '1234', cid: 'cid-9' })
-    expect(getStorageSync('token')).toBe('at-1')
-    expect(getStorageSync('refreshToken')).toBe('rt-1')
+    expect(storage.getStorageSync('token')).toBe('at-1')
+    expect(storage.getStorageSync('refreshToken')).toBe('rt-1')
     expect(store.getters.token).toBe('Bearer at-1')
     for (const e of [userApiMeta.getUserInfo, userApiMeta.getIsEnterpriseUser, hdUserApiMeta.getHdUserInfo, hdUserApiMeta.updateHdAppCid, cdUserApiMeta.updateCdAppCid]) {
       expect(requests(e)[0]?.header?.Authorization, e.path).toBe('Bearer at-1')
@@ -181,19 +180,19 @@ describe('logging in', () => {
     expect(host.appGlobals.isFirstPackTipPopup).toBe(true)
     // a line already stored does not skip the chooser
     expect(routes()).toEqual(['pages/select/select'])
-    expect(getStorageSync('type')).toBe(1)
+    expect(storage.getStorageSync('type')).toBe(1)
   })
 
   it('opens the battery-swap home and stores line 2 when an invitation link waits, keeping the link', async () => {
-    setStorageSync('Hd-inviteUrl', 'https://x.cn/?myType=1&desc=abc')
+    storage.setStorageSync('Hd-inviteUrl', 'https://x.cn/?myType=1&desc=abc')
     const page = open({ mode: 'lj' })
     await fill(page)
     page.checked.value = true
     await page.submit()
     await vi.advanceTimersByTimeAsync(0)
     expect(routes()).toEqual(['pages/hd/home/home'])
-    expect(getStorageSync('type')).toBe(2)
-    expect(getStorageSync('Hd-inviteUrl')).toBe('https://x.cn/?myType=1&desc=abc')
+    expect(storage.getStorageSync('type')).toBe(2)
+    expect(storage.getStorageSync('Hd-inviteUrl')).toBe('https://x.cn/?myType=1&desc=abc')
   })
 
   it('shows a closed account in its pop-up for both calls and does nothing else', async () => {
@@ -208,7 +207,7 @@ describe('logging in', () => {
     page.checked.value = true
     await page.submit()
     expect(page.show.value).toBe(true)
-    expect(getStorageSync('token')).toBe('')
+    expect(storage.getStorageSync('token')).toBe('')
     expect(toasts()).toEqual([])
     expect(routes()).toEqual(['pages/login/login'])
     expect(page.loading.value).toBe(false)
@@ -231,7 +230,7 @@ describe('logging in', () => {
     page.checked.value = true
     await page.submit()
     await vi.advanceTimersByTimeAsync(0)
-    expect(getStorageSync('token')).toBe('')
+    expect(storage.getStorageSync('token')).toBe('')
     expect(requests(userApiMeta.getUserInfo)).toHaveLength(0)
     expect(routes()).toEqual(['pages/login/login'])
     expect(page.loading.value).toBe(false)

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { app, navigation } from '@/kit'
 import { testKit } from '@/kit/testing'
-import { currentPages } from '@/kit/navigation'
-import { getLaunchOptions, setLaunchOptions } from '@/kit/app'
 import { resetMainHttp } from '@/utils/request'
 import { mainContext, resetMainContext } from '@/app/context'
 import { appGlobals, resetAppGlobals } from '@/app/globals'
@@ -40,7 +39,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   resetMainContext()
-  setLaunchOptions({ args: '' })
+  app.setLaunchOptions({ args: '' })
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
@@ -128,23 +127,23 @@ describe('launch link', () => {
   })
 
   it('opens the named page above the chooser 300 ms after load, once per launch', async () => {
-    setLaunchOptions({ args: 'ljcx://pages/hd/myCoupon/myCoupon?code=5' })
+    app.setLaunchOptions({ args: 'ljcx://pages/hd/myCoupon/myCoupon?code=5' })
     open()
     await vi.advanceTimersByTimeAsync(299)
-    expect(currentPages()).toHaveLength(1)
+    expect(navigation.currentPages()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(currentPages().map((p) => [p.route, p.query])).toEqual([
+    expect(navigation.currentPages().map((p) => [p.route, p.query])).toEqual([
       ['pages/select/select', {}],
       ['pages/hd/myCoupon/myCoupon', { code: '5' }],
     ])
-    expect(getLaunchOptions().args).toBe('')
+    expect(app.getLaunchOptions().args).toBe('')
   })
 
   it('ignores a link that names no page', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    setLaunchOptions({ args: 'ljcx://pages/nowhere/nowhere' })
+    app.setLaunchOptions({ args: 'ljcx://pages/nowhere/nowhere' })
     open()
     await vi.advanceTimersByTimeAsync(300)
-    expect(currentPages().map((p) => p.route)).toEqual(['pages/select/select'])
+    expect(navigation.currentPages().map((p) => p.route)).toEqual(['pages/select/select'])
   })
 })

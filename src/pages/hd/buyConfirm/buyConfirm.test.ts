@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { events, navigation } from '@/kit'
-import { currentPages } from '@/kit/navigation'
-import { WECHAT_APP } from '@/kit/payment'
+import { events, navigation, payment } from '@/kit'
 import { paymentDouble } from '@/kit/testing/payment'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { route } from '@/routes'
@@ -24,7 +22,7 @@ const pay = async (m: ReturnType<typeof open>) => {
   await m.wrapper.find('.confirm-pay').trigger('click')
   await flushPromises()
 }
-const top = () => currentPages().at(-1)!.route
+const top = () => navigation.currentPages().at(-1)!.route
 const busy = (m: ReturnType<typeof open>) => m.wrapper.find('.confirm-pay').classes().includes('van-button--loading')
 
 describe('older confirm page', () => {
@@ -81,7 +79,7 @@ describe('older confirm page', () => {
 
     await m.wrapper.find('[data-coupon-row]').trigger('click')
     await flushPromises()
-    const top = currentPages().at(-1)!
+    const top = navigation.currentPages().at(-1)!
     expect(top.route).toBe('pages/hd/selectCoupon/selectCoupon')
     expect(top.query).toMatchObject({ money: '60', package_id: '5', type: '1' })
     expect(JSON.parse(top.query.selectedDetail)).toEqual({ number: 2, money: 80, ids: [1, 2], offsetMoney: 60 })
@@ -138,7 +136,7 @@ describe('older confirm page', () => {
   })
 
   it('without the channel app toasts and sends no order', async () => {
-    paymentDouble().installed.delete(WECHAT_APP)
+    paymentDouble().installed.delete(payment.WECHAT_APP)
     const m = open([ok(hdUserApiMeta.buyPackage, { isPay: false })])
     await flushPromises()
     await pay(m)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigation } from '@/kit'
 import { testKit } from '@/kit/testing'
-import { currentPages } from '@/kit/navigation'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { PAGED_TEXTS } from '@/mixins/pagedList'
 import { mountPage, noReply, ok, refused, sent, toasts, type Scripted } from '@/testing/mountPage'
@@ -68,7 +68,7 @@ describe('older package list', () => {
     return m
   }
 
-  const top = () => currentPages().at(-1)!
+  const top = () => navigation.currentPages().at(-1)!
 
   it.each([
     ['no real name', ok(hdUserApiMeta.getHdUserInfo2, { auth_status: 0, is_pay: 1 }), ASK_REAL_NAME, 'pages/hd/realName/realName'],

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { resetMainContext } from '@/app/context'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, ok, refused, routes, sent, toasts, type Scripted } from '@/testing/mountPage'
 import EditPwd from './editPwd.vue'
+import { passwordError } from './useEditPwd'
 
 beforeEach(() => resetMainContext())
 afterEach(() => void (document.body.innerHTML = ''))
@@ -43,3 +44,20 @@ it('asks for the old password when there is one, and keeps the entries after a r
   expect((m.wrapper.findAll('input')[1].element as HTMLInputElement).value).toBe('abc123')
   expect(routes()).toEqual(['pages/hd/editPwd/editPwd'])
 })
+
+describe('password change', () => {
+  const f = (passwordOld: string, password: string, passwordConfirm: string) => ({ passwordOld, password, passwordConfirm })
+  it.each([
+    [f('', 'abc123', 'abc123'), true, '请输入旧密码'],
+    [f('', 'abc123', 'abc123'), false, ''],
+    [f('old1', '', ''), true, '请输入新密码'],
+    [f('old1', 'abcdef', 'abcdef'), true, '请输入正确的密码格式'],
+    [f('old1', '123456', '123456'), true, '请输入正确的密码格式'],
+    [f('old1', 'abc 123', 'x'), true, '请输入正确的密码格式'],
+    [f('old1', 'abc!123', 'x'), true, '请输入正确的密码格式'],
+    [f('old1', 'ab_c123', ''), true, '请确认密码'],
+    // a differing confirmation is for the backend to judge
+    [f('old1', 'ab_c123', 'other9'), true, ''],
+  ])('%o with a password %s -> "%s"', (form, has, error) => expect(passwordError(form, has)).toBe(error))
+})
+

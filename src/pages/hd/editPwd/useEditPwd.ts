@@ -3,11 +3,20 @@ import { feedback, navigation, onLoad } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
-import { passwordError } from '@/lines/hd/account'
+import { HD_PASSWORD } from '@/mixins/hd/login'
 import { refusalText } from '@/mixins/refusalText'
 import { route } from '@/routes'
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
+/** The first refusal of the three entries, or '' when they may be sent. */
+export function passwordError(f: { passwordOld: string; password: string; passwordConfirm: string }, hasPassword: boolean): string {
+  if (hasPassword && !f.passwordOld) return '请输入旧密码'
+  if (!f.password) return '请输入新密码'
+  if (!HD_PASSWORD.test(f.password)) return '请输入正确的密码格式'
+  if (!f.passwordConfirm) return '请确认密码'
+  return ''
+}
+
 const truthy = (v: unknown) => !!v && v !== '0'
 
 export function useEditPwd() {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { storage } from '@/kit'
 import { mountPage, ok, reply } from '@/testing/mountPage'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import { testKit } from '@/kit/testing'
 import type { Handler } from '@/kit/testing/network'
 import { mapDouble } from '@/kit/testing/map'
 import { LocationDouble, locationDouble } from '@/kit/testing/location'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { aesEncrypt } from '@/utils/crypto'
 import Home from './home.vue'
 
@@ -52,8 +52,8 @@ const view = () => mapDouble().view
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  setStorageSync('lat', 39.07)
-  setStorageSync('lon', 117.37)
+  storage.setStorageSync('lat', 39.07)
+  storage.setStorageSync('lon', 117.37)
   locationDouble().answer = { latitude: 39.07, longitude: 117.37, type: 'gcj02' }
 })
 afterEach(() => void vi.useRealTimers())
@@ -76,8 +76,8 @@ describe('battery-swap home map', () => {
   })
 
   it('asks around the fixed point while no position is stored', async () => {
-    setStorageSync('lat', '')
-    setStorageSync('lon', '')
+    storage.setStorageSync('lat', '')
+    storage.setStorageSync('lon', '')
     const m = open()
     await settle()
     expect(lists(m)[0]).toMatchObject({ lon: '117.373965', lat: '39.070202', type: 'map', is_usable: 1 })
@@ -203,7 +203,7 @@ describe('battery-swap home map', () => {
     expect(locationDouble().watching).toBe(1)
     locationDouble().emit({ latitude: 39.2, longitude: 117.5, type: 'gcj02' })
     await settle()
-    expect(getStorageSync('lat')).toBe(39.2)
+    expect(storage.getStorageSync('lat')).toBe(39.2)
     expect(view().marker(0)).toMatchObject({ latitude: 39.2, longitude: 117.5 })
     expect(view().translated.at(-1)).toEqual({ id: 0, to: { latitude: 39.2, longitude: 117.5 }, duration: 100 })
     m.page.hide()
@@ -218,9 +218,9 @@ describe('position fix after load', () => {
     locationDouble().answer = { latitude: 39.08, longitude: 117.38, type: 'gcj02' }
     open()
     await settle(2100)
-    expect(getStorageSync('lat')).toBe(39.08)
-    expect(getStorageSync('isAllowLoaction')).toBe(true)
-    expect(typeof getStorageSync('locationUpdateTime')).toBe('number')
+    expect(storage.getStorageSync('lat')).toBe(39.08)
+    expect(storage.getStorageSync('isAllowLoaction')).toBe(true)
+    expect(typeof storage.getStorageSync('locationUpdateTime')).toBe('number')
     expect(view().moves.at(-1)).toEqual({ latitude: 39.08, longitude: 117.38 })
   })
 
@@ -228,9 +228,9 @@ describe('position fix after load', () => {
     locationDouble().answer = LocationDouble.denied()
     open()
     await settle(2100)
-    expect(getStorageSync('isDisableLoaction')).toBe(1)
+    expect(storage.getStorageSync('isDisableLoaction')).toBe(1)
     expect(testKit().feedback.modals).toHaveLength(0)
-    expect(getStorageSync('lat')).toBe(39.07)
+    expect(storage.getStorageSync('lat')).toBe(39.07)
   })
 
   it('a location service that is off is explained', async () => {
@@ -243,6 +243,6 @@ describe('position fix after load', () => {
       showCancel: false,
       confirmText: '我知道了',
     })
-    expect(getStorageSync('isDisableLoaction')).toBeFalsy()
+    expect(storage.getStorageSync('isDisableLoaction')).toBeFalsy()
   })
 })

@@ -1,7 +1,6 @@
 /** The home map's pure rules: station markers, badges, callouts, the route line and the move gate. */
-import type { MapMarker, MapPoint, MapPolyline, MarkerCallout, MarkerLabel, RegionChange } from '@/kit/map'
-import type { RidingPath } from '@/kit/amap'
-import { stepPoints } from '@/kit/amap'
+import { amap, type map } from '@/kit'
+import type { Handle, Scope } from '@/mixins/pageScope'
 
 /** id of the own-position marker; no station has it */
 export const OWN_ID = 0
@@ -39,7 +38,7 @@ export function stationIcon(s: StationLike, markerId: unknown): string {
 const BADGE = { color: '#ffffff', bgColor: '#ff6a1a', borderColor: '#ffffff', textAlign: 'center' } as const
 
 /** The count badge; an offline station has none. */
-export function stationLabel(s: StationLike, ios: boolean): MarkerLabel | undefined {
+export function stationLabel(s: StationLike, ios: boolean): map.MarkerLabel | undefined {
   if (is1(s.offline)) return undefined
   const content = String(s.battery_num ?? 0)
   return ios
@@ -50,7 +49,7 @@ export function stationLabel(s: StationLike, ios: boolean): MarkerLabel | undefi
 export const PLACEHOLDER_TEXT = '  ---公里 --分钟  '
 
 /** iOS shows the placeholder after a tap; Android shows no callout until a route is known. */
-export function placeholderCallout(ios: boolean): MarkerCallout {
+export function placeholderCallout(ios: boolean): map.MarkerCallout {
   return ios
     ? { content: PLACEHOLDER_TEXT, display: 'BYCLICK', fontSize: 16, borderRadius: 10, color: '#333333', bgColor: '#ffffff', padding: 6 }
     : { content: '', display: 'NONE' }
@@ -64,12 +63,12 @@ export function routeText(distance: number, duration: number): string {
   return `  ${km}公里 ${hours > 0 ? `${hours}小时${minutes}分钟` : `${minutes}分钟`}  `
 }
 
-export function routeCallout(path: Pick<RidingPath, 'distance' | 'duration'>, ios: boolean): MarkerCallout {
+export function routeCallout(path: Pick<amap.RidingPath, 'distance' | 'duration'>, ios: boolean): map.MarkerCallout {
   const base = { content: routeText(path.distance, path.duration), display: 'ALWAYS', color: '#ffffff', bgColor: '#333333' } as const
   return ios ? { ...base, fontSize: 16, borderRadius: 14, padding: 8 } : { ...base, fontSize: '30rpx', borderRadius: 30, padding: '14rpx' }
 }
 
-export type StationMarker<S extends StationLike = StationLike> = S & MapMarker & { name?: string }
+export type StationMarker<S extends StationLike = StationLike> = S & map.MapMarker & { name?: string }
 
 export function stationMarker<S extends StationLike>(s: S, markerId: unknown, ios: boolean): StationMarker<S> {
   return {
@@ -86,7 +85,7 @@ export function stationMarker<S extends StationLike>(s: S, markerId: unknown, io
   }
 }
 
-export function ownMarker(lat: unknown, lon: unknown): MapMarker {
+export function ownMarker(lat: unknown, lon: unknown): map.MapMarker {
   return { id: OWN_ID, latitude: Number(lat), longitude: Number(lon), width: '50rpx', height: '50rpx', iconPath: OWN_ICON, zIndex: 2 }
 }
 
@@ -95,35 +94,27 @@ export const placed = (s: StationLike): boolean =>
   s.lat !== '' && s.lon !== '' && s.lat !== null && s.lon !== null && Number.isFinite(Number(s.lat)) && Number.isFinite(Number(s.lon))
 
 /** One line through every step of the path; none when the path has fewer than two points. */
-export function routeLine(path: RidingPath | null): MapPolyline[] {
-  const points: MapPoint[] = path ? stepPoints(path.steps) : []
+export function routeLine(path: amap.RidingPath | null): map.MapPolyline[] {
+  const points: map.MapPoint[] = path ? amap.stepPoints(path.steps) : []
   return points.length > 1 ? [{ points, width: 10, color: '#1f2d3d' }] : []
 }
 
 /**
  * Map moves: each region change restarts an 800 ms wait; when it ends on an "end"
- * and no move reload ran in the last 1000 ms, `run` goes.
+ * and no move reload ran in the last 1000 ms, `run` goes. Both the wait and the lock
+ * are timers of `timers` (the page's shown scope), so a hide drops them.
  */
-export function createMoveGate(run: () => void, wait = 800, lock = 1000) {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let locked = false
-  let unlock: ReturnType<typeof setTimeout> | undefined
+export function createMoveGate(run: () => void, timers: Pick<Scope, 'later' | 'cancel'>, wait = 800, lock = 1000) {
+  let timer: Handle | undefined
+  let unlock: Handle | undefined
   return {
-    regionchange(e: Pick<RegionChange, 'type'>) {
-      clearTimeout(timer)
-      timer = setTimeout(() => {
-        timer = undefined
-        if (e.type !== 'end' || locked) return
-        locked = true
-        unlock = setTimeout(() => (locked = false), lock)
+    regionchange(e: Pick<map.RegionChange, 'type'>) {
+      timers.cancel(timer)
+      timer = timers.later(wait, () => {
+        if (e.type !== 'end' || unlock?.active) return
+        unlock = timers.later(lock, () => {})
         run()
-      }, wait)
-    },
-    stop() {
-      clearTimeout(timer)
-      clearTimeout(unlock)
-      timer = undefined
-      locked = false
+      })
     },
   }
 }

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { events, payment, storage, tabBar } from '@/kit'
 import { appGlobals } from '@/app/globals'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { hdMessageApiMeta } from '@/api/hdMessageApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
-import { emit } from '@/kit/events'
-import { setStorageSync } from '@/kit/storage'
-import { WECHAT_APP } from '@/kit/payment'
 import { paymentDouble } from '@/kit/testing/payment'
-import { tabBarState } from '@/kit/tabBar'
 import { testKit } from '@/kit/testing'
 import { updateDouble } from '@/kit/testing/update'
 import { mountComposable, ok, pathOf, refused, type Scripted } from '@/testing/mountPage'
@@ -34,8 +31,8 @@ const headerCalls = () => paths().filter((p) => p === '/v1/api/userPackage/info'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setStorageSync('token', 't')
-  setStorageSync('HDUserInfo', { id: 5, phone: '13800000800', auth_status: 0 })
+  storage.setStorageSync('token', 't')
+  storage.setStorageSync('HDUserInfo', { id: 5, phone: '13800000800', auth_status: 0 })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -117,7 +114,7 @@ describe('the home frame', () => {
   })
 
   it('shows no coupon popup for an empty list, and hides notices all ticked away', async () => {
-    setStorageSync('hd-noRemind', ['1'])
+    storage.setStorageSync('hd-noRemind', ['1'])
     appGlobals.isFirstLogin = true
     const m = mountFrame({}, [
       ok(hdUserExtApiMeta.getRegisterConponIsShow, { is_show: 1, coupon_list: [] }),
@@ -131,7 +128,7 @@ describe('the home frame', () => {
   })
 
   it('binds a waiting invitation a second after load, reloads on "refresh" and leaves the config alone on a refusal', async () => {
-    setStorageSync('Hd-inviteUrl', 'https://x.cn/?code=1')
+    storage.setStorageSync('Hd-inviteUrl', 'https://x.cn/?code=1')
     const reload = vi.fn(() => Promise.resolve())
     const m = mountFrame({ firstList: reload, loadMapList: reload }, [refused(hdUserApiMeta.getConfig, '忙')])
     const bind = vi.spyOn(m.app.func, 'bindInvitationCode').mockResolvedValue(false)
@@ -140,10 +137,10 @@ describe('the home frame', () => {
     expect(bind).toHaveBeenCalledTimes(1)
     expect(m.result.state.showInvite).toBe(false)
     expect(appGlobals.appSiteOtherConfig).toEqual({ keep: 1 })
-    emit('refresh', true)
+    events.emit('refresh', true)
     expect(reload).toHaveBeenCalledTimes(2)
     m.page.fire('unload')
-    emit('refresh', true)
+    events.emit('refresh', true)
     expect(reload).toHaveBeenCalledTimes(2)
   })
 
@@ -156,7 +153,7 @@ describe('the home frame', () => {
     expect(testKit().feedback.toasts.map((t) => t.title)).toContain('请安装微信')
     expect(m.result.state.isWxAuthing).toBe(false)
 
-    paymentDouble().installed.add(WECHAT_APP)
+    paymentDouble().installed.add(payment.WECHAT_APP)
     await m.result.toGuanZhu()
     expect(m.result.state.isWxAuthing).toBe(true)
     m.page.fire('hide')
@@ -174,10 +171,10 @@ describe('tab badge and follow link', () => {
   )
 
   it('sets the badge of the "我的" tab on load', async () => {
-    setStorageSync('hdUnreadNum', 120)
+    storage.setStorageSync('hdUnreadNum', 120)
     mountFrame()
     await flushPromises()
-    expect(tabBarState.items[7]?.badge).toBe('99+')
+    expect(tabBar.tabBarState.items[7]?.badge).toBe('99+')
   })
 
   it('opens the trial version away from the production backend', () => {

@@ -5,6 +5,7 @@
  * side comes in as `HomeMapSide`, so this runs (and is tested) without a map.
  */
 import { reactive, ref, type Ref } from 'vue'
+import { feedback, navigation, onLoad, onReady, onShow, payment, storage, system, tabBar, update } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { appGlobals } from '@/app/globals'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
@@ -12,14 +13,6 @@ import { hdMessageApiMeta } from '@/api/hdMessageApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import type { HdSiteConfig } from '@/api/types'
-import { showToast } from '@/kit/feedback'
-import { onLoad, onReady, onShow } from '@/kit/lifecycle'
-import { push, relaunch } from '@/kit/navigation'
-import { isAppInstalled, openAppLink, WECHAT_APP } from '@/kit/payment'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { getSystemInfoSync } from '@/kit/system'
-import { removeTabBarBadge, setTabBarBadge, TAB_BAR_HEIGHT } from '@/kit/tabBar'
-import { checkUpdate } from '@/kit/update'
 import { HD_URL } from '@/config'
 import { route } from '@/routes'
 import { placeHeader, type BatteryHeader } from '@/components/PackageBattery/packageBattery'
@@ -55,7 +48,7 @@ export function badgeText(n: unknown): string | undefined {
  * fills the window above the tab bar. The map lists the stations around that point.
  */
 export function pinTop(windowHeight: number): number {
-  return Math.max(0, (windowHeight - TAB_BAR_HEIGHT) / 2)
+  return Math.max(0, (windowHeight - tabBar.TAB_BAR_HEIGHT) / 2)
 }
 
 /** The messaging app's link to the mini program page where the user follows the service account. */
@@ -70,11 +63,11 @@ export function followLink(phone: string, hdUrl = HD_URL, prodUrl = import.meta.
 export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup(): Promise<void> } | null> = ref(null)) {
   const { store, func, call } = useAppContext()
   const hd = store.HDuser
-  const token = getStorageSync<string>('token') || ''
+  const token = storage.getStorageSync<string>('token') || ''
 
   const state = reactive({
     isIOS: false,
-    windowHeight: getSystemInfoSync().windowHeight,
+    windowHeight: system.getSystemInfoSync().windowHeight,
     showAuth: false,
     isShowBattery: false,
     myBatteryInfo: { info: {} } as BatteryHeader,
@@ -141,13 +134,13 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
 
   async function toGuanZhu() {
     try {
-      if (!(await isAppInstalled(WECHAT_APP))) {
-        showToast({ title: '请安装微信', icon: 'none' })
+      if (!(await payment.isAppInstalled(payment.WECHAT_APP))) {
+        feedback.showToast({ title: '请安装微信', icon: 'none' })
         return
       }
       state.isWxAuthing = true
       const phone = String(user().phone ?? '')
-      await openAppLink(followLink(phone))
+      await payment.openAppLink(followLink(phone))
     } catch (e) {
       console.error('sharing services lookup failed', e)
     }
@@ -159,20 +152,20 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
     map.reloadSelected?.()
   }
 
-  const toRealName = () => void push(route('pages/hd/realName/realName'))
-  const toActive = () => void push(route('pages/hd/toActivated/toActivated'))
+  const toRealName = () => void navigation.push(route('pages/hd/realName/realName'))
+  const toActive = () => void navigation.push(route('pages/hd/toActivated/toActivated'))
   const toInvitationCode = () => func.navigateToHdPage(state.siteOtherConfig.invite_user_home_path)
   async function toLanJia() {
-    setStorageSync('type', 0)
-    await relaunch(route('pages/select/select'))
+    storage.setStorageSync('type', 0)
+    await navigation.relaunch(route('pages/select/select'))
     appGlobals.reviseTabbarByUserType()
   }
 
   onLoad(() => {
     // the platform offers a newer version itself; the home goes on whatever the check does
-    checkUpdate().catch((e: unknown) => console.warn('update check failed', e))
-    const info = getSystemInfoSync()
-    const invite = getStorageSync<string>('Hd-inviteUrl')
+    update.checkUpdate().catch((e: unknown) => console.warn('update check failed', e))
+    const info = system.getSystemInfoSync()
+    const invite = storage.getStorageSync<string>('Hd-inviteUrl')
     if (invite) later(1000, () => void func.bindInvitationCode(invite))
     void (async () => {
       try {
@@ -182,9 +175,9 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
       }
       scope.on('refresh', refreshListener)
       void getConfig()
-      const badge = badgeText(getStorageSync('hdUnreadNum'))
-      if (badge) setTabBarBadge(MY_TAB, badge)
-      else removeTabBarBadge(MY_TAB)
+      const badge = badgeText(storage.getStorageSync('hdUnreadNum'))
+      if (badge) tabBar.setTabBarBadge(MY_TAB, badge)
+      else tabBar.removeTabBarBadge(MY_TAB)
       void isSubscribe()
       if (token) void hd.getOrder()
       state.isIOS = info.platform === 'ios'

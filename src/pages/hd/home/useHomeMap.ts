@@ -2,34 +2,30 @@
  * The map side of the battery-swap home: the user's position, the stations around
  * it, the selected station with its card and riding route, map moves, the map
  * buttons and the home's own filter. The page frame calls the lifecycle parts
- * (`onPageLoad`, `onPageShow`, `onPageHide`) in its own order.
+ * (`onPageLoad`, `onPageShow`) in its own order; what the map starts ends on hide
+ * through the page scope.
  */
 import { computed, ref, shallowRef } from 'vue'
+import { amap, feedback, location, type map, storage, subWindow, system } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { hideLoading, showLoading, showModal } from '@/kit/feedback'
-import { getSystemInfoSync } from '@/kit/system'
-import { getLocation as kitLocation, watchLocation, LOCATION_DENIED, LOCATION_UNAVAILABLE, LocationError } from '@/kit/location'
-import { getSubWindowById, type SubWindow } from '@/kit/subWindow'
-import { lonLat, ridingRoute, type RidingPath } from '@/kit/amap'
-import type { MapContext, MapMarker, MapPolyline, RegionChange } from '@/kit/map'
 import { DEFAULT_POSITION, filterFields, filterFromStore, searchPosition, type HdStationInfo, type SpecValue } from '@/lines/hd/station'
 import { useRemember } from '@/mixins/hd/remember'
+import { usePageScope, type Handle } from '@/mixins/pageScope'
 import type { Scalar } from '@/api/types'
 import { createMoveGate, OWN_ID, ownMarker, placed, routeCallout, routeLine, stationMarker } from './homeMap'
 
 type Coord = number | ''
 
 const stored = (key: string): Coord => {
-  const v = getStorageSync(key)
+  const v = storage.getStorageSync(key)
   return v === '' || v === null || v === undefined || !Number.isFinite(Number(v)) ? '' : Number(v)
 }
 
 /** an overlay window the page may not declare (a composable mounted alone in a test) */
-function tipWindow(): Pick<SubWindow, 'show' | 'hide'> {
+function tipWindow(): Pick<subWindow.SubWindow, 'show' | 'hide'> {
   try {
-    return getSubWindowById('locationTip')
+    return subWindow.getSubWindowById('locationTip')
   } catch {
     return { show() {}, hide() {} }
   }
@@ -42,37 +38,39 @@ export interface HomeMapOptions {
 
 export function useHomeMap(options: HomeMapOptions = {}) {
   const { call, store, func } = useAppContext()
-  const isIOS = getSystemInfoSync().platform === 'ios'
+  const scope = usePageScope()
+  const { later } = scope
+  const isIOS = system.getSystemInfoSync().platform === 'ios'
   const tip = tipWindow()
   // read once when the page is created
-  const token: string = (getStorageSync('token') as string) || ''
+  const token: string = (storage.getStorageSync('token') as string) || ''
 
   const latitude = ref<Coord>(stored('lat'))
   const longitude = ref<Coord>(stored('lon'))
   /** where the own-position marker stands: the stored position */
   const own = ref<{ lat: Coord; lon: Coord }>({ lat: stored('lat'), lon: stored('lon') })
   const stations = shallowRef<HdStationInfo[]>([])
-  const planList = shallowRef<MapPolyline[]>([])
+  const planList = shallowRef<map.MapPolyline[]>([])
   const info = ref<Partial<HdStationInfo>>({})
   const markerId = ref<number | ''>('')
   const oldMarkerId = ref<number | ''>('')
   /** the route the selected marker's callout shows */
-  const route = shallowRef<{ id: number; path: RidingPath } | null>(null)
+  const route = shallowRef<{ id: number; path: amap.RidingPath } | null>(null)
   const isLoading = ref(false)
   let isFirst = true
   const showSpec = ref(false)
   const batterySpec = ref<SpecValue>('')
   const isUsable = ref(1)
   const isRemember = ref(false)
-  let map: MapContext | undefined
+  let map: map.MapContext | undefined
 
   const uid = (): Scalar => {
     const u = store.getters.hdUserInfo as { id?: Scalar } | ''
     return u && u.id ? u.id : ''
   }
 
-  const markers = computed<MapMarker[]>(() => {
-    const list: MapMarker[] = []
+  const markers = computed<map.MapMarker[]>(() => {
+    const list: map.MapMarker[] = []
     if (own.value.lat !== '' && own.value.lon !== '') list.push(ownMarker(own.value.lat, own.value.lon))
     const r = route.value
     for (const s of stations.value) {
@@ -94,29 +92,29 @@ export function useHomeMap(options: HomeMapOptions = {}) {
   // ---- position ----
 
   async function getLocation(): Promise<boolean> {
-    if (getStorageSync('isDisableLoaction')) {
+    if (storage.getStorageSync('isDisableLoaction')) {
       tip.hide()
       return false
     }
-    if (!getStorageSync('isAllowLoaction')) tip.show()
+    if (!storage.getStorageSync('isAllowLoaction')) tip.show()
     try {
-      const fix = await kitLocation({ type: 'gcj02' })
+      const fix = await location.getLocation({ type: 'gcj02' })
       tip.hide()
-      setStorageSync('lat', fix.latitude)
-      setStorageSync('lon', fix.longitude)
-      setStorageSync('locationUpdateTime', Math.floor(Date.now() / 1000))
+      storage.setStorageSync('lat', fix.latitude)
+      storage.setStorageSync('lon', fix.longitude)
+      storage.setStorageSync('locationUpdateTime', Math.floor(Date.now() / 1000))
       readOwn()
       const moved = fix.latitude !== latitude.value || fix.longitude !== longitude.value
       latitude.value = fix.latitude
       longitude.value = fix.longitude
-      setStorageSync('isAllowLoaction', true)
+      storage.setStorageSync('isAllowLoaction', true)
       return moved
     } catch (e) {
       tip.hide()
-      const code = e instanceof LocationError ? e.code : LOCATION_UNAVAILABLE
-      if (code === LOCATION_DENIED) setStorageSync('isDisableLoaction', 1)
-      else if (code === LOCATION_UNAVAILABLE) {
-        void showModal({ title: '温馨提示', content: '定位服务没有开启，请在设置中打开定位服务开关', showCancel: false, confirmText: '我知道了' })
+      const code = e instanceof location.LocationError ? e.code : location.LOCATION_UNAVAILABLE
+      if (code === location.LOCATION_DENIED) storage.setStorageSync('isDisableLoaction', 1)
+      else if (code === location.LOCATION_UNAVAILABLE) {
+        void feedback.showModal({ title: '温馨提示', content: '定位服务没有开启，请在设置中打开定位服务开关', showCancel: false, confirmText: '我知道了' })
       }
       return false
     } finally {
@@ -124,30 +122,27 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     }
   }
 
-  let stopWatch: (() => void) | undefined
+  let watch: Handle | undefined
   function onLocationChange(): void {
-    stopWatch?.()
-    stopWatch = watchLocation((fix) => {
+    scope.cancel(watch)
+    const stop = location.watchLocation((fix) => {
       if (latitude.value === '') {
         latitude.value = fix.latitude
         longitude.value = fix.longitude
       }
-      setStorageSync('lat', fix.latitude)
-      setStorageSync('lon', fix.longitude)
+      storage.setStorageSync('lat', fix.latitude)
+      storage.setStorageSync('lon', fix.longitude)
       tip.hide()
       map?.translateMarker(OWN_ID, { latitude: fix.latitude, longitude: fix.longitude }, 100)
       readOwn()
     })
-  }
-  function offLocationChange(): void {
-    stopWatch?.()
-    stopWatch = undefined
+    watch = scope.shown.add(stop)
   }
 
   // ---- stations ----
 
   let listSeq = 0
-  let loadingEnd: ReturnType<typeof setTimeout> | undefined
+  let loadingEnd: Handle | undefined
 
   async function mapStationListNew(mode: '' | 'search' = ''): Promise<void> {
     const mine = ++listSeq
@@ -176,8 +171,8 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     } finally {
       isFirst = false
       if (mine === listSeq) {
-        clearTimeout(loadingEnd)
-        loadingEnd = setTimeout(() => mine === listSeq && (isLoading.value = false), 500)
+        scope.cancel(loadingEnd)
+        loadingEnd = later(500, () => mine === listSeq && (isLoading.value = false))
       }
     }
   }
@@ -200,13 +195,13 @@ export function useHomeMap(options: HomeMapOptions = {}) {
   let cardSeq = 0
   async function getStationInfoNew(id: number): Promise<void> {
     const mine = ++cardSeq
-    showLoading({ title: '加载中' })
+    feedback.showLoading({ title: '加载中' })
     try {
       const r = await call(hdStationApiMeta.getStationInfoNew, {
         id,
         uid: uid(),
-        lon: getStorageSync('lon') as string,
-        lat: getStorageSync('lat') as string,
+        lon: storage.getStorageSync('lon') as string,
+        lat: storage.getStorageSync('lat') as string,
       })
       // a later tap has asked for another station
       if (mine !== cardSeq) return
@@ -215,7 +210,9 @@ export function useHomeMap(options: HomeMapOptions = {}) {
         void getDriving()
       }
     } finally {
-      setTimeout(hideLoading, 300)
+      // a page that goes within the wait takes the spinner with it
+      const spinner = scope.add(feedback.hideLoading)
+      later(300, () => spinner.stop())
     }
   }
 
@@ -224,7 +221,7 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     const id = Number(target.id)
     await func.getCurrentLocation()
     readOwn()
-    const path = await ridingRoute(lonLat(getStorageSync('lon') as string, getStorageSync('lat') as string), lonLat(target.lon ?? '', target.lat ?? ''))
+    const path = await amap.ridingRoute(amap.lonLat(storage.getStorageSync('lon') as string, storage.getStorageSync('lat') as string), amap.lonLat(target.lon ?? '', target.lat ?? ''))
     if (info.value !== target) return
     const line = routeLine(path)
     if (!path || !line.length) return
@@ -236,7 +233,7 @@ export function useHomeMap(options: HomeMapOptions = {}) {
       if (markerId.value === id) route.value = { id, path }
     }
     if (isIOS) show()
-    else setTimeout(show, 1000)
+    else later(1000, show)
   }
 
   function hClickMarker(id: number): void {
@@ -274,8 +271,8 @@ export function useHomeMap(options: HomeMapOptions = {}) {
       // no centre: nothing to reload around
     }
   }
-  const moves = createMoveGate(() => void getCenterLanLat())
-  const regionchange = (e: RegionChange) => moves.regionchange(e)
+  const moves = createMoveGate(() => void getCenterLanLat(), scope.shown)
+  const regionchange = (e: map.RegionChange) => moves.regionchange(e)
 
   function refreshMap(): void {
     oldMarkerId.value = ''
@@ -303,22 +300,19 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     void mapStationListNew('search')
   }
 
-  const onMapReady = (ctx: MapContext) => (map = ctx)
+  const onMapReady = (ctx: map.MapContext) => (map = ctx)
 
   // ---- the parts of the page's lifecycle that belong to the map ----
-
-  let positionTime: ReturnType<typeof setTimeout> | undefined
 
   /** The first list, and the position fix 2 s later with a reload around it. */
   function onPageLoad(): Promise<void> {
     tip.hide()
-    positionTime = setTimeout(() => {
-      positionTime = undefined
+    scope.shown.later(2000, () => {
       void getLocation().then(async () => {
         await mapStationListNew()
         resetMap()
       })
-    }, 2000)
+    })
     return mapStationListNew()
   }
 
@@ -326,13 +320,6 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     void restoreFilter()
     onLocationChange()
     if (info.value.id) void getStationInfoNew(Number(info.value.id))
-  }
-
-  function onPageHide(): void {
-    clearTimeout(positionTime)
-    positionTime = undefined
-    offLocationChange()
-    moves.stop()
   }
 
   return {
@@ -355,7 +342,6 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     // operations
     getLocation,
     onLocationChange,
-    offLocationChange,
     mapStationListNew,
     getRemember,
     restoreFilter,
@@ -372,7 +358,6 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     onMapReady,
     onPageLoad,
     onPageShow,
-    onPageHide,
   }
 }
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { events, storage } from '@/kit'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import type { HdStation } from '@/api/types'
 import { resetMainContext } from '@/app/context'
-import { emit } from '@/kit/events'
-import { setStorageSync } from '@/kit/storage'
 import { mountComposable, ok, refused, sent, toasts, type Scripted } from '@/testing/mountPage'
 import { useInElectric } from './useInElectric'
 
@@ -18,8 +17,8 @@ const asText = (f: Record<string, unknown>) => Object.fromEntries(Object.entries
 const listCalls = () => sent(hdStationApiMeta.getStationList).map(asText)
 
 async function open(replies: Scripted[], token = 't') {
-  if (token) setStorageSync('token', token)
-  setStorageSync('HDUserInfo', { id: 180 })
+  if (token) storage.setStorageSync('token', token)
+  storage.setStorageSync('HDUserInfo', { id: 180 })
   const m = mountComposable(useInElectric, { replies: [...replies, newNum] })
   await flushPromises()
   return m
@@ -132,11 +131,11 @@ describe('nearby stations', () => {
 
   test('a favourite change reaches its row without a reload; the listener goes with the page', async () => {
     const { result: p, page } = await open([refused(hdUserApiMeta.getRemember, 'x'), listPage(1, 15)])
-    emit('is_collection', { id: 3, is_collection: 1 })
-    emit('is_collection', { id: 99, is_collection: 1 })
+    events.emit('is_collection', { id: 3, is_collection: 1 })
+    events.emit('is_collection', { id: 99, is_collection: 1 })
     expect(p.items.value.map((r) => r.is_collection).slice(0, 4)).toEqual([0, 0, 1, 0])
     page.unload()
-    emit('is_collection', { id: 3, is_collection: 0 })
+    events.emit('is_collection', { id: 3, is_collection: 0 })
     expect(p.items.value[2].is_collection).toBe(1)
     expect(listCalls()).toHaveLength(1)
   })

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigation } from '@/kit'
 import { testKit } from '@/kit/testing'
-import { currentPages, push, relaunch } from '@/kit/navigation'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, noReply, ok, refused, sent, type Scripted } from '@/testing/mountPage'
 import InputTerminal from './inputTerminal.vue'
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  await relaunch('/pages/hd/home/home')
-  await push('/pages/hd/myWallet/myWallet')
+  await navigation.relaunch('/pages/hd/home/home')
+  await navigation.push('/pages/hd/myWallet/myWallet')
 })
 afterEach(() => vi.useRealTimers())
 
@@ -39,9 +39,9 @@ test('a number is sent as typed, blanks included, and reaches the start page who
   expect(toasts()).toEqual(['机柜编号正确'])
   expect(busy()).toBe(true)
   await vi.advanceTimersByTimeAsync(999)
-  expect(currentPages().at(-1)?.route).toBe('pages/hd/inputTerminal/inputTerminal')
+  expect(navigation.currentPages().at(-1)?.route).toBe('pages/hd/inputTerminal/inputTerminal')
   await vi.advanceTimersByTimeAsync(1)
-  expect(currentPages().at(-1)).toMatchObject({ route: 'pages/hd/selectType/selectType', query: { cabinet_no: ' lj&01' } })
+  expect(navigation.currentPages().at(-1)).toMatchObject({ route: 'pages/hd/selectType/selectType', query: { cabinet_no: ' lj&01' } })
 })
 
 test('an unknown number shows the backend text and frees the button a second later; so does no reply', async () => {
@@ -53,5 +53,5 @@ test('an unknown number shows the backend text and frees the button a second lat
     expect(busy()).toBe(false)
   }
   expect(toasts()[0]).toBe('终端编号不存在')
-  expect(currentPages().at(-1)?.route).toBe('pages/hd/inputTerminal/inputTerminal')
+  expect(navigation.currentPages().at(-1)?.route).toBe('pages/hd/inputTerminal/inputTerminal')
 })

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { currentPages, relaunch } from '@/kit/navigation'
+import { navigation } from '@/kit'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, ok, routes, sent } from '@/testing/mountPage'
 import Loading from './loading.vue'
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  await relaunch('/pages/hd/home/home')
+  await navigation.relaunch('/pages/hd/home/home')
 })
 afterEach(() => vi.useRealTimers())
 
@@ -35,7 +35,7 @@ test('a failure with an empty text replaces the page with the failure page carry
   await vi.advanceTimersByTimeAsync(16000)
   expect(sent(hdUserApiMeta.userOpResult)).toEqual([expect.objectContaining({ order_no: 'HD9' }), expect.objectContaining({ order_no: 'HD9' })])
   await vi.advanceTimersByTimeAsync(5000)
-  const top = currentPages().at(-1)!
+  const top = navigation.currentPages().at(-1)!
   expect(routes()).toEqual(['pages/hd/home/home', 'pages/hd/orderError/orderError'])
   expect(top.query).toEqual({ content: encodeURIComponent('操作失败, 请重试'), source: 'hd', no: 'HD9' })
 })

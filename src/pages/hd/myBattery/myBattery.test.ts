@@ -1,4 +1,4 @@
-import { beforeEach, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { clipboard } from '@/kit/testing/navigation'
 import { mapAppDouble } from '@/kit/testing/mapApp'
@@ -6,7 +6,6 @@ import { testKit } from '@/kit/testing'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, ok, refused, reply, type Scripted } from '@/testing/mountPage'
 import MyBattery from './myBattery.vue'
-import MyCell from '../myCell/myCell.vue'
 
 const REGEO = { method: 'GET', path: new URL(`${import.meta.env.VITE_AMAP_HOST ?? ''}/v3/geocode/regeo`, 'http://backend').pathname } as never
 const address = (formatted: string, wait = Promise.resolve()) =>
@@ -14,6 +13,7 @@ const address = (formatted: string, wait = Promise.resolve()) =>
 const battery = { coding: 'ABCDEFGHIJKLMNOP', soc: 80, is_exception: false, location: [113.94, 22.54], locationDate: '2026-12-26 10:00:00', spec: '48V20Ah' }
 
 beforeEach(() => vi.useRealTimers())
+afterEach(() => vi.useRealTimers())
 
 const open = async (replies: Scripted[], page = MyBattery, query = {}) => {
   const m = mountPage(page, { route: 'pages/hd/myBattery/myBattery', replies, query })
@@ -74,16 +74,4 @@ test('a refresh shows "更新中..." for a second, and the address answer that a
   expect(testKit().feedback.loading).not.toBeNull()
   vi.advanceTimersByTime(1)
   expect(testKit().feedback.loading).toBeNull()
-})
-
-test('the older page opens its map with the one marker at once for source 1', async () => {
-  const m = await open([ok(hdUserApiMeta.getBatteryStatus, battery), address('某地')], MyCell, { source: '1' })
-  expect(m.wrapper.text()).toContain('电池编码：ABCDEFGHIJKLMNOP')
-  expect(m.wrapper.find('[data-test="map-mask"]').exists()).toBe(true)
-  await m.wrapper.find('[data-test="map-mask"]').trigger('click')
-  expect(m.wrapper.find('[data-test="map-mask"]').exists()).toBe(false)
-  const plain = await open([ok(hdUserApiMeta.getBatteryStatus, battery), address('某地')], MyCell)
-  expect(plain.wrapper.find('[data-test="map-mask"]').exists()).toBe(false)
-  await plain.wrapper.find('.mc-link').trigger('click')
-  expect(plain.wrapper.find('[data-test="map-mask"]').exists()).toBe(true)
 })

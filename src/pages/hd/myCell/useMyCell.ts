@@ -1,6 +1,5 @@
 import { ref } from 'vue'
-import { navigation, onLoad } from '@/kit'
-import type { MapMarker } from '@/kit/map'
+import { type map, navigation, onLoad } from '@/kit'
 import { pointOf } from '@/lines/hd/battery'
 import { useBatteryStatus } from '@/mixins/hd/batteryStatus'
 
@@ -9,7 +8,7 @@ export const MARKER_ICON = '/static/hd/home-map3.png'
 export function useMyCell() {
   const latitude = ref(0)
   const longitude = ref(0)
-  const markers = ref<MapMarker[]>([])
+  const markers = ref<map.MapMarker[]>([])
   const mapOpen = ref(false)
   const { record, load } = useBatteryStatus({
     geocodeAlways: true,

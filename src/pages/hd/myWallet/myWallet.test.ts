@@ -4,7 +4,6 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { createMainContext } from '@/app/context'
 import { mountPage, ok, refused, routes } from '@/testing/mountPage'
 import MyWallet from './myWallet.vue'
-import MyOrder from '../myOrder/myOrder.vue'
 
 const wallet = hdUserApiMeta.getWalletInfo
 const inUse = { package_status: 0, package_type: 1, expire_time: '2027-01-20', package_spec_name: '60V20AH', day: 20, d_status: 1, deposit_type: 1, deposit_name: '60V 押金' }
@@ -43,22 +42,6 @@ describe('wallet page', () => {
     await flushPromises()
     expect(routes().length).toBe(before + 1)
     expect(routes().at(-1)).toBe('pages/hd/paymentDeposit/paymentDeposit')
-    m.wrapper.unmount()
-  })
-})
-
-describe('package orders page', () => {
-  it('asks no second page when the first holds them all, and has no pull-down', async () => {
-    const entry = hdUserApiMeta.getOrderList
-    const m = mountPage(MyOrder, { replies: [ok(entry, { data: [{ id: 1, title: '月卡', amount: '0.00', invoice_status: 2, pay_type: 4 }], total: 1 } as never)] })
-    await flushPromises()
-    expect(m.wrapper.text()).toContain('支付方式：')
-    expect(m.wrapper.text()).not.toContain('已开票')
-    m.page.fire('reachBottom')
-    m.page.pullDown?.()
-    await flushPromises()
-    expect(m.sent(entry)).toHaveLength(1)
-    expect(m.sent(entry)[0]).toMatchObject({ page: 1 })
     m.wrapper.unmount()
   })
 })

@@ -1,12 +1,12 @@
 import { beforeEach, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { relaunch } from '@/kit/navigation'
+import { navigation } from '@/kit'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, ok, routes, sent } from '@/testing/mountPage'
 import OrderError from './orderError.vue'
 import { decodeContent } from './useOrderError'
 
-beforeEach(() => relaunch('/pages/hd/home/home'))
+beforeEach(() => navigation.relaunch('/pages/hd/home/home'))
 
 const open = async (query: Record<string, string>) => {
   const m = mountPage(OrderError, { route: 'pages/hd/orderError/orderError', query, replies: [ok(hdUserApiMeta.userOpCompleteCheck, { is_swallow: 0 })] })

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { storage } from '@/kit'
-import { currentPages } from '@/kit/navigation'
+import { navigation, storage } from '@/kit'
 import { locationDouble, LocationDouble } from '@/kit/testing/location'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { mountPage, ok, refused, sent } from '@/testing/mountPage'
@@ -37,7 +36,7 @@ describe('package categories', () => {
     expect(cards[0].attributes('style')).toContain('/b.svg')
     await cards[1].trigger('click')
     await flushPromises()
-    expect(currentPages().at(-1)).toMatchObject({ route: 'pages/hd/packageBuyDetail/packageBuyDetail', query: { type: '2', theme: '3' } })
+    expect(navigation.currentPages().at(-1)).toMatchObject({ route: 'pages/hd/packageBuyDetail/packageBuyDetail', query: { type: '2', theme: '3' } })
   })
 
   it('stays empty after a refusal', async () => {

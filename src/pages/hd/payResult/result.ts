@@ -1,5 +1,5 @@
 /** What the payment result shows for a payment, from its query alone. */
-import type { Query } from '@/kit/url'
+import type { Query } from '@/kit'
 import { route } from '@/routes'
 
 export interface ResultView {

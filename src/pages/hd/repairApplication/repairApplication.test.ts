@@ -1,10 +1,9 @@
 import { afterAll, beforeEach, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { network, storage } from '@/kit'
 import { testKit } from '@/kit/testing'
 import { mediaDouble, picture } from '@/kit/testing/media'
 import { scannerDouble, scanned } from '@/kit/testing/scanner'
-import { NetError } from '@/kit/network'
-import { storage } from '@/kit'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, noReply, ok, refused, sent, type Scripted } from '@/testing/mountPage'
 import RepairApplication from './repairApplication.vue'
@@ -37,7 +36,7 @@ async function open(replies: Scripted[] = []) {
     net.uploadFile = async (r) => {
       const next = uploads.shift()!
       net.uploadReply =
-        next instanceof Error ? new NetError('uploadFile:fail') : next.startsWith('!') ? { statusCode: 200, data: JSON.stringify({ code: 0, message: next.slice(1) }) } : { statusCode: 200, data: JSON.stringify({ code: 200, message: '上传成功', data: { url: next } }) }
+        next instanceof Error ? new network.NetError('uploadFile:fail') : next.startsWith('!') ? { statusCode: 200, data: JSON.stringify({ code: 0, message: next.slice(1) }) } : { statusCode: 200, data: JSON.stringify({ code: 200, message: '上传成功', data: { url: next } }) }
       return realUpload(r)
     }
     await m.wrapper.find('[aria-label="添加照片"]').trigger('click')

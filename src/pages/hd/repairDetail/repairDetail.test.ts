@@ -3,7 +3,6 @@ import { flushPromises } from '@vue/test-utils'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, ok, sent } from '@/testing/mountPage'
 import RepairDetail from './repairDetail.vue'
-import FailureRepair from '../failureRepair/failureRepair.vue'
 
 test.each([
   [1, [true, true, false], '电池'],
@@ -19,16 +18,4 @@ test.each([
   expect(m.wrapper.text()).toContain(`报修部位：${part}`)
   // no user record: the two rows stay empty
   expect(m.wrapper.text()).toContain('用户信息：联系方式：')
-})
-
-test('the list reloads from page 1 on every show and tab change', async () => {
-  const row = { id: 1, repair_part: '电池', coding: 'LJBT1', repair_problem: '电池无法充电', ctime: '2026-12-20 10:00' }
-  const m = mountPage(FailureRepair, { replies: [ok(hdUserApiMeta.getRepairList, { data: [row], total: 1 })] })
-  await flushPromises()
-  expect(m.wrapper.text()).toContain('编码：LJBT1')
-  m.page.fire('show')
-  await flushPromises()
-  await m.wrapper.findAll('.fr-tabs span')[1].trigger('click')
-  await flushPromises()
-  expect(sent(hdUserApiMeta.getRepairList).map((f) => [f.page, f.repair_schedule])).toEqual([[1, 1], [1, 1], [1, 2]])
 })

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigation } from '@/kit'
 import { testKit } from '@/kit/testing'
 import { scannerDouble, scanned } from '@/kit/testing/scanner'
-import { currentPages, push, relaunch } from '@/kit/navigation'
 import { appGlobals, resetAppGlobals } from '@/app/globals'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, noReply, ok, reply, sent, type Scripted } from '@/testing/mountPage'
@@ -14,8 +14,8 @@ afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 beforeEach(async () => {
   resetAppGlobals()
   appGlobals.appSiteOtherConfig = { serviceTelephone: '400-800-1234' }
-  await relaunch('/pages/hd/home/home')
-  await push('/pages/hd/myWallet/myWallet')
+  await navigation.relaunch('/pages/hd/home/home')
+  await navigation.push('/pages/hd/myWallet/myWallet')
 })
 
 async function open(replies: Scripted[]) {
@@ -37,7 +37,7 @@ test('the notice and the phone show; a scanned cabinet is returned and the progr
   await scan('hlht://lj0001.A1')
   // the scanned cabinet, not the one the page was opened with
   expect(sent(hdUserApiMeta.userTuiDian)).toEqual([expect.objectContaining({ cabinet_no: 'lj0001' })])
-  expect(currentPages().at(-1)).toMatchObject({ route: 'pages/hd/loading/loading', query: { no: 'HD9', type: '3' } })
+  expect(navigation.currentPages().at(-1)).toMatchObject({ route: 'pages/hd/loading/loading', query: { no: 'HD9', type: '3' } })
 })
 
 test('a code that is no cabinet asks to scan again and sends nothing; no reply frees the button', async () => {
@@ -48,7 +48,7 @@ test('a code that is no cabinet asks to scan again and sends nothing; no reply f
   await scan('hlht://lj0001.A1')
   expect(sent(hdUserApiMeta.userTuiDian)).toHaveLength(1)
   expect(m.wrapper.find('.return-scan').classes()).not.toContain('van-button--loading')
-  expect(currentPages().at(-1)?.route).toBe('pages/hd/returnBattery/returnBattery')
+  expect(navigation.currentPages().at(-1)?.route).toBe('pages/hd/returnBattery/returnBattery')
 })
 
 test('an enterprise refusal opens the modal with the backend text; another refusal only tells it', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { push, relaunch } from '@/kit/navigation'
+import { navigation } from '@/kit'
 import { clipboard } from '@/kit/testing/navigation'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, noReply, ok, routes, sent, toasts } from '@/testing/mountPage'
@@ -10,8 +10,8 @@ const RETURN = { id: 4, coding: 'HD9', type: 3, station_name: '一号站', cabin
 const check = ok(hdUserApiMeta.userOpCompleteCheck, { is_swallow: 0, video_is_open: 0 })
 
 beforeEach(async () => {
-  await relaunch('/pages/hd/home/home')
-  await push('/pages/hd/returnBattery/returnBattery')
+  await navigation.relaunch('/pages/hd/home/home')
+  await navigation.push('/pages/hd/returnBattery/returnBattery')
 })
 
 async function open(detail: ReturnType<typeof ok>, user: Record<string, unknown> = { id: 1, enterprise_id: 0 }) {
@@ -43,7 +43,7 @@ test('an enterprise user gets no freeze offer', async () => {
 })
 
 test('a failed detail leaves the rows empty and runs no check; "我知道了" still works and stops at the first page', async () => {
-  await relaunch('/pages/hd/home/home')
+  await navigation.relaunch('/pages/hd/home/home')
   const m = await open(noReply(hdUserApiMeta.getUserCpOrderDetail))
   expect(m.wrapper.findAll('.oi-row')).toHaveLength(0)
   expect(sent(hdUserApiMeta.userOpCompleteCheck)).toEqual([])

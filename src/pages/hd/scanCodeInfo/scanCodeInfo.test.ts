@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigation } from '@/kit'
 import { testKit } from '@/kit/testing'
-import { currentPages, push, relaunch } from '@/kit/navigation'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { mountPage, noReply, ok, refused, reply, sent, type Scripted } from '@/testing/mountPage'
 import ScanCodeInfo from './scanCodeInfo.vue'
-import RentBatteryResult from '../rentBatteryResult/rentBatteryResult.vue'
-import { parseResult } from '../rentBatteryResult/rentResult'
+import { parseResult } from '@/lines/hd/rentResult'
 
 const FACTS = { typeName: '企业租电', enterprise_name: '岚迦物流', battery_no: 'LJBT9' }
 const RESULT = { type_name: '企业租电', enterprise_name: '岚迦物流', battery_no: 'LJBT9', is_success: '成功', is_finish: '已完结', c_date: 1700000000 }
 
 beforeEach(async () => {
-  await relaunch('/pages/hd/home/home')
-  await push('/pages/hd/myEnterprise/myEnterprise')
+  await navigation.relaunch('/pages/hd/home/home')
+  await navigation.push('/pages/hd/myEnterprise/myEnterprise')
 })
 afterEach(() => vi.useRealTimers())
 
@@ -36,7 +35,7 @@ test('the facts show; "提交" toasts the message and opens the result at once, 
   await flushPromises()
   expect(sent(hdAccountApiMeta.rentBattery)).toHaveLength(1)
   expect(testKit().feedback.toasts.at(-1)?.title).toBe('租电成功')
-  const top = currentPages().at(-1)!
+  const top = navigation.currentPages().at(-1)!
   expect(top.route).toBe('pages/hd/rentBatteryResult/rentBatteryResult')
   expect(parseResult(top.query.info)).toEqual(RESULT)
   expect(button.classes()).toContain('van-button--loading')
@@ -50,18 +49,4 @@ test('an unknown battery shows only the message; an unanswered rental frees the 
   await again.wrapper.find('.sc-submit').trigger('click')
   await flushPromises()
   expect(again.wrapper.find('.sc-submit').classes()).not.toContain('van-button--loading')
-})
-
-test('the result shows its rows and "我知道了" goes back below the enterprise page; bad JSON is an empty page', async () => {
-  await push('/pages/hd/scanCodeInfo/scanCodeInfo?no=LJBT9')
-  const m = mountPage(RentBatteryResult, { route: 'pages/hd/rentBatteryResult/rentBatteryResult', query: { info: JSON.stringify(RESULT) } })
-  await flushPromises()
-  expect(m.wrapper.text()).toContain('完结状态已完结')
-  expect(m.wrapper.text()).toMatch(/租电时间2023-11-1\d \d\d:\d\d:\d\d/)
-  await m.wrapper.find('.rr-done').trigger('click')
-  await flushPromises()
-  expect(currentPages().map((p) => p.route)).toEqual(['pages/hd/home/home'])
-  for (const info of ['{bad', '[]', JSON.stringify({ battery_no: 'x' })]) {
-    expect(mountPage(RentBatteryResult, { query: { info } }).wrapper.text()).toBe('')
-  }
 })

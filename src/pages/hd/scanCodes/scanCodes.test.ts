@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigation, storage } from '@/kit'
 import { testKit } from '@/kit/testing'
 import { barcodeDouble } from '@/kit/testing/scanner'
 import { fullscreenDouble } from '@/kit/testing/fullscreen'
 import { mediaDouble } from '@/kit/testing/media'
 import { permissionsDouble } from '@/kit/testing/permissions'
-import { setStorageSync } from '@/kit/storage'
-import { currentPages, relaunch } from '@/kit/navigation'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { mountPage, ok, refused, reply, sent, type Scripted } from '@/testing/mountPage'
@@ -18,15 +17,15 @@ const ENTERPRISE = 'https://hd.example.cn/?myType=hd&desc=EnterpriseCode&code=QY
 const INVITE = 'https://hd.example.cn/?myType=hd&desc=inviteUser&inviteCode=INV1'
 
 const top = () => {
-  const p = currentPages().at(-1)!
+  const p = navigation.currentPages().at(-1)!
   return { route: p.route, query: p.query }
 }
 const toasts = () => testKit().feedback.toasts.map((t) => t.title)
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  setStorageSync('token', 'tk')
-  await relaunch('/pages/hd/home/home')
+  storage.setStorageSync('token', 'tk')
+  await navigation.relaunch('/pages/hd/home/home')
 })
 afterEach(() => vi.useRealTimers())
 
@@ -89,7 +88,7 @@ describe('camera reads', () => {
     await flushPromises()
     expect(sent(hdAccountApiMeta.enterpriseScanQRCode)).toEqual([expect.objectContaining({ code: 'QY5002' })])
     expect(testKit().feedback.lastModal).toMatchObject({ title: '', content: '请先完成实名认证' })
-    expect(currentPages().map((p) => p.route)).toEqual(['pages/hd/home/home', 'pages/hd/realName/realName'])
+    expect(navigation.currentPages().map((p) => p.route)).toEqual(['pages/hd/home/home', 'pages/hd/realName/realName'])
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigation } from '@/kit'
 import { testKit } from '@/kit/testing'
-import { currentPages, push, relaunch } from '@/kit/navigation'
 import { appGlobals, resetAppGlobals } from '@/app/globals'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, ok, reply, sent, type Scripted } from '@/testing/mountPage'
@@ -10,8 +10,8 @@ import { cabinetOfQuery } from './useSelectType'
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  await relaunch('/pages/hd/home/home')
-  await push('/pages/hd/scanCodes/scanCodes')
+  await navigation.relaunch('/pages/hd/home/home')
+  await navigation.push('/pages/hd/scanCodes/scanCodes')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -31,7 +31,7 @@ async function open(replies: Scripted[], query: Record<string, string> = { cabin
   await flushPromises()
   return m
 }
-const routes = () => currentPages().map((p) => p.route)
+const routes = () => navigation.currentPages().map((p) => p.route)
 
 test('the cabinet comes from cabinet_no, else from the hlht code of the encoded link q', () => {
   const q = encodeURIComponent('https://x.cn/s?c=hlht://lj77.A&from=wx')
@@ -51,7 +51,7 @@ describe('the start page', () => {
     await m.wrapper.find('.st-know').trigger('click')
     await flushPromises()
     expect(sent(hdUserApiMeta.takeBattery)).toEqual([expect.objectContaining({ cabinet_no: 'lj0001', spec: '', is_confirm: '', is_hurry: 1 })])
-    expect(currentPages().at(-1)).toMatchObject({ route: 'pages/hd/loading/loading', query: { no: 'HD1', type: '2' } })
+    expect(navigation.currentPages().at(-1)).toMatchObject({ route: 'pages/hd/loading/loading', query: { no: 'HD1', type: '2' } })
   })
 
   test('a plain refusal with a spec list keeps the user on the page to choose again', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { events } from '@/kit'
 import { resetMainContext } from '@/app/context'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import type { HdStation } from '@/api/types'
-import { on } from '@/kit/events'
 import { phoneCalls } from '@/kit/testing/navigation'
 import { permissionsDouble } from '@/kit/testing/permissions'
 import { previewDouble } from '@/kit/testing/preview'
@@ -64,8 +64,8 @@ describe('station details', () => {
 
   test('two quick favourite taps send one request; "refresh" goes out before "is_collection" with the new record', async () => {
     const heard: string[] = []
-    on('refresh', (v: unknown) => heard.push(`refresh:${String(v)}`))
-    on('is_collection', (v: { is_collection: number }) => heard.push(`is_collection:${v.is_collection}`))
+    events.on('refresh', (v: unknown) => heard.push(`refresh:${String(v)}`))
+    events.on('is_collection', (v: { is_collection: number }) => heard.push(`is_collection:${v.is_collection}`))
     const { wrapper } = await open([
       ok(hdStationApiMeta.getStationInfoNew, record()),
       ok(hdStationApiMeta.getStationInfoNew, record({ is_collection: 1 })),

@@ -1,23 +1,17 @@
 /** One station in full: its record fetched again on each later show and after a favourite change. */
 import { computed, reactive, ref } from 'vue'
+import { events, feedback, mapApp, navigation, onShow, phone, preview as imagePreview, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import type { Scalar } from '@/api/types'
-import { emit } from '@/kit/events'
-import { showToast } from '@/kit/feedback'
-import { onLoad, onShow } from '@/kit/lifecycle'
-import { openLocation } from '@/kit/mapApp'
-import { push } from '@/kit/navigation'
-import { makePhoneCall } from '@/kit/phone'
-import { previewImage } from '@/kit/preview'
-import { getStorageSync } from '@/kit/storage'
 import { route } from '@/routes'
+import { useRequiredQuery } from '@/mixins/requiredQuery'
 import { navigationPlace, searchPosition, STATION_PLACEHOLDER, stationPictures, type HdStationInfo } from '@/lines/hd/station'
 
 export function useStationDetails() {
   const { call, store } = useAppContext()
   const params = reactive<{ lon: Scalar; lat: Scalar; id: string; uid: Scalar }>({
-    ...searchPosition(getStorageSync('lon'), getStorageSync('lat')),
+    ...searchPosition(storage.getStorageSync('lon'), storage.getStorageSync('lat')),
     id: '',
     uid: '',
   })
@@ -40,15 +34,16 @@ export function useStationDetails() {
     if (r.status !== 'ok' || !r.data || typeof r.data !== 'object') return
     const record = r.data as unknown as HdStationInfo
     info.value = { ...record, cabinet_list: Array.isArray(record.cabinet_list) ? record.cabinet_list : [] }
-    if (forCollection) emit('is_collection', record)
+    if (forCollection) events.emit('is_collection', record)
   }
 
-  onLoad((query) => {
-    params.id = typeof query.id === 'string' ? query.id : ''
+  const need = useRequiredQuery(['id'], ({ id }) => {
+    params.id = id
     params.uid = uid()
     void getStationInfoNew()
   })
   onShow(() => {
+    if (need.isMissing.value) return
     if (!isFirstEnter) {
       isFirstEnter = true
       return
@@ -59,13 +54,13 @@ export function useStationDetails() {
   function preview(index: number) {
     const urls = pictures.value
     if (urls[0] === STATION_PLACEHOLDER) return
-    previewImage({ urls, current: index })
+    imagePreview.previewImage({ urls, current: index })
   }
 
   async function callPhone() {
     const number = info.value.phone_number
     if (!number) return
-    if ((await store.dispatch('requestPermissions', 'CALL_PHONE')) === 1) makePhoneCall(String(number))
+    if ((await store.dispatch('requestPermissions', 'CALL_PHONE')) === 1) phone.makePhoneCall(String(number))
   }
 
   async function collect() {
@@ -75,24 +70,24 @@ export function useStationDetails() {
     disabled.value = false
     if (r.status === 'ok') {
       void getStationInfoNew(true)
-      emit('refresh', true)
-      showToast({ title: r.message, icon: 'none', duration: 3000 })
-    } else if (r.status === 'refused') showToast({ title: r.message, icon: 'none', duration: 3000 })
+      events.emit('refresh', true)
+      feedback.showToast({ title: r.message, icon: 'none', duration: 3000 })
+    } else if (r.status === 'refused') feedback.showToast({ title: r.message, icon: 'none', duration: 3000 })
   }
 
   function toCabinetInfor() {
     const s = info.value
     if (!s.cabinet_id) return
-    void push(route('pages/hd/cabinetInfor/cabinetInfor', { id: s.cabinet_id, stationName: s.title ?? '' }))
+    void navigation.push(route('pages/hd/cabinetInfor/cabinetInfor', { id: s.cabinet_id, stationName: s.title ?? '' }))
   }
 
   function toNavigation() {
     showStartNav.value = false
-    openLocation(navigationPlace(info.value)).catch(() => {})
+    mapApp.openLocation(navigationPlace(info.value)).catch(() => {})
   }
 
-  const toRepair = () => void push(route('pages/hd/failureRepair/failureRepair'))
-  const toScan = () => void push(route('pages/hd/scanCodes/scanCodes'))
+  const toRepair = () => void navigation.push(route('pages/hd/failureRepair/failureRepair'))
+  const toScan = () => void navigation.push(route('pages/hd/scanCodes/scanCodes'))
 
-  return { params, info, pictures, showStartNav, disabled, getStationInfoNew, preview, callPhone, collect, toCabinetInfor, toNavigation, toRepair, toScan }
+  return { missing: need.isMissing, params, info, pictures, showStartNav, disabled, getStationInfoNew, preview, callPhone, collect, toCabinetInfor, toNavigation, toRepair, toScan }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigation } from '@/kit'
 import { audioDouble } from '@/kit/testing/audio'
-import { currentPages, relaunch, push } from '@/kit/navigation'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { mountPage, noReply, ok, reply, sent, type Scripted } from '@/testing/mountPage'
@@ -14,8 +14,8 @@ const OPTIONS = [
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  await relaunch('/pages/hd/home/home')
-  await push('/pages/hd/selectType/selectType?cabinet_no=lj0001')
+  await navigation.relaunch('/pages/hd/home/home')
+  await navigation.push('/pages/hd/selectType/selectType?cabinet_no=lj0001')
 })
 afterEach(() => vi.useRealTimers())
 
@@ -49,7 +49,7 @@ describe('the emergency page', () => {
     expect(sent(hdUserApiMeta.takeBattery)).toEqual([expect.objectContaining({ cabinet_no: 'lj0001', is_hurry: 1, hurry_mode: 2, hurry_mode_spec: '72V' })])
     expect(sent(hdUserApiMeta.takeBattery)[0]).not.toHaveProperty('spec')
     // the plain message's button always goes back
-    expect(currentPages().map((p) => p.route)).toEqual(['pages/hd/home/home', 'pages/hd/selectType/selectType'])
+    expect(navigation.currentPages().map((p) => p.route)).toEqual(['pages/hd/home/home', 'pages/hd/selectType/selectType'])
   })
 
   test('a mode-1 option sends an empty hurry_mode_spec; -8003 reopens the page for the same cabinet', async () => {
@@ -57,7 +57,7 @@ describe('the emergency page', () => {
     await m.wrapper.find('.take-confirm').trigger('click')
     await flushPromises()
     expect(sent(hdUserApiMeta.takeBattery)[0]).toMatchObject({ hurry_mode: 1, hurry_mode_spec: '' })
-    expect(currentPages().at(-1)).toMatchObject({ route: 'pages/hd/takeBattery/takeBattery', query: { no: 'lj0001' } })
+    expect(navigation.currentPages().at(-1)).toMatchObject({ route: 'pages/hd/takeBattery/takeBattery', query: { no: 'lj0001' } })
   })
 
   test('without options the title stays empty and only "取消" shows', async () => {

@@ -90,7 +90,7 @@ describe('nickname', () => {
     mountComposable(() => null, { route: 'pages/hd/userInfo/userInfo' })
     const m = mountPage(EditUserName, { route: 'pages/hd/editUserName/editUserName', replies })
     const input = () => m.wrapper.find('input')
-    const tap = (side: 'left' | 'right') => m.wrapper.find(`.van-nav-bar__${side}`).trigger('click').then(flushPromises)
+    const tap = (side: 'left' | 'right') => m.wrapper.find(side === 'left' ? '.van-nav-bar__left' : '.edit-name-ok').trigger('click').then(flushPromises)
     return { ...m, input, tap }
   }
 
