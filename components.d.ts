@@ -77,5 +77,6 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTag: typeof import('vant/es')['Tag']
+    WebFrame: typeof import('./src/components/webFrame/webFrame.vue')['default']
   }
 }
