@@ -42,7 +42,9 @@ declare module 'vue' {
     LogOffPopup: typeof import('./src/components/LogOffPopup/LogOffPopup.vue')['default']
     ModePayment: typeof import('./src/components/modePayment/ModePayment.vue')['default']
     MyItem: typeof import('./src/components/myItem/MyItem.vue')['default']
+    MyPackage: typeof import('./src/components/MyPackage/MyPackage.vue')['default']
     PackageBattery: typeof import('./src/components/PackageBattery/PackageBattery.vue')['default']
+    PackageTipPopup: typeof import('./src/components/PackageTipPopup/PackageTipPopup.vue')['default']
     PageEmpty: typeof import('./src/components/pageEmpty/pageEmpty.vue')['default']
     PageHeader: typeof import('./src/components/pageHeader/pageHeader.vue')['default']
     PricePopup: typeof import('./src/components/PricePopup/PricePopup.vue')['default']
@@ -50,6 +52,7 @@ declare module 'vue' {
     RichText: typeof import('./src/components/richText/richText.vue')['default']
     ScanOverlay: typeof import('./src/components/scanOverlay/ScanOverlay.vue')['default']
     UserCouponPopup: typeof import('./src/components/UserCouponPopup/UserCouponPopup.vue')['default']
+    VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
@@ -78,5 +81,6 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTag: typeof import('vant/es')['Tag']
     WebFrame: typeof import('./src/components/webFrame/webFrame.vue')['default']
+    VipInfo: typeof import('./src/components/VipInfo/VipInfo.vue')['default']
   }
 }
