@@ -80,7 +80,7 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTag: typeof import('vant/es')['Tag']
-    WebFrame: typeof import('./src/components/webFrame/webFrame.vue')['default']
     VipInfo: typeof import('./src/components/VipInfo/VipInfo.vue')['default']
+    WebFrame: typeof import('./src/components/webFrame/webFrame.vue')['default']
   }
 }

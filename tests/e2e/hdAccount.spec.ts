@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { calmShot, openApp, routes, section, shot, stack, stored, toast } from './helpers'
 
 const USER_INFO = 'pages/hd/userInfo/userInfo'
+const MY = 'pages/hd/my/my'
 const accountOf = async (page: Page, phone: string) =>
   (await (await page.request.get(`/__dev/hdAccount/user?phone=${phone}`)).json()) as {
     user: Record<string, unknown>
@@ -16,7 +17,8 @@ test.use({ geolocation: { latitude: 39.12, longitude: 117.2 }, permissions: ['ge
 
 test('profile: nickname, sex and emergency contact are saved and shown, and the place of use is set with the region picker', async ({ page }) => {
   const phone = '13900021000'
-  await openApp(page, {}, { signedIn: { userId: 'p' + phone }, at: USER_INFO })
+  await openApp(page, { type: 2 }, { signedIn: { userId: 'p' + phone }, at: MY })
+  await section(page, MY).locator('.my-avatar-box').click()
   const p = section(page, USER_INFO)
   await expect(row(p, '昵称').getByText('换电用户1000')).toBeVisible()
   await expect(row(p, '绑定的手机号').getByText('139****1000')).toBeVisible()
@@ -148,9 +150,9 @@ test('a phone change through both steps: the number with an account is deleted a
 
 test('ID-card pictures: both sides through the file chooser, read by the OCR and submitted, verify the user', async ({ page }) => {
   const phone = '13900021000'
-  await openApp(page, {}, { signedIn: { userId: 'p' + phone }, at: USER_INFO })
-  const p = section(page, USER_INFO)
-  await row(p, '实名认证').click()
+  await openApp(page, { type: 2 }, { signedIn: { userId: 'p' + phone }, at: MY })
+  const my = section(page, MY)
+  await my.getByAltText('未实名').click()
   const form = section(page, 'pages/hd/realName/realName')
   await expect(form.getByText('上传身份证照片')).toBeVisible()
   // the lookup fills both regions
@@ -178,8 +180,9 @@ test('ID-card pictures: both sides through the file chooser, read by the OCR and
   await calmShot(page, 'hdAccount-photos')
   await form.getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '实名认证成功')).toBeVisible()
-  await expect(p).toBeVisible()
-  await expect(row(p, '实名认证').getByText('已实名')).toBeVisible()
+  await expect(my).toBeVisible()
+  await expect(my.getByAltText('已实名')).toBeVisible()
+  await calmShot(page, 'hdAccount-my-verified')
 
   const sent = (await accountOf(page, phone)).received['/v1/api/userRealNameAuth/index'][0]
   expect(sent).toMatchObject({ name: '张三', idnum: '120101199001011234', allCity: '天津市-市辖区-和平区', useCity: '天津市-市辖区-和平区', city: '市辖区', area: '和平区', invitation_code: '' })
