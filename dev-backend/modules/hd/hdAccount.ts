@@ -195,10 +195,15 @@ export const hdAccount: DevModule = (router, db) => {
     s().deleted.push(f.phone)
     return apiReply(200, '注销成功')
   })
-  router.get('/v1/api/logout', (req) => {
-    log(req)
-    return apiReply(200, '退出成功')
-  })
+  // the settings area answers the sign-out of everyone else
+  router.get(
+    '/v1/api/logout',
+    (req) => {
+      log(req)
+      return apiReply(200, '退出成功')
+    },
+    { when: mine },
+  )
 
   // real-name verification
   publicRoute(db, 'GET /v1/api/getCode')
