@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import { usePageScope, type Handle } from './pageScope'
 
 export interface CountdownTexts {
@@ -8,6 +9,19 @@ export interface CountdownTexts {
   changeText?: string
   /** after the countdown ran out */
   endText?: string
+  /**
+   * Keeps the countdown running while its page is closed: its end is stored under
+   * this name, and a countdown of the same name made later goes on from there.
+   */
+  key?: string
+}
+
+const KEY_PREFIX = 'codeCountdown:'
+
+/** Seconds left of the stored countdown `key`; 0 when none runs. */
+export function countdownLeft(key: string, now = Date.now()): number {
+  const end = Number(getStorageSync(KEY_PREFIX + key))
+  return Number.isFinite(end) && end > now ? Math.ceil((end - now) / 1000) : 0
 }
 
 /**
@@ -31,24 +45,43 @@ export function useCodeCountdown(seconds: number, texts: CountdownTexts = {}) {
     timer = undefined
   }
 
-  function start() {
+  const key = texts.key
+  let end = 0
+
+  function tick() {
+    left.value = key ? Math.max(0, Math.ceil((end - Date.now()) / 1000)) : left.value - 1
+    if (left.value <= 0) {
+      stop()
+      left.value = 0
+      tips.value = endText
+      if (key) removeStorageSync(KEY_PREFIX + key)
+    } else tips.value = changeText.replace('X', String(left.value))
+  }
+
+  function run(from: number) {
     stop()
-    left.value = seconds
+    left.value = from
+    end = Date.now() + from * 1000
     tips.value = changeText.replace('X', String(left.value))
-    timer = scope.every(1000, () => {
-      left.value--
-      if (left.value <= 0) {
-        stop()
-        left.value = 0
-        tips.value = endText
-      } else tips.value = changeText.replace('X', String(left.value))
-    })
+    timer = scope.every(1000, tick)
+  }
+
+  function start() {
+    run(seconds)
+    if (key) setStorageSync(KEY_PREFIX + key, end)
   }
 
   function reset() {
     stop()
     left.value = 0
     tips.value = endText
+    if (key) removeStorageSync(KEY_PREFIX + key)
+  }
+
+  // a countdown of this name still running elsewhere goes on here
+  if (key && countdownLeft(key) > 0) {
+    run(countdownLeft(key))
+    end = Number(getStorageSync(KEY_PREFIX + key))
   }
 
   return { tips, left, canGetCode, start, reset }

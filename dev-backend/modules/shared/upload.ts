@@ -1,7 +1,7 @@
 import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
 import { currentUser, unsignedRoute } from '../../session'
-import type { DevRequest } from '../../router'
+import type { DevRequest, Router } from '../../router'
 
 export interface FormPart {
   name: string
@@ -61,6 +61,17 @@ export function uploads(db: DevDb): StoredUpload[] {
 
 const EXT: Record<string, string> = { 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
 
+/** Keeps an uploaded picture and serves it back under its path; gives the path. */
+export function keepUpload(router: Router, db: DevDb, req: DevRequest, file: FormPart, type: string): string {
+  const contentType = file.contentType ?? 'application/octet-stream'
+  const list = uploads(db)
+  const path = `/upload/${type.toLowerCase()}/${list.length + 1}.${EXT[contentType] ?? 'jpg'}`
+  const bytes = file.data
+  list.push({ path, type, userId: currentUser(db, req), contentType, bytes: bytes.length })
+  router.get(path, () => ({ headers: { 'content-type': contentType, 'cache-control': 'no-store' }, body: bytes }))
+  return path
+}
+
 /** The car backend's picture upload; stored pictures are served back under /upload/. */
 export const upload: DevModule = (router, db) => {
   // multipart bodies carry no request time, so no x-api-sign either; the token is checked
@@ -73,12 +84,7 @@ export const upload: DevModule = (router, db) => {
     if (!file || file.data.length === 0) return { body: { code: -1, msg: '请选择要上传的图片', data: '' } }
     const contentType = file.contentType ?? 'application/octet-stream'
     if (!contentType.startsWith('image/')) return { body: { code: -1, msg: '只能上传图片', data: '' } }
-    const list = uploads(db)
-    const path = `/upload/${type.toLowerCase()}/${list.length + 1}.${EXT[contentType] ?? 'jpg'}`
-    const bytes = file.data
-    list.push({ path, type, userId: currentUser(db, req), contentType, bytes: bytes.length })
-    router.get(path, () => ({ headers: { 'content-type': contentType, 'cache-control': 'no-store' }, body: bytes }))
-    return { body: { code: 1, msg: '上传成功', data: path } }
+    return { body: { code: 1, msg: '上传成功', data: keepUpload(router, db, req, file, type) } }
   })
   router.get('/__dev/uploads', () => ({ body: uploads(db) }))
 }
