@@ -1,4 +1,4 @@
-import { useUpdateBackend, type UpdateBackend } from '../update'
+import { useUpdateBackend, type UpdateBackend, type UpdateResult } from '../update'
 import { defineDouble } from './index'
 
 /** Counts the checks; `result` decides how each one ends. */
@@ -6,7 +6,7 @@ export class UpdateDouble implements UpdateBackend {
   checks = 0
   /** runs at every check, so a test can log it beside other calls */
   onCheck?: () => void
-  result: () => Promise<void> = () => Promise.resolve()
+  result: () => Promise<UpdateResult | void> = () => Promise.resolve({ code: 0, message: '' })
   checkUpdate() {
     this.checks++
     this.onCheck?.()
