@@ -119,7 +119,7 @@ function seedStations(): DevCarStation[] {
         discount_desc: discounted ? '限时优惠：服务费8折' : '',
         vip_total_price: vip ? yuan(vip) : '',
       },
-      ...(kind === 9 ? {} : { guns: { dc: { free: Math.floor(dcTotal / 2), total: dcTotal }, ac: { free: acTotal - 1, total: acTotal } } }),
+      ...(kind === 9 ? {} : { guns: { dc: { free: Math.floor(dcTotal / 2), total: dcTotal }, ac: { free: Math.max(0, acTotal - 1), total: acTotal } } }),
     })
   }
   return out
