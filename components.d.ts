@@ -14,6 +14,7 @@ declare module 'vue' {
     AdvertMask: typeof import('./src/components/advertMask/advertMask.vue')['default']
     BackTop: typeof import('./src/components/backTop/backTop.vue')['default']
     BirthdayPopup: typeof import('./src/components/BirthdayPopup/BirthdayPopup.vue')['default']
+    CdOrderRows: typeof import('./src/components/cdOrderRows/cdOrderRows.vue')['default']
     CheckOpenDoorPopup: typeof import('./src/components/CheckOpenDoorPopup/CheckOpenDoorPopup.vue')['default']
     ColumnNotice: typeof import('./src/components/columnNotice/ColumnNotice.vue')['default']
     ComListItem: typeof import('./src/components/comListItem/ComListItem.vue')['default']
@@ -39,7 +40,9 @@ declare module 'vue' {
     LineReset: typeof import('./src/components/lineReset/lineReset.vue')['default']
     ModePayment: typeof import('./src/components/modePayment/ModePayment.vue')['default']
     MyItem: typeof import('./src/components/myItem/MyItem.vue')['default']
+    MyPackage: typeof import('./src/components/MyPackage/MyPackage.vue')['default']
     PackageBattery: typeof import('./src/components/PackageBattery/PackageBattery.vue')['default']
+    PackageTipPopup: typeof import('./src/components/PackageTipPopup/PackageTipPopup.vue')['default']
     PageEmpty: typeof import('./src/components/pageEmpty/pageEmpty.vue')['default']
     PageHeader: typeof import('./src/components/pageHeader/pageHeader.vue')['default']
     PricePopup: typeof import('./src/components/PricePopup/PricePopup.vue')['default']
@@ -51,6 +54,7 @@ declare module 'vue' {
     VanButton: typeof import('vant/es')['Button']
     VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
+    VanCircle: typeof import('vant/es')['Circle']
     VanCountDown: typeof import('vant/es')['CountDown']
     VanDatePicker: typeof import('vant/es')['DatePicker']
     VanDialog: typeof import('vant/es')['Dialog']
@@ -73,5 +77,6 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTag: typeof import('vant/es')['Tag']
+    VipInfo: typeof import('./src/components/VipInfo/VipInfo.vue')['default']
   }
 }

@@ -9,6 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_IMG_URL?: string
   /** the production battery-swap backend, to tell the follow mini program's release version from its trial */
   readonly VITE_HD_PROD_URL?: string
+  /** the battery-swap test backend; while VITE_HD_URL is this one the promoter back office opens its test address */
+  readonly VITE_HD_TEST_URL?: string
+  /** the promoter back office's production and test addresses */
+  readonly VITE_PROMOTER_URL?: string
+  readonly VITE_PROMOTER_TEST_URL?: string
   /** the follow mini program's account id with the messaging app */
   readonly VITE_WX_MINI_APPID?: string
   readonly VITE_SIGN_SALT?: string

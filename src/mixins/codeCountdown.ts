@@ -1,4 +1,5 @@
-import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
+import { computed, ref } from 'vue'
+import { usePageScope, type Handle } from './pageScope'
 
 export interface CountdownTexts {
   /** before the first code */
@@ -20,12 +21,13 @@ export function useCodeCountdown(seconds: number, texts: CountdownTexts = {}) {
 
   const left = ref(0)
   const tips = ref(startText)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const scope = usePageScope()
+  let timer: Handle | undefined
 
   const canGetCode = computed(() => left.value <= 0)
 
   function stop() {
-    if (timer !== undefined) clearInterval(timer)
+    scope.cancel(timer)
     timer = undefined
   }
 
@@ -33,14 +35,14 @@ export function useCodeCountdown(seconds: number, texts: CountdownTexts = {}) {
     stop()
     left.value = seconds
     tips.value = changeText.replace('X', String(left.value))
-    timer = setInterval(() => {
+    timer = scope.every(1000, () => {
       left.value--
       if (left.value <= 0) {
         stop()
         left.value = 0
         tips.value = endText
       } else tips.value = changeText.replace('X', String(left.value))
-    }, 1000)
+    })
   }
 
   function reset() {
@@ -48,8 +50,6 @@ export function useCodeCountdown(seconds: number, texts: CountdownTexts = {}) {
     left.value = 0
     tips.value = endText
   }
-
-  if (getCurrentScope()) onScopeDispose(stop)
 
   return { tips, left, canGetCode, start, reset }
 }

@@ -5,7 +5,7 @@
  * too. Nothing is paired with its cleanup by hand.
  */
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { events, onHide, onUnload, usePageContext } from '@/kit'
+import { events, usePageContext, type PageContext } from '@/kit'
 
 /** One running resource of a scope. */
 export interface Handle {
@@ -180,6 +180,20 @@ function createScope() {
   return { scope, end }
 }
 
+// one hide and one unload hook per page, however many components come and go on it
+const pageEnds = new WeakMap<PageContext, { hide: Set<() => void>; unload: Set<() => void> }>()
+
+function endsOf(ctx: PageContext) {
+  let ends = pageEnds.get(ctx)
+  if (!ends) {
+    const e = (ends = { hide: new Set<() => void>(), unload: new Set<() => void>() })
+    ctx.add('hide', () => [...e.hide].forEach((f) => f()))
+    ctx.add('unload', () => [...e.unload].forEach((f) => f()))
+    pageEnds.set(ctx, e)
+  }
+  return ends
+}
+
 /**
  * The page's scope. Call it in setup of a page, or of a component or composable under
  * one; resources asked for after the page unloaded are refused quietly, so a late
@@ -193,10 +207,15 @@ export function usePageScope(): PageScope {
     shown.end(true)
     all.end(true)
   }
-  if (usePageContext()) {
-    onHide(() => shown.end(false))
-    onUnload(endAll)
-  }
-  onScopeDispose(endAll)
+  const ctx = usePageContext()
+  const ends = ctx ? endsOf(ctx) : undefined
+  const hide = () => shown.end(false)
+  ends?.hide.add(hide)
+  ends?.unload.add(endAll)
+  onScopeDispose(() => {
+    endAll()
+    ends?.hide.delete(hide)
+    ends?.unload.delete(endAll)
+  })
   return { ...all.scope, shown: shown.scope }
 }

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { events, feedback, onShow, onUnload } from '@/kit'
+import { feedback, onShow } from '@/kit'
+import { usePageScope, type Handle } from './pageScope'
 
 /**
  * The agreement-read check of pages that ask for consent: the agreement viewer sends
@@ -12,11 +13,12 @@ export function useReadAgreement() {
   }
 
   // listen once per show; one pending listener is enough, and none outlives the page
+  const scope = usePageScope()
+  let pending: Handle | undefined
   onShow(() => {
-    events.off('isReadAgreement', listener)
-    events.once('isReadAgreement', listener)
+    scope.cancel(pending)
+    pending = scope.once('isReadAgreement', listener)
   })
-  onUnload(() => events.off('isReadAgreement', listener))
 
   function isReadTips(name: string): boolean {
     if (isReadAgreement.value) return true

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { calmShot, openApp, received as receivedAll, relaunchTo, routes, section, shot, toast } from './helpers'
+import { calmShot, nav, openApp, received as receivedAll, relaunchTo, routes, section, shot, toast } from './helpers'
 
 const NEARBY = 'pages/hd/inElectric/inElectric'
 const DETAILS = 'pages/hd/stationDetails/stationDetails'
@@ -187,4 +187,18 @@ test.describe('battery-swap stations', () => {
       await calmShot(page, 'hd-favourites')
     })
   }
+
+  test('the details opened without a station say so, ask nothing and lead back', async ({ page }) => {
+    const nearby = await openNearby(page, '13800000175')
+    await nav(page, 'push', '/' + DETAILS)
+    const details = section(page, DETAILS)
+    await expect(details.getByText('缺少站点信息')).toBeVisible()
+    await expect(details.getByText('电池类型')).toHaveCount(0)
+    await calmShot(page, 'hd-station-details-missing')
+    await page.setViewportSize({ width: 320, height: 640 })
+    await shot(page, 'hd-station-details-missing-320')
+    expect(await received(page, '/v1/api/stationInfoNew')).toEqual([])
+    await details.getByRole('button', { name: '返回' }).click()
+    await expect(nearby).toBeVisible()
+  })
 })

@@ -21,7 +21,10 @@ export interface StartGuard {
   runSoon(task: () => Promise<unknown>): void
 }
 
-export function createStartGuard(minMs = GUARD_MS): StartGuard {
+/** How the guard waits out its second; a page passes its scope's, so nothing waits past its unload. */
+export type Later = (ms: number, fn: () => void) => unknown
+
+export function createStartGuard(minMs = GUARD_MS, later: Later = (ms, fn) => setTimeout(fn, ms)): StartGuard {
   const state = reactive({ busy: false })
   let waiting: (() => Promise<unknown>) | undefined
   const release = () => {
@@ -43,7 +46,7 @@ export function createStartGuard(minMs = GUARD_MS): StartGuard {
       const started = Date.now()
       const free = () => {
         const left = minMs - (Date.now() - started)
-        if (left > 0) setTimeout(release, left)
+        if (left > 0) later(left, release)
         else release()
       }
       let p: Promise<unknown>
@@ -86,9 +89,9 @@ export interface StartRules {
   choose(index: number): void
 }
 
-export function createStartRules(noticeShown: boolean, start: (confirm: boolean) => Promise<unknown>): StartRules {
+export function createStartRules(noticeShown: boolean, start: (confirm: boolean) => Promise<unknown>, later?: Later): StartRules {
   const state = reactive({ showTip: noticeShown, specList: [] as SpecItem[], isFirst: true, refusalOpen: false, plainOpen: false })
-  const guard = createStartGuard()
+  const guard = createStartGuard(GUARD_MS, later)
   // an automatic start is only ever for a cabinet without a spec to choose, and never under the notice
   const canStartAlone = () => !state.isFirst && state.specList.length === 0 && !state.showTip
 

@@ -12,6 +12,22 @@ export type WalletRecord = Partial<{
   d_status: number | string
   deposit_type: number | string
   deposit_name: string
+  /** 2: limited in both time and energy */
+  user_package_nature: number | string
+  package_cate_id: number | string
+  about_to_expire: unknown
+  times_last_time: string
+  about_to_over: unknown
+  ele_limit_is_ok: unknown
+  ele_limit: number | string
+  ele_limit_last_time: string
+  high_ele_begin_time: string
+  use_area_list: string
+  is_have_overdue_bill: number | string
+  overdue_bill_info: { days?: number | string } | null
+  is_freeze: number | string
+  freeze_msg: string
+  freeze_msg2: string
 }> &
   Record<string, unknown>
 

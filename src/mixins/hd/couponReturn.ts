@@ -1,5 +1,5 @@
-import { events, onUnload } from '@/kit'
 import type { CouponChoice } from '@/lines/hd/coupons'
+import { usePageScope, type Handle } from '@/mixins/pageScope'
 
 export type CouponEvent = 'hd-coupon' | 'hd-dayCoupon'
 
@@ -9,27 +9,13 @@ export type CouponEvent = 'hd-coupon' | 'hd-dayCoupon'
  * one answer once; the page's listeners go when it unloads.
  */
 export function useCouponReturn() {
-  const armed = new Map<CouponEvent, (c: CouponChoice) => void>()
-
-  function disarm(name: CouponEvent) {
-    const fn = armed.get(name)
-    if (fn) events.off(name, fn)
-    armed.delete(name)
-  }
+  const scope = usePageScope()
+  const armed = new Map<CouponEvent, Handle>()
 
   function arm(name: CouponEvent, handler: (choice: CouponChoice) => void) {
-    disarm(name)
-    const fn = (c: CouponChoice) => {
-      armed.delete(name)
-      handler(c)
-    }
-    armed.set(name, fn)
-    events.once(name, fn)
+    scope.cancel(armed.get(name))
+    armed.set(name, scope.once(name, handler))
   }
-
-  onUnload(() => {
-    for (const name of [...armed.keys()]) disarm(name)
-  })
 
   return { arm }
 }

@@ -101,6 +101,8 @@ export interface HandOff<D> {
   freeDelayMs?: number
   /** deposits: replace at once, without the toast and the delay */
   atOnce?: boolean
+  /** the page scope's `later`, so a pending end is dropped when the page unloads */
+  later?: (ms: number, fn: () => void) => unknown
   /** the page's busy flag; a second hand-off while it is set does nothing */
   busy: Ref<boolean>
   /** the page's own handling of any other reply code; a toast of its message when absent */
@@ -123,7 +125,8 @@ export async function handOffPayment<D>(h: HandOff<D>): Promise<HandOffEnd> {
   const finish = (data: D, text: string | null, delay = RESULT_DELAY_MS) => {
     if (text === null) return end(data)
     toast(text)
-    setTimeout(() => end(data), delay)
+    if (h.later) h.later(delay, () => end(data))
+    else setTimeout(() => end(data), delay)
   }
   let r: OrderOutcome<D>
   try {

@@ -5,11 +5,12 @@
  * page and the favourite changes heard from the details page.
  */
 import { computed, reactive, ref } from 'vue'
-import { events, feedback, mapApp, navigation, onPullDownRefresh, onReachBottom, onUnload, storage } from '@/kit'
+import { feedback, mapApp, navigation, onPullDownRefresh, onReachBottom, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import type { Entry } from '@/api/define'
 import type { Scalar } from '@/api/types'
 import { usePagedList, PAGED_TEXTS } from '@/mixins/pagedList'
+import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { applyCollection, navigationPlace, readStationPage, searchPosition, type HdStationInfo } from '@/lines/hd/station'
 
 const LOCK_MS = 500
@@ -40,7 +41,8 @@ export function useStationList(o: StationListOptions) {
   // a search or next page asked for while locked runs when the lock is released: no typed
   // title is lost and a user at the bottom is not left waiting for another scroll
   let deferred: (() => void) | undefined
-  let releaseTimer: ReturnType<typeof setTimeout> | undefined
+  const scope = usePageScope()
+  let releaseTimer: Handle | undefined
 
   const uid = (): Scalar => {
     const user = store.HDuser.hdUserInfo
@@ -48,14 +50,14 @@ export function useStationList(o: StationListOptions) {
   }
 
   function release() {
-    clearTimeout(releaseTimer)
-    releaseTimer = setTimeout(() => {
+    scope.cancel(releaseTimer)
+    releaseTimer = scope.later(LOCK_MS, () => {
       disabled.value = false
       isRefresh.value = false
       const next = deferred
       deferred = undefined
       next?.()
-    }, LOCK_MS)
+    })
   }
 
   const list = usePagedList<HdStationInfo>(
@@ -162,22 +164,12 @@ export function useStationList(o: StationListOptions) {
     return true
   }
 
-  const listeners: Array<[string, (v: unknown) => void]> = []
+  const listeners = new Map<string, Handle>()
   /** Listens to a global event until the page unloads; listening again replaces the earlier listener. */
   function listen(name: string, handler: (v: unknown) => void) {
-    const i = listeners.findIndex(([n]) => n === name)
-    if (i >= 0) {
-      events.off(name, listeners[i][1])
-      listeners.splice(i, 1)
-    }
-    listeners.push([name, handler])
-    events.on(name, handler)
+    scope.cancel(listeners.get(name))
+    listeners.set(name, scope.on(name, handler))
   }
-  onUnload(() => {
-    clearTimeout(releaseTimer)
-    for (const [name, handler] of listeners) events.off(name, handler)
-    listeners.length = 0
-  })
 
   /** A favourite changed on the details page: that station's tag follows without a reload. */
   function listenCollection() {

@@ -12,6 +12,7 @@ import {
   type AdvertItem,
 } from '@/components/advertMask/openAdvert'
 import { prefetchModule } from '@/api'
+import { usePageScope, type Handle } from '@/mixins/pageScope'
 
 /** What the start page needs of the store, the application record and the line helpers. */
 export interface StartPageHost {
@@ -38,6 +39,7 @@ export function retryDelay(failures: number): number {
 export function useStartPage(host: StartPageHost) {
   // on the way to the first screen: the endpoint modules come with their first call
   const { callRow } = useAppContext()
+  const scope = usePageScope()
   const topImg = ref<AdvertItem[]>([])
   const phoneHeight = ref(0)
   const second = ref(2)
@@ -46,10 +48,9 @@ export function useStartPage(host: StartPageHost) {
   const flagSecond = ref(12)
   const siteOtherConfig = ref<unknown>({})
 
-  let fallback: ReturnType<typeof setInterval> | undefined
-  let countdown: ReturnType<typeof setInterval> | undefined
-  let flagTimer: ReturnType<typeof setTimeout> | undefined
-  let retryTimer: ReturnType<typeof setTimeout> | undefined
+  let fallback: Handle | undefined
+  let countdown: Handle | undefined
+  let retryTimer: Handle | undefined
   let left = false
   /** a run of going home is under way or has relaunched: the skip tap and the countdown must not start another */
   let going = false
@@ -60,20 +61,9 @@ export function useStartPage(host: StartPageHost) {
   let fallbackDue = false
   let failures = 0
 
-  function stopTimers() {
-    clearInterval(fallback)
-    clearInterval(countdown)
-    clearTimeout(flagTimer)
-    clearTimeout(retryTimer)
-    fallback = countdown = flagTimer = retryTimer = undefined
-  }
-
   function retryLater() {
-    if (left || !fallbackDue || retryTimer !== undefined) return
-    retryTimer = setTimeout(() => {
-      retryTimer = undefined
-      void goHome()
-    }, retryDelay(failures))
+    if (left || !fallbackDue || retryTimer?.active) return
+    retryTimer = scope.later(retryDelay(failures), () => void goHome())
   }
 
   async function goHome(): Promise<void> {
@@ -126,19 +116,18 @@ export function useStartPage(host: StartPageHost) {
     prefetchModule('hdUserApi')
     const stored = lineEntry(storage.getStorageSync('type'))
     navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
-    clearInterval(countdown)
-    countdown = setInterval(() => {
+    scope.cancel(countdown)
+    countdown = scope.every(1000, () => {
       if (second.value > 1) second.value--
       else {
-        clearInterval(countdown)
-        countdown = undefined
+        scope.cancel(countdown)
         void goHome()
       }
-    }, 1000)
+    })
   }
 
   function releaseFallback() {
-    flagTimer = setTimeout(() => (flag.value = 0), 1000)
+    scope.later(1000, () => (flag.value = 0))
   }
 
   async function loadAdverts() {
@@ -172,15 +161,14 @@ export function useStartPage(host: StartPageHost) {
     phoneHeight.value = info.windowWidth ? (info.windowHeight * 750) / info.windowWidth : 0
     void checkNetwork()
     // from the twelfth second the page goes home whatever the adverts did, even while their request is still out
-    fallback = setInterval(() => {
+    fallback = scope.every(1000, () => {
       flagSecond.value--
       if (flagSecond.value > 0) return
-      clearInterval(fallback)
-      fallback = undefined
+      scope.cancel(fallback)
       fallbackDue = true
       failures = 0
       void goHome()
-    }, 1000)
+    })
   })
 
   onShow(() => {
@@ -191,10 +179,7 @@ export function useStartPage(host: StartPageHost) {
   })
   onHide(() => (shown = false))
 
-  onUnload(() => {
-    left = true
-    stopTimers()
-  })
+  onUnload(() => (left = true))
 
   function skip() {
     void goHome()

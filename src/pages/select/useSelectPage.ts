@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue'
-import { app, navigation, onLoad, onUnload } from '@/kit'
+import { app, navigation, onLoad } from '@/kit'
 import type { AppStore } from '@/store/createStore'
 import { appGlobals } from '@/app/globals'
 import { LINES } from '@/app/line'
+import { usePageScope } from '@/mixins/pageScope'
 
 /** What the chooser needs of the store and the shared helpers. */
 export interface SelectHost {
@@ -28,7 +29,7 @@ export function deepLinkPath(args: string): string {
 
 export function useSelectPage(host: SelectHost) {
   const phone = ref('')
-  let linkTimer: ReturnType<typeof setTimeout> | undefined
+  const { later } = usePageScope()
   /** the line record's load is out */
   const loading = ref(false)
   const loadFailed = ref(false)
@@ -53,9 +54,9 @@ export function useSelectPage(host: SelectHost) {
     // the link is handled once; coming back to the chooser later must not open it again
     if (args) app.setLaunchOptions({ args: '' })
     if (path) {
-      linkTimer = setTimeout(() => {
+      later(300, () => {
         navigation.push('/' + path).catch((e: unknown) => console.warn('launch link names no page', e))
-      }, 300)
+      })
     }
 
     const info = (host.store.getters.selectPageInfo ?? {}) as Record<string, unknown>
@@ -72,8 +73,6 @@ export function useSelectPage(host: SelectHost) {
 
   /** Without a single tile the page would be a dead end: a failed load offers to try again. */
   const retryShown = computed(() => loadFailed.value && tiles.value.length === 0)
-
-  onUnload(() => clearTimeout(linkTimer))
 
   function choose(tile: { path: string; line: number }) {
     host.switchCheck(tile.path, tile.line)

@@ -1,9 +1,10 @@
 import { reactive, ref } from 'vue'
-import { navigation, onLoad } from '@/kit'
+import { navigation } from '@/kit'
 import { cdLoginApiMeta } from '@/api/cdLoginApi'
 import { useAppContext } from '@/app/useAppContext'
 import { route } from '@/routes'
 import type { Validate } from '@/mixins/line/formRules'
+import { useRequiredQuery } from '@/mixins/requiredQuery'
 
 /** The e-bike line's new password for the phone and code the previous page checked. */
 export function useResetPassword() {
@@ -11,9 +12,10 @@ export function useResetPassword() {
   const form = reactive({ phone: '', code: '', password: '', passwordConfirm: '' })
   const loading = ref(false)
 
-  onLoad((query) => {
-    form.phone = query.phone ?? ''
-    form.code = query.code ?? ''
+  // the reset stands on the code checked on the page before
+  const { isMissing: missing } = useRequiredQuery(['phone', 'code'], (q) => {
+    form.phone = q.phone
+    form.code = q.code
   })
 
   // the two entries are not compared here: the backend receives both and decides
@@ -29,5 +31,5 @@ export function useResetPassword() {
     loading.value = false
   }
 
-  return { form, loading, submit }
+  return { form, loading, missing, submit }
 }

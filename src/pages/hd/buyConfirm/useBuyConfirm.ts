@@ -7,6 +7,7 @@ import { useCouponReturn } from '@/mixins/hd/couponReturn'
 import { channelInstalled, handOffPayment } from '@/mixins/hd/payment'
 import type { CouponChoice } from '@/lines/hd/coupons'
 import { toCents, yuanText, type OldPackage } from '@/lines/hd/purchase'
+import { usePageScope } from '@/mixins/pageScope'
 
 /** The package the list passed as JSON text; null when it is missing or not a package record. */
 export function parseInfo(text: string | undefined): OldPackage | null {
@@ -47,6 +48,7 @@ export type ConfirmChannel = 1 | 2
 /** The older confirm page: the coupon choice, the channel and the order. */
 export function useBuyConfirm() {
   const { call } = useAppContext()
+  const { later } = usePageScope()
   const couponReturn = useCouponReturn()
   const info = ref<OldPackage | null>(null)
   const totalPrice = ref('0.00')
@@ -108,6 +110,7 @@ export function useBuyConfirm() {
     if (!(await channelInstalled(String(channel) as '1' | '2'))) return
     const ids = selectedDetail.value.ids
     await handOffPayment({
+      later,
       channel,
       busy: loading,
       request: () =>

@@ -4,6 +4,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { handOffPayment } from '@/mixins/hd/payment'
+import { usePageScope } from '@/mixins/pageScope'
 import { route } from '@/routes'
 
 export interface ElePack {
@@ -15,6 +16,7 @@ export interface ElePack {
 /** The energy packs on sale, the first one chosen, and its purchase. */
 export function useBuySocPackage() {
   const { call } = useAppContext()
+  const { later } = usePageScope()
   const packs = ref<ElePack[]>([])
   const chosen = ref(0)
   const notice = ref('')
@@ -40,6 +42,7 @@ export function useBuySocPackage() {
     return handOffPayment<unknown>({
       channel: channel.value,
       busy,
+      later,
       request: () => call(hdUserExtApiMeta.userElePackageBuy, { pay_type: channel.value, openid: '', ele_package_id: pack?.id ?? '' }),
       nothingToPay: (d) => Number((d as { is_pay?: unknown } | null)?.is_pay) === 1,
       result: (d) => route('pages/hd/payResult/payResult', { source: Number((d as { is_pay?: unknown } | null)?.is_pay) === 1 ? 'ele' : 'socPackage' }),

@@ -1,10 +1,11 @@
 /** The bins of one cabinet: loaded on open, again on "刷新" and on a pull-down. */
 import { ref } from 'vue'
-import { navigation, onLoad, onPullDownRefresh } from '@/kit'
+import { navigation, onPullDownRefresh } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import type { Scalar } from '@/api/types'
 import type { BinRecord } from '@/lines/hd/station'
+import { useRequiredQuery } from '@/mixins/requiredQuery'
 
 export interface CabinetState {
   /** 1 offline, 0 online */
@@ -54,15 +55,15 @@ export function useCabinetInfor() {
     void statusListNew()
   }
 
-  onLoad((query) => {
+  const need = useRequiredQuery(['id'], (q, query) => {
     stationName.value = typeof query.stationName === 'string' ? query.stationName : ''
-    id.value = typeof query.id === 'string' ? query.id : ''
+    id.value = q.id
     load()
   })
   onPullDownRefresh(() => {
     navigation.stopPullDownRefresh()
-    load()
+    if (!need.isMissing.value) load()
   })
 
-  return { id, stationName, info, dianchiList, otherInfo, showMyPageLoading, refresh: load }
+  return { missing: need.isMissing, id, stationName, info, dianchiList, otherInfo, showMyPageLoading, refresh: load }
 }

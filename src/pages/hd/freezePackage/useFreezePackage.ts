@@ -4,6 +4,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import type { DataOf } from '@/app/call'
 import { route } from '@/routes'
+import { usePageScope } from '@/mixins/pageScope'
 
 export type FreezeInfo = DataOf<typeof hdUserExtApiMeta.getPackageFreezeInfo>
 
@@ -31,6 +32,7 @@ export function freezeView(info: Partial<FreezeInfo> | null) {
 
 export function useFreezePackage() {
   const { call } = useAppContext()
+  const { later } = usePageScope()
   const info = ref<FreezeInfo | null>(null)
   const view = computed(() => freezeView(info.value))
   const source = ref('')
@@ -73,12 +75,12 @@ export function useFreezePackage() {
         await load()
       } else if (r.status === 'refused' && r.code === hdUserExtApiMeta.packageUnfreeze.codes?.confirmAgain) {
         const message = r.message
-        setTimeout(() => {
+        later(1000, () => {
           titled.value = true
           content.value = message
           isConfirm.value = 1
           showConfirm.value = true
-        }, 1000)
+        })
       } else if (r.status === 'refused') {
         void feedback.showModal({ title: '提示', content: r.message })
       }

@@ -6,6 +6,7 @@ import type { DataOf } from '@/app/call'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { handOffPayment } from '@/mixins/hd/payment'
+import { usePageScope } from '@/mixins/pageScope'
 import { route } from '@/routes'
 import { servicePhone } from '@/lines/hd/servicePhone'
 
@@ -46,6 +47,7 @@ export const payLabel = (k: ChangeKind | null) => (k && set(k.get_score) ? `æ”¯ä
 
 export function useGhtc() {
   const { call, store } = useAppContext()
+  const { later } = usePageScope()
   const offer = ref<ChangeOffer>({})
   const selectedId = ref<ChangeKind['id']>()
   const selectedPackage = ref<ChangeKind | null>(null)
@@ -95,6 +97,7 @@ export function useGhtc() {
     await handOffPayment({
       channel: payType.value,
       busy,
+      later,
       request: async () => {
         const r = await call(hdUserApiMeta.changePackagePay, { pay_type: payType.value, package_cate_id: k.id })
         // the points earned come in the message

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMoveGate, routeCallout, routeText, stationIcon, stationLabel, stationMarker } from './homeMap'
+import { mountComposable } from '@/testing/mountPage'
+import { usePageScope } from '@/mixins/pageScope'
 
 describe('station markers', () => {
   const base = { id: 7, lat: '39.07', lon: '117.37', offline: 0, is_collection: 0, is_new_station: 0, battery_num: 5 }
@@ -52,7 +54,9 @@ describe('move gate', () => {
   const setup = () => {
     vi.useFakeTimers()
     const run = vi.fn()
-    return { run, gate: createMoveGate(run) }
+    const m = mountComposable(() => usePageScope())
+    m.page.start()
+    return { run, gate: createMoveGate(run, m.result.shown), page: m.page }
   }
 
   it('runs once, 800 ms after the last of a burst of changes', () => {
@@ -88,11 +92,20 @@ describe('move gate', () => {
     expect(run).toHaveBeenCalledTimes(2)
   })
 
-  it('stop cancels a pending reload and the lock', () => {
-    const { run, gate } = setup()
+  it('a hide cancels a pending reload and the lock', () => {
+    const { run, gate, page } = setup()
     gate.regionchange({ type: 'end' })
-    gate.stop()
+    page.hide()
     vi.advanceTimersByTime(2000)
     expect(run).not.toHaveBeenCalled()
+    page.show()
+    gate.regionchange({ type: 'end' })
+    vi.advanceTimersByTime(800)
+    gate.regionchange({ type: 'end' })
+    page.hide()
+    page.show()
+    gate.regionchange({ type: 'end' })
+    vi.advanceTimersByTime(800)
+    expect(run).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,4 +1,6 @@
 /** The home map's pure rules: station markers, badges, callouts, the route line and the move gate. */
+import { amap, type map } from '@/kit'
+import type { Handle, Scope } from '@/mixins/pageScope'
 
 /** id of the own-position marker; no station has it */
 export const OWN_ID = 0
@@ -99,29 +101,20 @@ export function routeLine(path: amap.RidingPath | null): map.MapPolyline[] {
 
 /**
  * Map moves: each region change restarts an 800 ms wait; when it ends on an "end"
- * and no move reload ran in the last 1000 ms, `run` goes.
+ * and no move reload ran in the last 1000 ms, `run` goes. Both the wait and the lock
+ * are timers of `timers` (the page's shown scope), so a hide drops them.
  */
-export function createMoveGate(run: () => void, wait = 800, lock = 1000) {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let locked = false
-  let unlock: ReturnType<typeof setTimeout> | undefined
+export function createMoveGate(run: () => void, timers: Pick<Scope, 'later' | 'cancel'>, wait = 800, lock = 1000) {
+  let timer: Handle | undefined
+  let unlock: Handle | undefined
   return {
     regionchange(e: Pick<map.RegionChange, 'type'>) {
-      clearTimeout(timer)
-      timer = setTimeout(() => {
-        timer = undefined
-        if (e.type !== 'end' || locked) return
-        locked = true
-        unlock = setTimeout(() => (locked = false), lock)
+      timers.cancel(timer)
+      timer = timers.later(wait, () => {
+        if (e.type !== 'end' || unlock?.active) return
+        unlock = timers.later(lock, () => {})
         run()
-      }, wait)
-    },
-    stop() {
-      clearTimeout(timer)
-      clearTimeout(unlock)
-      timer = undefined
-      locked = false
+      })
     },
   }
-}import { amap, type map } from '@/kit'
-
+}

@@ -13,6 +13,7 @@ import { hdMessageApiMeta } from '@/api/hdMessageApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import type { HdSiteConfig } from '@/api/types'
+import { showUnreadBadge } from '@/lines/hd/myTab'
 import { HD_URL } from '@/config'
 import { route } from '@/routes'
 import { placeHeader, type BatteryHeader } from '@/components/PackageBattery/packageBattery'
@@ -34,14 +35,8 @@ export interface HomeMapSide {
 }
 
 export const REFRESH_INTERVAL_MS = 60_000
-const MY_TAB = 7
 
-/** The tab badge of an unread count: "99+" above 99, none for 0 or nothing. */
-export function badgeText(n: unknown): string | undefined {
-  const v = Number(n)
-  if (!Number.isFinite(v) || v <= 0) return undefined
-  return v > 99 ? '99+' : String(v)
-}
+export { badgeText } from '@/lines/hd/myTab'
 
 /**
  * Where the pin's tip stands, from the top of the page: the middle of the map, which
@@ -175,9 +170,7 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
       }
       scope.on('refresh', refreshListener)
       void getConfig()
-      const badge = badgeText(storage.getStorageSync('hdUnreadNum'))
-      if (badge) tabBar.setTabBarBadge(MY_TAB, badge)
-      else tabBar.removeTabBarBadge(MY_TAB)
+      showUnreadBadge(storage.getStorageSync('hdUnreadNum'))
       void isSubscribe()
       if (token) void hd.getOrder()
       state.isIOS = info.platform === 'ios'

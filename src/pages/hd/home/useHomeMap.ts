@@ -2,7 +2,8 @@
  * The map side of the battery-swap home: the user's position, the stations around
  * it, the selected station with its card and riding route, map moves, the map
  * buttons and the home's own filter. The page frame calls the lifecycle parts
- * (`onPageLoad`, `onPageShow`, `onPageHide`) in its own order.
+ * (`onPageLoad`, `onPageShow`) in its own order; what the map starts ends on hide
+ * through the page scope.
  */
 import { computed, ref, shallowRef } from 'vue'
 import { amap, feedback, location, type map, storage, subWindow, system } from '@/kit'
@@ -10,6 +11,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import { DEFAULT_POSITION, filterFields, filterFromStore, searchPosition, type HdStationInfo, type SpecValue } from '@/lines/hd/station'
 import { useRemember } from '@/mixins/hd/remember'
+import { usePageScope, type Handle } from '@/mixins/pageScope'
 import type { Scalar } from '@/api/types'
 import { createMoveGate, OWN_ID, ownMarker, placed, routeCallout, routeLine, stationMarker } from './homeMap'
 
@@ -36,6 +38,8 @@ export interface HomeMapOptions {
 
 export function useHomeMap(options: HomeMapOptions = {}) {
   const { call, store, func } = useAppContext()
+  const scope = usePageScope()
+  const { later } = scope
   const isIOS = system.getSystemInfoSync().platform === 'ios'
   const tip = tipWindow()
   // read once when the page is created
@@ -118,10 +122,10 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     }
   }
 
-  let stopWatch: (() => void) | undefined
+  let watch: Handle | undefined
   function onLocationChange(): void {
-    stopWatch?.()
-    stopWatch = location.watchLocation((fix) => {
+    scope.cancel(watch)
+    const stop = location.watchLocation((fix) => {
       if (latitude.value === '') {
         latitude.value = fix.latitude
         longitude.value = fix.longitude
@@ -132,16 +136,13 @@ export function useHomeMap(options: HomeMapOptions = {}) {
       map?.translateMarker(OWN_ID, { latitude: fix.latitude, longitude: fix.longitude }, 100)
       readOwn()
     })
-  }
-  function offLocationChange(): void {
-    stopWatch?.()
-    stopWatch = undefined
+    watch = scope.shown.add(stop)
   }
 
   // ---- stations ----
 
   let listSeq = 0
-  let loadingEnd: ReturnType<typeof setTimeout> | undefined
+  let loadingEnd: Handle | undefined
 
   async function mapStationListNew(mode: '' | 'search' = ''): Promise<void> {
     const mine = ++listSeq
@@ -170,8 +171,8 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     } finally {
       isFirst = false
       if (mine === listSeq) {
-        clearTimeout(loadingEnd)
-        loadingEnd = setTimeout(() => mine === listSeq && (isLoading.value = false), 500)
+        scope.cancel(loadingEnd)
+        loadingEnd = later(500, () => mine === listSeq && (isLoading.value = false))
       }
     }
   }
@@ -209,7 +210,9 @@ export function useHomeMap(options: HomeMapOptions = {}) {
         void getDriving()
       }
     } finally {
-      setTimeout(feedback.hideLoading, 300)
+      // a page that goes within the wait takes the spinner with it
+      const spinner = scope.add(feedback.hideLoading)
+      later(300, () => spinner.stop())
     }
   }
 
@@ -230,7 +233,7 @@ export function useHomeMap(options: HomeMapOptions = {}) {
       if (markerId.value === id) route.value = { id, path }
     }
     if (isIOS) show()
-    else setTimeout(show, 1000)
+    else later(1000, show)
   }
 
   function hClickMarker(id: number): void {
@@ -268,7 +271,7 @@ export function useHomeMap(options: HomeMapOptions = {}) {
       // no centre: nothing to reload around
     }
   }
-  const moves = createMoveGate(() => void getCenterLanLat())
+  const moves = createMoveGate(() => void getCenterLanLat(), scope.shown)
   const regionchange = (e: map.RegionChange) => moves.regionchange(e)
 
   function refreshMap(): void {
@@ -301,18 +304,15 @@ export function useHomeMap(options: HomeMapOptions = {}) {
 
   // ---- the parts of the page's lifecycle that belong to the map ----
 
-  let positionTime: ReturnType<typeof setTimeout> | undefined
-
   /** The first list, and the position fix 2 s later with a reload around it. */
   function onPageLoad(): Promise<void> {
     tip.hide()
-    positionTime = setTimeout(() => {
-      positionTime = undefined
+    scope.shown.later(2000, () => {
       void getLocation().then(async () => {
         await mapStationListNew()
         resetMap()
       })
-    }, 2000)
+    })
     return mapStationListNew()
   }
 
@@ -320,13 +320,6 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     void restoreFilter()
     onLocationChange()
     if (info.value.id) void getStationInfoNew(Number(info.value.id))
-  }
-
-  function onPageHide(): void {
-    clearTimeout(positionTime)
-    positionTime = undefined
-    offLocationChange()
-    moves.stop()
   }
 
   return {
@@ -349,7 +342,6 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     // operations
     getLocation,
     onLocationChange,
-    offLocationChange,
     mapStationListNew,
     getRemember,
     restoreFilter,
@@ -366,7 +358,6 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     onMapReady,
     onPageLoad,
     onPageShow,
-    onPageHide,
   }
 }
 

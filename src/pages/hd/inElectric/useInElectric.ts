@@ -1,17 +1,19 @@
 /** The nearby stations tab: title search, the station filter with its memory, the new-stations banner. */
-import { onBeforeUnmount, ref, watch } from 'vue'
-import { navigation, onLoad, onShow, onUnload, storage, tabBar } from '@/kit'
+import { ref, watch } from 'vue'
+import { navigation, onLoad, onShow, storage, tabBar } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import { route } from '@/routes'
 import { useRemember } from '@/mixins/hd/remember'
 import { useStationList } from '@/mixins/hd/stationList'
+import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { filterFields, filterFromStore, readTotal, type SpecValue, type StationFilter } from '@/lines/hd/station'
 
 const SEARCH_WAIT_MS = 1000
 
 export function useInElectric() {
   const { call, store } = useAppContext()
+  const scope = usePageScope()
   // read once: the tab lives until the app relaunches its pages
   const token = String(storage.getStorageSync('token') || '')
   const batterySpec = ref<SpecValue>('')
@@ -61,17 +63,17 @@ export function useInElectric() {
   })
 
   // the title goes to the backend a second after the last key
-  let searchTimer: ReturnType<typeof setTimeout> | undefined
+  let searchTimer: Handle | undefined
   function changeSite() {
     stations.reset()
     stations.reload('other', true)
   }
   watch(title, () => {
-    clearTimeout(searchTimer)
-    searchTimer = setTimeout(changeSite, SEARCH_WAIT_MS)
+    scope.cancel(searchTimer)
+    searchTimer = scope.later(SEARCH_WAIT_MS, changeSite)
   })
 
-  let tabTimer: ReturnType<typeof setTimeout> | undefined
+  let tabTimer: Handle | undefined
   function handSearch() {
     showSearch.value = true
     tabBar.hideTabBar()
@@ -79,20 +81,13 @@ export function useInElectric() {
   function hSearchSpec() {
     stations.reload('search', true)
     showSearch.value = false
-    clearTimeout(tabTimer)
-    tabTimer = setTimeout(tabBar.showTabBar, 300)
+    scope.cancel(tabTimer)
+    tabTimer = scope.later(300, tabBar.showTabBar)
   }
   const updateBatterySpec = (v: SpecValue) => (batterySpec.value = v)
   const updateIsUsable = (v: number) => (isUsable.value = v)
   const updateRemember = (v: boolean) => (isRemember.value = v)
   const toNewStation = () => void navigation.push(route('pages/hd/newInElectric/newInElectric'))
-
-  const stop = () => {
-    clearTimeout(searchTimer)
-    clearTimeout(tabTimer)
-  }
-  onUnload(stop)
-  onBeforeUnmount(stop)
 
   return {
     ...stations,

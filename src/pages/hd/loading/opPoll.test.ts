@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { mountComposable } from '@/testing/mountPage'
+import { usePageScope } from '@/mixins/pageScope'
 import { createOpPoll, endOf, progressView, type OpEnd, type PollAnswer } from './opPoll'
 
 beforeEach(() => vi.useFakeTimers())
@@ -12,6 +14,7 @@ function rig(answers: Array<PollAnswer | undefined | Error>) {
   const gone: OpEnd[] = []
   const waiting: Array<() => void> = []
   let sent = 0
+  const page = mountComposable(() => usePageScope())
   const poll = createOpPoll(
     () =>
       new Promise((resolve, reject) => {
@@ -19,12 +22,13 @@ function rig(answers: Array<PollAnswer | undefined | Error>) {
         waiting.push(() => (a instanceof Error ? reject(a) : resolve(a)))
       }),
     (e) => gone.push(e),
+    page.result,
   )
   const release = async () => {
     for (const r of waiting.splice(0)) r()
     await vi.advanceTimersByTimeAsync(0)
   }
-  return { poll, gone, release, sent: () => sent }
+  return { poll, gone, release, sent: () => sent, unload: () => page.page.unload() }
 }
 
 describe('the poll schedule', () => {
@@ -86,6 +90,20 @@ describe('the poll schedule', () => {
     }
     await vi.advanceTimersByTimeAsync(10000)
     expect(r.gone).toEqual([{ to: 'result', id: '7' }])
+  })
+
+  test('a page that unloads with the limit\'s answer on its way navigates nowhere', async () => {
+    const r = rig([running])
+    r.poll.start()
+    for (let i = 0; i < 38; i++) {
+      await vi.advanceTimersByTimeAsync(8000)
+      if (i < 37) await r.release()
+    }
+    r.unload()
+    await r.release()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(r.gone).toEqual([])
+    expect(r.sent()).toBe(38)
   })
 
   test('a page left during the 5 s wait navigates nowhere, and polls stop', async () => {

@@ -3,6 +3,8 @@
  * start), the page to open 5 s after the cabinet reports the end, and the give-up
  * after 300 s of polling. One navigation at most, however the answers arrive.
  */
+import type { Handle, Scope } from '@/mixins/pageScope'
+
 export const OP_RESULT_INTERVAL = 8000
 export const OP_RESULT_MAX_TIME = 300000
 export const END_WAIT = 5000
@@ -38,19 +40,27 @@ export function endOf(a: PollAnswer): OpEnd {
 
 export interface OpPoll {
   start(): void
-  /** ends polling and any pending navigation: the page is closing */
+  /** ends polling and any pending navigation; the page's unload does it too */
   stop(): void
 }
 
-export function createOpPoll(poll: () => Promise<PollAnswer | undefined>, go: (end: OpEnd) => void): OpPoll {
+/**
+ * The polls go out on a fixed beat, answered or not, so this keeps its own schedule
+ * on the page's timers rather than a one-at-a-time poll.
+ */
+export function createOpPoll(
+  poll: () => Promise<PollAnswer | undefined>,
+  go: (end: OpEnd) => void,
+  timers: Pick<Scope, 'every' | 'later' | 'cancel' | 'add'>,
+): OpPoll {
   let elapsed = 0
-  let ticker: ReturnType<typeof setInterval> | undefined
-  let pending: ReturnType<typeof setTimeout> | undefined
+  let ticker: Handle | undefined
+  let pending: Handle | undefined
   // set by the first end report, the limit or a stop: nothing after it navigates
   let latched = false
 
   const stopPolling = () => {
-    if (ticker !== undefined) clearInterval(ticker)
+    timers.cancel(ticker)
     ticker = undefined
   }
 
@@ -59,7 +69,7 @@ export function createOpPoll(poll: () => Promise<PollAnswer | undefined>, go: (e
     if (a?.data && Number(a.data.is_finish) === 1) {
       latched = true
       stopPolling()
-      pending = setTimeout(() => go(endOf(a)), END_WAIT)
+      pending = timers.later(END_WAIT, () => go(endOf(a)))
       return
     }
     if (elapsed >= OP_RESULT_MAX_TIME) {
@@ -75,17 +85,21 @@ export function createOpPoll(poll: () => Promise<PollAnswer | undefined>, go: (e
     poll().then(answer, () => answer(undefined))
   }
 
+  function stop() {
+    latched = true
+    stopPolling()
+    timers.cancel(pending)
+    pending = undefined
+  }
+  // an answer still on its way when the page goes must not navigate
+  timers.add(stop)
+
   return {
     start() {
       if (ticker !== undefined || latched) return
-      ticker = setInterval(tick, OP_RESULT_INTERVAL)
+      ticker = timers.every(OP_RESULT_INTERVAL, tick)
     },
-    stop() {
-      latched = true
-      stopPolling()
-      if (pending !== undefined) clearTimeout(pending)
-      pending = undefined
-    },
+    stop,
   }
 }
 

@@ -1,9 +1,11 @@
 /** The progress page: the countdown, and the operation followed to its result or failure page. */
 import { computed, ref } from 'vue'
-import { feedback, navigation, onLoad, onUnload } from '@/kit'
+import { feedback, navigation, onUnload } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { route } from '@/routes'
+import { usePageScope } from '@/mixins/pageScope'
+import { useRequiredQuery } from '@/mixins/requiredQuery'
 import { createOpPoll, progressView, TIMEOUT_TEXT, type OpEnd } from './opPoll'
 
 const COUNTDOWN_DELAY = 200
@@ -23,19 +25,17 @@ function target(end: OpEnd): string {
 
 export function useLoading() {
   const { call } = useAppContext()
+  const scope = usePageScope()
   const type = ref('')
   const view = computed(() => progressView(type.value))
   /** seconds left on the display; reaching zero changes nothing */
   const left = ref(0)
-  let countdown: ReturnType<typeof setInterval> | undefined
-  let countdownStart: ReturnType<typeof setTimeout> | undefined
-  let poll: ReturnType<typeof createOpPoll> | undefined
 
-  onLoad((query) => {
+  // without its order the page has nothing to follow
+  const need = useRequiredQuery(['no'], ({ no }, query) => {
     type.value = query.type ?? ''
     left.value = view.value.time
-    const no = query.no ?? ''
-    poll = createOpPoll(
+    const poll = createOpPoll(
       async () => {
         const r = await call(hdUserApiMeta.userOpResult, { order_no: no })
         return r.status === 'ok' ? { data: r.data, message: r.message } : undefined
@@ -44,20 +44,16 @@ export function useLoading() {
         feedback.hideLoading()
         navigation.replace(target(end)).catch(report('next page'))
       },
+      scope,
     )
     poll.start()
-    countdownStart = setTimeout(() => {
-      countdown = setInterval(() => (left.value = Math.max(0, left.value - 1)), 1000)
-    }, COUNTDOWN_DELAY)
+    scope.later(COUNTDOWN_DELAY, () => {
+      scope.every(1000, () => (left.value = Math.max(0, left.value - 1)))
+    })
   })
 
-  onUnload(() => {
-    poll?.stop()
-    clearTimeout(countdownStart)
-    clearInterval(countdown)
-    feedback.hideLoading()
-  })
+  onUnload(() => feedback.hideLoading())
 
   const clock = computed(() => `${String(Math.floor(left.value / 60)).padStart(2, '0')}:${String(left.value % 60).padStart(2, '0')}`)
-  return { view, clock, back: () => navigation.back(1).catch(report('back')) }
+  return { missing: need.isMissing, view, clock, back: () => navigation.back(1).catch(report('back')) }
 }

@@ -2,10 +2,12 @@ import { computed } from 'vue'
 import { feedback, mapApp, navigation, onLoad, phone } from '@/kit'
 import { maskCode, pointOf, socPicture } from '@/lines/hd/battery'
 import { useBatteryStatus } from '@/mixins/hd/batteryStatus'
+import { usePageScope } from '@/mixins/pageScope'
 
 export const REFRESH_MS = 1000
 
 export function useMyBattery() {
+  const scope = usePageScope()
   const { record, load } = useBatteryStatus({
     geocodeAlways: false,
     onRecord: (r) => {
@@ -20,7 +22,9 @@ export function useMyBattery() {
 
   function refresh() {
     feedback.showLoading({ title: '更新中...', mask: true })
-    setTimeout(() => feedback.hideLoading(), REFRESH_MS)
+    // a page left under the spinner takes it away with it
+    const spinner = scope.add(() => feedback.hideLoading())
+    scope.later(REFRESH_MS, () => spinner.stop())
     void load()
   }
 

@@ -1,16 +1,19 @@
 import { computed, ref } from 'vue'
-import { feedback, onLoad, type Query } from '@/kit'
+import { feedback } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { handOffPayment } from '@/mixins/hd/payment'
 import { route } from '@/routes'
 import { amountText, checkPay, type DayChoice, type DayPackage } from './days'
+import { usePageScope } from '@/mixins/pageScope'
+import { useRequiredQuery } from '@/mixins/requiredQuery'
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 
 /** Buying days of one of the enterprise's packages. */
 export function useBuyDay() {
   const { call, func } = useAppContext()
+  const { later } = usePageScope()
   const id = ref('')
   const packages = ref<DayPackage[]>([])
   const choices = ref<DayChoice[]>([])
@@ -29,8 +32,9 @@ export function useBuyDay() {
   const pkg = computed(() => packages.value[curPackage.value])
   const amount = computed(() => amountText(pkg.value, choices.value, curDay.value, day.value))
 
-  onLoad(async (q: Query) => {
-    id.value = q.id ?? ''
+  const need = useRequiredQuery(['id'], (q) => void loadPackages(q.id))
+  async function loadPackages(enterprise: string) {
+    id.value = enterprise
     const r = await call(hdUserExtApiMeta.getEnterprisePackageList, { enterprise_id: id.value })
     if (r.status !== 'ok' || !r.data) return
     packages.value = Array.isArray(r.data.list) ? (r.data.list as DayPackage[]) : []
@@ -38,7 +42,7 @@ export function useBuyDay() {
     title.value = r.data.title ?? ''
     content.value = r.data.content ?? ''
     noList.value = r.data.no_list ?? ''
-  })
+  }
 
   function hClickPackage(i: number) {
     curPackage.value = i
@@ -61,6 +65,7 @@ export function useBuyDay() {
   }
   function payment() {
     return handOffPayment<unknown>({
+      later,
       channel: channel.value,
       busy: loading,
       request: () => call(hdUserExtApiMeta.enterpriseBuyDay, { pay_type: channel.value, ...params.value }),
@@ -71,6 +76,7 @@ export function useBuyDay() {
   }
 
   return {
+    missing: need.isMissing,
     packages, choices, title, content, noList, curPackage, curDay, day, checked, sheet, loading, channel, amount,
     hClickPackage, hClickDay, hClickPay, payment,
     toAgreement: () => func.toHdAgreement('租电协议'),

@@ -5,10 +5,12 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { handOffPayment } from '@/mixins/hd/payment'
 import { route } from '@/routes'
 import { footButtons, isOn, overdueHeadline, type OverdueState } from './overdue'
+import { usePageScope } from '@/mixins/pageScope'
 
 /** The overdue page: the current overdue state, its fee paid or offset by a package, or the battery returned. */
 export function useOverduePayment() {
   const { call } = useAppContext()
+  const { later } = usePageScope()
   const state = ref<OverdueState>({})
   const notice = ref('')
   const sheet = ref(false)
@@ -38,6 +40,7 @@ export function useOverduePayment() {
 
   function pay() {
     return handOffPayment({
+      later,
       channel: channel.value,
       busy,
       request: () => call(hdUserApiMeta.payOverdue, { pay_type: channel.value, openid: '', overdue_bill_no: billNo.value }),

@@ -1,27 +1,23 @@
 import { ref } from 'vue'
+import type { Handle, Scope } from '@/mixins/pageScope'
 import type { CateInfo } from './usePackages'
 import { num } from './usePackages'
 
 /** The category's notice on the page's first list, closable only once its countdown has run out. */
-export function useFirstLoadAlert() {
+export function useFirstLoadAlert(timers: Pick<Scope, 'every' | 'cancel'>) {
   const modalShow = ref(false)
   const modalTitle = ref('温馨提示')
   const modalContent = ref('')
   const confirmText = ref('确定')
   const countdown = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop() {
-    if (timer) clearInterval(timer)
-    timer = undefined
-  }
+  let timer: Handle | undefined
 
   function startCountdown() {
-    stop()
-    timer = setInterval(() => {
+    timers.cancel(timer)
+    timer = timers.every(1000, () => {
       countdown.value = Math.max(0, countdown.value - 1)
-      if (countdown.value <= 0) stop()
-    }, 1000)
+      if (countdown.value <= 0) timers.cancel(timer)
+    })
   }
 
   function open(cate: CateInfo) {
@@ -39,5 +35,5 @@ export function useFirstLoadAlert() {
     modalShow.value = false
   }
 
-  return { modalShow, modalTitle, modalContent, confirmText, countdown, open, close, stop }
+  return { modalShow, modalTitle, modalContent, confirmText, countdown, open, close }
 }

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { navigation, onLoad, onShow, onUnload, type Query } from '@/kit'
+import { navigation, onLoad, onShow, type Query } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { route } from '@/routes'
 import { usePageScope } from '@/mixins/pageScope'
@@ -19,7 +19,7 @@ export function usePackageBuyDetail() {
   const packages = usePackages(type)
   const coupons = useCoupons(type, packages.info)
   const price = usePrice(packages, coupons.selectedDetail, coupons.selectedDayDetail)
-  const alert = useFirstLoadAlert()
+  const alert = useFirstLoadAlert(timers)
   const pay = usePayment({ query: { type, theme }, packages, coupons, totalPrice: price.totalPrice, timers })
 
   function switchTab(mode: 1 | 2) {
@@ -62,11 +62,6 @@ export function usePackageBuyDetail() {
     pay.refresh()
     void func.getCurrentLocation()
     timers.later(500, () => (pay.loading.value = false))
-  })
-
-  onUnload(() => {
-    alert.stop()
-    pay.stop()
   })
 
   return {

@@ -5,7 +5,7 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { route } from '@/routes'
 import { handOffPayment, toFreeDeposit } from '@/mixins/hd/payment'
-import type { Scope } from '@/mixins/pageScope'
+import type { Handle, Scope } from '@/mixins/pageScope'
 import { PAY_TEXTS, dayCouponIds, getMoney, payStep } from '@/lines/hd/purchase'
 import type { Packages } from './usePackages'
 import type { useCoupons } from './useCoupons'
@@ -39,7 +39,7 @@ interface PaymentNeeds {
   packages: Packages
   coupons: ReturnType<typeof useCoupons>
   totalPrice: Ref<string>
-  timers: Pick<Scope, 'later'>
+  timers: Pick<Scope, 'later' | 'cancel'>
 }
 
 /** The deposit a user without one must pay or waive first, the pay checks, the order and its payment. */
@@ -95,21 +95,16 @@ export function usePayment({ query, packages, coupons, totalPrice, timers }: Pay
     })
   }
 
-  let idleShake: ReturnType<typeof setTimeout> | undefined
+  let idleShake: Handle | undefined
   /** A tap on the page outside its controls: shake the deposit box once the taps stop, while nothing is chosen. */
   function pageTap(e: Event) {
     const el = e.target as Element | null
     if (el?.closest?.('button, a, input, .ctl, .van-popup, .van-overlay')) return
     if (!depositMode.value || curDeposit.value.id !== undefined) return
-    if (idleShake) clearTimeout(idleShake)
-    idleShake = setTimeout(() => {
-      idleShake = undefined
+    timers.cancel(idleShake)
+    idleShake = later(500, () => {
       if (depositMode.value && curDeposit.value.id === undefined) shake()
-    }, 500)
-  }
-
-  function stop() {
-    if (idleShake) clearTimeout(idleShake)
+    })
   }
 
   function chooseDeposit(d: DepositOption | 'credit') {
@@ -197,6 +192,7 @@ export function usePayment({ query, packages, coupons, totalPrice, timers }: Pay
   async function toPayDeposit() {
     const d = curDeposit.value
     await handOffPayment({
+      later,
       channel: payType.value,
       busy: loading,
       atOnce: true,
@@ -215,6 +211,7 @@ export function usePayment({ query, packages, coupons, totalPrice, timers }: Pay
     const zfb = Number(depositInfo.value?.user_is_deposit) === 1 && Number(depositInfo.value?.is_only_zfb_mia) === 1 ? 1 : 0
     const dayIds = dayCouponIds(coupons.selectedDayDetail.value)
     await handOffPayment({
+      later,
       channel: payType.value,
       busy: loading,
       request: async () => {
@@ -263,6 +260,6 @@ export function usePayment({ query, packages, coupons, totalPrice, timers }: Pay
   return {
     depositMode, depositInfo, depositList, curDeposit, chosenCredit, chosenCash, checked, payType, loading, payLabel,
     showPay, showAuth, highShow, highContent, showStopPackage, stopPackageInfo, showDetail, shaking,
-    refresh, shake, pageTap, stop, chooseDeposit, toggleDetail, hClickPay, agreeHigh, footPay, payNow, toStop, toRealName,
+    refresh, shake, pageTap, chooseDeposit, toggleDetail, hClickPay, agreeHigh, footPay, payNow, toStop, toRealName,
   }
 }

@@ -5,6 +5,7 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import type { DataOf } from '@/app/call'
 import { handOffPayment, toFreeDeposit, type PayChannel } from '@/mixins/hd/payment'
+import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { route } from '@/routes'
 
 export type DepositInfo = DataOf<typeof hdUserExtApiMeta.userIsPayDeposit>
@@ -39,6 +40,8 @@ export function refundStep(count: number, q: Pick<DepositQuery, 'name' | 'expire
 
 export function usePaymentDeposit() {
   const { call, store, func } = useAppContext()
+  const scope = usePageScope()
+  const { later } = scope
   const query = ref<DepositQuery>({ status: '', name: '', day: '', expireTime: '', packageStatus: '' })
   const refundMode = computed(() => query.value.status === '1')
   const info = ref<Partial<DepositInfo>>({})
@@ -53,7 +56,7 @@ export function usePaymentDeposit() {
   const showFrozen = ref(false)
   const showWarn = ref(false)
   const second = ref(5)
-  let timer: ReturnType<typeof setInterval> | undefined
+  let timer: Handle | undefined
   /** the warning's confirm button is locked while the countdown runs */
   const ticking = ref(false)
   let tapped: HeldDeposit | undefined
@@ -114,7 +117,7 @@ export function usePaymentDeposit() {
       if (!agreed.value) return toast('请阅读并同意《租电协议》')
       if (busy.value) return
       busy.value = true
-      setTimeout(() => (busy.value = false), 2000)
+      later(2000, () => (busy.value = false))
       await toFreeDeposit(String(user()?.phone ?? ''))
       return
     }
@@ -127,6 +130,7 @@ export function usePaymentDeposit() {
     await handOffPayment({
       channel,
       busy,
+      later,
       atOnce: true,
       request: async () => {
         return call(hdUserApiMeta.payDeposit, { deposit_id: cur.value.id as string, amount: cur.value.money as string, accept: agreed.value ? 1 : 0, pay_type: channel })
@@ -138,7 +142,7 @@ export function usePaymentDeposit() {
       onRefused: (r) => {
         // a refusal keeps the button busy a moment
         busy.value = true
-        setTimeout(() => (busy.value = false), 1000)
+        later(1000, () => (busy.value = false))
         const realName = r.code === hdUserApiMeta.payDeposit.codes?.realNameNeeded
         void feedback.showModal({ content: r.message ?? '', ...(realName ? { confirmText: '去实名' } : {}) }).then((m) => {
           if (realName && m.confirm) void navigation.push(route('pages/hd/realName/realName'))
@@ -148,7 +152,7 @@ export function usePaymentDeposit() {
   }
 
   function stopCountdown() {
-    if (timer !== undefined) clearInterval(timer)
+    scope.cancel(timer)
     timer = undefined
     ticking.value = false
   }
@@ -170,10 +174,10 @@ export function usePaymentDeposit() {
     second.value = 5
     showWarn.value = true
     ticking.value = true
-    timer = setInterval(() => {
+    timer = scope.every(1000, () => {
       if (second.value > 1) second.value -= 1
       else stopCountdown()
-    }, 1000)
+    })
   }
 
   function toUnfreeze() {
@@ -209,14 +213,16 @@ export function usePaymentDeposit() {
       feedback.hideLoading()
       return
     }
-    setTimeout(() => {
+    // a page left under the spinner takes it away with it
+    const spinner = scope.add(() => feedback.hideLoading())
+    later(2000, () => {
       if (r.status === 'ok') {
         toast(r.message)
         endOn('退还成功', true)
       } else endOn(r.message, false)
       busy.value = false
-      feedback.hideLoading()
-    }, 2000)
+      spinner.stop()
+    })
   }
 
   return {

@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { feedback, navigation, onLoad, scanner } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
+import { usePageScope } from '@/mixins/pageScope'
 import { emptyForm, formErrors, repairFields, switchPart } from './repairForm'
 import { usePhotos } from './usePhotos'
 
@@ -9,6 +10,7 @@ export const BACK_AFTER_MS = 1000
 
 export function useRepairApplication() {
   const { call, store, func } = useAppContext()
+  const { later } = usePageScope()
   const form = reactive(emptyForm())
   const problems = ref<Array<{ id: string | number; name: string }>>([])
   const sheet = ref(false)
@@ -78,10 +80,10 @@ export function useRepairApplication() {
     const r = await call(hdUserApiMeta.addRepair, { ...form }).catch(() => null)
     if (r?.status === 'ok') {
       feedback.showToast({ title: r.message || '提交成功', icon: 'none' })
-      setTimeout(() => {
+      later(BACK_AFTER_MS, () => {
         busy.value = false
         void navigation.back(1).catch(() => {})
-      }, BACK_AFTER_MS)
+      })
       return
     }
     busy.value = false

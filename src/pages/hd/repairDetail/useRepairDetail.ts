@@ -1,7 +1,8 @@
 import { ref } from 'vue'
-import { navigation, onLoad } from '@/kit'
+import { navigation } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
+import { useRequiredQuery } from '@/mixins/requiredQuery'
 
 type Detail = Record<string, unknown> & { user?: { nickname?: unknown; phone?: unknown } | null }
 const STEPS = [
@@ -14,13 +15,13 @@ const STEPS = [
 export function useRepairDetail() {
   const { call } = useAppContext()
   const detail = ref<Detail>({})
-  onLoad((q) => {
-    void call(hdUserApiMeta.getRepairDetail, { id: String(q.id ?? '') }).then((r) => {
+  const { isMissing: missing } = useRequiredQuery(['id'], ({ id }) => {
+    void call(hdUserApiMeta.getRepairDetail, { id }).then((r) => {
       if (r.status === 'ok' && r.data && typeof r.data === 'object') detail.value = r.data as Detail
     })
   })
   const lit = (n: number) => (Number(detail.value.repair_schedule) || 0) >= n
   const back = () => void navigation.back(1).catch(() => {})
 
-  return { detail, lit, STEPS, back }
+  return { missing, detail, lit, STEPS, back }
 }

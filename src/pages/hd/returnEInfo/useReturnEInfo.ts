@@ -1,10 +1,11 @@
 /** The finished operation order, the freeze offer and the swallowed-battery check after it shows. */
 import { computed, nextTick, ref, type Ref } from 'vue'
-import { feedback, navigation, onLoad, phone } from '@/kit'
+import { feedback, navigation, phone } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import type { UserCpOrder } from '@/api/types'
 import { route } from '@/routes'
+import { useRequiredQuery } from '@/mixins/requiredQuery'
 import { offersFreeze, orderRows } from './orderRows'
 
 export interface DoorCheck {
@@ -17,9 +18,9 @@ export function useReturnEInfo(popup: Ref<DoorCheck | null | undefined>) {
   const { call, store } = useAppContext()
   const order = ref<Partial<UserCpOrder> | null>(null)
 
-  onLoad((query) => {
+  const need = useRequiredQuery(['id'], ({ id }) => {
     void (async () => {
-      const r = await call(hdUserApiMeta.getUserCpOrderDetail, { id: query.id ?? '' })
+      const r = await call(hdUserApiMeta.getUserCpOrderDetail, { id })
       if (r.status !== 'ok' || !r.data) return
       order.value = r.data
       // the popup must hold the order's number before it asks
@@ -30,6 +31,7 @@ export function useReturnEInfo(popup: Ref<DoorCheck | null | undefined>) {
 
   const user = () => store.getters.hdUserInfo as { enterprise_id?: unknown } | '' | undefined
   return {
+    missing: need.isMissing,
     order,
     orderNo: computed(() => String(order.value?.coding ?? '')),
     rows: computed(() => (order.value ? orderRows(order.value) : [])),

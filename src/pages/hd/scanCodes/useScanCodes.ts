@@ -9,6 +9,7 @@ import { appGlobals } from '@/app/globals'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { route } from '@/routes'
+import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { scanStep, type ScanSource } from './scanChecks'
 
 export const RESTART_MS = 3000
@@ -28,21 +29,22 @@ const toast = (title: string) => feedback.showToast({ title, icon: 'none', durat
 
 export function useScanCodes(view: Ref<HTMLElement | null>) {
   const { call, func, store } = useAppContext()
+  const scope = usePageScope()
   const flash = ref(false)
   let barcode: scanner.Barcode | undefined
-  let restartTimer: ReturnType<typeof setTimeout> | undefined
+  let restartTimer: Handle | undefined
   let closed = false
   const mounted = new Promise<void>((resolve) => onMounted(resolve))
 
   function closeScanner() {
-    clearTimeout(restartTimer)
+    scope.cancel(restartTimer)
     barcode?.close()
     barcode = undefined
   }
 
   function restartLater() {
-    clearTimeout(restartTimer)
-    restartTimer = setTimeout(() => barcode?.start(), RESTART_MS)
+    scope.cancel(restartTimer)
+    restartTimer = scope.later(RESTART_MS, () => barcode?.start())
   }
 
   function leave(url: string) {

@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
-import { events, navigation, onLoad } from '@/kit'
+import { events, navigation } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
+import { useRequiredQuery } from '@/mixins/requiredQuery'
 import { emptyChoice, parseChoice, rowsOf, summaryText, toggle, type CouponChoice, type CouponKind, type CouponRow } from '@/lines/hd/coupons'
 
 /** The coupon choice of one package: cash (type 1) or day coupons (type 2). */
@@ -28,9 +29,9 @@ export function useSelectCoupon() {
     state.value = 'done'
   }
 
-  onLoad((q) => {
+  const need = useRequiredQuery(['package_id'], (_, q) => {
     kind.value = String(q.type) === '2' ? 2 : 1
-    packageId.value = q.package_id ?? ''
+    packageId.value = q.package_id
     money.value = q.money ?? ''
     choice.value = parseChoice(q.selectedDetail)
     void load()
@@ -50,5 +51,5 @@ export function useSelectCoupon() {
     void navigation.back(1)
   }
 
-  return { kind, title, list, choice, state, summary, tap, fold, confirm, back: () => void navigation.back(1) }
+  return { missing: need.isMissing, kind, title, list, choice, state, summary, tap, fold, confirm, back: () => void navigation.back(1) }
 }

@@ -9,6 +9,7 @@ import { hdScanQrCode } from '@/utils/parseCode'
 import type { RefusalInfo } from '@/lines/hd/refusals'
 import { startOutcome } from '@/mixins/hd/opStart'
 import { createStartRules, type SpecItem } from '@/lines/hd/startRules'
+import { usePageScope } from '@/mixins/pageScope'
 
 const report = (what: string) => (e: unknown) => console.error(`start page: ${what} failed`, e)
 
@@ -33,7 +34,7 @@ export function useSelectType() {
   const code = ref<number | string>(0)
   const modalInfo = ref<RefusalInfo>({})
 
-  const rules = createStartRules(tipContent !== '', send)
+  const rules = createStartRules(tipContent !== '', send, usePageScope().later)
   const state = rules.state
 
   async function showPlain(text: string) {

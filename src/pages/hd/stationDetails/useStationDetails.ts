@@ -1,10 +1,11 @@
 /** One station in full: its record fetched again on each later show and after a favourite change. */
 import { computed, reactive, ref } from 'vue'
-import { events, feedback, mapApp, navigation, onLoad, onShow, phone, preview as imagePreview, storage } from '@/kit'
+import { events, feedback, mapApp, navigation, onShow, phone, preview as imagePreview, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import type { Scalar } from '@/api/types'
 import { route } from '@/routes'
+import { useRequiredQuery } from '@/mixins/requiredQuery'
 import { navigationPlace, searchPosition, STATION_PLACEHOLDER, stationPictures, type HdStationInfo } from '@/lines/hd/station'
 
 export function useStationDetails() {
@@ -36,12 +37,13 @@ export function useStationDetails() {
     if (forCollection) events.emit('is_collection', record)
   }
 
-  onLoad((query) => {
-    params.id = typeof query.id === 'string' ? query.id : ''
+  const need = useRequiredQuery(['id'], ({ id }) => {
+    params.id = id
     params.uid = uid()
     void getStationInfoNew()
   })
   onShow(() => {
+    if (need.isMissing.value) return
     if (!isFirstEnter) {
       isFirstEnter = true
       return
@@ -87,5 +89,5 @@ export function useStationDetails() {
   const toRepair = () => void navigation.push(route('pages/hd/failureRepair/failureRepair'))
   const toScan = () => void navigation.push(route('pages/hd/scanCodes/scanCodes'))
 
-  return { params, info, pictures, showStartNav, disabled, getStationInfoNew, preview, callPhone, collect, toCabinetInfor, toNavigation, toRepair, toScan }
+  return { missing: need.isMissing, params, info, pictures, showStartNav, disabled, getStationInfoNew, preview, callPhone, collect, toCabinetInfor, toNavigation, toRepair, toScan }
 }

@@ -4,6 +4,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import type { HdWalletInfo } from '@/api/types'
+import { usePageScope } from '@/mixins/pageScope'
 
 export const STOP_WORDS = '终止套餐'
 /** Only the exact words, untrimmed, arm the stop button. */
@@ -11,6 +12,7 @@ export const canStop = (typed: string) => typed === STOP_WORDS
 
 export function useStopPackage() {
   const { call } = useAppContext()
+  const { later } = usePageScope()
   const wallet = ref<Partial<HdWalletInfo>>({})
   const typed = ref('')
   const busy = ref(false)
@@ -28,7 +30,7 @@ export function useStopPackage() {
       if (!m.confirm) return
       const r = await call(hdUserExtApiMeta.userPackageEnd, { confirm_msg: typed.value })
       if (r.status === 'ok' || r.status === 'refused') feedback.showToast({ title: r.message, icon: 'none' })
-      if (r.status === 'ok') setTimeout(() => void navigation.back(1), 1000)
+      if (r.status === 'ok') later(1000, () => void navigation.back(1))
     } finally {
       busy.value = false
     }

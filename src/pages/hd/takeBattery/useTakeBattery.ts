@@ -1,13 +1,15 @@
 /** The emergency take: the cabinet's emergency options, the spoken prompt and the start with the chosen one. */
 import { computed, ref } from 'vue'
-import { audio, feedback, navigation, onHide, onLoad, onUnload } from '@/kit'
+import { audio, feedback, navigation } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { route } from '@/routes'
 import type { RefusalInfo } from '@/lines/hd/refusals'
 import { startOutcome } from '@/mixins/hd/opStart'
-import { createStartGuard } from '@/lines/hd/startRules'
+import { createStartGuard, GUARD_MS } from '@/lines/hd/startRules'
+import { usePageScope, type Handle } from '@/mixins/pageScope'
+import { useRequiredQuery } from '@/mixins/requiredQuery'
 
 export interface TakeModeOption {
   /** 1 a battery of the current package that is not full, 2 another spec for emergency use */
@@ -43,13 +45,10 @@ export function useTakeBattery() {
   const code = ref<number | string>(0)
   const modalInfo = ref<RefusalInfo>({})
   const showModal = ref(false)
-  const guard = createStartGuard()
-  let player: audio.AudioHandle | undefined
-
-  function stopVoice() {
-    player?.stop()
-    player = undefined
-  }
+  const scope = usePageScope()
+  const guard = createStartGuard(GUARD_MS, scope.later)
+  // the prompt stops when the page hides or goes
+  let player: Handle | undefined
 
   async function load() {
     const r = await call(hdUserExtApiMeta.getTakeMode, { cabinet_no: no.value })
@@ -59,7 +58,10 @@ export function useTakeBattery() {
     type.value = d.opType
     title.value = titleOf(list.value)
     const voice = typeof d.videoUrl === 'string' ? d.videoUrl : ''
-    if (voice) player = audio.playAudio(voice, { times: 1, onEnd: () => (player = undefined) })
+    if (!voice) return
+    scope.cancel(player)
+    const p = audio.playAudio(voice, { times: 1 })
+    player = scope.shown.add(() => p.stop())
   }
 
   async function send(confirmed: boolean) {
@@ -86,14 +88,13 @@ export function useTakeBattery() {
     }
   }
 
-  onLoad((query) => {
-    no.value = query.no ?? ''
+  const need = useRequiredQuery(['no'], (q) => {
+    no.value = q.no
     void load().catch(report('options'))
   })
-  onHide(stopVoice)
-  onUnload(stopVoice)
 
   return {
+    missing: need.isMissing,
     no,
     list,
     current,
