@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { changedSince, clearedMenus, fieldsOf, modeOf, startQuery } from './nearbyQuery'
+import { changedSince, clearedMenus, fieldsOf, MENUS, menuTitle, modeOf, startQuery } from './nearbyQuery'
 
 const place = { name: '天津站', address: '新纬路1号', juli: 10, location: '117.2,39.1' }
 const none = { lat: '', lon: '' }
@@ -32,4 +32,6 @@ test('a menu asks again only for a changed record; a broken place reads as the o
   expect(changedSince({ ...q, stationType: 2 }, last)).toBe(true)
   expect(clearedMenus({ ...q, stationType: 2, operationState: 1 })).toEqual(q)
   expect(modeOf({ info: '{oops' })).toEqual({ kind: 'position' })
+  // a menu is titled by its choice, by its name while "不限"; "运营中" is the value 0
+  expect(MENUS.map((m) => menuTitle(m, { ...q, stationType: 2, operationState: 0 }))).toEqual(['直流站', '距离', '运营中', '停车类型'])
 })

@@ -61,3 +61,9 @@ export function fieldsOf(q: NearbyQuery, mode: Mode, stored: { lat: string; lon:
 export const changedSince = (q: NearbyQuery, lastText: string): boolean => JSON.stringify(q) !== lastText
 
 export const clearedMenus = (q: NearbyQuery): NearbyQuery => ({ ...q, stationType: '', distance: '', operationState: '', parkingType: '' })
+
+/** A menu's title: its chosen option, or its own name while "不限". */
+export function menuTitle(menu: (typeof MENUS)[number], q: NearbyQuery): string {
+  const v = q[menu.key]
+  return (menu.options as ReadonlyArray<readonly [string, string | number]>).find(([, value]) => value === v && value !== '')?.[0] ?? menu.title
+}

@@ -1,11 +1,11 @@
 /** The stations around the stored position, around a chosen place, or matching a name, under four menus of its own. */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { feedback, navigation, onLoad, onPullDownRefresh, onReachBottom, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { stationApiMeta } from '@/api/stationApi'
 import { usePagedList, type PageRows } from '@/mixins/pagedList'
 import { siteOf, type SiteInfo } from '@/lines/car/station'
-import { changedSince, clearedMenus, fieldsOf, modeOf, startQuery, type Mode, type NearbyQuery } from './nearbyQuery'
+import { changedSince, clearedMenus, fieldsOf, MENUS, menuTitle, modeOf, startQuery, type Mode, type NearbyQuery } from './nearbyQuery'
 
 // the backend sets the page size: only an empty page or the total ends the list
 const ANY_SIZE = 1
@@ -59,6 +59,9 @@ export function useNearStation() {
   })
 
   const back = () => void navigation.back(1)
+  const menus = computed(() =>
+    MENUS.map((m) => ({ key: m.key, title: menuTitle(m, query.value), options: m.options.map(([text, value]) => ({ text, value })) })),
+  )
 
-  return { mode, query, list, menuClosed, back }
+  return { mode, query, list, menus, menuClosed, back }
 }
