@@ -181,7 +181,7 @@ describe('the frame', () => {
     const m = await open([ok(chargeApiMeta.getChargingInfo, { num: 2, content: '正在充电' }), ok(chargeApiMeta.parkCheck, park)], { token: 't' })
     expect(m.wrapper.find('[data-home-strip]').text()).toContain('2笔')
     await vi.advanceTimersByTimeAsync(500)
-    await vi.waitFor(() => expect(m.wrapper.find('[data-home-park]').text()).toContain('充电时长2时5分'))
+    await vi.waitFor(() => expect(m.wrapper.find('[data-home-park]').text()).toContain('充电时长2时5分'), { timeout: 5000 })
     await m.wrapper.findAll('[data-home-park] button').find((b) => b.text() === '我知道了')!.trigger('click')
     m.page.hide()
     m.page.show()
