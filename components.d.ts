@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AdvertMask: typeof import('./src/components/advertMask/advertMask.vue')['default']
+    AuthInfo: typeof import('./src/components/AuthInfo/AuthInfo.vue')['default']
     BackTop: typeof import('./src/components/backTop/backTop.vue')['default']
     BirthdayPopup: typeof import('./src/components/BirthdayPopup/BirthdayPopup.vue')['default']
     CdOrderRows: typeof import('./src/components/cdOrderRows/cdOrderRows.vue')['default']
@@ -74,9 +75,14 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
+    VanSearch: typeof import('vant/es')['Search']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
+    VanTab: typeof import('vant/es')['Tab']
+    VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
     VipInfo: typeof import('./src/components/VipInfo/VipInfo.vue')['default']
+    WebFrame: typeof import('./src/components/webFrame/webFrame.vue')['default']
   }
 }

@@ -15,6 +15,12 @@ export type HookName =
 
 type AnyFn = (...args: any[]) => unknown
 
+/** A system bar's colours: its text ('#ffffff' or '#000000') and its background. */
+export interface BarColor {
+  frontColor: '#ffffff' | '#000000'
+  backgroundColor: string
+}
+
 /** One open page's hooks and state, created by the navigation stack. */
 export class PageContext {
   private hooks = new Map<HookName, AnyFn[]>()
@@ -29,6 +35,8 @@ export class PageContext {
   onStopRefresh?: () => void
   /** the shell's way to change this page's system-bar title */
   setTitle?: (title: string) => void
+  /** the shell's way to recolour this page's system bar */
+  setBarColor?: (c: BarColor) => void
   /** the shell's way to scroll this page */
   scrollTo?: (top: number) => void
 

@@ -4,7 +4,7 @@
  */
 import { markRaw, reactive, shallowReactive } from 'vue'
 import appConfig, { findPage, loadPageList } from '@/appConfig'
-import { PageContext } from './lifecycle'
+import { PageContext, type BarColor } from './lifecycle'
 import { buildUrl, parseUrl, type Query } from './url'
 
 export interface OpenPage {
@@ -286,6 +286,11 @@ export function prefetchPage(route: string): void {
 
 export function setNavigationBarTitle(title: string): void {
   top()?.ctx.setTitle?.(title)
+}
+
+/** Recolours the system bar of the top page (pages with a bar of their own ignore it). */
+export function setNavigationBarColor(c: BarColor): void {
+  top()?.ctx.setBarColor?.(c)
 }
 
 export function stopPullDownRefresh(): void {

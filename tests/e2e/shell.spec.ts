@@ -75,6 +75,12 @@ test.describe('page stack', () => {
     await expect(page.getByRole('tablist')).toBeHidden()
     await nav(page, 'switchTab', '/pages/hd/shop/shop')
     await expect(page.locator('[role=tab][data-index="6"]')).toHaveAttribute('aria-selected', 'true')
+    // the my tab sends a signed-out user to the login page
+    const session = (await (await page.request.post('/__dev/token', { data: { userId: 'p13800000001' } })).json()) as { accessToken: string; refreshToken: string }
+    await page.evaluate((t) => {
+      window.__lj.kit.storage.setStorageSync('token', t.accessToken)
+      window.__lj.kit.storage.setStorageSync('refreshToken', t.refreshToken)
+    }, session)
     await page.locator('[role=tab][data-index="7"]').click()
     await expect(page.locator('[role=tab][data-index="7"]')).toHaveAttribute('aria-selected', 'true')
     await expect(page.getByText('扫一扫')).toBeVisible()

@@ -190,6 +190,12 @@ function amountsOf(o: CdOrder, c: CdCabinet, p: OrderPhase) {
 
 const minuteText = (m: number) => (m >= 60 ? `${Math.floor(m / 60)}小时${m % 60}分钟` : `${m}分钟`)
 
+/** A cabinet's bins at `now`: ports in use by a running order count as occupied. */
+export function liveBins(st: Pick<CdChargingState, 'orders' | 'timing'>, c: CdCabinet, now: number): CdBin[] {
+  const busy = new Set(st.orders.filter((o) => o.cabinetId === c.id && [1, 10, 20].includes(phaseOf(o, c, st.timing, now).status)).map((o) => o.binId))
+  return c.bins.map((b) => (busy.has(b.id) && b.status === 1 ? { ...b, status: 2 as const } : b))
+}
+
 export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): void {
   const s = () => cdChargingState(db)
   const cabinet = (id: number) => s().cabinets.find((c) => c.id === id)
@@ -215,15 +221,7 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
     return p
   }
 
-  /** Ports in use by a running order count as occupied. */
-  function binsNow(c: CdCabinet, now: number): CdBin[] {
-    const busy = new Set(
-      s()
-        .orders.filter((o) => o.cabinetId === c.id && [1, 10, 20].includes(phaseOf(o, c, s().timing, now).status))
-        .map((o) => o.binId),
-    )
-    return c.bins.map((b) => (busy.has(b.id) && b.status === 1 ? { ...b, status: 2 as const } : b))
-  }
+  const binsNow = (c: CdCabinet, now: number): CdBin[] => liveBins(s(), c, now)
 
   function orderRecord(o: CdOrder, now: number) {
     const c = cabinet(o.cabinetId)!

@@ -6,7 +6,7 @@ export class UpdateDouble implements UpdateBackend {
   checks = 0
   /** runs at every check, so a test can log it beside other calls */
   onCheck?: () => void
-  result: () => Promise<UpdateResult | void> = () => Promise.resolve({ code: 0, message: '' })
+  result: () => Promise<UpdateResult | void> = () => Promise.resolve()
   checkUpdate() {
     this.checks++
     this.onCheck?.()

@@ -20,7 +20,8 @@ import { durationParts, filterChange, isStored, locateFromModal, positionOnLoad,
 
 export const PAGE_SIZE = 20
 const DEFAULT_CITY = '天津市'
-const UPDATE_OFFERED = update.UPDATE_OFFERED
+// the update check's code while it offers a newer version itself
+const UPDATE_OFFERED = 102
 const PARK_CHECK_DELAY_MS = 500
 const SEARCH_GUARD_MS = 2000
 const ENTERPRISE = [1000, 1001]
@@ -154,7 +155,7 @@ export function useHome() {
   onLoad(() => {
     update
       .checkUpdate()
-      .then((r) => (state.maskShow = r.code !== UPDATE_OFFERED))
+      .then((r) => (state.maskShow = r?.code !== UPDATE_OFFERED))
       .catch((e: unknown) => console.warn('update check failed', e))
     const start = positionOnLoad(flags())
     state.showLocationModel = start.modal

@@ -1,0 +1,213 @@
+/**
+ * E-bike stations as riders find them: the map list and the paged nearby list around a
+ * position (nearest first, by name or address), a station's details with its cabinets and
+ * power classes, a cabinet's details with its bins, the home alerts and the unread count.
+ *
+ * Stations 1 and 2 are the charging area's, with its cabinets and their live bins; the
+ * others have no cabinet yet, so the lists have pages to turn. Nobody needs to be signed
+ * in to look for a station.
+ */
+import type { DevModule } from '../index'
+import { defineState } from '../../db'
+import { apiReply, type DevRequest } from '../../router'
+import { currentUser, publicRoute } from '../../session'
+import { metresBetween } from '../hd/hdStations'
+import { cdChargingState, cdRider, liveBins, type CdCabinet } from './charging'
+
+/** Nanshan, Shenzhen: where the seeded stations stand. */
+export const CD_CENTRE = { lat: 22.5405, lon: 113.9345 }
+
+export interface CdStationPlace {
+  id: number
+  title: string
+  lat: number
+  lon: number
+  province: string
+  city: string
+  area: string
+  address: string
+  serial_number: string
+  telnumber: string
+  img: string[]
+}
+
+const PHOTOS = ['/static/cd-imgs/station-photo-1.png', '/static/cd-imgs/station-photo-2.png', '/static/cd-imgs/station-photo-3.png']
+
+const EXTRA: Array<[string, string, string, number, number]> = [
+  ['深大北门', '南山区', '学府路1066号', 22.5445, 113.9372],
+  ['海岸城', '南山区', '文心五路33号', 22.5169, 113.9361],
+  ['后海', '南山区', '中心路2666号', 22.5221, 113.9447],
+  ['西丽湖', '南山区', '沙河西路3011号', 22.5842, 113.9523],
+  ['蛇口港', '南山区', '望海路1187号', 22.4873, 113.9150],
+  ['车公庙', '福田区', '深南大道7008号', 22.5363, 114.0227],
+  ['华强北', '福田区', '华强北路1019号', 22.5462, 114.0881],
+  ['宝安中心', '宝安区', '新湖路99号', 22.5545, 113.8838],
+  ['前海湾', '南山区', '桂湾四路168号', 22.5318, 113.8995],
+  ['大冲', '南山区', '科发路8号', 22.5433, 113.9517],
+]
+
+function seed(): CdStationPlace[] {
+  return [
+    { id: 1, title: '岚迦充电站·科技园', lat: 22.5405, lon: 113.9345, province: '广东省', city: '深圳市', area: '南山区', address: '科技园科苑路15号', serial_number: 'ST0001', telnumber: '0755-26880001', img: PHOTOS },
+    { id: 2, title: '岚迦充电站·滨江苑', lat: 22.5270, lon: 114.0300, province: '广东省', city: '深圳市', area: '福田区', address: '滨江苑小区北门', serial_number: 'ST0002', telnumber: '', img: PHOTOS.slice(0, 1) },
+    ...EXTRA.map(([name, area, address, lat, lon], i) => ({
+      id: 3 + i,
+      title: `岚迦充电站·${name}`,
+      lat,
+      lon,
+      province: '广东省',
+      city: '深圳市',
+      area,
+      address,
+      serial_number: `ST${String(3 + i).padStart(4, '0')}`,
+      telnumber: `0755-2688${String(3 + i).padStart(4, '0')}`,
+      img: PHOTOS.slice(0, 1 + (i % 3)),
+    })),
+  ]
+}
+
+export interface CdStationsState {
+  stations: CdStationPlace[]
+  /** unread message counts of the riders who asked */
+  unread: Map<string, number>
+}
+
+export const cdStationsState = defineState<CdStationsState>(() => ({ stations: seed(), unread: new Map() }))
+
+/** The home alerts: an app page, a web page, and one that opens its own content. */
+export const CD_ALERTS = [
+  { id: 901, image: '/static/cd-imgs/alert-1.png', url: 'INNER_LINK:[pages/cd/news/news]' },
+  { id: 902, image: '/static/cd-imgs/alert-2.png', url: 'OUT_LINK:[https://www.example.com/lanjia/cd-activity]' },
+  { id: 903, image: '/static/cd-imgs/alert-3.png', url: '' },
+]
+
+const MATCH_CONDITION = '适配48V、60V、72V电动车充电器'
+const PARKING_PRICE = 0.5
+
+// the e-bike client sends a request's fields as the query of a GET
+function fields(req: DevRequest): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.query)) if (k !== 'appVersionRequestTime') out[k] = v === null || v === undefined ? '' : String(v)
+  return out
+}
+
+const positionOf = (f: Record<string, string>) => {
+  const lat = Number(f.lat)
+  const lon = Number(f.lon)
+  return f.lat && f.lon && Number.isFinite(lat) && Number.isFinite(lon) ? { lat, lon } : CD_CENTRE
+}
+
+const money = (n: number) => n.toFixed(2)
+
+export const cdStations: DevModule = (router, db) => {
+  publicRoute(db, 'GET /api/station/stationList', 'GET /api/station/stationByList', 'GET /api/station/stationDetail', 'GET /api/Cabinet/info', 'GET /api/indexAd')
+  const st = () => cdStationsState(db)
+  const charging = () => cdChargingState(db)
+  const cabinetsOf = (id: number) => charging().cabinets.filter((c) => c.stationId === id)
+  const free = (c: CdCabinet, now: number) => liveBins(charging(), c, now).filter((b) => b.status === 1).length
+
+  function summary(s: CdStationPlace, at: { lat: number; lon: number }, now: number) {
+    const cabinets = cabinetsOf(s.id)
+    return {
+      id: s.id,
+      title: s.title,
+      lat: String(s.lat),
+      lon: String(s.lon),
+      dist: metresBetween(at.lon, at.lat, s.lon, s.lat),
+      province: s.province,
+      city: s.city,
+      area: s.area,
+      address: s.address,
+      serial_number: s.serial_number,
+      stay_port: cabinets.reduce((n, c) => n + free(c, now), 0),
+    }
+  }
+
+  const nearest = (at: { lat: number; lon: number }, now: number) =>
+    st()
+      .stations.map((s) => summary(s, at, now))
+      .sort((a, b) => a.dist - b.dist || a.id - b.id)
+
+  router.get('/api/station/stationList', (req) => {
+    const now = Date.now()
+    return apiReply(200, 'success', { data: nearest(positionOf(fields(req)), now) })
+  })
+
+  router.get('/api/station/stationByList', (req) => {
+    const f = fields(req)
+    const name = (f.name ?? '').trim()
+    const rows = nearest(positionOf(f), Date.now()).filter((s) => !name || `${s.title}${s.province}${s.city}${s.area}${s.address}`.includes(name))
+    const page = Math.max(1, Math.floor(Number(f.page)) || 1)
+    const limit = Math.min(50, Math.max(1, Math.floor(Number(f.limit)) || 10))
+    return apiReply(200, 'success', { data: rows.slice((page - 1) * limit, page * limit), total: rows.length })
+  })
+
+  // the home's pop-up and the details page ask the same path
+  router.get('/api/station/stationDetail', (req) => {
+    const s = st().stations.find((x) => String(x.id) === fields(req).id)
+    if (!s) return apiReply(0, '站点不存在')
+    const now = Date.now()
+    const cabinets = cabinetsOf(s.id)
+    const classes = new Map<string, { power: number; price: string; stay_port: number }>()
+    for (const c of cabinets) {
+      const key = `${c.power}/${c.price}`
+      const row = classes.get(key) ?? { power: c.power, price: money(c.price), stay_port: 0 }
+      row.stay_port += free(c, now)
+      classes.set(key, row)
+    }
+    return apiReply(200, 'success', {
+      id: s.id,
+      title: s.title,
+      lat: String(s.lat),
+      lon: String(s.lon),
+      province: s.province,
+      city: s.city,
+      area: s.area,
+      address: s.address,
+      serial_number: s.serial_number,
+      img: s.img,
+      telnumber: s.telnumber,
+      ele_price: cabinets.length ? money(cabinets[0].ele_price) : '0.00',
+      stay_port: cabinets.reduce((n, c) => n + free(c, now), 0),
+      all_port: cabinets.reduce((n, c) => n + c.bins.length, 0),
+      power_port: [...classes.values()],
+      cabinet: cabinets.map((c) => ({
+        id: c.id,
+        title: c.title,
+        serial_number: c.serial_number,
+        stay_port: free(c, now),
+        bin_num: c.bins.length,
+        match_condition: MATCH_CONDITION,
+        power: c.power,
+        price: money(c.price),
+      })),
+    })
+  })
+
+  router.get('/api/Cabinet/info', (req) => {
+    const c = charging().cabinets.find((x) => String(x.id) === fields(req).cabinetid)
+    if (!c) return apiReply(0, '设备不存在')
+    return apiReply(200, 'success', {
+      title: c.title,
+      serial_number: c.serial_number,
+      match_condition: MATCH_CONDITION,
+      price: money(c.price),
+      ele_price: money(c.ele_price),
+      // the open-port cabinets charge no occupation fee
+      parking_price: c.type === 1 ? money(PARKING_PRICE) : '',
+      other_description: c.type === 1 ? '<p>充电完成后请在<strong>30分钟</strong>内取走车辆，超时按占位费计费。</p>' : '',
+      bins: liveBins(charging(), c, Date.now()).map((b) => ({ bin_no: b.bin_no, status: b.status })),
+    })
+  })
+
+  router.get('/api/indexAd', () => apiReply(200, 'success', CD_ALERTS))
+
+  router.get('/api/message/unread', (req) => {
+    const userId = currentUser(db, req) ?? ''
+    const unread = st().unread
+    if (!unread.has(userId)) unread.set(userId, cdRider(userId) ? 3 : 0)
+    return apiReply(200, 'success', { unread_num: unread.get(userId) })
+  })
+}
+
+export default cdStations
