@@ -13,7 +13,6 @@ import {
   carChargingState,
   carUserById,
   dayPrices,
-  isCarUser,
   onNewCarUser,
   openSession,
   userOf,
@@ -202,7 +201,6 @@ onNewCarUser((s, userId, phone) => {
 })
 
 export const carOrders: DevModule = (router, db) => {
-  const mine = { when: (req: DevRequest) => isCarUser(currentUser(db, req) ?? '') }
   const state = () => carChargingState(db)
   /** the caller's session of `card_number`, brought up to now */
   const sessionOf = (req: DevRequest) => {
@@ -326,11 +324,10 @@ export const carOrders: DevModule = (router, db) => {
   })
 
   // the member of the seeded users is an enterprise user too
-  router.get(
-    '/app/user/isEnterpriseUser',
-    (req) => (phoneOfUser(currentUser(db, req) ?? '') === '13900010003' ? apiReply(1000, '企业用户') : apiReply(-1, '非企业用户')),
-    mine,
-  )
+  // claimed for that user alone: the other car users get the station area's or the plain answer
+  router.get('/app/user/isEnterpriseUser', () => apiReply(1000, '企业用户'), {
+    when: (req: DevRequest) => phoneOfUser(currentUser(db, req) ?? '') === '13900010003',
+  })
 
   // test control: opens a session for a car user, with a behaviour of its own
   router.post('/__dev/car/sessions', (req) => {
