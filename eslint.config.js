@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier'
 import { importLayers } from './build/importLayers.js'
 
 // What each folder of src/ may import besides itself (a folder not named here is free). The kit
@@ -95,4 +96,6 @@ export default tseslint.config(
     ignores: ['src/pages/**', 'src/components/**', 'src/mixins/**', 'src/webView/**', 'src/pageList.ts', '**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [pageList] }] },
   },
+  // layout is the formatter's: npm run format writes it, the lint step checks it
+  prettier,
 )

@@ -62,7 +62,10 @@ console.log('=== type check, lint, unit tests, build and browser build, side by 
 const ok = (
   await Promise.all([
     run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'], { yielding: true }),
-    run('lint', 'npx', ['eslint', '.', '--max-warnings=0'], { yielding: true }),
+    sequence(
+      () => run('lint', 'npx', ['eslint', '.', '--max-warnings=0'], { yielding: true }),
+      () => run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn'], { yielding: true }),
+    ),
     run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']),
     sequence(
       () => run('build', 'npx', ['vite', 'build', '--mode', 'standin', '--bypass-lock', '--logLevel', 'warn'], { yielding: true }),
