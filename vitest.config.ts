@@ -7,7 +7,13 @@ import { startConfig } from './build/startConfig.ts'
 
 // The app's own diagnostics of a failure that a test provokes on purpose; anything else a test
 // writes to the console still shows, so a new warning is seen.
-const provoked = [/^request failed in transport:/, /^payment did not go through/, /^launch link names no page/, /^saving the QR code failed/, /^share services failed/]
+const provoked = [
+  /^request failed in transport:/,
+  /^payment did not go through/,
+  /^launch link names no page/,
+  /^saving the QR code failed/,
+  /^share services failed/,
+]
 
 // unit tests know every route from the start: their navigation never waits for the page list
 export default defineConfig({

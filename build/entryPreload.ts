@@ -30,9 +30,7 @@ export function entryPreload(sources: readonly string[]): Plugin {
         }
         for (const source of sources) {
           const wanted = path.resolve(source).replace(/\\/g, '/')
-          const chunk = Object.values(bundle).find(
-            (c) => c.type === 'chunk' && c.moduleIds.some((id) => id.replace(/\\/g, '/') === wanted),
-          )
+          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.replace(/\\/g, '/') === wanted))
           if (chunk) add(chunk.fileName)
           else this.warn?.(`entry-preload: no chunk holds ${source}`)
         }

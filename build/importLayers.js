@@ -73,7 +73,11 @@ export const importLayers = {
         context.report({ node, messageId: 'testTool' })
       } else if (toLayer === fromLayer) {
         if (PAGE_LAYERS.has(fromLayer) && pageFolder(to) !== pageFolder(from)) context.report({ node, messageId: 'page' })
-      } else if (layers[fromLayer] && !layers[fromLayer].includes(toLayer) && !(typeOnly && layers[fromLayer].includes('type:' + toLayer))) {
+      } else if (
+        layers[fromLayer] &&
+        !layers[fromLayer].includes(toLayer) &&
+        !(typeOnly && layers[fromLayer].includes('type:' + toLayer))
+      ) {
         context.report({ node, messageId: 'layer', data: { from: fromLayer, to: toLayer } })
       }
     }

@@ -96,21 +96,28 @@ describe('the release build', () => {
       missing: ['VITE_HD_URL'],
       development: ['VITE_UPLOAD_URL', 'VITE_AES_KEY', 'VITE_MINI_APPID'],
     },
-  ])('$name, before building', ({ settings, missing, development }) => {
-    const out = join(tmp, 'refused')
-    const r = releaseBuild(out, settings)
-    expect(r.status).not.toBe(0)
-    expect(existsSync(out)).toBe(false)
-    const section = (title: string) => {
-      const from = r.output.indexOf(title)
-      if (from < 0) return []
-      const lines = r.output.slice(from + title.length).split('\n').slice(1)
-      const end = lines.findIndex((l) => !/^\s+VITE_/.test(l))
-      return lines.slice(0, end < 0 ? undefined : end).map((l) => l.trim().split(/\s/)[0])
-    }
-    expect(section('Missing:')).toEqual(missing)
-    expect(section('Still holding a development value:').sort()).toEqual([...development].sort())
-    // a refused value is named, never printed
-    expect(r.output).not.toContain(devValue('VITE_AES_KEY'))
-  }, 60_000)
+  ])(
+    '$name, before building',
+    ({ settings, missing, development }) => {
+      const out = join(tmp, 'refused')
+      const r = releaseBuild(out, settings)
+      expect(r.status).not.toBe(0)
+      expect(existsSync(out)).toBe(false)
+      const section = (title: string) => {
+        const from = r.output.indexOf(title)
+        if (from < 0) return []
+        const lines = r.output
+          .slice(from + title.length)
+          .split('\n')
+          .slice(1)
+        const end = lines.findIndex((l) => !/^\s+VITE_/.test(l))
+        return lines.slice(0, end < 0 ? undefined : end).map((l) => l.trim().split(/\s/)[0])
+      }
+      expect(section('Missing:')).toEqual(missing)
+      expect(section('Still holding a development value:').sort()).toEqual([...development].sort())
+      // a refused value is named, never printed
+      expect(r.output).not.toContain(devValue('VITE_AES_KEY'))
+    },
+    60_000,
+  )
 })

@@ -25,7 +25,11 @@ describe('the start modules made from the page configuration', () => {
     expect(code).toContain('import entryPage from "/src/pages/index/index.vue"')
     const lazy = [...code.matchAll(/"([^"]+)": \(\) => import\(/g)].map((m) => m[1])
     expect(lazy.sort()).toEqual([
-      'pages/cd/home/home', 'pages/cd/home/station', 'pages/hd/home/home', 'pages/locationTip/locationTip', 'pages/select/select',
+      'pages/cd/home/home',
+      'pages/cd/home/station',
+      'pages/hd/home/home',
+      'pages/locationTip/locationTip',
+      'pages/select/select',
     ])
   })
 

@@ -23,7 +23,10 @@ export function vantDepths(esDir: string): Map<string, number> {
     const index = path.join(esDir, name, 'style', 'index.mjs')
     if (!existsSync(index)) continue
     const imported = [...readFileSync(index, 'utf8').matchAll(/import\s+["']\.\.\/\.\.\/([\w-]+)\/index\.css["']/g)].map((m) => m[1])
-    deps.set(name, imported.filter((d) => d !== name))
+    deps.set(
+      name,
+      imported.filter((d) => d !== name),
+    )
   }
   const depth = new Map<string, number>()
   const visit = (name: string, seen: Set<string>): number => {
@@ -43,7 +46,10 @@ const layerOf = (depth: number) => `vant-${depth}`
 
 /** The layer a style sheet goes in, or undefined for a sheet that is not Vant's. */
 export function layerFor(id: string, depths: Map<string, number>): string | undefined {
-  const m = id.split('?')[0].replace(/\\/g, '/').match(/\/vant\/(?:es|lib)\/([\w-]+)\/(?:index|[\w-]+)\.css$/)
+  const m = id
+    .split('?')[0]
+    .replace(/\\/g, '/')
+    .match(/\/vant\/(?:es|lib)\/([\w-]+)\/(?:index|[\w-]+)\.css$/)
   if (!m) return undefined
   if (m[1] === 'style') return layerOf(0)
   const d = depths.get(m[1])

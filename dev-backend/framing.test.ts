@@ -14,7 +14,11 @@ beforeEach(() => {
   backend = createDevBackend()
 })
 
-function devRequest(method: string, path: string, o: { query?: Record<string, string>; body?: unknown; headers?: Record<string, string> } = {}): DevRequest {
+function devRequest(
+  method: string,
+  path: string,
+  o: { query?: Record<string, string>; body?: unknown; headers?: Record<string, string> } = {},
+): DevRequest {
   return { method, path, query: o.query ?? {}, headers: o.headers ?? {}, body: o.body, raw: Buffer.from('') }
 }
 
@@ -37,10 +41,32 @@ describe('framing of the stand-in backends', () => {
     expect(good).toMatch(/^[0-9a-f]{32}$/)
     expect(devSecrets.signSalt).not.toBe('')
     const cases: Array<[string, DevRequest, number]> = [
-      ['signed GET', devRequest('GET', '/__dev/echo/car', { query: { appVersionRequestTime: t }, headers: { ...auth, 'x-api-sign': good } }), 1],
-      ['signed POST body', devRequest('POST', '/__dev/echo/hd', { body: { appVersionRequestTime: Number(t) }, headers: { ...auth, 'x-api-sign': good } }), 200],
-      ['another time', devRequest('GET', '/__dev/echo/car', { query: { appVersionRequestTime: '1700000000124' }, headers: { ...auth, 'x-api-sign': good } }), -1],
-      ['upper-case digest', devRequest('GET', '/__dev/echo/cd', { query: { appVersionRequestTime: t }, headers: { ...auth, 'x-api-sign': good.toUpperCase() } }), -1],
+      [
+        'signed GET',
+        devRequest('GET', '/__dev/echo/car', { query: { appVersionRequestTime: t }, headers: { ...auth, 'x-api-sign': good } }),
+        1,
+      ],
+      [
+        'signed POST body',
+        devRequest('POST', '/__dev/echo/hd', { body: { appVersionRequestTime: Number(t) }, headers: { ...auth, 'x-api-sign': good } }),
+        200,
+      ],
+      [
+        'another time',
+        devRequest('GET', '/__dev/echo/car', {
+          query: { appVersionRequestTime: '1700000000124' },
+          headers: { ...auth, 'x-api-sign': good },
+        }),
+        -1,
+      ],
+      [
+        'upper-case digest',
+        devRequest('GET', '/__dev/echo/cd', {
+          query: { appVersionRequestTime: t },
+          headers: { ...auth, 'x-api-sign': good.toUpperCase() },
+        }),
+        -1,
+      ],
       ['no signature', devRequest('GET', '/__dev/echo/cd', { query: { appVersionRequestTime: t }, headers: auth }), -1],
       ['no time', devRequest('GET', '/__dev/echo/cd', { headers: { ...auth, 'x-api-sign': good } }), -1],
     ]
@@ -106,7 +132,9 @@ describe('the app clients against the stand-in backends', () => {
       const u = new URL(r.method === 'GET' ? withQuery(r.url, r.data) : r.url, 'http://dev')
       const headers = Object.fromEntries(Object.entries(r.header ?? {}).map(([k, v]) => [k.toLowerCase(), v]))
       const body = r.method === 'GET' || r.data === undefined ? undefined : JSON.parse(JSON.stringify(r.data))
-      const out = await backend.router.handle(devRequest(r.method ?? 'GET', u.pathname, { query: Object.fromEntries(u.searchParams), body, headers }))
+      const out = await backend.router.handle(
+        devRequest(r.method ?? 'GET', u.pathname, { query: Object.fromEntries(u.searchParams), body, headers }),
+      )
       return { statusCode: out.status ?? 200, header: out.headers ?? {}, data: out.body }
     })
   }

@@ -5,7 +5,14 @@ import { createDevBackend } from './index'
 import { expectedSign } from './crypto'
 import { issueTokens, publicRoute } from './session'
 
-const req = (path: string, user = ''): DevRequest => ({ method: 'GET', path, query: { user }, headers: {}, body: undefined, raw: Buffer.from('') })
+const req = (path: string, user = ''): DevRequest => ({
+  method: 'GET',
+  path,
+  query: { user },
+  headers: {},
+  body: undefined,
+  raw: Buffer.from(''),
+})
 const answer = (name: string) => () => ({ body: name })
 
 describe('router', () => {
@@ -43,7 +50,14 @@ describe('paths several areas answer', () => {
     const { accessToken } = issueTokens(backend.db, { userId })
     const time = String(Date.now())
     const headers = { 'x-api-sign': expectedSign(time), authorization: `Bearer ${accessToken}` }
-    const out = await backend.router.handle({ method: 'GET', path, query: { appVersionRequestTime: time }, headers, body: undefined, raw: Buffer.from('') })
+    const out = await backend.router.handle({
+      method: 'GET',
+      path,
+      query: { appVersionRequestTime: time },
+      headers,
+      body: undefined,
+      raw: Buffer.from(''),
+    })
     return (out.body as { data: any }).data
   }
 
@@ -71,7 +85,15 @@ describe('paths several areas answer', () => {
 describe('request journal', () => {
   const time = String(Date.now())
   const signed = (path: string, init: Partial<DevRequest> = {}): DevRequest => {
-    return { method: 'POST', path, query: { appVersionRequestTime: time }, headers: { 'x-api-sign': expectedSign(time) }, body: undefined, raw: Buffer.from(''), ...init }
+    return {
+      method: 'POST',
+      path,
+      query: { appVersionRequestTime: time },
+      headers: { 'x-api-sign': expectedSign(time) },
+      body: undefined,
+      raw: Buffer.from(''),
+      ...init,
+    }
   }
 
   test('keeps every backend request in order, answered or refused, with its fields; the tests own calls stay out', async () => {
@@ -79,13 +101,20 @@ describe('request journal', () => {
     b.router.post('/v1/api/one', () => ({ body: 'one' }))
     publicRoute(b.db, 'POST /v1/api/one')
     const ask = (r: DevRequest) => b.router.handle(r)
-    await ask(signed('/v1/api/one', { body: { a: 1, appVersionRequestTime: time }, query: { a: 'q', b: 'x', appVersionRequestTime: time } }))
+    await ask(
+      signed('/v1/api/one', { body: { a: 1, appVersionRequestTime: time }, query: { a: 'q', b: 'x', appVersionRequestTime: time } }),
+    )
     await ask({ ...signed('/app/unsigned'), headers: {} })
     await ask(signed('/api/nowhere', { method: 'GET' }))
     await ask({ ...signed('/__dev/health', { method: 'GET' }) })
     await ask(signed('/upload/x', { body: undefined, raw: Buffer.from([1, 2, 3]) }))
 
-    expect(b.router.journal.entries.map((e) => e.route)).toEqual(['POST /v1/api/one', 'POST /app/unsigned', 'GET /api/nowhere', 'POST /upload/x'])
+    expect(b.router.journal.entries.map((e) => e.route)).toEqual([
+      'POST /v1/api/one',
+      'POST /app/unsigned',
+      'GET /api/nowhere',
+      'POST /upload/x',
+    ])
     const [one] = b.router.journal.of('POST /v1/api/one')
     expect(one.fields).toEqual({ a: 1, b: 'x', appVersionRequestTime: time })
     expect(one.query.a).toBe('q')
@@ -99,7 +128,9 @@ describe('request journal', () => {
     await b.router.handle(signed('/v1/api/one'))
     await b.router.handle(signed('/v1/api/two'))
     const asked = async (route: string) =>
-      ((await b.router.handle({ ...req('/__dev/journal'), query: { route } })).body as { entries: Array<{ route: string }> }).entries.map((e) => e.route)
+      ((await b.router.handle({ ...req('/__dev/journal'), query: { route } })).body as { entries: Array<{ route: string }> }).entries.map(
+        (e) => e.route,
+      )
     expect(await asked('/v1/api/two')).toEqual(['POST /v1/api/two'])
     b.reset()
     expect(await asked('/v1/api/two')).toEqual([])

@@ -135,7 +135,9 @@ export class Router {
     }
     const key = `${req.method.toUpperCase()} ${req.path}`
     const route = this.routes.get(key)
-    const prefixed = route ? undefined : this.prefixes.find((p) => p.method === req.method.toUpperCase() && req.path.startsWith(p.prefix))?.handler
+    const prefixed = route
+      ? undefined
+      : this.prefixes.find((p) => p.method === req.method.toUpperCase() && req.path.startsWith(p.prefix))?.handler
     const notFound = { status: 404, body: { code: 404, message: `not found: ${key}`, data: null } }
     if (!route && !prefixed) return refuse(notFound)
     for (const m of this.middleware) {

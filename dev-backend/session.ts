@@ -76,7 +76,8 @@ export function bearerOf(req: DevRequest): string {
   return h.startsWith('Bearer ') ? h.slice(7).trim() : ''
 }
 
-export type TokenCheck = { state: 'missing' } | { state: 'unknown' } | { state: 'expired'; session: Session } | { state: 'valid'; session: Session }
+export type TokenCheck =
+  { state: 'missing' } | { state: 'unknown' } | { state: 'expired'; session: Session } | { state: 'valid'; session: Session }
 
 export function checkToken(db: DevDb, req: DevRequest): TokenCheck {
   const token = bearerOf(req)

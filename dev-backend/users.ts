@@ -33,7 +33,13 @@ export const inRange = (userId: string, prefix: string): boolean => {
 }
 
 /** The requests of the signed-in users of a block. */
-export const blockUsers = (db: DevDb, block: number): Claim => (req) => inBlock(currentUser(db, req) ?? '', block)
+export const blockUsers =
+  (db: DevDb, block: number): Claim =>
+  (req) =>
+    inBlock(currentUser(db, req) ?? '', block)
 
 /** The requests of the signed-in users of a line's range. */
-export const rangeUsers = (db: DevDb, prefix: string): Claim => (req) => inRange(currentUser(db, req) ?? '', prefix)
+export const rangeUsers =
+  (db: DevDb, prefix: string): Claim =>
+  (req) =>
+    inRange(currentUser(db, req) ?? '', prefix)

@@ -106,7 +106,12 @@ async function buildBare() {
 
 async function serveApp() {
   const port = await freePort()
-  const server = await preview({ root, logLevel: 'warn', plugins: [gzipStatic(appDist)], preview: { port, strictPort: true, host: '127.0.0.1' } })
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    plugins: [gzipStatic(appDist)],
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  })
   return { server, url: `http://127.0.0.1:${port}/` }
 }
 
@@ -143,7 +148,13 @@ function bareReady() {
 
 /** One visit with an empty cache; the skip text is tapped as soon as it shows. */
 async function visit(browser, target, { throttle, app, trace }) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   if (app) {
     await context.request.post(new URL('__dev/reset', target.url).href)
@@ -219,7 +230,14 @@ async function main() {
   const bare = limitOnly ? undefined : await serveBare()
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   let over = false
   try {

@@ -66,9 +66,15 @@ describe('import layers', () => {
     ['shell/registry.ts', "import { loadCipher } from '@/utils/crypto'\nexport const load = () => import('@/pageList')"],
     ['main.ts', "import { startPages } from 'virtual:start-pages'\nimport EntryPage from './pages/index/index.vue'"],
     // tests reach what they exercise; test setup and helpers live in src/testing
-    ['pages/hd/myWallet/myWallet.test.ts', "import { it } from 'vitest'\nimport MyOrder from '../myOrder/myOrder.vue'\nimport { mountPage } from '@/testing/mountPage'"],
+    [
+      'pages/hd/myWallet/myWallet.test.ts',
+      "import { it } from 'vitest'\nimport MyOrder from '../myOrder/myOrder.vue'\nimport { mountPage } from '@/testing/mountPage'",
+    ],
     ['kit/lifecycle.test.ts', "import { mountPage } from '@/testing/mountPage'"],
-    ['testing/setup.ts', "import { beforeEach } from 'vitest'\nimport { preloadCatalogue } from '@/api'\nimport { testKit } from '@/kit/testing'"],
+    [
+      'testing/setup.ts',
+      "import { beforeEach } from 'vitest'\nimport { preloadCatalogue } from '@/api'\nimport { testKit } from '@/kit/testing'",
+    ],
   ])('lets %s import its layers', async (file, code) => {
     expect(await refusals(file, code)).toEqual([])
   })

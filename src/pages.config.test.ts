@@ -3,7 +3,10 @@ import config, { findPage, routeTable, tabIndexOf } from '@/pages.config'
 
 const entries = [...routeTable.values()]
 const routes = (pred: (e: (typeof entries)[number]) => boolean) =>
-  entries.filter(pred).map((e) => e.path).sort()
+  entries
+    .filter(pred)
+    .map((e) => e.path)
+    .sort()
 
 describe('page list', () => {
   it('starts with the entry page and names one route twice, in a row', () => {
@@ -27,13 +30,19 @@ describe('page list', () => {
 
   it('has the group sizes, header kinds and pull-to-refresh pages of the app', () => {
     const shared = [
-      'pages/index/index', 'pages/login/login', 'pages/select/select', 'pages/advertPage/advertPage',
-      'pages/appUpdate/appUpdate', 'webView/webView', 'upgrade-popup/pages/upgrade-popup',
+      'pages/index/index',
+      'pages/login/login',
+      'pages/select/select',
+      'pages/advertPage/advertPage',
+      'pages/appUpdate/appUpdate',
+      'webView/webView',
+      'upgrade-popup/pages/upgrade-popup',
     ]
     const hd = routes((e) => e.path.startsWith('/pages/hd/'))
     const cd = routes((e) => e.path.startsWith('/pages/cd/'))
-    const car = routes((e) => e.path.startsWith('/pages/') && !/^\/pages\/(hd|cd)\//.test(e.path))
-      .filter((p) => !shared.includes(p.slice(1)))
+    const car = routes((e) => e.path.startsWith('/pages/') && !/^\/pages\/(hd|cd)\//.test(e.path)).filter(
+      (p) => !shared.includes(p.slice(1)),
+    )
     expect(shared.every((p) => findPage(p))).toBe(true)
     expect([shared.length, car.length, hd.length, cd.length]).toEqual([7, 69, 115, 43])
 
@@ -59,20 +68,41 @@ describe('page list', () => {
 describe('window of a page', () => {
   it.each([
     // system bar without a title of its own shows the app's name
-    ['webView/webView', { navigationBarTitleText: '岚迦畅行', navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#196EB1', popGesture: 'none' }],
+    [
+      'webView/webView',
+      { navigationBarTitleText: '岚迦畅行', navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#196EB1', popGesture: 'none' },
+    ],
     // own header; white comes from the global style, every other e-bike page is black
-    ['pages/cd/alertMessage/content', { navigationStyle: 'custom', navigationBarTextStyle: 'white', navigationBarTitleText: '', navigationBarBackgroundColor: '#5290ff' }],
+    [
+      'pages/cd/alertMessage/content',
+      { navigationStyle: 'custom', navigationBarTextStyle: 'white', navigationBarTitleText: '', navigationBarBackgroundColor: '#5290ff' },
+    ],
     ['pages/cd/my/my', { navigationStyle: 'custom', navigationBarTextStyle: 'black' }],
-    ['pages/hd/authDetail/authDetail', { navigationBarTitleText: '', navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#638ef7' }],
-    ['pages/home/home', { navigationBarTitleText: '首页', enablePullDownRefresh: true, pullToRefresh: { support: true, color: '#368EFE', style: 'circle' } }],
-    ['pages/map/map', { navigationStyle: 'custom', navigationBarTitleText: '附近电站', navigationBarBackgroundColor: '#0d7dd5', titleSize: '32rpx' }],
+    [
+      'pages/hd/authDetail/authDetail',
+      { navigationBarTitleText: '', navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#638ef7' },
+    ],
+    [
+      'pages/home/home',
+      { navigationBarTitleText: '首页', enablePullDownRefresh: true, pullToRefresh: { support: true, color: '#368EFE', style: 'circle' } },
+    ],
+    [
+      'pages/map/map',
+      { navigationStyle: 'custom', navigationBarTitleText: '附近电站', navigationBarBackgroundColor: '#0d7dd5', titleSize: '32rpx' },
+    ],
     ['pages/hd/shop/shop', { navigationBarTitleText: '积分商城', navigationBarBackgroundColor: '#5290FD', enablePullDownRefresh: true }],
     ['pages/hd/freezeRecord/freezeRecord', { navigationBarTitleText: '冻结记录', enablePullDownRefresh: true }],
     ['pages/hd/my/my', { navigationStyle: 'custom', allowsBounceVertical: 'NO' }],
-    ['pages/appUpdate/appUpdate', { background: 'transparent', backgroundColor: 'rgba(0,0,0,0)', disableSwipeBack: true, popGesture: 'none' }],
+    [
+      'pages/appUpdate/appUpdate',
+      { background: 'transparent', backgroundColor: 'rgba(0,0,0,0)', disableSwipeBack: true, popGesture: 'none' },
+    ],
     ['upgrade-popup/pages/upgrade-popup', { titleNView: false, animationDuration: 200, disableScroll: true, scrollIndicator: false }],
     // keys the page does not set keep the global value
-    ['pages/login/login', { navigationBarTitleText: '岚迦畅行', backgroundColor: '#F8F8F8', navigationBarBackgroundColor: '#F8F8F8', scrollIndicator: 'none' }],
+    [
+      'pages/login/login',
+      { navigationBarTitleText: '岚迦畅行', backgroundColor: '#F8F8F8', navigationBarBackgroundColor: '#F8F8F8', scrollIndicator: 'none' },
+    ],
   ])('%s', (route, expected) => {
     expect(findPage(route)?.window).toMatchObject(expected)
   })
@@ -90,11 +120,19 @@ describe('window of a page', () => {
 
   it('keeps pull-down off on pages that only define a refresh action', () => {
     for (const r of [
-      'pages/hd/myOrder/myOrder', 'pages/hd/overdueRecord/overdueRecord', 'pages/hd/hdRecord/hdRecord',
-      'pages/hd/myCell/myCell', 'pages/hd/newsDetail/newsDetail', 'pages/hd/raffleRecord/raffleRecord',
-      'pages/hd/selectCoupon/selectCoupon', 'pages/hd/vipScoreRecord/vipScoreRecord',
-      'pages/hd/buySocPackage/buySocPackageRecord', 'pages/cd/failureRepair/failureRepair',
-      'pages/cd/newsDetail/newsDetail', 'pages/cd/invoiceTitle/invoiceTitle', 'pages/cd/billingHistory/billingHistory',
+      'pages/hd/myOrder/myOrder',
+      'pages/hd/overdueRecord/overdueRecord',
+      'pages/hd/hdRecord/hdRecord',
+      'pages/hd/myCell/myCell',
+      'pages/hd/newsDetail/newsDetail',
+      'pages/hd/raffleRecord/raffleRecord',
+      'pages/hd/selectCoupon/selectCoupon',
+      'pages/hd/vipScoreRecord/vipScoreRecord',
+      'pages/hd/buySocPackage/buySocPackageRecord',
+      'pages/cd/failureRepair/failureRepair',
+      'pages/cd/newsDetail/newsDetail',
+      'pages/cd/invoiceTitle/invoiceTitle',
+      'pages/cd/billingHistory/billingHistory',
     ]) {
       const w = findPage(r)!.window
       expect(w.enablePullDownRefresh || w.pullToRefresh?.support || false, r).toBe(false)
@@ -179,7 +217,10 @@ describe('privacy prompt', () => {
     ])
     expect(links).toEqual({ service: '/agreement/index/service', privacy: '/agreement/index/index' })
     expect([first.buttonAccept, first.buttonRefuse, second.buttonAccept, second.buttonRefuse]).toEqual([
-      '同意并接受', '暂不同意', '同意并继续', '退出应用',
+      '同意并接受',
+      '暂不同意',
+      '同意并继续',
+      '退出应用',
     ])
   })
 })

@@ -19,9 +19,7 @@ const fakes = vi.hoisted(() => {
 vi.mock('@/utils/request/main', () => ({ mainHttp: fakes, mainRequestContext: {}, resetMainHttp: () => {} }))
 
 const modules = import.meta.glob<Record<string, unknown>>('./*Api.ts', { eager: true })
-const byName = Object.fromEntries(
-  Object.entries(modules).map(([file, mod]) => [file.replace(/^\.\/|\.ts$/g, ''), mod]),
-)
+const byName = Object.fromEntries(Object.entries(modules).map(([file, mod]) => [file.replace(/^\.\/|\.ts$/g, ''), mod]))
 const entries = Object.values(catalogueMeta).flatMap((meta) => Object.values(meta) as Entry[])
 
 beforeEach(() => {
@@ -38,7 +36,7 @@ describe('the catalogue', () => {
     expect([...MODULE_NAMES].sort()).toEqual(Object.keys(byName).sort())
   })
 
-  it('exports each module\'s metadata and nothing that calls by itself', () => {
+  it("exports each module's metadata and nothing that calls by itself", () => {
     for (const [name, mod] of Object.entries(byName)) expect(Object.keys(mod), name).toEqual([`${name}Meta`])
   })
 
@@ -64,7 +62,7 @@ describe('the main context', () => {
     expect(fakes.cd.request).toHaveBeenCalledWith('/api/user/wallet', { method: 'GET' })
   })
 
-  it('reads a call\'s answer by the row\'s success test and encryption', async () => {
+  it("reads a call's answer by the row's success test and encryption", async () => {
     const { call } = mainContext()
     fakes.car.request.mockResolvedValueOnce({ code: 0, message: '', data: { data: [], total: 0 } })
     fakes.hd.request.mockResolvedValueOnce({ code: 0, message: '', data: 'q1w2e3==' })
@@ -86,4 +84,3 @@ describe('the main context', () => {
     void call(loginApiMeta.getLoginImageCode, {})
   })
 })
-

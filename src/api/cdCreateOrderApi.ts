@@ -10,17 +10,16 @@ export const cdCreateOrderApiMeta = catalogue('cd', {
       bins: Array<{ status: number } & Fields>
     }
   >('GET', '/api/Cabinet/cabinetInfoBySerial', 200),
-  createOrder: call<
-    { cabinet_id?: Scalar; bin_id?: Scalar; hour?: Scalar; pay_type?: Scalar; source?: Scalar },
-    { order_id: Id }
-  >('POST', '/api/order/createOrder', 200),
-  getChooseTime: call<
-    NoFields,
-    Array<{ id: Id; title: string; hour: Scalar }>
-  >('GET', '/api/order/getChooseTime', 200),
-  getOrderForecastAmount: call<
-    { cabinet_id?: Scalar; time?: Scalar },
-    { total_amount: Scalar }
-  >('POST', '/api/order/getOrderForecastAmount', 200),
+  createOrder: call<{ cabinet_id?: Scalar; bin_id?: Scalar; hour?: Scalar; pay_type?: Scalar; source?: Scalar }, { order_id: Id }>(
+    'POST',
+    '/api/order/createOrder',
+    200,
+  ),
+  getChooseTime: call<NoFields, Array<{ id: Id; title: string; hour: Scalar }>>('GET', '/api/order/getChooseTime', 200),
+  getOrderForecastAmount: call<{ cabinet_id?: Scalar; time?: Scalar }, { total_amount: Scalar }>(
+    'POST',
+    '/api/order/getOrderForecastAmount',
+    200,
+  ),
   operatingInstructions: call<NoFields, DocText>('GET', '/api/explanatoryNote/operatingInstructions', 200),
 })

@@ -5,14 +5,10 @@ import type { Scalar } from './types'
 export const chargeApiMeta = catalogue('car', {
   charingSettlement: call<{ card_number?: Scalar }>('POST', '/app/charing_settle/settlement', 200),
   endCharging: call<{ card_number?: Scalar }>('POST', '/app/charge/end', 1),
-  getCanUseCouponNum: call<
-    { pile_number?: Scalar },
-    { total: number }
-  >('GET', '/app/user_coupon/canUseNum', { atLeast: 0 }),
-  getChargeBaseMessage: call<
-    { card_number?: Scalar },
-    { pileType?: Scalar } & Fields
-  >('GET', '/app/Charging/getChargeBaseMessage', { above: 0 }),
+  getCanUseCouponNum: call<{ pile_number?: Scalar }, { total: number }>('GET', '/app/user_coupon/canUseNum', { atLeast: 0 }),
+  getChargeBaseMessage: call<{ card_number?: Scalar }, { pileType?: Scalar } & Fields>('GET', '/app/Charging/getChargeBaseMessage', {
+    above: 0,
+  }),
   getChargeInfo: call<
     { pile_number?: Scalar; gun?: Scalar; lng?: Scalar; lat?: Scalar },
     {
@@ -23,10 +19,11 @@ export const chargeApiMeta = catalogue('car', {
       station_price: unknown
     }
   >('GET', '/app/charge_start_info/index', { atLeast: 0 }, { codes: { deviceNotFound: -9004 } }),
-  getChargeModel: call<
-    NoFields,
-    Array<{ sign: Scalar; signName: string; needSetMoney: unknown; balance: Scalar }>
-  >('GET', '/app/charge_account_model/index', 1),
+  getChargeModel: call<NoFields, Array<{ sign: Scalar; signName: string; needSetMoney: unknown; balance: Scalar }>>(
+    'GET',
+    '/app/charge_account_model/index',
+    1,
+  ),
   getChargingDetail: call<
     { card_number?: Scalar },
     {
@@ -55,16 +52,18 @@ export const chargeApiMeta = catalogue('car', {
     }>
   >('GET', '/app/charging_order/getOrderList', 200),
   getEndResult: call<{ card_number?: Scalar }, { stopIsOk: boolean }>('GET', '/app/charge/getEndResult', null),
-  getGunListByPileNumber: call<
-    { pileNumber?: Scalar },
-    Array<{ gun: Scalar; gunNumber: Scalar }>
-  >('GET', '/app/station/getGunListByPileNumber', 1),
+  getGunListByPileNumber: call<{ pileNumber?: Scalar }, Array<{ gun: Scalar; gunNumber: Scalar }>>(
+    'GET',
+    '/app/station/getGunListByPileNumber',
+    1,
+  ),
   getIshavegunandpile: call<{ pile?: Scalar; gun?: Scalar }>('GET', '/app/station/ishavegunandpile', 1),
   getUserCarNum: call<NoFields, { license: string }>('GET', '/app/user_default_vehicle/index', 1),
-  parkCheck: call<
-    { mobile?: Scalar },
-    { is_tips: number; message: string; power: Scalar; time: Scalar }
-  >('GET', '/app/charge_order_finish_check/parkCheck', 0),
+  parkCheck: call<{ mobile?: Scalar }, { is_tips: number; message: string; power: Scalar; time: Scalar }>(
+    'GET',
+    '/app/charge_order_finish_check/parkCheck',
+    0,
+  ),
   startCharging: call<
     {
       pile_number?: Scalar

@@ -3,10 +3,9 @@ import { call, catalogue, type Fields } from './define'
 import type { Id, PageReply, Scalar } from './types'
 
 export const chargeRecordApiMeta = catalogue('car', {
-  getOrderFinishDetail: call<
-    { id?: Scalar; type?: Scalar },
-    { score_record_id?: Id } & Fields
-  >('GET', '/app/charge_record/detail', { above: 0 }),
+  getOrderFinishDetail: call<{ id?: Scalar; type?: Scalar }, { score_record_id?: Id } & Fields>('GET', '/app/charge_record/detail', {
+    above: 0,
+  }),
   getOrderFinishSettlement: call<{ score_record_id?: Scalar }>('GET', '/app/charge_record/settlement', null),
   getorderList: call<
     { page?: Scalar; limit?: Scalar; status?: Scalar; type?: Scalar },

@@ -17,12 +17,7 @@ export type NoFields = Record<string, never>
  * reply without testing its code.
  */
 export type SuccessTest =
-  | number
-  | readonly number[]
-  | { readonly above: number }
-  | { readonly atLeast: number }
-  | { readonly not: number }
-  | null
+  number | readonly number[] | { readonly above: number } | { readonly atLeast: number } | { readonly not: number } | null
 
 /** Further reply codes with a meaning of their own at the callers, by name. */
 export type NamedCodes = Readonly<Record<string, number | readonly number[]>>

@@ -3,33 +3,39 @@ import { call, catalogue, type Fields, type NoFields } from './define'
 import type { DocText, HdUserInfo, Id, PageReply, Scalar } from './types'
 
 export const hdAccountApiMeta = catalogue('hd', {
-  doLogin: call<
-    { mobile?: Scalar; password?: Scalar; code?: Scalar; type?: Scalar; cid?: Scalar },
-    { token: string }
-  >('POST', '/v1/api/login', 200),
-  resetPassword: call<
-    { phone?: Scalar; code?: Scalar; password?: Scalar; confirm_password?: Scalar }
-  >('POST', '/v1/api/forgetPassword', 200),
-  updatePassword: call<
-    { passwordOld?: Scalar; password?: Scalar; passwordConfirm?: Scalar }
-  >('POST', '/v1/api/user/updatePassword', 200),
+  doLogin: call<{ mobile?: Scalar; password?: Scalar; code?: Scalar; type?: Scalar; cid?: Scalar }, { token: string }>(
+    'POST',
+    '/v1/api/login',
+    200,
+  ),
+  resetPassword: call<{ phone?: Scalar; code?: Scalar; password?: Scalar; confirm_password?: Scalar }>(
+    'POST',
+    '/v1/api/forgetPassword',
+    200,
+  ),
+  updatePassword: call<{ passwordOld?: Scalar; password?: Scalar; passwordConfirm?: Scalar }>('POST', '/v1/api/user/updatePassword', 200),
   getHDinfo: call<NoFields, HdUserInfo>('GET', '/v1/api/user/info', null),
   updateSex: call<{ sex?: Scalar }>('POST', '/v1/api/user/updateSex', 200),
-  updateAddress: call<
-    { province?: Scalar; city?: Scalar; area?: Scalar; region?: Scalar; address?: Scalar }
-  >('POST', '/v1/api/user/updateAddress', 200),
+  updateAddress: call<{ province?: Scalar; city?: Scalar; area?: Scalar; region?: Scalar; address?: Scalar }>(
+    'POST',
+    '/v1/api/user/updateAddress',
+    200,
+  ),
   findUpdatePhoneOther: call<{ phone?: Scalar }>('GET', '/v1/api/user/findUpdatePhoneOther', 200),
   addUpdatePhoneOrder: call<NoFields, Id>('GET', '/v1/api/user/addUpdatePhoneOrder', 200),
-  updatePhoneNew: call<
-    { phone?: Scalar; code?: Scalar; order_id?: Scalar }
-  >('POST', '/v1/api/user/updatePhoneNew', 200, { codes: { otherAccount: -1 } }),
+  updatePhoneNew: call<{ phone?: Scalar; code?: Scalar; order_id?: Scalar }>('POST', '/v1/api/user/updatePhoneNew', 200, {
+    codes: { otherAccount: -1 },
+  }),
   userLogOff: call<{ phone?: Scalar; message?: Scalar }>('POST', '/v1/api/user/checkIsFastLogout', 200),
   updatePhone: call<{ real_name?: string; id_card?: string } & Fields>('POST', '/v1/api/user/updatePhone', 200),
   logoutProtocol: call<NoFields, { content: string }>('GET', '/v1/api/logoutProtocol', 200),
   logout: call<{ phone?: Scalar; code?: Scalar }>('POST', '/v1/api/user/logout', 200),
-  scanCodeBindInvitationCode: call<
-    { invite_code?: Scalar; is_promoter_code?: Scalar; is_confirm_change_bind?: Scalar }
-  >('POST', '/v1/api/userBindInviteCode/index', null, { codes: { confirmChange: 100 } }),
+  scanCodeBindInvitationCode: call<{ invite_code?: Scalar; is_promoter_code?: Scalar; is_confirm_change_bind?: Scalar }>(
+    'POST',
+    '/v1/api/userBindInviteCode/index',
+    null,
+    { codes: { confirmChange: 100 } },
+  ),
   bindInvitationCode: call<{ invitation_code?: Scalar }>('POST', '/v1/api/userRebindInvite/rebind', 200),
   bindButtonIsShow: call('POST', '/v1/api/userRebindInvite/buttonIsShow', null),
   getInviterInfo: call<NoFields, { invitation_code: string }>('GET', '/v1/api/user/inviterInfo', 200),
@@ -52,20 +58,15 @@ export const hdAccountApiMeta = catalogue('hd', {
     }>
   >('GET', '/v1/api/inviteUser/myInviteUserList', 200),
   selectReward: call<{ id?: Scalar; reward_type?: Scalar }>('POST', '/v1/api/inviteUser/chooseRewardType', 200),
-  getRuleMessage: call<
-    NoFields,
-    { message: string; wechatQRCode: string }
-  >('GET', '/v1/api/inviteUser/ruleMessage', 200),
+  getRuleMessage: call<NoFields, { message: string; wechatQRCode: string }>('GET', '/v1/api/inviteUser/ruleMessage', 200),
   cdkExchange: call<{ cdk_code?: Scalar }>('POST', '/v1/api/cdk/exchange', 200),
   scanQRTakeCoupon: call<{ aid?: Scalar }>('GET', '/v1/api/scanQRTakeCoupon', null),
-  customerServiceInfo: call<
-    NoFields,
-    { serviceTelephone: string; wechatQRCode: string }
-  >('GET', '/v1/api/customerServiceInfo', 200),
-  quickCustomerServiceList: call<
-    NoFields,
-    Array<{ id: Id; title: string; icon: string; type: number; content: string }>
-  >('GET', '/v1/api/quickCustomerServiceList', 200),
+  customerServiceInfo: call<NoFields, { serviceTelephone: string; wechatQRCode: string }>('GET', '/v1/api/customerServiceInfo', 200),
+  quickCustomerServiceList: call<NoFields, Array<{ id: Id; title: string; icon: string; type: number; content: string }>>(
+    'GET',
+    '/v1/api/quickCustomerServiceList',
+    200,
+  ),
   quickCustomerServiceInfo: call<{ id?: Scalar }, DocText>('GET', '/v1/api/quickCustomerServiceInfo', 200),
   customerServiceNewList: call<
     { page?: Scalar; list_rows?: Scalar },
@@ -87,13 +88,14 @@ export const hdAccountApiMeta = catalogue('hd', {
       is_show_zd_btn: unknown
     }
   >('GET', '/v1/api/myEnterprise/info', 200),
-  enterpriseScanQRCode: call<
-    { code?: Scalar }
-  >('POST', '/v1/api/EnterpriseScanQRCode', 200, { codes: { toEnterprise: 5001, toRealName: 5002, toWallet: 5003, toDeposit: 5004 } }),
-  scanBatteryQRCodeGetMsg: call<
-    { battery_no?: Scalar },
-    { battery_no: string; typeName: string; enterprise_name: string }
-  >('GET', '/v1/api/myEnterprise/scanBatteryQRCodeGetMsg', 200),
+  enterpriseScanQRCode: call<{ code?: Scalar }>('POST', '/v1/api/EnterpriseScanQRCode', 200, {
+    codes: { toEnterprise: 5001, toRealName: 5002, toWallet: 5003, toDeposit: 5004 },
+  }),
+  scanBatteryQRCodeGetMsg: call<{ battery_no?: Scalar }, { battery_no: string; typeName: string; enterprise_name: string }>(
+    'GET',
+    '/v1/api/myEnterprise/scanBatteryQRCodeGetMsg',
+    200,
+  ),
   rentBattery: call<
     { battery_no?: Scalar },
     {

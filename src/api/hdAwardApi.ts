@@ -5,17 +5,12 @@ import type { Id, PageReply, Scalar } from './types'
 type NewbieTaskKeys = Record<'register' | 'auth' | 'deposit' | 'sign' | 'change' | 'service', Scalar>
 
 export const hdAwardApiMeta = catalogue('hd', {
-  checkQuestion: call<
-    { fid?: Id; answer?: Array<{ id: Id; answer: string }> }
-  >('POST', '/v1/api/scoreTask/checkQuestion', 200),
+  checkQuestion: call<{ fid?: Id; answer?: Array<{ id: Id; answer: string }> }>('POST', '/v1/api/scoreTask/checkQuestion', 200),
   claimScoreReward: call<{ type?: Scalar }>('POST', '/v1/api/guide/addScore', 200),
   getAwardList: call<NoFields, { id?: Id; info: Fields[] }>('POST', '/v1/api/award/drawPrizeInfo', 200),
   getCheckGoodsId: call<{ id?: Scalar }>('GET', '/v1/api/award/checkGoodsId', { not: -1 }),
   getNewbieTaskList: call<NoFields, { score: NewbieTaskKeys; status: NewbieTaskKeys }>('GET', '/v1/api/guide/index', 200),
-  getRaffleInfo: call<
-    NoFields,
-    { integral: Scalar; num: Scalar; need_score: Scalar }
-  >('GET', '/v1/api/award/drawPrizeNum', 200),
+  getRaffleInfo: call<NoFields, { integral: Scalar; num: Scalar; need_score: Scalar }>('GET', '/v1/api/award/drawPrizeNum', 200),
   getRaffleRecord: call<{ page?: Scalar; limit?: Scalar }, PageReply>('GET', '/v1/api/award/record', 200),
   getRollList: call<NoFields, string[]>('GET', '/v1/api/award/roll', 200),
   getScoreTaskIndex: call<NoFields, Fields[]>('GET', '/v1/api/scoreTask/index', 200),

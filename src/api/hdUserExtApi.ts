@@ -3,14 +3,12 @@ import { call, catalogue, type Fields, type NoFields } from './define'
 import type { CouponPopup, Id, PageReply, PayOrder, Scalar } from './types'
 
 export const hdUserExtApiMeta = catalogue('hd', {
-  getCommissionInfo: call<
-    NoFields,
-    { amount: Scalar; coupon_money_list: Scalar[] }
-  >('GET', '/v1/api/userInvite/info', 200),
-  getAccountChangeRecord: call<
-    { page?: Scalar },
-    PageReply<{ money: Scalar; relation_type_name: string; ctime: Scalar }>
-  >('GET', '/v1/api/userInvite/amountLog', 200),
+  getCommissionInfo: call<NoFields, { amount: Scalar; coupon_money_list: Scalar[] }>('GET', '/v1/api/userInvite/info', 200),
+  getAccountChangeRecord: call<{ page?: Scalar }, PageReply<{ money: Scalar; relation_type_name: string; ctime: Scalar }>>(
+    'GET',
+    '/v1/api/userInvite/amountLog',
+    200,
+  ),
   makeCoupon: call<{ money?: Scalar }>('POST', '/v1/api/userInvite/createCdk', 1),
   getMakeCouponRecord: call<
     { page?: Scalar; type?: Scalar },
@@ -23,10 +21,11 @@ export const hdUserExtApiMeta = catalogue('hd', {
       status: number
     }>
   >('GET', '/v1/api/userInvite/getCdkList', 200),
-  queryCouponInfo: call<
-    { cdk_code?: Scalar },
-    { money: Scalar; desc: string; coupon_code: string; ctime: Scalar }
-  >('GET', '/v1/api/userInvite/queryCdk', 1),
+  queryCouponInfo: call<{ cdk_code?: Scalar }, { money: Scalar; desc: string; coupon_code: string; ctime: Scalar }>(
+    'GET',
+    '/v1/api/userInvite/queryCdk',
+    1,
+  ),
   receiveCoupon: call<{ cdk_code?: Scalar }>('GET', '/v1/api/userInvite/exchangeCdk', 1),
   getUserInviteWithdrawalRule: call<
     NoFields,
@@ -84,9 +83,7 @@ export const hdUserExtApiMeta = catalogue('hd', {
       }>
     }
   >('GET', '/v1/api/oidAuth/info', null),
-  authApply: call<
-    { oid_auth_id?: Scalar; annex?: string[]; mark?: Scalar }
-  >('POST', '/v1/api/oidAuth/apply', 200),
+  authApply: call<{ oid_auth_id?: Scalar; annex?: string[]; mark?: Scalar }>('POST', '/v1/api/oidAuth/apply', 200),
   takeAuthCoupon: call<{ oid_auth_id?: Scalar }>('POST', '/v1/api/oidAuth/takeCoupon', 200),
   getPackageFreezeInfo: call<
     NoFields,
@@ -103,13 +100,12 @@ export const hdUserExtApiMeta = catalogue('hd', {
     }
   >('GET', '/v1/api/userPackageFreeze/query', 200),
   packageFreeze: call<NoFields>('GET', '/v1/api/userPackageFreeze/freeze', 1, { codes: { confirmAgain: 1000 } }),
-  packageUnfreeze: call<
-    { is_confirm?: Scalar }
-  >('GET', '/v1/api/userPackageFreeze/unfreeze', 1, { codes: { confirmAgain: 1000 } }),
-  getPackageFreezeRecord: call<
-    { page?: Scalar; limit?: Scalar },
-    PageReply<{ title: string; freeze_date: string; unfreeze_date: string }>
-  >('GET', '/v1/api/userPackageFreeze/record', 200),
+  packageUnfreeze: call<{ is_confirm?: Scalar }>('GET', '/v1/api/userPackageFreeze/unfreeze', 1, { codes: { confirmAgain: 1000 } }),
+  getPackageFreezeRecord: call<{ page?: Scalar; limit?: Scalar }, PageReply<{ title: string; freeze_date: string; unfreeze_date: string }>>(
+    'GET',
+    '/v1/api/userPackageFreeze/record',
+    200,
+  ),
   userPackageEnd: call<{ confirm_msg?: Scalar }>('GET', '/v1/api/userPackageEnd', 200),
   getPackageListCate: call<
     { lat?: Scalar; lon?: Scalar },
@@ -173,26 +169,26 @@ export const hdUserExtApiMeta = catalogue('hd', {
       no_list: string
     }
   >('GET', '/v1/api/myEnterprise/getPackageCate', 200),
-  enterpriseBuyDay: call<
-    { pay_type?: Scalar; enterprise_amount_id?: Id; package_cate_id?: Id; day?: Scalar },
-    PayOrder
-  >('POST', '/v1/api/myEnterprise/buyPackageDay', 200),
-  getUserElePackageList: call<
-    NoFields,
-    Array<{ id: Id; ele_num: Scalar; money: Scalar }>
-  >('GET', '/v1/api/userElePackageList', 200),
-  userElePackageBuy: call<
-    { pay_type?: Scalar; openid?: Scalar; ele_package_id?: Scalar },
-    PayOrder
-  >('GET', '/v1/api/userElePackageBuy', 200),
+  enterpriseBuyDay: call<{ pay_type?: Scalar; enterprise_amount_id?: Id; package_cate_id?: Id; day?: Scalar }, PayOrder>(
+    'POST',
+    '/v1/api/myEnterprise/buyPackageDay',
+    200,
+  ),
+  getUserElePackageList: call<NoFields, Array<{ id: Id; ele_num: Scalar; money: Scalar }>>('GET', '/v1/api/userElePackageList', 200),
+  userElePackageBuy: call<{ pay_type?: Scalar; openid?: Scalar; ele_package_id?: Scalar }, PayOrder>(
+    'GET',
+    '/v1/api/userElePackageBuy',
+    200,
+  ),
   userElePackageBuyRecord: call<
     { page?: Scalar; limit?: Scalar },
     PageReply<{ no: string; ele_num: Scalar; amount: Scalar; pay_type: number; c_time: Scalar }>
   >('GET', '/v1/api/userElePackageBuyRecord', 200),
-  userOpenDoor: call<
-    { cabinet_coding?: Scalar },
-    { door?: Scalar; battery: unknown; message: string }
-  >('POST', '/v1/api/swallow/openCabinetDoor', null),
+  userOpenDoor: call<{ cabinet_coding?: Scalar }, { door?: Scalar; battery: unknown; message: string }>(
+    'POST',
+    '/v1/api/swallow/openCabinetDoor',
+    null,
+  ),
   getTakeMode: call<
     { cabinet_no?: Scalar },
     {
@@ -233,8 +229,9 @@ export const hdUserExtApiMeta = catalogue('hd', {
     }
   >('GET', '/v1/api/birthday/index', 200),
   getRegisterConponIsShow: call<NoFields, CouponPopup>('GET', '/v1/api/user/registerConponIsShow', 200),
-  vipManager: call<
-    NoFields,
-    { name: string; contact_phone: string; QR_code: string; description: string }
-  >('GET', '/v1/api/user/vipManager', 200),
+  vipManager: call<NoFields, { name: string; contact_phone: string; QR_code: string; description: string }>(
+    'GET',
+    '/v1/api/user/vipManager',
+    200,
+  ),
 })

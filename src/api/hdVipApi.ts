@@ -25,13 +25,7 @@ export const hdVipApiMeta = catalogue('hd', {
       }>
     }
   >('GET', '/v1/api/userVip/detail', 200),
-  getUserVipInfo: call<
-    NoFields,
-    { privilege_list: Array<{ desc: string } & Fields> } & Fields
-  >('GET', '/v1/api/userVip/info', 200),
-  getVipScoreRecord: call<
-    { page?: Scalar; limit?: Scalar; date?: Scalar },
-    PageReply
-  >('GET', '/v1/api/userVip/value_change_log', 200),
+  getUserVipInfo: call<NoFields, { privilege_list: Array<{ desc: string } & Fields> } & Fields>('GET', '/v1/api/userVip/info', 200),
+  getVipScoreRecord: call<{ page?: Scalar; limit?: Scalar; date?: Scalar }, PageReply>('GET', '/v1/api/userVip/value_change_log', 200),
   privilegeTake: call<{ privilege_id?: Scalar }>('POST', '/v1/api/userVip/privilegeTake', 200),
 })

@@ -4,9 +4,12 @@ import type { Scalar } from './types'
 
 export const loginApiMeta = catalogue('car', {
   getLoginImageCode: bytes('GET', '/app/login/getLoginImageCode'),
-  getLoginSmsCode: call<
-    { mobile?: Scalar; mobile_code?: Scalar; image_code?: Scalar; from_type?: Scalar }
-  >('POST', '/app/login/getLoginSmsCode', 1, { codes: { loggedOff: -104 } }),
+  getLoginSmsCode: call<{ mobile?: Scalar; mobile_code?: Scalar; image_code?: Scalar; from_type?: Scalar }>(
+    'POST',
+    '/app/login/getLoginSmsCode',
+    1,
+    { codes: { loggedOff: -104 } },
+  ),
   login: call<
     { mobile_number?: Scalar; mobile_code?: Scalar; cid?: Scalar; from_type?: Scalar },
     { accessToken: string; refreshToken: string }

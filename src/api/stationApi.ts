@@ -3,15 +3,17 @@ import { call, catalogue, type Fields, type NoFields } from './define'
 import type { Id, PageReply, Scalar } from './types'
 
 export const stationApiMeta = catalogue('car', {
-  getAroundSearch: call<
-    { lat?: Scalar; lng?: Scalar; keyword?: Scalar; stationName?: Scalar },
-    Fields[]
-  >('GET', '/app/station/aroundSearch', { above: 0 }),
+  getAroundSearch: call<{ lat?: Scalar; lng?: Scalar; keyword?: Scalar; stationName?: Scalar }, Fields[]>(
+    'GET',
+    '/app/station/aroundSearch',
+    { above: 0 },
+  ),
   getLabelSearchList: call<{ type?: Scalar }, Array<{ id: Id } & Fields>>('GET', '/app/station/labelSearchList', 1),
-  getMapSiteList: call<
-    NoFields,
-    Array<{ id: Id; latitude: Scalar; longitude: Scalar; station_type_id: number }>
-  >('GET', '/app/station/map', 1),
+  getMapSiteList: call<NoFields, Array<{ id: Id; latitude: Scalar; longitude: Scalar; station_type_id: number }>>(
+    'GET',
+    '/app/station/map',
+    1,
+  ),
   getPileGunList: call<{ stationId?: Scalar; style?: Scalar }, Fields[]>('GET', '/app/station/pileGunList', 1),
   getStation: call<
     {
@@ -35,8 +37,5 @@ export const stationApiMeta = catalogue('car', {
     } & Fields
   >('GET', '/app/station/detail', 1),
   getStationPicture: call<{ stationId?: Scalar }, unknown[]>('GET', '/app/station/picture', 1),
-  getStationPrice: call<
-    { stationId?: Scalar },
-    Array<{ is_current?: unknown } & Fields>
-  >('GET', '/app/station/price', 1),
+  getStationPrice: call<{ stationId?: Scalar }, Array<{ is_current?: unknown } & Fields>>('GET', '/app/station/price', 1),
 })

@@ -29,9 +29,7 @@ export interface DocText {
 export type PayOrder = Fields | string[] | string
 
 /** The car-charging payment order of a recharge or VIP purchase. */
-export type CarPayOrder =
-  | ({ real_amount?: Scalar; token?: string; order_no?: string } & Fields)
-  | string[]
+export type CarPayOrder = ({ real_amount?: Scalar; token?: string; order_no?: string } & Fields) | string[]
 
 /** Car-charging user record `userInfo`. */
 export type CarUserInfo = Fields

@@ -3,10 +3,7 @@ import { call, catalogue, type Fields } from './define'
 import type { PageReply, Scalar } from './types'
 
 export const userNotifyApiMeta = catalogue('car', {
-  getNewList: call<
-    { page?: Scalar; limit?: Scalar },
-    PageReply<{ title: string } & Fields>
-  >('GET', '/app/user_notify/index', 1),
+  getNewList: call<{ page?: Scalar; limit?: Scalar }, PageReply<{ title: string } & Fields>>('GET', '/app/user_notify/index', 1),
   getNewsDetails: call<{ user_notify_id?: Scalar }, Fields>('GET', '/app/user_notify/detail', 1),
   getNewsRead: call<{ user_notify_id?: Scalar }>('POST', '/app/user_notify/read', null),
   getPush: call('POST', '/app/user_notify/create', null),

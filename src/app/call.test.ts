@@ -62,7 +62,7 @@ describe('a call', () => {
     expect(sent).toEqual([{ line: 'car', path: '/app/user/message', options: { method: 'GET' } }])
   })
 
-  it('takes the client\'s nothing, its error values and its failure as no reply', async () => {
+  it("takes the client's nothing, its error values and its failure as no reply", async () => {
     const err = new RequestError('gone', 'session')
     const answers: unknown[] = [undefined, err]
     const { call, clients } = fakeClients(() => answers.shift())
@@ -79,9 +79,7 @@ describe('a call', () => {
   it('never repeats a call on its own', async () => {
     const { call, sent } = fakeClients(() => ({ code: -8001, message: 'offer', data: {} }))
     await call(hdUserApiMeta.takeBattery, { cabinet_no: 'lj1', is_hurry: 1 })
-    expect(sent).toEqual([
-      { line: 'hd', path: '/v1/api/op/take', options: { method: 'GET', data: { cabinet_no: 'lj1', is_hurry: 1 } } },
-    ])
+    expect(sent).toEqual([{ line: 'hd', path: '/v1/api/op/take', options: { method: 'GET', data: { cabinet_no: 'lj1', is_hurry: 1 } } }])
   })
 
   it('asks for the AES code once per encrypted call, and not for a plain one', async () => {
@@ -111,9 +109,7 @@ describe('the rows of other forms', () => {
     const { call, sent } = fakeClients(() => png)
     const result = await call(loginApiMeta.getLoginImageCode)
     expect(result.status === 'ok' && result.data).toBe(png)
-    expect(sent).toEqual([
-      { line: 'car', path: '/app/login/getLoginImageCode', options: { method: 'GET', responseType: 'arraybuffer' } },
-    ])
+    expect(sent).toEqual([{ line: 'car', path: '/app/login/getLoginImageCode', options: { method: 'GET', responseType: 'arraybuffer' } }])
   })
 
   it('sends no data from the rows without argument, whatever they are given', async () => {
@@ -153,7 +149,7 @@ describe('rows and contexts', () => {
     ])
   })
 
-  it('sends each context\'s calls through its own clients only', async () => {
+  it("sends each context's calls through its own clients only", async () => {
     const main = fakeClients()
     const home = fakeClients()
     await home.call(hdStationApiMeta.mapStationListNew, { type: 'map' })
@@ -193,7 +189,10 @@ describe('modules fetched on first use', () => {
     const callRow = fresh.createCallRow(fresh.createCall(clients))
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
 
-    await expect(callRow('userApi', 'getUserInfo')).resolves.toMatchObject({ status: 'none', error: { name: 'RequestError', kind: 'transport' } })
+    await expect(callRow('userApi', 'getUserInfo')).resolves.toMatchObject({
+      status: 'none',
+      error: { name: 'RequestError', kind: 'transport' },
+    })
     expect(sent).toEqual([])
 
     vi.doUnmock('@/api/userApi')

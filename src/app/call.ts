@@ -8,28 +8,26 @@ import { fetchRow, type Catalogue, type ModuleName } from '@/api'
 import { decrypt, loadCipher } from '@/utils/crypto'
 import { RequestError, replyCode, type ApiReply, type HttpClient, type HttpClients, type RequestOptions } from '@/utils/request/types'
 
-type RowTypes<E> =
-  E extends BytesRow
-    ? [ArrayBuffer, unknown]
-    : E extends NoArgRow<infer D, infer X>
+type RowTypes<E> = E extends BytesRow
+  ? [ArrayBuffer, unknown]
+  : E extends NoArgRow<infer D, infer X>
+    ? [D, X]
+    : E extends ValueRow<never, infer D, infer X>
       ? [D, X]
-      : E extends ValueRow<never, infer D, infer X>
+      : E extends RecordRow<never, infer D, infer X>
         ? [D, X]
-        : E extends RecordRow<never, infer D, infer X>
-          ? [D, X]
-          : [unknown, unknown]
+        : [unknown, unknown]
 
 /** What a row's caller hands in: nothing, a bare value or a record of fields. */
-export type CallArgs<E> =
-  E extends BytesRow
+export type CallArgs<E> = E extends BytesRow
+  ? []
+  : E extends NoArgRow<unknown, unknown>
     ? []
-    : E extends NoArgRow<unknown, unknown>
-      ? []
-      : E extends ValueRow<infer V, unknown, unknown>
-        ? [value: V]
-        : E extends RecordRow<infer Q, unknown, unknown>
-          ? [fields?: Q]
-          : [arg?: unknown]
+    : E extends ValueRow<infer V, unknown, unknown>
+      ? [value: V]
+      : E extends RecordRow<infer Q, unknown, unknown>
+        ? [fields?: Q]
+        : [arg?: unknown]
 
 /** The reply body as it came, `data` still encrypted for an encrypted row. */
 export type ReplyOf<E> = E extends BytesRow ? undefined : ApiReply<RowTypes<E>[0]> & RowTypes<E>[1]
@@ -121,7 +119,12 @@ function send(client: HttpClient, entry: Entry, arg?: unknown): Promise<unknown>
 export function createCall(clients: HttpClients): Call {
   return async (entry, ...arg) => {
     // fetched beside the request: the reply cannot be opened without it
-    const cipher = entry.encrypted ? loadCipher().then(() => true, () => false) : undefined
+    const cipher = entry.encrypted
+      ? loadCipher().then(
+          () => true,
+          () => false,
+        )
+      : undefined
     let result: unknown
     try {
       result = await send(clients[entry.line], entry, arg[0])

@@ -30,7 +30,7 @@ describe('a context wires its store into its clients', () => {
     })
   }
 
-  it('a renewal writes storage and the renewing context\'s store only', async () => {
+  it("a renewal writes storage and the renewing context's store only", async () => {
     const main = createMainContext()
     const home = createHomeContext()
     testKit().storage.map.set('token', '"old"')
@@ -43,7 +43,7 @@ describe('a context wires its store into its clients', () => {
     expect(testKit().storage.map.get('token')).toBe('"fresh"')
   })
 
-  it('a session end puts every context\'s user records back and opens the login page', async () => {
+  it("a session end puts every context's user records back and opens the login page", async () => {
     const main = createMainContext()
     const home = createHomeContext()
     for (const c of [main, home]) {
@@ -56,7 +56,7 @@ describe('a context wires its store into its clients', () => {
     expect(currentPages().at(-1)?.route).toBe('pages/login/login')
   })
 
-  it('battery-swap requests carry the store\'s `fromType`; the register header sets `isFirstLogin`', async () => {
+  it("battery-swap requests carry the store's `fromType`; the register header sets `isFirstLogin`", async () => {
     const home = createHomeContext()
     home.store.HDuser.SET_FromType('promo')
     testKit().network.reply(() => ({ ...body(200, { id: 2 }), header: { 'Hd-first-register': '1' } }))

@@ -35,7 +35,8 @@ describe('pages, components and mixins reach the app only through useAppContext(
   })
 
   it('reads the script of a page file too', async () => {
-    const page = "<script setup lang=\"ts\">\nimport { getConfig } from '@/api/hdUserApi'\nvoid getConfig\n</script>\n<template><div /></template>\n"
+    const page =
+      '<script setup lang="ts">\nimport { getConfig } from \'@/api/hdUserApi\'\nvoid getConfig\n</script>\n<template><div /></template>\n'
     expect(await restricted(page, 'src/pages/hd/x/x.vue')).toHaveLength(1)
   })
 

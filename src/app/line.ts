@@ -25,8 +25,24 @@ export interface LineEntry {
 }
 
 export const LINES: readonly LineEntry[] = [
-  { line: 1, name: '汽车充电', home: route('pages/home/home'), show: 'charge_show', picture: 'charge_url', tabs: [0, 3], scan: route('pages/scanCodes/scanCodes') },
-  { line: 2, name: '电动车换电', home: route('pages/hd/home/home'), show: 'change_show', picture: 'change_url', tabs: [4, 7], scan: route('pages/hd/scanCodes/scanCodes') },
+  {
+    line: 1,
+    name: '汽车充电',
+    home: route('pages/home/home'),
+    show: 'charge_show',
+    picture: 'charge_url',
+    tabs: [0, 3],
+    scan: route('pages/scanCodes/scanCodes'),
+  },
+  {
+    line: 2,
+    name: '电动车换电',
+    home: route('pages/hd/home/home'),
+    show: 'change_show',
+    picture: 'change_url',
+    tabs: [4, 7],
+    scan: route('pages/hd/scanCodes/scanCodes'),
+  },
   { line: 3, name: '电动车充电', home: route('pages/cd/home/home'), show: 'charge2_show', picture: 'charge2_url', tabs: [8, 10] },
 ]
 

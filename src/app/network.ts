@@ -24,6 +24,8 @@ export function startMonitoringNetWork(): () => void {
     if (!CONNECTED.has(networkType) || getStorageSync('isFirstOpenApp')) return
     // stored first, so a second change before the relaunch lands cannot start another
     setStorageSync('isFirstOpenApp', 1)
-    relaunch(route('pages/index/index')).catch((e: unknown) => console.error('start page did not open:', e instanceof Error ? e.message : e))
+    relaunch(route('pages/index/index')).catch((e: unknown) =>
+      console.error('start page did not open:', e instanceof Error ? e.message : e),
+    )
   })
 }

@@ -26,7 +26,9 @@ describe('the injected context', () => {
     const m = mountComposable(() => useAppContext(), {
       context: 'home',
       replies: [
-        reply(userApiMeta.getUserInfo, () => (expired ? ((expired = false), { code: -4003, message: '' }) : { code: 1, message: '', data: { id: 7 } })),
+        reply(userApiMeta.getUserInfo, () =>
+          expired ? ((expired = false), { code: -4003, message: '' }) : { code: 1, message: '', data: { id: 7 } },
+        ),
         ok(loginApiMeta.refreshToken, { accessToken: 'fresh' }),
       ],
     })
@@ -70,8 +72,16 @@ describe('the injected context', () => {
 describe('call', () => {
   const station = { id: 3, title: '一号站' }
   it.each([
-    ['a success', ok(hdUserApiMeta.getConfig, { invite_user_home_show: 1 }), { status: 'ok', code: 200, data: { invite_user_home_show: 1 } }],
-    ['a success with a text code', reply(hdUserApiMeta.getConfig, { code: '200', message: '', data: 1 }), { status: 'ok', code: 200, data: 1 }],
+    [
+      'a success',
+      ok(hdUserApiMeta.getConfig, { invite_user_home_show: 1 }),
+      { status: 'ok', code: 200, data: { invite_user_home_show: 1 } },
+    ],
+    [
+      'a success with a text code',
+      reply(hdUserApiMeta.getConfig, { code: '200', message: '', data: 1 }),
+      { status: 'ok', code: 200, data: 1 },
+    ],
     ['a refusal', refused(hdUserApiMeta.getConfig, '维护中', 0), { status: 'refused', code: 0, message: '维护中' }],
     ['no reply', noReply(hdUserApiMeta.getConfig), { status: 'none' }],
     ['a reply without a code', reply(hdUserApiMeta.getConfig, '<html>'), { status: 'none' }],
@@ -103,7 +113,10 @@ describe('call', () => {
 
   it('calls a row named by module and name the same way, and knows only the rows there are', async () => {
     const { result: app } = mountComposable(() => useAppContext(), {
-      replies: [ok(hdStationApiMeta.getStationInfoNew, { ...station, images: [], cabinet_list: [] }), refused(hdUserApiMeta.getConfig, '维护中')],
+      replies: [
+        ok(hdStationApiMeta.getStationInfoNew, { ...station, images: [], cabinet_list: [] }),
+        refused(hdUserApiMeta.getConfig, '维护中'),
+      ],
     })
     const r = await app.callRow('hdStationApi', 'getStationInfoNew', { id: 3 })
     expect(r.status === 'ok' && r.data.title).toBe('一号站')

@@ -34,4 +34,5 @@ export function useAlbumBackend(b: AlbumBackend): void {
   backend = b
 }
 
-export const saveImageToPhotosAlbum = (picture: Blob, name: string): Promise<void> => (backend ??= browserAlbum()).saveImageToPhotosAlbum(picture, name)
+export const saveImageToPhotosAlbum = (picture: Blob, name: string): Promise<void> =>
+  (backend ??= browserAlbum()).saveImageToPhotosAlbum(picture, name)

@@ -27,7 +27,14 @@ describe('riding route', () => {
   })
 
   it('reads the first path only, without steps as none', () => {
-    expect(firstRidingPath(reply([{ distance: 10, duration: 2 }, { distance: 99, duration: 9, steps: [{}] }]))).toEqual({ distance: 10, duration: 2, steps: [] })
+    expect(
+      firstRidingPath(
+        reply([
+          { distance: 10, duration: 2 },
+          { distance: 99, duration: 9, steps: [{}] },
+        ]),
+      ),
+    ).toEqual({ distance: 10, duration: 2, steps: [] })
     expect(firstRidingPath(reply([{ distance: 'x', duration: 2 }]))).toBeNull()
   })
 
@@ -50,8 +57,21 @@ describe('riding route', () => {
 describe('reverse geocoding', () => {
   it('gives the formatted address, or nothing when the provider refuses', async () => {
     const net = testKit().network
-    net.replyOnce({ data: { status: '1', regeocode: { formatted_address: '天津市滨海新区海河路1号', addressComponent: { province: '天津市', city: [], district: '滨海新区' } } } })
-    await expect(reverseGeocode('117.37,39.07')).resolves.toEqual({ formatted: '天津市滨海新区海河路1号', province: '天津市', city: undefined, district: '滨海新区' })
+    net.replyOnce({
+      data: {
+        status: '1',
+        regeocode: {
+          formatted_address: '天津市滨海新区海河路1号',
+          addressComponent: { province: '天津市', city: [], district: '滨海新区' },
+        },
+      },
+    })
+    await expect(reverseGeocode('117.37,39.07')).resolves.toEqual({
+      formatted: '天津市滨海新区海河路1号',
+      province: '天津市',
+      city: undefined,
+      district: '滨海新区',
+    })
     expect(net.requests[0]).toMatchObject({ url: '/amap/v3/geocode/regeo', data: { location: '117.37,39.07', key: 'dev-amap-key' } })
     net.replyOnce({ data: { status: '0', info: 'INVALID_USER_KEY' } })
     await expect(reverseGeocode('117.37,39.07')).resolves.toBeNull()

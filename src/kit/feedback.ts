@@ -83,14 +83,23 @@ function vantBackend(): FeedbackBackend {
   return {
     showToast(o) {
       loadingShown = false
-      draw(++seq, (v) => v.toast(o), () => plainToast(o))
+      draw(
+        ++seq,
+        (v) => v.toast(o),
+        () => plainToast(o),
+      )
     },
     hideToast() {
       draw(++seq, (v) => v.closeToast(), closePlainToast)
     },
     showModal(o) {
       // one dialog at a time: a second modal waits until the first is answered
-      const run = modalChain.then(() => vant().then((v) => v.modal(o), () => plainModal(o)))
+      const run = modalChain.then(() =>
+        vant().then(
+          (v) => v.modal(o),
+          () => plainModal(o),
+        ),
+      )
       modalChain = run.then(
         () => undefined,
         () => undefined,
@@ -99,7 +108,11 @@ function vantBackend(): FeedbackBackend {
     },
     showLoading(o) {
       loadingShown = true
-      draw(++seq, (v) => v.loading(o), () => plainLoading(o))
+      draw(
+        ++seq,
+        (v) => v.loading(o),
+        () => plainLoading(o),
+      )
     },
     hideLoading() {
       // a toast shown after the loading replaces it; hiding the loading must not close that toast

@@ -2,16 +2,7 @@
 import { getCurrentInstance, inject, onBeforeMount, onMounted, type InjectionKey } from 'vue'
 import type { Query } from './url'
 
-export type HookName =
-  | 'load'
-  | 'show'
-  | 'ready'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'pageScroll'
-  | 'backPress'
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
 
 type AnyFn = (...args: any[]) => unknown
 
@@ -125,7 +116,8 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 function register(name: HookName, fn: AnyFn): void {
   const instance = getCurrentInstance()
   // a hook registered after an await, or from a timer, is lost without a word otherwise
-  if (!instance && import.meta.env.DEV) console.warn(`on${name[0].toUpperCase()}${name.slice(1)} was registered outside a page's setup; it will never run`)
+  if (!instance && import.meta.env.DEV)
+    console.warn(`on${name[0].toUpperCase()}${name.slice(1)} was registered outside a page's setup; it will never run`)
   const ctx = instance ? inject(PAGE_CONTEXT, null) : null
   if (!ctx) return
   ctx.add(name, fn)
@@ -143,8 +135,7 @@ export const onPullDownRefresh = (fn: () => void): void => register('pullDownRef
 export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void => register('pageScroll', fn)
 /** Return true to keep the page open. */
-export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void): void =>
-  register('backPress', fn)
+export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void): void => register('backPress', fn)
 
 /** The page context of the calling component, if it sits in a page. */
 export function usePageContext(): PageContext | null {

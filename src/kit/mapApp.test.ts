@@ -10,6 +10,12 @@ test('the browser opens the map web page of the place in the web-view page', asy
   expect(top.route).toBe('webView/webView')
   const url = new URL(top.query.url)
   expect(url.pathname).toBe('/mapweb/')
-  expect(Object.fromEntries(url.searchParams)).toEqual({ lat: '22.81', lon: '108.36', name: '南宁站 A&B', address: '民族大道 1 号', scale: '18' })
+  expect(Object.fromEntries(url.searchParams)).toEqual({
+    lat: '22.81',
+    lon: '108.36',
+    name: '南宁站 A&B',
+    address: '民族大道 1 号',
+    scale: '18',
+  })
   expect(mapWebUrl(place, 'https://maps.example.cn/view')).toMatch(/^https:\/\/maps\.example\.cn\/view\?lat=22\.81&/)
 })

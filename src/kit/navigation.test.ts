@@ -4,7 +4,7 @@ import { back, backKey, currentPages, exitApp, hasExited, mountedPages, push, re
 const routes = () => currentPages().map((p) => p.route)
 
 describe('page stack', () => {
-  it('pushes, replaces and goes back, firing the covered page\'s hide and show', async () => {
+  it("pushes, replaces and goes back, firing the covered page's hide and show", async () => {
     await relaunch('/pages/index/index')
     const first = currentPages()[0]
     const seen: string[] = []
@@ -30,7 +30,11 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/hd/shop/shop'])
     await switchTab('/pages/hd/home/home')
     expect(currentPages()[0]).toBe(home)
-    expect(mountedPages().map((p) => p.route).sort()).toEqual(['pages/hd/home/home', 'pages/hd/shop/shop'])
+    expect(
+      mountedPages()
+        .map((p) => p.route)
+        .sort(),
+    ).toEqual(['pages/hd/home/home', 'pages/hd/shop/shop'])
     await relaunch('/pages/select/select')
     expect(mountedPages().map((p) => p.route)).toEqual(['pages/select/select'])
   })

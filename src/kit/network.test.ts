@@ -27,15 +27,19 @@ describe('network', () => {
   })
 
   it('fails with a NetError on transport failure and on time-out', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     let net = await realBackend()
     await expect(net.request({ url: '/p' })).rejects.toBeInstanceOf(net.NetError)
     vi.stubGlobal(
       'fetch',
-      vi.fn((_u: string, init: RequestInit) => new Promise((_r, rej) => init.signal?.addEventListener('abort', () => rej(new Error('abort'))))),
+      vi.fn(
+        (_u: string, init: RequestInit) => new Promise((_r, rej) => init.signal?.addEventListener('abort', () => rej(new Error('abort')))),
+      ),
     )
     net = await realBackend()
     await expect(net.request({ url: '/p', timeout: 20 })).rejects.toThrow(/timeout/)
   })
 })
-

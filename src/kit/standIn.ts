@@ -38,13 +38,23 @@ export function installStandInCashier(): void {
     }))
   let bank: Promise<AbcPayPlugin> | undefined
   const bankApp = () =>
-    (bank ??= import('./cashier').then((m) => m.standInAbcPay()).catch((e: unknown) => {
-      bank = undefined
-      throw e
-    }))
+    (bank ??= import('./cashier')
+      .then((m) => m.standInAbcPay())
+      .catch((e: unknown) => {
+        bank = undefined
+        throw e
+      }))
   useAbcPayPlugin({
-    isBankABCAvaiable: (cb) => void bankApp().then((p) => p.isBankABCAvaiable(cb), () => cb({ code: -1, data: '银行App暂不可用' })),
-    startBankABC: (o, cb) => void bankApp().then((p) => p.startBankABC(o, cb), () => cb({ code: -1, data: '银行App暂不可用' })),
+    isBankABCAvaiable: (cb) =>
+      void bankApp().then(
+        (p) => p.isBankABCAvaiable(cb),
+        () => cb({ code: -1, data: '银行App暂不可用' }),
+      ),
+    startBankABC: (o, cb) =>
+      void bankApp().then(
+        (p) => p.startBankABC(o, cb),
+        () => cb({ code: -1, data: '银行App暂不可用' }),
+      ),
   })
   usePaymentBackend({
     requestPayment: async (provider, order) => (await cashier()).requestPayment(provider, order),

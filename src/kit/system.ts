@@ -41,7 +41,6 @@ function browserSystem(): SystemBackend {
   }
 }
 
-
 let backend: SystemBackend | undefined
 export function useSystemBackend(b: SystemBackend): void {
   backend = b

@@ -38,21 +38,21 @@ function shownPage() {
 }
 
 describe('usePageScope', () => {
-  it.each([['the main context', undefined], ['the battery-swap home context', 'home' as const]])(
-    'ends a timeout, an interval, both kinds of listener and a poll on unload, on %s',
-    async (_, context) => {
-      const { page, hits, poke } = pageWithEverything(context)
-      poke()
-      await vi.advanceTimersByTimeAsync(2000)
-      expect(hits).toEqual({ later: 1, every: 2, on: 1, listen: 1, poll: 2, add: 0 })
+  it.each([
+    ['the main context', undefined],
+    ['the battery-swap home context', 'home' as const],
+  ])('ends a timeout, an interval, both kinds of listener and a poll on unload, on %s', async (_, context) => {
+    const { page, hits, poke } = pageWithEverything(context)
+    poke()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(hits).toEqual({ later: 1, every: 2, on: 1, listen: 1, poll: 2, add: 0 })
 
-      page.unload()
-      poke()
-      await vi.advanceTimersByTimeAsync(5000)
-      expect(hits).toEqual({ later: 1, every: 2, on: 1, listen: 1, poll: 2, add: 1 })
-      expect(vi.getTimerCount()).toBe(0)
-    },
-  )
+    page.unload()
+    poke()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(hits).toEqual({ later: 1, every: 2, on: 1, listen: 1, poll: 2, add: 1 })
+    expect(vi.getTimerCount()).toBe(0)
+  })
 
   it('ends what `shown` holds on hide and keeps the rest; `shown` takes new resources after the next show', async () => {
     const fired: string[] = []
@@ -75,7 +75,13 @@ describe('usePageScope', () => {
     const { page, result: s } = mountComposable(() => usePageScope())
     page.unload()
     const fn = vi.fn()
-    const handles = [s.later(10, fn), s.every(10, fn), s.shown.later(10, fn), s.on('scope-test', fn), s.poll({ run: fn, every: 10, first: 0 })]
+    const handles = [
+      s.later(10, fn),
+      s.every(10, fn),
+      s.shown.later(10, fn),
+      s.on('scope-test', fn),
+      s.poll({ run: fn, every: 10, first: 0 }),
+    ]
     emit('scope-test')
     await vi.advanceTimersByTimeAsync(100)
     expect(fn).not.toHaveBeenCalled()

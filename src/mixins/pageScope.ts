@@ -43,8 +43,18 @@ export interface Scope {
   on(name: string, fn: (...args: any[]) => void): Handle
   /** a listener on the event channel that hears one event */
   once(name: string, fn: (...args: any[]) => void): Handle
-  listen<K extends keyof WindowEventMap>(target: Window, type: K, fn: (e: WindowEventMap[K]) => void, options?: boolean | AddEventListenerOptions): Handle
-  listen<K extends keyof DocumentEventMap>(target: Document, type: K, fn: (e: DocumentEventMap[K]) => void, options?: boolean | AddEventListenerOptions): Handle
+  listen<K extends keyof WindowEventMap>(
+    target: Window,
+    type: K,
+    fn: (e: WindowEventMap[K]) => void,
+    options?: boolean | AddEventListenerOptions,
+  ): Handle
+  listen<K extends keyof DocumentEventMap>(
+    target: Document,
+    type: K,
+    fn: (e: DocumentEventMap[K]) => void,
+    options?: boolean | AddEventListenerOptions,
+  ): Handle
   listen(target: EventTarget, type: string, fn: (e: Event) => void, options?: boolean | AddEventListenerOptions): Handle
   poll<T>(options: PollOptions<T>): Poll
   /** any other cleanup, run when the scope ends */

@@ -23,7 +23,10 @@ function scripted(pages: Array<PageRows<{ id: number }> | null>) {
 
 describe('usePagedList', () => {
   it('appends pages until the total is reached, then stays done', async () => {
-    const { load, asked } = scripted([{ rows: rows(1, 2), total: 3 }, { rows: rows(3, 1), total: 3 }])
+    const { load, asked } = scripted([
+      { rows: rows(1, 2), total: 3 },
+      { rows: rows(3, 1), total: 3 },
+    ])
     const { result: list } = mountComposable(() => usePagedList(load, { size: 2 }))
     await flushPromises()
     expect([list.state.value, list.items.value.length]).toEqual(['idle', 2])
@@ -58,7 +61,12 @@ describe('usePagedList', () => {
     await footer.trigger('click')
     await flushPromises()
     expect(asked.slice(0, 3)).toEqual([1, 2, 2])
-    expect(wrapper.findAll('.row').map((r) => r.text()).slice(0, 4)).toEqual(['1', '2', '3', '4'])
+    expect(
+      wrapper
+        .findAll('.row')
+        .map((r) => r.text())
+        .slice(0, 4),
+    ).toEqual(['1', '2', '3', '4'])
     expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
   })
 
@@ -90,7 +98,13 @@ describe('usePagedList', () => {
           immediate: false,
         })
       },
-      { replies: [ok(hdStationApiMeta.getStationList, { data: [station], total: 2 }), refused(hdStationApiMeta.getStationList, '忙'), noReply(hdStationApiMeta.getStationList)] },
+      {
+        replies: [
+          ok(hdStationApiMeta.getStationList, { data: [station], total: 2 }),
+          refused(hdStationApiMeta.getStationList, '忙'),
+          noReply(hdStationApiMeta.getStationList),
+        ],
+      },
     )
     await result.loadMore()
     expect([result.items.value[0].title, result.total.value, result.state.value]).toEqual(['站', 2, 'idle'])

@@ -10,11 +10,34 @@ const pages = [
   ...group(
     CD,
     [
-      'myWallet', 'repairApplication', 'failureRepair', 'topUp', 'editPhone', 'service', 'helpDetail',
-      'stationDetail', 'chargingCabinetInfo', 'applyElectric', 'newsDetail', 'news', 'chargingDetail',
-      'orderDetails', 'scanCodes', 'busy', 'inputTerminal', 'guiTime', 'withdrawal', 'chargingOperation',
-      'invoiceCenter', 'electronicInvoice', 'more', 'invoiceTitle', 'myInvoiceTitle', 'billingHistory',
-      'invoiceDetails', 'agreement',
+      'myWallet',
+      'repairApplication',
+      'failureRepair',
+      'topUp',
+      'editPhone',
+      'service',
+      'helpDetail',
+      'stationDetail',
+      'chargingCabinetInfo',
+      'applyElectric',
+      'newsDetail',
+      'news',
+      'chargingDetail',
+      'orderDetails',
+      'scanCodes',
+      'busy',
+      'inputTerminal',
+      'guiTime',
+      'withdrawal',
+      'chargingOperation',
+      'invoiceCenter',
+      'electronicInvoice',
+      'more',
+      'invoiceTitle',
+      'myInvoiceTitle',
+      'billingHistory',
+      'invoiceDetails',
+      'agreement',
     ],
     () => own('black'),
   ),
@@ -32,10 +55,8 @@ const pages = [
   page(CD, 'nearbySite', own('black', pull(HD_BLUE)), TAB),
   page(CD, 'my', own('black'), TAB),
   // applicationRecord stands twice in the list; the route table keeps it once
-  ...group(
-    CD,
-    ['recordCharging', 'accountDetails', 'help', 'newsList', 'applicationRecord', 'applicationRecord'],
-    () => own('black', pull(CD_GREEN)),
+  ...group(CD, ['recordCharging', 'accountDetails', 'help', 'newsList', 'applicationRecord', 'applicationRecord'], () =>
+    own('black', pull(CD_GREEN)),
   ),
   page(CD, 'optionOrder', own('black', pull())),
   // no text colour of its own: the global white
@@ -45,6 +66,11 @@ const pages = [
 
 export const cdPages = keepColours(pages, [
   // e-bike my tab, wallet, help and site application
-  'pages/cd/my/my', 'pages/cd/myWallet/myWallet', 'pages/cd/topUp/topUp', 'pages/cd/accountDetails/accountDetails',
-  'pages/cd/help/help', 'pages/cd/helpDetail/helpDetail', 'pages/cd/applyElectric/applyElectric',
+  'pages/cd/my/my',
+  'pages/cd/myWallet/myWallet',
+  'pages/cd/topUp/topUp',
+  'pages/cd/accountDetails/accountDetails',
+  'pages/cd/help/help',
+  'pages/cd/helpDetail/helpDetail',
+  'pages/cd/applyElectric/applyElectric',
 ])

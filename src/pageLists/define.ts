@@ -16,9 +16,7 @@ export const bar = (title: string, text: TextStyle, color: string, extra: PageSt
   ...extra,
 })
 export const pull = (color?: string): PageStyle =>
-  color
-    ? { enablePullDownRefresh: true, pullToRefresh: { support: true, color, style: 'circle' } }
-    : { enablePullDownRefresh: true }
+  color ? { enablePullDownRefresh: true, pullToRefresh: { support: true, color, style: 'circle' } } : { enablePullDownRefresh: true }
 
 type Flags = Omit<PageEntry, 'path' | 'style'>
 export const TOP: Flags = { isQuit: true }

@@ -62,7 +62,9 @@ describe('agreement viewer', () => {
 })
 
 describe('advert page', () => {
-  const detail = [reply(commonApiMeta.getAdvertDetail, { code: 1, message: '', data: { name: '春季活动', description: '<p>活动内容</p>' } })]
+  const detail = [
+    reply(commonApiMeta.getAdvertDetail, { code: 1, message: '', data: { name: '春季活动', description: '<p>活动内容</p>' } }),
+  ]
 
   it('shows the advert and, opened from the start page, leads back to the chooser by bar and back key', async () => {
     backend(detail)
@@ -94,10 +96,46 @@ describe('opened without what they show', () => {
   }
 
   it.each<{ name: string; comp: Component; route: string; query: Query; below: boolean; text: string; button: string; then: string[] }>([
-    { name: 'the advert page alone', comp: AdvertPage, route: 'pages/advertPage/advertPage', query: {}, below: false, text: '未找到该广告', button: '返回首页', then: ['pages/index/index'] },
-    { name: 'the advert page from the start page', comp: AdvertPage, route: 'pages/advertPage/advertPage', query: { pageName: 'init' }, below: false, text: '未找到该广告', button: '返回', then: ['pages/select/select'] },
-    { name: 'the agreement viewer over a page', comp: NoviceGuide, route: 'pages/noviceGuide/noviceGuide', query: {}, below: true, text: '未找到该协议', button: '返回', then: ['pages/login/login'] },
-    { name: 'the agreement viewer alone', comp: NoviceGuide, route: 'pages/noviceGuide/noviceGuide', query: { type: '' }, below: false, text: '未找到该协议', button: '返回首页', then: ['pages/index/index'] },
+    {
+      name: 'the advert page alone',
+      comp: AdvertPage,
+      route: 'pages/advertPage/advertPage',
+      query: {},
+      below: false,
+      text: '未找到该广告',
+      button: '返回首页',
+      then: ['pages/index/index'],
+    },
+    {
+      name: 'the advert page from the start page',
+      comp: AdvertPage,
+      route: 'pages/advertPage/advertPage',
+      query: { pageName: 'init' },
+      below: false,
+      text: '未找到该广告',
+      button: '返回',
+      then: ['pages/select/select'],
+    },
+    {
+      name: 'the agreement viewer over a page',
+      comp: NoviceGuide,
+      route: 'pages/noviceGuide/noviceGuide',
+      query: {},
+      below: true,
+      text: '未找到该协议',
+      button: '返回',
+      then: ['pages/login/login'],
+    },
+    {
+      name: 'the agreement viewer alone',
+      comp: NoviceGuide,
+      route: 'pages/noviceGuide/noviceGuide',
+      query: { type: '' },
+      below: false,
+      text: '未找到该协议',
+      button: '返回首页',
+      then: ['pages/index/index'],
+    },
   ])('$name says so, sends nothing and offers "$button"', async ({ comp, route, query, below, text, button, then }) => {
     backend([])
     if (below) await navigation.relaunch('/pages/login/login')
@@ -112,12 +150,15 @@ describe('opened without what they show', () => {
 })
 
 describe('web view', () => {
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '//evil.cn', ''])('refuses %j with an error text', async (url) => {
-    const { wrapper } = mountPage(WebView, { route: 'webView/webView', query: { url } })
-    await flushPromises()
-    expect(wrapper.find('iframe').exists()).toBe(false)
-    expect(wrapper.find('[role=alert]').text()).toContain('无法打开该页面')
-  })
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '//evil.cn', ''])(
+    'refuses %j with an error text',
+    async (url) => {
+      const { wrapper } = mountPage(WebView, { route: 'webView/webView', query: { url } })
+      await flushPromises()
+      expect(wrapper.find('iframe').exists()).toBe(false)
+      expect(wrapper.find('[role=alert]').text()).toContain('无法打开该页面')
+    },
+  )
 
   it('shows a web address; opened by the start page its back key opens the chooser, otherwise it goes back', async () => {
     await navigation.relaunch('/pages/my/my')
@@ -137,7 +178,14 @@ describe('web view', () => {
 
 describe('advert mask', () => {
   const list = (a: Record<string, unknown>) => [
-    reply(commonApiMeta.getSwipperList, { code: 1, message: '', data: [{ id: 3, image: '/m.png', ...a }, { id: 4, image: '/n.png', url: 'x', is_have_redirect: 2 }] }),
+    reply(commonApiMeta.getSwipperList, {
+      code: 1,
+      message: '',
+      data: [
+        { id: 3, image: '/m.png', ...a },
+        { id: 4, image: '/n.png', url: 'x', is_have_redirect: 2 },
+      ],
+    }),
   ]
 
   it.each([

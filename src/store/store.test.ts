@@ -93,15 +93,71 @@ describe('actions', () => {
   ]
 
   const table = [
-    { action: 'getUserInfo', row: userApiMeta.getUserInfo, ok: 1, data: { id: 1, username: 'u' }, state: (s: any) => s.user.userInfo, start: {} },
-    { action: 'getSiteConfig', row: commonApiMeta.getSiteConfig, ok: 1, data: { appIsGray: 1 }, state: (s: any) => s.user.ortherList, start: {} },
+    {
+      action: 'getUserInfo',
+      row: userApiMeta.getUserInfo,
+      ok: 1,
+      data: { id: 1, username: 'u' },
+      state: (s: any) => s.user.userInfo,
+      start: {},
+    },
+    {
+      action: 'getSiteConfig',
+      row: commonApiMeta.getSiteConfig,
+      ok: 1,
+      data: { appIsGray: 1 },
+      state: (s: any) => s.user.ortherList,
+      start: {},
+    },
     { action: 'getUnreadNum', row: accountApiMeta.getUnreadNum, ok: 3, data: 5, state: (s: any) => s.user.unreadNum, start: 0 },
-    { action: 'getSelectPageInfo', row: commonApiMeta.getSelectType, ok: 1, data: { change_show: 1 }, state: (s: any) => s.user.selectPageInfo, start: {} },
-    { action: 'getHdUserInfo', row: hdUserApiMeta.getHdUserInfo, ok: 200, data: { id: 9 }, state: (s: any) => s.HDuser.HDuserInfo, start: {} },
-    { action: 'getBirthdayInfo', row: hdUserExtApiMeta.getBirthdayInfo, ok: 200, data: { is_birthday: 1 }, state: (s: any) => s.HDuser.birthdayInfo, start: {} },
-    { action: 'getOrder', row: hdAccountApiMeta.getOrder, ok: 200, data: { msg: 'activate' }, state: (s: any) => s.HDuser.mtOrder, start: {} },
-    { action: 'getCDinfo', row: cdUserApiMeta.userInfo, ok: 200, data: { phone: '138' }, state: (s: any) => s.CDuser.CDuserInfo, start: {} },
-    { action: 'CDuserWallet', row: cdUserApiMeta.userWallet, ok: 200, data: { balance: '1.00', enterprise_balance: '0' }, state: (s: any) => s.CDuser.CDbalance, start: '0.00' },
+    {
+      action: 'getSelectPageInfo',
+      row: commonApiMeta.getSelectType,
+      ok: 1,
+      data: { change_show: 1 },
+      state: (s: any) => s.user.selectPageInfo,
+      start: {},
+    },
+    {
+      action: 'getHdUserInfo',
+      row: hdUserApiMeta.getHdUserInfo,
+      ok: 200,
+      data: { id: 9 },
+      state: (s: any) => s.HDuser.HDuserInfo,
+      start: {},
+    },
+    {
+      action: 'getBirthdayInfo',
+      row: hdUserExtApiMeta.getBirthdayInfo,
+      ok: 200,
+      data: { is_birthday: 1 },
+      state: (s: any) => s.HDuser.birthdayInfo,
+      start: {},
+    },
+    {
+      action: 'getOrder',
+      row: hdAccountApiMeta.getOrder,
+      ok: 200,
+      data: { msg: 'activate' },
+      state: (s: any) => s.HDuser.mtOrder,
+      start: {},
+    },
+    {
+      action: 'getCDinfo',
+      row: cdUserApiMeta.userInfo,
+      ok: 200,
+      data: { phone: '138' },
+      state: (s: any) => s.CDuser.CDuserInfo,
+      start: {},
+    },
+    {
+      action: 'CDuserWallet',
+      row: cdUserApiMeta.userWallet,
+      ok: 200,
+      data: { balance: '1.00', enterprise_balance: '0' },
+      state: (s: any) => s.CDuser.CDbalance,
+      start: '0.00',
+    },
   ] as const
 
   it.each(table)('$action commits the reply data on code $ok, sent through its row', async ({ action, row, ok, data, state }) => {
@@ -119,21 +175,24 @@ describe('actions', () => {
     expect(state(store)).toEqual(data)
   })
 
-  it.each(table)('$action changes nothing on a failing code, no reply, a session end or a reply without a code', async ({ action, row, ok, start, state }) => {
-    const { store, answer } = setup()
-    // the client's own note of the failed transport
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const refusal = scripted(row, reply(ok === 1 ? 0 : ok === 3 ? 0 : 201, 'x'))
-    for (const script of [refusal, ...failures.map(([, make]) => make(row))]) {
-      answer(script)
-      const result = await store.dispatch(action)
-      // the line-visibility load tells a missing reply apart, so the start page can stop going home
-      if (action === 'getSelectPageInfo' && script !== refusal) expect(result).toBeInstanceOf(RequestError)
-      else expect(result).toBe(false)
-      expect(state(store)).toEqual(start)
-    }
-    warn.mockRestore()
-  })
+  it.each(table)(
+    '$action changes nothing on a failing code, no reply, a session end or a reply without a code',
+    async ({ action, row, ok, start, state }) => {
+      const { store, answer } = setup()
+      // the client's own note of the failed transport
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const refusal = scripted(row, reply(ok === 1 ? 0 : ok === 3 ? 0 : 201, 'x'))
+      for (const script of [refusal, ...failures.map(([, make]) => make(row))]) {
+        answer(script)
+        const result = await store.dispatch(action)
+        // the line-visibility load tells a missing reply apart, so the start page can stop going home
+        if (action === 'getSelectPageInfo' && script !== refusal) expect(result).toBeInstanceOf(RequestError)
+        else expect(result).toBe(false)
+        expect(state(store)).toEqual(start)
+      }
+      warn.mockRestore()
+    },
+  )
 
   it('tests getUnreadNum and messageUnread for any code above 0', async () => {
     const { store, answer } = setup()
@@ -169,20 +228,17 @@ describe('actions', () => {
     ['getUserInfo', userApiMeta.getUserInfo],
     ['getSiteConfig', commonApiMeta.getSiteConfig],
     ['getHdUserInfo', hdUserApiMeta.getHdUserInfo],
-  ] as const)(
-    '%s stops the pull-down refresh of the current page whatever the code',
-    async (action, row) => {
-      const { store, answer } = setup()
-      await relaunch('/pages/my/my')
-      const page = currentPages()[0].ctx
-      page.pullDownEnabled = true
-      page.pullDown()
-      expect(page.refreshing).toBe(true)
-      answer(scripted(row, reply(-1)))
-      await store.dispatch(action)
-      expect(page.refreshing).toBe(false)
-    },
-  )
+  ] as const)('%s stops the pull-down refresh of the current page whatever the code', async (action, row) => {
+    const { store, answer } = setup()
+    await relaunch('/pages/my/my')
+    const page = currentPages()[0].ctx
+    page.pullDownEnabled = true
+    page.pullDown()
+    expect(page.refreshing).toBe(true)
+    answer(scripted(row, reply(-1)))
+    await store.dispatch(action)
+    expect(page.refreshing).toBe(false)
+  })
 })
 
 describe('hdUserInfo', () => {
@@ -217,7 +273,14 @@ describe('root getters', () => {
     store.HDuser.SET_BATTERY_SEARCH({ batterySpec: -2, isUsable: 2, isStore: true, isRemember: true })
     store.CDuser.SET_CDTOKEN('Bearer c')
     const g = store.getters
-    expect({ token: g.token, batterySpec: g.batterySpec, isUsable: g.isUsable, isStore: g.isStore, isRemember: g.isRemember, CDtoken: g.CDtoken }).toEqual({
+    expect({
+      token: g.token,
+      batterySpec: g.batterySpec,
+      isUsable: g.isUsable,
+      isStore: g.isStore,
+      isRemember: g.isRemember,
+      CDtoken: g.CDtoken,
+    }).toEqual({
       token: 'Bearer t',
       batterySpec: -2,
       isUsable: 2,
@@ -274,19 +337,19 @@ describe('session end', () => {
     clearUserStorage()
     for (const s of [store, other]) {
       const g = s.getters
-      expect([g.userInfo, g.enterpriseUser, g.token, g.HDuserInfo, g.HDtoken, g.birthdayInfo, g.HDaddressList, g.mtOrder, g.CDuserInfo, g.CDbalance, g.CDunreadNum]).toEqual([
-        {},
-        undefined,
-        '',
-        {},
-        '',
-        {},
-        [],
-        {},
-        {},
-        '0.00',
-        '',
-      ])
+      expect([
+        g.userInfo,
+        g.enterpriseUser,
+        g.token,
+        g.HDuserInfo,
+        g.HDtoken,
+        g.birthdayInfo,
+        g.HDaddressList,
+        g.mtOrder,
+        g.CDuserInfo,
+        g.CDbalance,
+        g.CDunreadNum,
+      ]).toEqual([{}, undefined, '', {}, '', {}, [], {}, {}, '0.00', ''])
       expect(g.ortherList).toEqual({ appIsGray: 1 })
       expect(g.selectPageInfo).toEqual({ change_show: 1 })
       expect(g.shaixuan.stationType).toBe(1)

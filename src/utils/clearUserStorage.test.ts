@@ -5,10 +5,35 @@ import { setTabBarBadge, tabBarState } from '@/kit/tabBar'
 import { clearUserStorage, USER_STORAGE_CLEARED } from './clearUserStorage'
 
 const removed = [
-  'token', 'refreshToken', 'shaixuan', 'shaixuanParams', 'history', 'HDUserInfo', 'HDtoken', 'hdUnreadNum', 'hd-noRemind',
-  'HDeditPhoneId', 'HDeditPhonePhone', 'cd-noRemind', 'HDrefreshToken', 'CDtoken', 'CDrefreshToken',
+  'token',
+  'refreshToken',
+  'shaixuan',
+  'shaixuanParams',
+  'history',
+  'HDUserInfo',
+  'HDtoken',
+  'hdUnreadNum',
+  'hd-noRemind',
+  'HDeditPhoneId',
+  'HDeditPhonePhone',
+  'cd-noRemind',
+  'HDrefreshToken',
+  'CDtoken',
+  'CDrefreshToken',
 ]
-const kept = ['type', 'cid', 'lat', 'lon', 'locationUpdateTime', 'isFirstOpenApp', 'isAllowLoaction', 'isDisableLoaction', 'Hd-inviteUrl', 'invoiceInfo', 'city']
+const kept = [
+  'type',
+  'cid',
+  'lat',
+  'lon',
+  'locationUpdateTime',
+  'isFirstOpenApp',
+  'isAllowLoaction',
+  'isDisableLoaction',
+  'Hd-inviteUrl',
+  'invoiceInfo',
+  'city',
+]
 
 test('removes the user keys and the account badge, keeps line, device and position, then tells the stores', () => {
   for (const k of [...removed, ...kept]) setStorageSync(k, `v-${k}`)

@@ -10,7 +10,17 @@ const HD_MY_TAB = 7
 /** Told on the event channel after every clearing, so stores can drop their user records. */
 export const USER_STORAGE_CLEARED = 'userStorageCleared'
 
-const BEFORE_BADGE = ['token', 'refreshToken', 'shaixuan', 'shaixuanParams', 'history', 'HDUserInfo', 'HDtoken', 'hdUnreadNum', 'hd-noRemind']
+const BEFORE_BADGE = [
+  'token',
+  'refreshToken',
+  'shaixuan',
+  'shaixuanParams',
+  'history',
+  'HDUserInfo',
+  'HDtoken',
+  'hdUnreadNum',
+  'hd-noRemind',
+]
 // The per-line login tokens go too: nothing else would ever remove them once the session has ended.
 const AFTER_BADGE = ['HDeditPhoneId', 'HDeditPhonePhone', 'cd-noRemind', 'HDrefreshToken', 'CDtoken', 'CDrefreshToken']
 

@@ -25,7 +25,11 @@ describe('digests', () => {
 
 describe('generateSign', () => {
   test.each([
-    ['drops sign, empty, null, missing, records and lists', { b: 2, a: 1, c: '', d: [1], e: { x: 1 }, f: null, g: undefined, sign: 'x' }, 'a=1&b=2'],
+    [
+      'drops sign, empty, null, missing, records and lists',
+      { b: 2, a: 1, c: '', d: [1], e: { x: 1 }, f: null, g: undefined, sign: 'x' },
+      'a=1&b=2',
+    ],
     ['keeps 0 and false', { z: 0, y: false }, 'y=false&z=0'],
     ['sorts whole pair texts, so a1 comes before a', { a: 'x', a1: 'y' }, 'a1=y&a=x'],
   ])('%s', (_name, record, signed) => {

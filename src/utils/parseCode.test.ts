@@ -42,7 +42,10 @@ describe('app links', () => {
     const text = link('myType=hd&desc=inviteUser&inviteCode=')
     expect(invitationOf(text)).toBeUndefined()
     expect(codeInfoOf(text, true)).toEqual({})
-    expect(invitationOf(link('myType=hd&desc=inviteUser&inviteCode=Q1&isPromoterCode=1'))).toEqual({ inviteCode: 'Q1', isPromoterCode: '1' })
+    expect(invitationOf(link('myType=hd&desc=inviteUser&inviteCode=Q1&isPromoterCode=1'))).toEqual({
+      inviteCode: 'Q1',
+      isPromoterCode: '1',
+    })
     expect(invitationOf(link('myType=hd&desc=inviteUser&inviteCode=Q1'))).toEqual({ inviteCode: 'Q1' })
   })
 })

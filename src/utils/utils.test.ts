@@ -23,7 +23,14 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()
 }
 /** 'pending' when the promise has not settled once the queued work has run */
-const state = (p: Promise<unknown>) => Promise.race([p.then(() => 'settled', () => 'settled'), flush().then(() => 'pending')])
+const state = (p: Promise<unknown>) =>
+  Promise.race([
+    p.then(
+      () => 'settled',
+      () => 'settled',
+    ),
+    flush().then(() => 'pending'),
+  ])
 const routes = () => currentPages().map((p) => p.url)
 /** the main context's helpers */
 const func = mainContext().func
@@ -110,7 +117,9 @@ describe('bindInvitationCode', () => {
   test('code 100: "verified" before the answer; confirm rebinds and toasts the second message', async () => {
     const { feedback } = testKit()
     feedback.holdModals = true
-    const { f } = withBind((d) => (Number(d.is_confirm_change_bind) === 1 ? reply(200, '更换成功') : reply(100, '您已有邀请人，是否更换？')))
+    const { f } = withBind((d) =>
+      Number(d.is_confirm_change_bind) === 1 ? reply(200, '更换成功') : reply(100, '您已有邀请人，是否更换？'),
+    )
     expect(await f.bindInvitationCode(INVITE)).toBe('verified')
     expect(getStorageSync('Hd-inviteUrl')).toBe('')
     expect(feedback.lastModal).toMatchObject({ title: '提示', content: '您已有邀请人，是否更换？' })
@@ -166,12 +175,15 @@ describe('bindInvitationCode', () => {
     expect(routes()).toEqual(['/pages/login/login'])
   })
 
-  test.each(['https://hd.cn/?myType=hd&desc=inviteUser&inviteCode=', 'hlht://LJ01.A', ''])('no invitation in %j: false, no request', async (text) => {
-    const { f } = withBind(() => reply(200, 'ok'))
-    expect(await f.bindInvitationCode(text)).toBe(false)
-    expect(binds()).toEqual([])
-    expect(getStorageSync('Hd-inviteUrl')).toBe(INVITE)
-  })
+  test.each(['https://hd.cn/?myType=hd&desc=inviteUser&inviteCode=', 'hlht://LJ01.A', ''])(
+    'no invitation in %j: false, no request',
+    async (text) => {
+      const { f } = withBind(() => reply(200, 'ok'))
+      expect(await f.bindInvitationCode(text)).toBe(false)
+      expect(binds()).toEqual([])
+      expect(getStorageSync('Hd-inviteUrl')).toBe(INVITE)
+    },
+  )
 
   test('the main instance sends the bind through the battery-swap client', async () => {
     resetMainHttp()
@@ -218,8 +230,33 @@ describe('scanCabinetCode', () => {
 
 describe('clearUserStorage', () => {
   test('removes the user keys and keeps the line, the position, the flags and a waiting invitation', () => {
-    const keep = ['type', 'cid', 'lat', 'lon', 'locationUpdateTime', 'isFirstOpenApp', 'isAllowLoaction', 'isDisableLoaction', 'Hd-inviteUrl', 'invoiceInfo', 'city']
-    const drop = ['token', 'refreshToken', 'shaixuan', 'shaixuanParams', 'history', 'HDUserInfo', 'HDtoken', 'hdUnreadNum', 'hd-noRemind', 'HDeditPhoneId', 'HDeditPhonePhone', 'cd-noRemind']
+    const keep = [
+      'type',
+      'cid',
+      'lat',
+      'lon',
+      'locationUpdateTime',
+      'isFirstOpenApp',
+      'isAllowLoaction',
+      'isDisableLoaction',
+      'Hd-inviteUrl',
+      'invoiceInfo',
+      'city',
+    ]
+    const drop = [
+      'token',
+      'refreshToken',
+      'shaixuan',
+      'shaixuanParams',
+      'history',
+      'HDUserInfo',
+      'HDtoken',
+      'hdUnreadNum',
+      'hd-noRemind',
+      'HDeditPhoneId',
+      'HDeditPhonePhone',
+      'cd-noRemind',
+    ]
     for (const k of [...keep, ...drop]) setStorageSync(k, `v-${k}`)
     func.clearUserStorage()
     expect(keep.filter((k) => getStorageSync(k) === `v-${k}`)).toEqual(keep)
@@ -335,7 +372,12 @@ describe('uploadImg', () => {
     network.uploadReply = { statusCode: 200, data: JSON.stringify({ code: 1, msg: 'ok', data: '/upload/x.jpg' }) }
     expect(await func.uploadImg(type)).toBe(expected)
     const up = network.uploads[0]
-    expect(up).toMatchObject({ url: `${BASE_URL}/app/upload/index`, name: 'image', formData: { type }, header: { Authorization: 'Bearer stored-token' } })
+    expect(up).toMatchObject({
+      url: `${BASE_URL}/app/upload/index`,
+      name: 'image',
+      formData: { type },
+      header: { Authorization: 'Bearer stored-token' },
+    })
     expect(up.file).toBe(mediaDouble().fallback[0].file)
     expect(feedback.loadingShown).toEqual([{ title: '上传中', mask: true }])
     expect(feedback.loading).toBeNull()
@@ -420,12 +462,24 @@ describe('navigation shortcuts', () => {
   test.each<[string, () => void, string[]]>([
     ['a battery-swap tab', () => func.navigateToHdPage('/pages/hd/my/my'), ['/pages/hd/my/my']],
     ['a tab by its /shop/ segment', () => func.navigateToHdPage('/pages/hd/shop/shop'), ['/pages/hd/shop/shop']],
-    ['a page without leading "/"', () => func.navigateToHdPage('pages/hd/vipDetail/vipDetail?id=3'), ['/pages/hd/home/home', '/pages/hd/vipDetail/vipDetail?id=3']],
-    ['the last two segments', () => func.navigateToHdPage('/x/y/hd/vipDetail/vipDetail'), ['/pages/hd/home/home', '/pages/hd/vipDetail/vipDetail']],
+    [
+      'a page without leading "/"',
+      () => func.navigateToHdPage('pages/hd/vipDetail/vipDetail?id=3'),
+      ['/pages/hd/home/home', '/pages/hd/vipDetail/vipDetail?id=3'],
+    ],
+    [
+      'the last two segments',
+      () => func.navigateToHdPage('/x/y/hd/vipDetail/vipDetail'),
+      ['/pages/hd/home/home', '/pages/hd/vipDetail/vipDetail'],
+    ],
     ['an empty path', () => func.navigateToHdPage(''), ['/pages/hd/home/home']],
     ['a path of no page', () => func.navigateToHdPage('nothing'), ['/pages/hd/home/home']],
     ['the car guide', () => func.toNoviceGuide(13), ['/pages/hd/home/home', '/pages/noviceGuide/noviceGuide?type=13']],
-    ['an agreement by name', () => func.toHdAgreement('用户协议'), ['/pages/hd/home/home', `/pages/hd/agreement/agreement?name=${encodeURIComponent('用户协议')}`]],
+    [
+      'an agreement by name',
+      () => func.toHdAgreement('用户协议'),
+      ['/pages/hd/home/home', `/pages/hd/agreement/agreement?name=${encodeURIComponent('用户协议')}`],
+    ],
     ['an agreement by id', () => func.toHdAgreement(24), ['/pages/hd/home/home', '/pages/hd/agreement/agreement?name=24']],
     ['the newbie guide', () => hdUtils.toDealPage(2), ['/pages/hd/home/home', '/pages/hd/deal/deal?type=2']],
   ])('%s', async (_n, run, expected) => {

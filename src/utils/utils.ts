@@ -129,7 +129,8 @@ export function createFunc(ctx: FuncContext) {
       invite_code: invitation.inviteCode,
       ...('isPromoterCode' in invitation ? { is_promoter_code: invitation.isPromoterCode } : {}),
     }
-    const bind = (confirm: 0 | 1) => ctx.callRow('hdAccountApi', 'scanCodeBindInvitationCode', { ...fields, is_confirm_change_bind: confirm })
+    const bind = (confirm: 0 | 1) =>
+      ctx.callRow('hdAccountApi', 'scanCodeBindInvitationCode', { ...fields, is_confirm_change_bind: confirm })
     const r = await bind(0)
     if (r.status !== 'ok') return false
     const message = textOf(r.reply.message)

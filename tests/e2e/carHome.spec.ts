@@ -50,7 +50,10 @@ test.describe('car home', () => {
   test('the parking notice shows once; the charging strip "1笔" opens the charging orders', async ({ page }) => {
     await openApp(page, { type: 1, isAllowLoaction: true, lat: FIX.latitude, lon: FIX.longitude }, { signedIn: { userId: 'p13900010201' } })
     const started = await page.evaluate(() =>
-      window.__lj.http.car.request('/app/charge/start', { method: 'POST', data: { pile_number: '1200001', gun: 1, chargeAccountModel: 1, money: '20.00' } }),
+      window.__lj.http.car.request('/app/charge/start', {
+        method: 'POST',
+        data: { pile_number: '1200001', gun: 1, chargeAccountModel: 1, money: '20.00' },
+      }),
     )
     expect(started.code).toBe(200)
     const home = await relaunchTo(page, HOME)

@@ -12,7 +12,9 @@ const FINISHED = 'pages/orderFinishDetail/orderFinishDetail'
 const top = async (page: Page) => (await stack(page)).at(-1)?.route
 const number = async (page: Page, id: string) => parseFloat((await section(page, LIVE).getByTestId(id).textContent()) ?? '')
 
-test('a started charge shows growing figures; "结束充电" stops it, the finish page shows fee and power and "充电完成" opens the car home', async ({ page }) => {
+test('a started charge shows growing figures; "结束充电" stops it, the finish page shows fee and power and "充电完成" opens the car home', async ({
+  page,
+}) => {
   test.setTimeout(90_000)
   await openApp(page, { type: 1 }, { signedIn: { userId: 'p13900010001' } })
   await relaunchTo(page, 'pages/home/home')
@@ -77,7 +79,10 @@ test('a stop that is never confirmed says "停止超时，请重新停止！", a
   expect(await top(page)).toBe(LIVE)
 })
 
-test('the charging orders settle one by hand; the order list switches tabs, opens a finished order, copies "pile-gun" and pays it', async ({ page, context }) => {
+test('the charging orders settle one by hand; the order list switches tabs, opens a finished order, copies "pile-gun" and pays it', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(60_000)
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await openApp(page, { type: 1 }, { signedIn: { userId: 'p' + HISTORY_USER } })
@@ -101,7 +106,10 @@ test('the charging orders settle one by hand; the order list switches tabs, open
   await expect(orders.getByTestId('status').first()).toHaveText('充电完成')
   await expect(orders.getByTestId('order').filter({ hasText: '充电中' })).toHaveCount(0)
   await calmShot(page, 'car-orders')
-  await orders.getByTestId('order').filter({ hasText: `LJ2026${String(UNPAID_ORDER).padStart(6, '0')}` }).click()
+  await orders
+    .getByTestId('order')
+    .filter({ hasText: `LJ2026${String(UNPAID_ORDER).padStart(6, '0')}` })
+    .click()
   await expect.poll(() => top(page)).toBe(FINISHED)
   expect((await stack(page)).at(-1)!.query).toEqual({ id: String(UNPAID_ORDER), type: '1' })
 
@@ -115,7 +123,9 @@ test('the charging orders settle one by hand; the order list switches tabs, open
   await expect(toast(page, '支付成功')).toBeVisible()
   await expect(order.getByText('订单已支付')).toBeVisible()
   await expect(order.getByRole('button', { name: '支付' })).toHaveCount(0)
-  expect(await received(page, 'GET /app/charge_record/settlement')).toEqual([expect.objectContaining({ score_record_id: String(50000 + UNPAID_ORDER) })])
+  expect(await received(page, 'GET /app/charge_record/settlement')).toEqual([
+    expect.objectContaining({ score_record_id: String(50000 + UNPAID_ORDER) }),
+  ])
 
   // back on the list, the page after the last one loaded is appended
   await nav(page, 'back', '1')

@@ -8,7 +8,9 @@ useFakeCamera('https://car.example.cn/qr?terminal_number=1100001&gun_number=1', 
 const received = (page: Page) => page.request.get('/__dev/car/received').then((r) => r.json())
 const START = 'pages/successScanCode/successScanCode'
 
-test('a camera scan opens the start page; the default account with 60 typed starts a charge that reaches the live page', async ({ page }) => {
+test('a camera scan opens the start page; the default account with 60 typed starts a charge that reaches the live page', async ({
+  page,
+}) => {
   await page.request.post('/__dev/reset')
   await page.request.post('/__dev/siteConfig', { data: { serviceTelephone2: '400-800-6688' } })
   await openApp(page, { type: 1 }, { signedIn: { userId: 'p13900010001' }, keepBackend: true })
@@ -51,7 +53,9 @@ test('a camera scan opens the start page; the default account with 60 typed star
   await shot(page, 'car-starting')
   await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 15_000 }).toBe('pages/chargeDetails/chargeDetails')
   const { start: sent } = await received(page)
-  expect(sent).toEqual([expect.objectContaining({ pile_number: '1100001', gun: '1', chargeAccountModel: '1', money: '60.00', plateNum: '粤B12345' })])
+  expect(sent).toEqual([
+    expect.objectContaining({ pile_number: '1100001', gun: '1', chargeAccountModel: '1', money: '60.00', plateNum: '粤B12345' }),
+  ])
   const sessions = await page.request.get('/__dev/car/sessions').then((r) => r.json())
   expect((await stack(page)).at(-1)!.query).toEqual({ card_number: sessions[0].card_number })
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)

@@ -10,7 +10,8 @@ test('a code of another line shows the line modal and the toast; confirming open
   await relaunchTo(page, 'pages/home/home')
   await nav(page, 'push', '/pages/scanCodes/scanCodes')
   const scanner = section(page, 'pages/scanCodes/scanCodes')
-  for (const name of ['操作说明', '客服', '输入终端编号', '相册', '打开手电筒']) await expect(scanner.getByRole('button', { name })).toBeVisible()
+  for (const name of ['操作说明', '客服', '输入终端编号', '相册', '打开手电筒'])
+    await expect(scanner.getByRole('button', { name })).toBeVisible()
   await expect(scanner.getByText('扫终端编号')).toBeVisible()
 
   const modal = page.locator('.van-dialog:visible')

@@ -13,7 +13,9 @@ async function pickGun(page: Page, label: string) {
   await expect(picker).toBeHidden()
 }
 
-test('a typed pile: "枪号错误" empties only the gun; then the start page, a coupon of 5 yuan, and the start carries it', async ({ page }) => {
+test('a typed pile: "枪号错误" empties only the gun; then the start page, a coupon of 5 yuan, and the start carries it', async ({
+  page,
+}) => {
   await openApp(page, { type: 1 }, { signedIn: { userId: 'p13900010001' } })
   await relaunchTo(page, 'pages/home/home')
   await nav(page, 'push', '/pages/scanCodes/scanCodes')
@@ -57,7 +59,9 @@ test('a typed pile: "枪号错误" empties only the gun; then the start page, a 
   await expect(sheet).toBeHidden()
   await start.getByRole('button', { name: '开始充电' }).click()
   await expect(start.getByRole('button', { name: /开启中- / })).toBeVisible()
-  expect((await received(page)).start).toEqual([expect.objectContaining({ pile_number: '1100001', gun: '1', couponId: '501', money: '20.00' })])
+  expect((await received(page)).start).toEqual([
+    expect.objectContaining({ pile_number: '1100001', gun: '1', couponId: '501', money: '20.00' }),
+  ])
 
   // back from the start page lands on the emptied form
   await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 15_000 }).toBe('pages/chargeDetails/chargeDetails')

@@ -3,7 +3,9 @@ import { calmShot, nav, openApp, received, section, stack, toast } from './helpe
 
 const as = (phone: string) => ({ signedIn: { userId: 'p' + phone }, at: 'pages/select/select' })
 
-test('a typed unknown number shows the backend’s message and stays; a door cabinet without a free door turns the rider back', async ({ page }) => {
+test('a typed unknown number shows the backend’s message and stays; a door cabinet without a free door turns the rider back', async ({
+  page,
+}) => {
   await openApp(page, { type: 3 }, as('13900030001'))
   await nav(page, 'push', '/pages/cd/inputTerminal/inputTerminal')
   const input = section(page, 'pages/cd/inputTerminal/inputTerminal')
@@ -23,7 +25,9 @@ test('a typed unknown number shows the backend’s message and stays; a door cab
   const guiTime = section(page, 'pages/cd/guiTime/guiTime')
   await expect(guiTime).toBeVisible()
   expect((await stack(page)).at(-1)).toEqual({ route: 'pages/cd/guiTime/guiTime', query: { type: '1', serial: '86000003' } })
-  await expect.poll(async () => (await received(page, 'GET /api/Cabinet/cabinetInfoBySerial')).map((f) => f.serial)).toEqual(['86009999', '86000003', '86000003'])
+  await expect
+    .poll(async () => (await received(page, 'GET /api/Cabinet/cabinetInfoBySerial')).map((f) => f.serial))
+    .toEqual(['86009999', '86000003', '86000003'])
   const notice = guiTime.getByTestId('arrival-notice')
   await expect(notice.getByText('该设备暂无空闲端口，请前往附近其他站点进行充电，谢谢配合！')).toBeVisible()
   await expect(guiTime.getByRole('button', { name: '支付并打开柜门' })).toBeAttached()
@@ -47,7 +51,9 @@ test('a door cabinet with a free door shows no notice, and the custom duration i
   await guiTime.getByText('企业账户(￥500.00)').click()
   await calmShot(page, 'cd-guitime-door')
   await guiTime.getByRole('button', { name: '支付并打开柜门' }).click()
-  await expect.poll(() => received(page, 'POST /api/order/createOrder', { texts: true })).toEqual([expect.objectContaining({ cabinet_id: '12', bin_id: '', hour: '3', pay_type: '2' })])
+  await expect
+    .poll(() => received(page, 'POST /api/order/createOrder', { texts: true }))
+    .toEqual([expect.objectContaining({ cabinet_id: '12', bin_id: '', hour: '3', pay_type: '2' })])
 })
 
 test('an enterprise rider’s records have both tabs; orders unfold and open their settlement', async ({ page }) => {
@@ -66,7 +72,12 @@ test('an enterprise rider’s records have both tabs; orders unfold and open the
   await records.getByRole('tab', { name: '个人订单' }).click()
   await expect(toast(page, '请勿重复点击')).toBeVisible()
   await expect(records.getByRole('tab', { name: '企业订单' })).toHaveAttribute('aria-selected', 'true')
-  await expect.poll(async () => (await received(page, 'GET /api/order/orderlist', { texts: true })).map((f) => [f.pay_type, f.pageNum])).toEqual([['1', '1'], ['2', '1']])
+  await expect
+    .poll(async () => (await received(page, 'GET /api/order/orderlist', { texts: true })).map((f) => [f.pay_type, f.pageNum]))
+    .toEqual([
+      ['1', '1'],
+      ['2', '1'],
+    ])
 
   await cards.first().getByRole('button', { name: '展开' }).click()
   await expect(cards.first().getByText('已退预冻结金额', { exact: true })).toBeVisible()

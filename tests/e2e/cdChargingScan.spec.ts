@@ -24,7 +24,9 @@ test('a scanned cabinet leads to an order paid from the wallet, its charging det
     { route: 'pages/cd/guiTime/guiTime', query: { type: '2', serial: '86000001' } },
   ])
   // the scanner's lookup, then the charging-time page's own
-  await expect.poll(async () => (await received(page, 'GET /api/Cabinet/cabinetInfoBySerial')).map((f) => f.serial)).toEqual(['86000001', '86000001'])
+  await expect
+    .poll(async () => (await received(page, 'GET /api/Cabinet/cabinetInfoBySerial')).map((f) => f.serial))
+    .toEqual(['86000001', '86000001'])
 
   // the operating instructions lie over the page on arrival
   const notice = guiTime.getByTestId('arrival-notice')
@@ -37,7 +39,9 @@ test('a scanned cabinet leads to an order paid from the wallet, its charging det
   await expect(guiTime.getByText('岚迦充电站·科技园')).toBeVisible()
   await expect(guiTime.locator('[data-hour="full"]')).toHaveClass(/active/)
   await expect(guiTime.getByTestId('forecast')).toHaveText('11.76')
-  await expect.poll(() => received(page, 'POST /api/order/getOrderForecastAmount', { texts: true })).toEqual([expect.objectContaining({ cabinet_id: '11', time: '12' })])
+  await expect
+    .poll(() => received(page, 'POST /api/order/getOrderForecastAmount', { texts: true }))
+    .toEqual([expect.objectContaining({ cabinet_id: '11', time: '12' })])
   await expect(guiTime.getByText('余额支付(￥100.00)')).toBeVisible()
   await expect(guiTime.getByText(/企业账户/)).toHaveCount(0)
 
@@ -51,7 +55,13 @@ test('a scanned cabinet leads to an order paid from the wallet, its charging det
   // a second tap while the order is on its way sends nothing
   await order.dispatchEvent('click')
   await expect.poll(async () => (await received(page, 'POST /api/order/createOrder')).length).toBe(1)
-  expect((await received(page, 'POST /api/order/createOrder', { texts: true }))[0]).toMatchObject({ cabinet_id: '11', bin_id: '1101', hour: '12', pay_type: '1', source: '1' })
+  expect((await received(page, 'POST /api/order/createOrder', { texts: true }))[0]).toMatchObject({
+    cabinet_id: '11',
+    bin_id: '1101',
+    hour: '12',
+    pay_type: '1',
+    source: '1',
+  })
 
   const detail = section(page, 'pages/cd/chargingDetail/chargingDetail')
   await expect(detail).toBeVisible({ timeout: 8000 })

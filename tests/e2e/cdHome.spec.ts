@@ -9,12 +9,18 @@ const ALL_ALERTS = [901, 902, 903]
 test.use({ geolocation: FIX, permissions: ['geolocation'] })
 
 async function openHome(page: Page, phone: string, storage: Record<string, unknown> = {}) {
-  await openApp(page, { type: 3, isAllowLoaction: 1, lat: FIX.latitude, lon: FIX.longitude, 'cd-noRemind': ALL_ALERTS, ...storage }, { signedIn: { userId: 'p' + phone } })
+  await openApp(
+    page,
+    { type: 3, isAllowLoaction: 1, lat: FIX.latitude, lon: FIX.longitude, 'cd-noRemind': ALL_ALERTS, ...storage },
+    { signedIn: { userId: 'p' + phone } },
+  )
   const home = await relaunchTo(page, HOME)
   return { home, map: home.locator('[data-map]'), pop: home.locator('[data-subwindow="stationCd"]') }
 }
 
-test('a rider sees the stations around the stored position; a marker opens its pop-up with the power classes, a map tap closes it', async ({ page }) => {
+test('a rider sees the stations around the stored position; a marker opens its pop-up with the power classes, a map tap closes it', async ({
+  page,
+}) => {
   const { home, map, pop } = await openHome(page, '13900030001')
   await expect(map.locator('[data-marker-id="1"] img')).toHaveAttribute('src', '/static/cd-imgs/markers.png')
   await expect(map.locator('[data-marker-id="0"] img')).toHaveAttribute('src', '/static/images/current_point_hd3.png')
@@ -50,7 +56,10 @@ test('a personal rider with an unfinished order reaches it from the home; an ent
   const { home } = await openHome(page, '13900030002')
   await expect(home.getByText('扫码充电')).toBeVisible()
   const made = await page.evaluate(() =>
-    window.__lj.http.cd.request('/api/order/createOrder', { method: 'POST', data: { cabinet_id: 11, bin_id: 1101, hour: 2, pay_type: 1, source: 1 } }),
+    window.__lj.http.cd.request('/api/order/createOrder', {
+      method: 'POST',
+      data: { cabinet_id: 11, bin_id: 1101, hour: 2, pay_type: 1, source: 1 },
+    }),
   )
   const orderId = (made as { data: { order_id: number } }).data.order_id
   await page.evaluate(() => window.__lj.kit.navigation.push('/pages/cd/scanCodes/scanCodes'))
@@ -59,7 +68,9 @@ test('a personal rider with an unfinished order reaches it from the home; an ent
   await expect(notice).toBeVisible()
   await calmShot(page, 'cd-home-order')
   await notice.click()
-  await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ route: 'pages/cd/chargingDetail/chargingDetail', query: { id: String(orderId), type: 'home' } })
+  await expect
+    .poll(async () => (await stack(page)).at(-1))
+    .toEqual({ route: 'pages/cd/chargingDetail/chargingDetail', query: { id: String(orderId), type: 'home' } })
   await expect(section(page, 'pages/cd/chargingDetail/chargingDetail')).toBeVisible()
 })
 

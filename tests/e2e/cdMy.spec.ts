@@ -24,15 +24,21 @@ test('a phone change with a code shows the new number on the my tab at once', as
   await edit.getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '手机号修改成功')).toBeVisible()
   await expect(my.getByTestId('my-phone')).toHaveText('137****5678')
-  expect(await received(page, 'GET /api/login/sendCode', { texts: true })).toEqual([expect.objectContaining({ phone: '13712345678', type: '3' })])
-  expect(await received(page, 'POST /api/user/updatePhone', { texts: true })).toEqual([expect.objectContaining({ phone: '13712345678', code: '1234', type: '3' })])
+  expect(await received(page, 'GET /api/login/sendCode', { texts: true })).toEqual([
+    expect.objectContaining({ phone: '13712345678', type: '3' }),
+  ])
+  expect(await received(page, 'POST /api/user/updatePhone', { texts: true })).toEqual([
+    expect.objectContaining({ phone: '13712345678', code: '1234', type: '3' }),
+  ])
 })
 
 test('the menu opens its pages with their names; 退出登录 signs out to the login page', async ({ page }) => {
   await openApp(page, { type: 3 }, { signedIn: { userId: 'p13900030005' } })
   const my = await relaunchTo(page, 'pages/cd/my/my')
   await my.getByText('个人隐私保护政策').click()
-  await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ route: 'pages/cd/agreement/agreement', query: { name: '个人隐私保护政策' } })
+  await expect
+    .poll(async () => (await stack(page)).at(-1))
+    .toEqual({ route: 'pages/cd/agreement/agreement', query: { name: '个人隐私保护政策' } })
   await nav(page, 'back', '1')
   await my.getByText('注销账号').click()
   await expect.poll(async () => (await stack(page)).at(-1)?.route).toBe('pages/accountLogOff/accountLogOff')

@@ -3,7 +3,9 @@ import { calmShot, openApp, received, relaunchTo, section, stack } from './helpe
 
 const NEARBY = 'pages/cd/nearbySite/nearbySite'
 
-test('the nearby tab searches once for a typed name, then a station shows its cabinets, a cabinet its bins, and the contact call goes out', async ({ page }) => {
+test('the nearby tab searches once for a typed name, then a station shows its cabinets, a cabinet its bins, and the contact call goes out', async ({
+  page,
+}) => {
   await openApp(page, { type: 3, lat: 22.538, lon: 113.933, 'cd-noRemind': [901, 902, 903] }, { signedIn: { userId: 'p13900030004' } })
   const home = await relaunchTo(page, 'pages/cd/home/home')
   await home.getByText('查询附近充电站').click()
@@ -51,7 +53,10 @@ test('the nearby tab searches once for a typed name, then a station shows its ca
   await expect(bins.nth(2)).toHaveText(/占用\s*03/)
   await expect(bins.nth(4)).toHaveText(/故障\s*05/)
   await calmShot(page, 'cd-cabinet-info')
-  expect((await stack(page)).map((p) => p.route).slice(-2)).toEqual(['pages/cd/stationDetail/stationDetail', 'pages/cd/chargingCabinetInfo/chargingCabinetInfo'])
+  expect((await stack(page)).map((p) => p.route).slice(-2)).toEqual([
+    'pages/cd/stationDetail/stationDetail',
+    'pages/cd/chargingCabinetInfo/chargingCabinetInfo',
+  ])
   expect(await received(page, 'GET /api/Cabinet/info', { texts: true })).toEqual([expect.objectContaining({ cabinetid: '12' })])
 })
 

@@ -123,11 +123,20 @@ test('a withdrawal above the balance or not an amount is refused before sending;
   await expect(wallet.getByTestId('balance')).toHaveText('10.00')
   expect((await stack(page)).at(-1)!.route).toBe(WALLET)
   expect(await received(page, 'POST /api/withdrawal', { texts: true })).toEqual([
-    expect.objectContaining({ type: '3', money: '10', realname: '张三', reason: '不再使用', openid: 'oLjStandIn0000000000000001', nickname: '模拟微信用户' }),
+    expect.objectContaining({
+      type: '3',
+      money: '10',
+      realname: '张三',
+      reason: '不再使用',
+      openid: 'oLjStandIn0000000000000001',
+      nickname: '模拟微信用户',
+    }),
   ])
 })
 
-test('an enterprise rider’s enterprise card tops up only by bank transfer; its log opens on 企业账单 and guards the tabs', async ({ page }) => {
+test('an enterprise rider’s enterprise card tops up only by bank transfer; its log opens on 企业账单 and guards the tabs', async ({
+  page,
+}) => {
   const wallet = await openWallet(page, '13900030101')
   const card = wallet.getByTestId('enterprise-card')
   await expect(card.getByTestId('enterprise-balance')).toHaveText('500.00')
@@ -151,5 +160,8 @@ test('an enterprise rider’s enterprise card tops up only by bank transfer; its
   await expect(log.getByRole('tab', { name: '个人账单' })).toHaveAttribute('aria-selected', 'true')
   await rows.last().scrollIntoViewIfNeeded()
   await expect(rows).toHaveCount(25)
-  expect((await received(page, 'GET /api/user/walletList', { texts: true })).map((f) => [f.pageNum, f.limit, f.pay_type])).toEqual([['1', '20', '1'], ['2', '20', '1']])
+  expect((await received(page, 'GET /api/user/walletList', { texts: true })).map((f) => [f.pageNum, f.limit, f.pay_type])).toEqual([
+    ['1', '20', '1'],
+    ['2', '20', '1'],
+  ])
 })

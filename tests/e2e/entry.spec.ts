@@ -8,7 +8,9 @@ test('the icon font arrives with the first page that draws an icon, and its glyp
     if (r.url().endsWith('.woff2')) fonts.push(r.url())
   })
   await openApp(page)
-  await section(page, 'pages/index/index').getByRole('button', { name: /秒跳过$/ }).click()
+  await section(page, 'pages/index/index')
+    .getByRole('button', { name: /秒跳过$/ })
+    .click()
   await expect(section(page, 'pages/select/select').locator('button[data-line]')).toHaveCount(3)
   expect(fonts).toEqual([])
 

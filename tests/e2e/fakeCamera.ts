@@ -38,7 +38,12 @@ export function useFakeCamera(text: string, name: string): void {
   test.use({
     launchOptions: {
       ...base,
-      args: [...(base.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+      args: [
+        ...(base.args ?? []),
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
     },
   })
 }

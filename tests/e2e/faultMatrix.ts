@@ -31,10 +31,16 @@ export interface Fault {
 const html = '<!doctype html><html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>'
 
 export const FAULTS: Fault[] = [
-  { name: 'status 500', answer: (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"Internal Server Error"}' }) },
+  {
+    name: 'status 500',
+    answer: (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"Internal Server Error"}' }),
+  },
   { name: '502 with an HTML page', answer: (r) => r.fulfill({ status: 502, contentType: 'text/html', body: html }) },
   { name: 'no answer', answer: () => new Promise<void>(() => {}), silent: true },
-  { name: 'malformed JSON', answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"message":"成功","data":{' }) },
+  {
+    name: 'malformed JSON',
+    answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"message":"成功","data":{' }),
+  },
   { name: 'empty body', answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' }) },
   { name: 'offline', offline: true },
 ]
@@ -80,10 +86,17 @@ export function answerSeen(page: Page, route: string): Promise<string | undefine
       return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0
     }
     const text = (sel: string) =>
-      [...document.querySelectorAll(sel)].filter(shown).map((el) => el.textContent?.trim() ?? '').find((t) => t !== '')
+      [...document.querySelectorAll(sel)]
+        .filter(shown)
+        .map((el) => el.textContent?.trim() ?? '')
+        .find((t) => t !== '')
     const top = window.__lj.kit.navigation.currentPages().at(-1)?.route
     if (top && top !== r) return `moved to ${top}`
-    return text('.van-toast, .lj-plain-toast') ?? text('.van-dialog, .lj-plain-dialog') ?? text(`section.lj-page[data-route="${r}"] [role="alert"]`)
+    return (
+      text('.van-toast, .lj-plain-toast') ??
+      text('.van-dialog, .lj-plain-dialog') ??
+      text(`section.lj-page[data-route="${r}"] [role="alert"]`)
+    )
   }, route)
 }
 

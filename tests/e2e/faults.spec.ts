@@ -24,7 +24,9 @@ for (const step of JOURNEYS) {
         const settled = Date.now() + SETTLE_MS
         const left = () => Math.max(200, settled - Date.now())
 
-        await expect.poll(() => answerSeen(page, step.route), { timeout: left(), intervals: [50], message: 'a message or the next page' }).toBeTruthy()
+        await expect
+          .poll(() => answerSeen(page, step.route), { timeout: left(), intervals: [50], message: 'a message or the next page' })
+          .toBeTruthy()
         await expect.poll(() => stillBusy(page), { timeout: left(), intervals: [50], message: 'nothing left busy' }).toEqual([])
         expect(errors).toEqual([])
       })

@@ -28,7 +28,9 @@ async function readability(page: Page, box: string, text: string) {
         }
         return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
       }
-      const boxEl = [...document.querySelectorAll<HTMLElement>(boxSel)].find((e) => e.offsetParent !== null || getComputedStyle(e).position === 'fixed')
+      const boxEl = [...document.querySelectorAll<HTMLElement>(boxSel)].find(
+        (e) => e.offsetParent !== null || getComputedStyle(e).position === 'fixed',
+      )
       const textEl = boxEl?.querySelector<HTMLElement>(textSel) ?? (boxEl?.matches(textSel) ? boxEl : null)
       if (!boxEl || !textEl) return { found: false as const }
       // the background behind the text: every layer from the text up to the page, over white
@@ -88,9 +90,30 @@ test.describe('feedback the user can read', () => {
       expected: '请先阅读并同意《用户许可及使用协议》和《个人隐私保护政策》',
       show: (page) => section(page, 'pages/cd/passwordLogin/passwordLogin').getByRole('button', { name: '登 录' }).click(),
     },
-    { name: 'loading', at: HD_LOGIN, box: '.van-toast--loading', text: '.van-toast__text', expected: '加载中', show: (page) => kitCall(page, 'showLoading', { title: '加载中', mask: true }) },
-    { name: 'modal', at: HD_LOGIN, box: '.van-dialog', text: '.van-dialog__message', expected: '当前无网络，请检查您的网络连接', show: (page) => kitCall(page, 'showModal', { title: '提示', content: '当前无网络，请检查您的网络连接' }) },
-    { name: 'action sheet', at: HD_LOGIN, box: '.van-action-sheet', text: '.van-action-sheet__name', expected: '拍照', show: (page) => kitCall(page, 'showActionSheet', { itemList: ['拍照', '从相册选择'] }) },
+    {
+      name: 'loading',
+      at: HD_LOGIN,
+      box: '.van-toast--loading',
+      text: '.van-toast__text',
+      expected: '加载中',
+      show: (page) => kitCall(page, 'showLoading', { title: '加载中', mask: true }),
+    },
+    {
+      name: 'modal',
+      at: HD_LOGIN,
+      box: '.van-dialog',
+      text: '.van-dialog__message',
+      expected: '当前无网络，请检查您的网络连接',
+      show: (page) => kitCall(page, 'showModal', { title: '提示', content: '当前无网络，请检查您的网络连接' }),
+    },
+    {
+      name: 'action sheet',
+      at: HD_LOGIN,
+      box: '.van-action-sheet',
+      text: '.van-action-sheet__name',
+      expected: '拍照',
+      show: (page) => kitCall(page, 'showActionSheet', { itemList: ['拍照', '从相册选择'] }),
+    },
   ]
 
   for (const c of cases) {

@@ -9,13 +9,16 @@ const accountOf = async (page: Page, phone: string) =>
     deleted: string[]
     received: Record<string, Array<Record<string, string>>>
   }
-const row = (p: ReturnType<typeof section>, title: string) => p.locator('.van-cell').filter({ has: p.page().locator('.van-cell__title', { hasText: title }) })
+const row = (p: ReturnType<typeof section>, title: string) =>
+  p.locator('.van-cell').filter({ has: p.page().locator('.van-cell__title', { hasText: title }) })
 // a tiny picture for the file chooser
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 test.use({ geolocation: { latitude: 39.12, longitude: 117.2 }, permissions: ['geolocation'] })
 
-test('profile: nickname, sex and emergency contact are saved and shown, and the place of use is set with the region picker', async ({ page }) => {
+test('profile: nickname, sex and emergency contact are saved and shown, and the place of use is set with the region picker', async ({
+  page,
+}) => {
   const phone = '13900021000'
   await openApp(page, { type: 2 }, { signedIn: { userId: 'p' + phone }, at: MY })
   await section(page, MY).locator('.my-avatar-box').click()
@@ -87,10 +90,14 @@ test('profile: nickname, sex and emergency contact are saved and shown, and the 
 
   const { user, received } = await accountOf(page, phone)
   expect(user).toMatchObject({ nickname: '小岚_01', sex: 2, emergency_contact: '王五', emergency_contact_tel: '13900021888' })
-  expect(received['/v1/api/user/updateAddress']).toEqual([expect.objectContaining({ region: '天津市市辖区南开区', province: '天津市', city: '市辖区', area: '南开区', address: '卫津路1号' })])
+  expect(received['/v1/api/user/updateAddress']).toEqual([
+    expect.objectContaining({ region: '天津市市辖区南开区', province: '天津市', city: '市辖区', area: '南开区', address: '卫津路1号' }),
+  ])
 })
 
-test('a phone change through both steps: the number with an account is deleted after "我要注销", and the change ends on the login page', async ({ page }) => {
+test('a phone change through both steps: the number with an account is deleted after "我要注销", and the change ends on the login page', async ({
+  page,
+}) => {
   const phone = '13900021002'
   const to = '13900021999'
   await openApp(page, {}, { signedIn: { userId: 'p' + phone }, at: USER_INFO })
@@ -185,9 +192,29 @@ test('ID-card pictures: both sides through the file chooser, read by the OCR and
   await calmShot(page, 'hdAccount-my-verified')
 
   const sent = (await accountOf(page, phone)).received['/v1/api/userRealNameAuth/index'][0]
-  expect(sent).toMatchObject({ name: '张三', idnum: '120101199001011234', allCity: '天津市-市辖区-和平区', useCity: '天津市-市辖区-和平区', city: '市辖区', area: '和平区', invitation_code: '' })
+  expect(sent).toMatchObject({
+    name: '张三',
+    idnum: '120101199001011234',
+    allCity: '天津市-市辖区-和平区',
+    useCity: '天津市-市辖区-和平区',
+    city: '市辖区',
+    area: '和平区',
+    invitation_code: '',
+  })
   // the whole form goes, also the fields no control fills
-  for (const field of ['front_url', 'back_url', 'ocr_idcard_record_id', 'province', 'use_province', 'use_city', 'use_area', 'emergency_contact', 'emergency_contact_tel', 'cert_name', 'cert_no'])
+  for (const field of [
+    'front_url',
+    'back_url',
+    'ocr_idcard_record_id',
+    'province',
+    'use_province',
+    'use_city',
+    'use_area',
+    'emergency_contact',
+    'emergency_contact_tel',
+    'cert_name',
+    'cert_no',
+  ])
     expect(sent, field).toHaveProperty(field)
 })
 
@@ -208,7 +235,10 @@ test('face check: the outside page is left once unfinished ("未认证") and the
   await calmShot(page, 'hdAccount-face-form')
 
   const web = section(page, 'pages/hd/realName/webView')
-  for (const [button, result] of [['放弃核验', '未认证'], ['完成核验', '已认证']]) {
+  for (const [button, result] of [
+    ['放弃核验', '未认证'],
+    ['完成核验', '已认证'],
+  ]) {
     await expect(go).toBeEnabled({ timeout: 4000 })
     await go.click()
     await expect(web).toBeVisible()

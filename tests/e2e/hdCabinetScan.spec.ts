@@ -24,7 +24,7 @@ test('a camera scan opens the start page for that cabinet, which starts the oper
   expect(top.query.no).toMatch(/^HD\d+/)
   // every step replaced the one before it
   expect((await stack(page)).map((p) => p.route)).toEqual(['pages/select/select', 'pages/hd/loading/loading'])
-  const take = (await received(page, 'GET /v1/api/op/take', { texts: true }))
+  const take = await received(page, 'GET /v1/api/op/take', { texts: true })
   expect(take).toEqual([expect.objectContaining({ cabinet_no: 'lj0001', spec: '', is_confirm: '', is_hurry: '1' })])
 })
 
@@ -44,7 +44,7 @@ test('the return page scans the cabinet and returns the battery', async ({ page 
   await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 15_000 }).toBe('pages/hd/loading/loading')
   expect((await stack(page)).at(-1)!.query).toMatchObject({ type: '3' })
   // the cabinet scanned, not the one the page was opened with
-  expect((await received(page, 'POST /v1/api/op/td', { texts: true }))).toEqual([expect.objectContaining({ cabinet_no: 'lj0001' })])
+  expect(await received(page, 'POST /v1/api/op/td', { texts: true })).toEqual([expect.objectContaining({ cabinet_no: 'lj0001' })])
 })
 
 test('a return refused for too few empty bins shows its modal; "确定" only closes it', async ({ page }) => {

@@ -55,7 +55,9 @@ test('the limited offer ends while chosen, and the change is paid in the cashier
 
   const user = await userOf(page)
   expect(user.package).toMatchObject({ cateName: '60V换电套餐', balance: 18 })
-  expect(await received(page, 'GET /v1/api/changePackagePay', { texts: true })).toEqual([expect.objectContaining({ pay_type: '1', package_cate_id: '2' })])
+  expect(await received(page, 'GET /v1/api/changePackagePay', { texts: true })).toEqual([
+    expect.objectContaining({ pay_type: '1', package_cate_id: '2' }),
+  ])
 })
 
 test('a free change is done at once and reaches the result page without the payment app', async ({ page }) => {

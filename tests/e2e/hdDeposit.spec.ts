@@ -17,7 +17,11 @@ test('paying a cash deposit in the cashier, then refunding it past the in-use wa
   await expect.poll(async () => (await stack(page)).map((p) => p.route)).toEqual(['pages/hd/payResult/payResult'])
   expect((await stack(page))[0].query.source).toBe('yajin')
 
-  await nav(page, 'relaunch', '/pages/hd/paymentDeposit/paymentDeposit?status=1&name=月卡&day=12&expireTime=2099-01-01%2000:00:00&packageStatus=0')
+  await nav(
+    page,
+    'relaunch',
+    '/pages/hd/paymentDeposit/paymentDeposit?status=1&name=月卡&day=12&expireTime=2099-01-01%2000:00:00&packageStatus=0',
+  )
   const refund = section(page, 'pages/hd/paymentDeposit/paymentDeposit')
   await expect(refund.getByText('48V电池押金（299）')).toBeVisible()
   await refund.getByRole('button', { name: '退还押金' }).click()

@@ -5,7 +5,9 @@ const HOME = 'pages/hd/home/home'
 const WALLET = 'pages/hd/myWallet/myWallet'
 const FREEZE = 'pages/hd/freezePackage/freezePackage'
 
-test('freezing the package takes it out of the home header and marks it in the wallet; unfreezing after a second confirmation brings it back and leaves a record', async ({ page }) => {
+test('freezing the package takes it out of the home header and marks it in the wallet; unfreezing after a second confirmation brings it back and leaves a record', async ({
+  page,
+}) => {
   await openApp(
     page,
     { type: 2, isAllowLoaction: 1, HDUserInfo: { id: 901, phone: '13800000901', auth_status: 1 } },

@@ -18,10 +18,13 @@ function watchLists(page: Page) {
 /** Waits until no map list has been asked for during `quiet` ms. */
 async function settled(page: Page, sent: Array<{ at: number }>, quiet = 1500) {
   await expect
-    .poll(async () => {
-      const last = sent.at(-1)?.at ?? 0
-      return Date.now() - last
-    }, { timeout: 12_000 })
+    .poll(
+      async () => {
+        const last = sent.at(-1)?.at ?? 0
+        return Date.now() - last
+      },
+      { timeout: 12_000 },
+    )
     .toBeGreaterThan(quiet)
 }
 
@@ -78,7 +81,10 @@ test.describe('battery-swap home map', () => {
     expect(await callout.textContent()).toMatch(/^ {2}\d+\.\d{2}公里 (\d+小时)?\d+分钟 {2}$/)
     // the card and the buttons sit above the map
     const box = (await card.boundingBox())!
-    const topmost = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.com-station') !== null, [box.x + box.width / 2, box.y + 20])
+    const topmost = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.com-station') !== null,
+      [box.x + box.width / 2, box.y + 20],
+    )
     expect(topmost).toBe(true)
     await shot(page, 'hd-home-card')
 

@@ -7,7 +7,11 @@ const NOTICE_IDS = [81, 82, 83]
 /** Signed in as a seeded battery-swap user of the home's own range, on the home. */
 async function openHome(page: Page, phone: string, storage: Record<string, unknown> = {}) {
   const id = Number(phone.slice(-3))
-  await openApp(page, { type: 2, isAllowLoaction: 1, HDUserInfo: { id, phone, auth_status: 1 }, ...storage }, { signedIn: { userId: 'p' + phone }, at: HOME })
+  await openApp(
+    page,
+    { type: 2, isAllowLoaction: 1, HDUserInfo: { id, phone, auth_status: 1 }, ...storage },
+    { signedIn: { userId: 'p' + phone }, at: HOME },
+  )
   return section(page, HOME)
 }
 
@@ -36,7 +40,9 @@ test.describe('battery-swap home header and prompts', () => {
     await expect(home.locator('.pb-card')).toBeVisible()
 
     await home.locator('.pb-buy').click()
-    await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ route: 'pages/hd/packageBuyDetail/packageBuyDetail', query: { type: '3', mode: '1' } })
+    await expect
+      .poll(async () => (await stack(page)).at(-1))
+      .toEqual({ route: 'pages/hd/packageBuyDetail/packageBuyDetail', query: { type: '3', mode: '1' } })
   })
 
   test('the invite entry of the site configuration opens its page; the pin marks the middle of the map', async ({ page }) => {

@@ -75,7 +75,10 @@ test.describe('battery-swap login pages', () => {
     await forget.getByRole('button', { name: '下一步' }).click()
     const reset = section(page, 'pages/hd/resetPassword/resetPassword')
     await expect(reset.getByText('重置密码', { exact: true })).toBeVisible()
-    expect((await stack(page)).at(-1)).toEqual({ route: 'pages/hd/resetPassword/resetPassword', query: { phone: '13800000001', code: '1234' } })
+    expect((await stack(page)).at(-1)).toEqual({
+      route: 'pages/hd/resetPassword/resetPassword',
+      query: { phone: '13800000001', code: '1234' },
+    })
     await expect(reset.getByText('密码为英文、数字或下划线组成的8-20位字符')).toBeVisible()
 
     await reset.getByPlaceholder('请设置新密码').fill('new_pass1')
@@ -92,7 +95,14 @@ test.describe('battery-swap login pages', () => {
     await expect(login).toBeVisible()
     await expect.poll(() => routes(page)).toEqual(['pages/hd/passwordLogin/passwordLogin'])
     const sent = (await received(page)).reset[0]
-    expect(sent).toMatchObject({ phone: '13800000001', code: '1234', password: 'new_pass1', confirm_password: 'new_pass1', mobile: '', type: '' })
+    expect(sent).toMatchObject({
+      phone: '13800000001',
+      code: '1234',
+      password: 'new_pass1',
+      confirm_password: 'new_pass1',
+      mobile: '',
+      type: '',
+    })
     expect(sent).not.toHaveProperty('passwordConfirm')
 
     // the new password is the one that logs in now
@@ -124,7 +134,9 @@ test.describe('battery-swap login pages', () => {
     await login.getByPlaceholder('请输入验证码').fill('1234')
     await login.getByRole('button', { name: '登 录' }).click()
     await expect(section(page, 'pages/hd/home/home')).toBeVisible()
-    expect((await received(page)).login).toEqual([expect.objectContaining({ mobile: '13900000002', code: '1234', password: '', type: '2' })])
+    expect((await received(page)).login).toEqual([
+      expect.objectContaining({ mobile: '13900000002', code: '1234', password: '', type: '2' }),
+    ])
     expect(await stored(page, 'HDtoken')).toMatch(/^hd-/)
     expect(await stored(page, 'token')).toBe(token)
   })

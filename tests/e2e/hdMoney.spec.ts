@@ -90,7 +90,11 @@ test('buy an energy pack: the first is chosen, another is paid, and the purchase
 })
 
 test('an enterprise user buys days of a package and can buy again from the result', async ({ page }) => {
-  await openApp(page, { HDUserInfo: { id: 703, user_type: 1 } }, { signedIn: { userId: user(3) }, at: 'pages/hd/myEnterprise/myEnterprise' })
+  await openApp(
+    page,
+    { HDUserInfo: { id: 703, user_type: 1 } },
+    { signedIn: { userId: user(3) }, at: 'pages/hd/myEnterprise/myEnterprise' },
+  )
   const ent = section(page, 'pages/hd/myEnterprise/myEnterprise')
   await expect(ent.getByText('岚迦物流有限公司')).toBeVisible()
   await expect(ent.getByText('联系人：王经理')).toBeVisible()
@@ -119,7 +123,9 @@ test('an enterprise user buys days of a package and can buy again from the resul
   await expect(section(page, 'pages/hd/myEnterprise/buyDay').getByText('企业月卡')).toBeVisible()
 })
 
-test('an invoice for two orders with an e-mail code; the orders show invoiced and a second visit offers the last header', async ({ page }) => {
+test('an invoice for two orders with an e-mail code; the orders show invoiced and a second visit offers the last header', async ({
+  page,
+}) => {
   await openApp(page, {}, { signedIn: { userId: user(0) }, at: 'pages/hd/invoiceCenter/invoiceCenter' })
   const centre = section(page, 'pages/hd/invoiceCenter/invoiceCenter')
   await expect(centre.getByText('抬头与税号不符')).toBeVisible()

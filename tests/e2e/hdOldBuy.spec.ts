@@ -8,7 +8,8 @@ const CONFIRM = 'pages/hd/buyConfirm/buyConfirm'
 
 test.use({ geolocation: { latitude: 22.817, longitude: 108.366 }, permissions: ['geolocation'] })
 
-const userOf = async (page: Page, phone: string) => (await (await page.request.get(`/__dev/hdPackages/user?phone=${phone}`)).json()) as { package?: { title: string } }
+const userOf = async (page: Page, phone: string) =>
+  (await (await page.request.get(`/__dev/hdPackages/user?phone=${phone}`)).json()) as { package?: { title: string } }
 const received = async (page: Page) => ({ buyPackage: await receivedAll(page, 'POST /v1/api/package/addRecord') })
 
 test('from the categories of where the user is to a paid package and its result page', async ({ page }) => {
@@ -41,7 +42,9 @@ test('from the categories of where the user is to a paid package and its result 
   // the category's theme travelled with it
   await page.locator('.granted-close').click()
   await result.getByRole('button', { name: '继续购买' }).click()
-  await expect.poll(async () => (await page.evaluate(() => window.__lj.kit.navigation.currentPages().at(-1).query))).toMatchObject({ type: '1', theme: 'blue' })
+  await expect
+    .poll(async () => await page.evaluate(() => window.__lj.kit.navigation.currentPages().at(-1).query))
+    .toMatchObject({ type: '1', theme: 'blue' })
 })
 
 test('a start link opens the older list, whose confirm page pays with a coupon and goes back to it', async ({ page }) => {

@@ -10,7 +10,8 @@ test.setTimeout(60_000)
 const FOLLOW = { timeout: 25_000 }
 
 const as = (phone: string) => ({ signedIn: { userId: 'p' + phone } })
-const outcome = (page: Page, data: Record<string, unknown>) => page.request.post('/__dev/hdOps/outcome', { data: { durationMs: 1000, ...data } })
+const outcome = (page: Page, data: Record<string, unknown>) =>
+  page.request.post('/__dev/hdOps/outcome', { data: { durationMs: 1000, ...data } })
 const routes = async (page: Page) => (await stack(page)).map((p) => p.route)
 
 test('the main road: home, scan, start, progress, the order rows, and "我知道了" back to the home', async ({ page }) => {
@@ -31,14 +32,17 @@ test('the main road: home, scan, start, progress, the order rows, and "我知道
 
   const info = section(page, 'pages/hd/returnEInfo/returnEInfo')
   await expect(info.getByText('操作信息确认')).toBeVisible(FOLLOW)
-  for (const text of ['租电', '岚迦换电站·科技园店', 'lj0001', '操作成功', '已完结']) await expect(info.getByText(text, { exact: true })).toBeVisible()
+  for (const text of ['租电', '岚迦换电站·科技园店', 'lj0001', '操作成功', '已完结'])
+    await expect(info.getByText(text, { exact: true })).toBeVisible()
   await expect(info.getByText('取电电池编码')).toBeVisible()
   await expect(info.getByText('还电电池编码')).toHaveCount(0)
   await expect(info.getByText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/).first()).toBeVisible()
   await expect(info.getByText('前往冻结套餐')).toHaveCount(0)
   await calmShot(page, 'hd-op-result')
   // the check ran with the order's number once the order showed
-  expect((await received(page, 'GET /v1/api/userOpCompleteCheck', { texts: true }))).toEqual([expect.objectContaining({ order_no: expect.stringMatching(/^HD\d+/) })])
+  expect(await received(page, 'GET /v1/api/userOpCompleteCheck', { texts: true })).toEqual([
+    expect.objectContaining({ order_no: expect.stringMatching(/^HD\d+/) }),
+  ])
 
   await info.getByRole('button', { name: '我知道了' }).click()
   await expect.poll(() => routes(page)).toEqual(['pages/hd/home/home'])
@@ -66,7 +70,9 @@ test('a failure with a swallowed battery: the failure text, the popup, and "自�
   await expect(result.getByText('尽快取出电池，并关闭仓门')).toBeVisible()
   await calmShot(page, 'hd-open-door-result')
   // the cabinet of the operation, named by the check
-  expect((await received(page, 'POST /v1/api/swallow/openCabinetDoor', { texts: true }))).toEqual([expect.objectContaining({ cabinet_coding: 'lj0003' })])
+  expect(await received(page, 'POST /v1/api/swallow/openCabinetDoor', { texts: true })).toEqual([
+    expect.objectContaining({ cabinet_coding: 'lj0003' }),
+  ])
   await result.getByRole('button', { name: '确认已关闭仓门并返回' }).click()
   await expect.poll(() => routes(page)).toEqual(['pages/hd/home/home', 'pages/hd/orderError/orderError'])
   await expect(popup).toBeHidden()

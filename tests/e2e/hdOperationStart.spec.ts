@@ -25,7 +25,7 @@ test('number entry: an unknown number shows the backend message and stays; a kno
   await entry.getByRole('button', { name: '确 认' }).click()
   await expect(toast(page, '机柜编号正确')).toBeVisible()
   await expect.poll(async () => (await top(page)).route).toBe('pages/hd/loading/loading')
-  expect((await received(page, 'GET /v1/api/op/take', { texts: true }))).toEqual([expect.objectContaining({ cabinet_no: 'lj0003' })])
+  expect(await received(page, 'GET /v1/api/op/take', { texts: true })).toEqual([expect.objectContaining({ cabinet_no: 'lj0003' })])
 })
 
 test('a user without real name gets the -1000 modal, and "去实名" opens verification', async ({ page }) => {
@@ -56,7 +56,7 @@ test('-8003 opens the emergency page; a choice of the other spec sends it as hur
   await shot(page, 'hd-emergency-take')
   await take.getByRole('button', { name: '确定' }).click()
   await expect.poll(async () => (await top(page)).route).toBe('pages/hd/loading/loading')
-  const sent = (await received(page, 'GET /v1/api/op/take', { texts: true }))
+  const sent = await received(page, 'GET /v1/api/op/take', { texts: true })
   expect(sent).toHaveLength(2)
   expect(sent[1]).toMatchObject({ cabinet_no: 'lj0001', is_hurry: '1', hurry_mode: '2', hurry_mode_spec: '60V' })
   expect(sent[1]).not.toHaveProperty('spec')

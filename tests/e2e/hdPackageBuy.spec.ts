@@ -21,10 +21,14 @@ async function closeAlert(page: Page) {
   await expect(alert).toBeHidden()
 }
 
-const userOf = async (page: Page, phone: string) => (await (await page.request.get(`/__dev/hdPackages/user?phone=${phone}`)).json()) as { deposit: number; package?: { title: string; balance: number } }
+const userOf = async (page: Page, phone: string) =>
+  (await (await page.request.get(`/__dev/hdPackages/user?phone=${phone}`)).json()) as {
+    deposit: number
+    package?: { title: string; balance: number }
+  }
 const received = async (page: Page) => ({ buyPackage: await receivedAll(page, 'POST /v1/api/package/addRecord') })
 
-test('a package bought with a chosen cash coupon, paid in the cashier after one cancel, becomes the user\'s package', async ({ page }) => {
+test("a package bought with a chosen cash coupon, paid in the cashier after one cancel, becomes the user's package", async ({ page }) => {
   const p = await openBuy(page, '13800000400')
   await closeAlert(page)
   await expect(p.getByText('48V换电套餐')).toBeVisible()
@@ -223,9 +227,13 @@ test('an overdue user sees what the package offsets', async ({ page }) => {
   await calmShot(page, 'hdPackageBuy-overdue')
 })
 
-test('a renewal bought from the home header\'s buy button shows in the header once paid', async ({ page }) => {
+test("a renewal bought from the home header's buy button shows in the header once paid", async ({ page }) => {
   const HOME = 'pages/hd/home/home'
-  await openApp(page, { type: 2, isAllowLoaction: 1, HDUserInfo: { id: 407, phone: '13800000407', auth_status: 1 } }, { signedIn: { userId: 'p13800000407' }, at: HOME })
+  await openApp(
+    page,
+    { type: 2, isAllowLoaction: 1, HDUserInfo: { id: 407, phone: '13800000407', auth_status: 1 } },
+    { signedIn: { userId: 'p13800000407' }, at: HOME },
+  )
   const home = section(page, HOME)
   const card = home.locator('.pb-card')
   await expect(card.locator('.pb-value').first()).toHaveText('5天')

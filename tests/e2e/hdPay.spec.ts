@@ -11,7 +11,9 @@ async function sell(page: Page, options: Record<string, unknown>) {
   return sheet
 }
 
-const orders = async (page: Page) => ((await (await page.request.get('/__dev/hdPay/orders')).json()) as { orders: Array<{ status: string; channel: number; amount: number }> }).orders
+const orders = async (page: Page) =>
+  ((await (await page.request.get('/__dev/hdPay/orders')).json()) as { orders: Array<{ status: string; channel: number; amount: number }> })
+    .orders
 
 // the paid and the cancelled order are walked on the purchase page itself (hdPackageBuy.spec.ts)
 
@@ -38,7 +40,9 @@ test('coupons are chosen under the stacking rule and sent back to the purchase p
     const w = window as any
     w.__chosen = []
     w.__lj.kit.events.on('hd-coupon', (c: unknown) => w.__chosen.push(c))
-    return w.__lj.kit.navigation.push('/pages/hd/selectCoupon/selectCoupon?type=1&package_id=1&money=100&selectedDetail=' + encodeURIComponent('{"ids":[302]}'))
+    return w.__lj.kit.navigation.push(
+      '/pages/hd/selectCoupon/selectCoupon?type=1&package_id=1&money=100&selectedDetail=' + encodeURIComponent('{"ids":[302]}'),
+    )
   })
   const p = section(page, 'pages/hd/selectCoupon/selectCoupon')
   await expect(p.getByText('选择代金券')).toBeVisible()

@@ -28,7 +28,9 @@ test('after a finished swap the records list shows it, and the overview draws it
   await expect(row.getByText(op.no)).toBeVisible()
   await expect(row.getByText('成功', { exact: true })).toBeVisible()
   const [sent] = await received(page, 'GET /v1/api/userCpOrder/list', { texts: true })
-  expect(Object.keys(sent)).toEqual(expect.arrayContaining(['page', 'limit', 'select_type', 'month', 'time_type', 'first_time', 'last_time']))
+  expect(Object.keys(sent)).toEqual(
+    expect.arrayContaining(['page', 'limit', 'select_type', 'month', 'time_type', 'first_time', 'last_time']),
+  )
   await calmShot(page, 'hd-change-record')
 
   await records.locator('.cr-bar').click()
@@ -49,12 +51,16 @@ test('after a finished swap the records list shows it, and the overview draws it
   const canvas = overview.locator('canvas')
   await expect(canvas).toBeVisible()
   // drawn: the canvas holds coloured pixels of the columns
-  await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => {
-    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-    let n = 0
-    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i + 2] > 200 && d[i] < 120) n++
-    return n
-  })).toBeGreaterThan(50)
+  await expect
+    .poll(() =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+        let n = 0
+        for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i + 2] > 200 && d[i] < 120) n++
+        return n
+      }),
+    )
+    .toBeGreaterThan(50)
   const box = overview.locator('[data-test="chart-box"]')
   expect(await box.evaluate((b) => b.scrollWidth > b.clientWidth)).toBe(true)
   await shot(page, 'hd-overview')
@@ -97,7 +103,14 @@ test('a fault report with two photos reaches addRepair with both addresses in or
     ['PUBLIC', `Bearer ${session.accessToken}`],
   ])
   const [sent] = await received(page, 'POST /v1/api/repair/add', { texts: true })
-  expect(sent).toMatchObject({ repair_part: '1', coding: 'LJBT48V20231105A0123', coding2: '', repair_problem: '其他', repair_problem_other: '外壳有裂纹', repair_before_image: uploads.map((u: { url: string }) => u.url).join(',') })
+  expect(sent).toMatchObject({
+    repair_part: '1',
+    coding: 'LJBT48V20231105A0123',
+    coding2: '',
+    repair_problem: '其他',
+    repair_problem_other: '外壳有裂纹',
+    repair_before_image: uploads.map((u: { url: string }) => u.url).join(','),
+  })
   await list.locator('.fr-row').first().click()
   const detail = section(page, 'pages/hd/repairDetail/repairDetail')
   await expect(detail.getByText('问题描述：外壳有裂纹')).toBeVisible()

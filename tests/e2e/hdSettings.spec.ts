@@ -7,7 +7,9 @@ const as = (phone = PHONE, at = 'pages/select/select') => ({ signedIn: { userId:
 const top = async (page: Page) => (await stack(page)).at(-1)!
 const push = (page: Page, url: string) => nav(page, 'push', url)
 
-test('settings: a switch moves once the backend took it, a second tap meanwhile is refused, and log-out offline still ends on the login page', async ({ page }) => {
+test('settings: a switch moves once the backend took it, a second tap meanwhile is refused, and log-out offline still ends on the login page', async ({
+  page,
+}) => {
   await openApp(page, { type: 2, HDUserInfo: USER }, as())
   await page.request.post('/__dev/hdSettings/switches', { data: { delayMs: 1500 } })
   await push(page, '/pages/hd/set/set')
@@ -27,7 +29,9 @@ test('settings: a switch moves once the backend took it, a second tap meanwhile 
   await expect(toast(page, '请勿重复操作')).toBeVisible()
   await expect(battery).toHaveAttribute('aria-checked', 'true', { timeout: 4000 })
   await expect(toast(page, '已开启低电量提醒')).toBeVisible()
-  expect(await received(page, 'POST /v1/api/user/lowBatteryIndicator', { texts: true })).toEqual([expect.objectContaining({ low_battery_indicator: '1' })])
+  expect(await received(page, 'POST /v1/api/user/lowBatteryIndicator', { texts: true })).toEqual([
+    expect.objectContaining({ low_battery_indicator: '1' }),
+  ])
 
   // a refusal leaves the switch where it was
   await page.request.post('/__dev/hdSettings/switches', { data: { refuse: 'voice' } })
@@ -58,7 +62,9 @@ test('settings: a switch moves once the backend took it, a second tap meanwhile 
   expect(await received(page, 'GET /v1/api/logout')).toHaveLength(0)
 })
 
-test('messages: a category opened, a message with capital picture tags read and marked, a pop-up link to the service manager, all read', async ({ page }) => {
+test('messages: a category opened, a message with capital picture tags read and marked, a pop-up link to the service manager, all read', async ({
+  page,
+}) => {
   await openApp(page, { type: 2 }, as())
   await push(page, '/pages/hd/information/information')
   const centre = section(page, 'pages/hd/information/information')
@@ -160,7 +166,9 @@ test('service: a quick entry opens its page, a group opens and closes, the QR co
   await expect(toast(page, '二维码已保存')).toBeVisible()
 })
 
-test('certification: two documents uploaded with the stored token, applied and under review; a passed kind claims its coupons', async ({ page }) => {
+test('certification: two documents uploaded with the stored token, applied and under review; a passed kind claims its coupons', async ({
+  page,
+}) => {
   const session = await openApp(page, { type: 2 }, as())
   await push(page, '/pages/hd/authCenter/authCenter')
   const centre = section(page, 'pages/hd/authCenter/authCenter')
@@ -186,8 +194,15 @@ test('certification: two documents uploaded with the stored token, applied and u
   }
   await detail.getByPlaceholder('请输入其他说明').fill('消防站工作证')
   await calmShot(page, 'hd-auth-form')
-  const uploads = (await (await page.request.get('/__dev/hdRecords/uploads')).json()) as Array<{ url: string; type: string; authorization: string }>
-  expect(uploads.map((u) => [u.type, u.authorization])).toEqual([['OID_AUTH', 'Bearer ' + session.accessToken], ['OID_AUTH', 'Bearer ' + session.accessToken]])
+  const uploads = (await (await page.request.get('/__dev/hdRecords/uploads')).json()) as Array<{
+    url: string
+    type: string
+    authorization: string
+  }>
+  expect(uploads.map((u) => [u.type, u.authorization])).toEqual([
+    ['OID_AUTH', 'Bearer ' + session.accessToken],
+    ['OID_AUTH', 'Bearer ' + session.accessToken],
+  ])
 
   await detail.getByRole('button', { name: '提交申请' }).click()
   await expect(toast(page, '提交成功，请等待审核')).toBeVisible()
@@ -213,4 +228,7 @@ test('certification: two documents uploaded with the stored token, applied and u
 })
 
 // a 2 x 2 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)

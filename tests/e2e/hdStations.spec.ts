@@ -30,11 +30,20 @@ async function scrollToEnd(page: Page, route: string) {
 }
 
 test.describe('battery-swap stations', () => {
-  test('the nearby tab pages encrypted stations 15 at a time, ends with no further request, and searches by title once', async ({ page }) => {
+  test('the nearby tab pages encrypted stations 15 at a time, ends with no further request, and searches by title once', async ({
+    page,
+  }) => {
     const nearby = await openNearby(page, '13800000170')
     const cards = nearby.locator('.com-station')
     await expect(cards).toHaveCount(15)
-    expect((await listCalls(page))[0]).toMatchObject({ page: '1', list_rows: '15', lon: '117.373965', lat: '39.070202', uid: '170', is_usable: '1' })
+    expect((await listCalls(page))[0]).toMatchObject({
+      page: '1',
+      list_rows: '15',
+      lon: '117.373965',
+      lat: '39.070202',
+      uid: '170',
+      is_usable: '1',
+    })
     await expect(nearby.getByText('附近有')).toBeVisible()
     await calmShot(page, 'hd-nearby')
 
@@ -68,7 +77,9 @@ test.describe('battery-swap stations', () => {
     await calmShot(page, 'hd-new-stations')
   })
 
-  test('a filter with usable batteries and the remember tick reloads with its fields, is saved, and comes back in a new run', async ({ page }) => {
+  test('a filter with usable batteries and the remember tick reloads with its fields, is saved, and comes back in a new run', async ({
+    page,
+  }) => {
     const nearby = await openNearby(page, '13800000171')
     await nearby.getByRole('button', { name: '筛选' }).click()
     const panel = page.locator('.station-search')
@@ -90,7 +101,13 @@ test.describe('battery-swap stations', () => {
     await expect(page.locator('.lj-tabbar')).toBeVisible()
 
     await expect.poll(async () => (await listCalls(page)).length).toBe(before + 1)
-    expect((await listCalls(page)).at(-1)).toMatchObject({ page: '1', spec: '48', is_usable: '2', is_can_return_battery: '', collection: '' })
+    expect((await listCalls(page)).at(-1)).toMatchObject({
+      page: '1',
+      spec: '48',
+      is_usable: '2',
+      is_can_return_battery: '',
+      collection: '',
+    })
     await expect.poll(async () => (await received(page, '/v1/api/remember')).length).toBe(1)
     expect((await received(page, '/v1/api/remember'))[0]).toMatchObject({ is_remember: 'true', battery_spec: '48', is_usable: '2' })
     for (const card of await nearby.locator('.com-station').all()) await expect(card).toContainText('48V')
@@ -175,7 +192,10 @@ test.describe('battery-swap stations', () => {
     await expect(cards).toHaveCount(30)
   })
 
-  for (const [phone, count] of [['13800000150', 3], ['13800000174', 0]] as const) {
+  for (const [phone, count] of [
+    ['13800000150', 3],
+    ['13800000174', 0],
+  ] as const) {
     test(`the favourites page lists ${count} stations of its user`, async ({ page }) => {
       const at = 'pages/hd/collect/collect'
       await openApp(page, { type: 2, HDUserInfo: { id: Number(phone.slice(-6)), phone } }, { signedIn: { userId: 'p' + phone }, at })

@@ -26,7 +26,11 @@ export interface OpenOptions {
  * Opens the app with the privacy prompt already accepted and fresh stand-in data; signed in,
  * it starts with a token pair issued after the reset in storage `token` and `refreshToken`.
  */
-export async function openApp(page: Page, storage?: Record<string, unknown>, options?: OpenOptions & { signedIn?: undefined }): Promise<void>
+export async function openApp(
+  page: Page,
+  storage?: Record<string, unknown>,
+  options?: OpenOptions & { signedIn?: undefined },
+): Promise<void>
 export async function openApp(page: Page, storage: Record<string, unknown>, options: OpenOptions & { signedIn: object }): Promise<SignedIn>
 export async function openApp(page: Page, storage: Record<string, unknown> = {}, options: OpenOptions = {}): Promise<SignedIn | void> {
   if (!options.keepBackend) await page.request.post('/__dev/reset')
@@ -51,8 +55,7 @@ export async function openApp(page: Page, storage: Record<string, unknown> = {},
 /** Opening options for a page reached only while signed in: the seeded phone's session, then `route`. */
 export const signedInAt = (route: string) => ({ signedIn: { userId: 'p13800000001' }, at: route })
 
-export const nav = (page: Page, op: string, url: string) =>
-  page.evaluate(([o, u]) => window.__lj.kit.navigation[o](u), [op, url] as const)
+export const nav = (page: Page, op: string, url: string) => page.evaluate(([o, u]) => window.__lj.kit.navigation[o](u), [op, url] as const)
 
 export const stack = (page: Page): Promise<Array<{ route: string; query: Record<string, string> }>> =>
   page.evaluate(() => window.__lj.kit.navigation.currentPages().map((p: any) => ({ route: p.route, query: p.query })))
@@ -74,12 +77,18 @@ export async function relaunchTo(page: Page, route: string): Promise<Locator> {
  * reached the stand-in's handlers, oldest first (`refused` adds those the sign or token check
  * answered). `texts` gives every value as text, as a form sent it.
  */
-export async function received(page: Page, route: string, o: { texts?: boolean; refused?: boolean } = {}): Promise<Array<Record<string, any>>> {
+export async function received(
+  page: Page,
+  route: string,
+  o: { texts?: boolean; refused?: boolean } = {},
+): Promise<Array<Record<string, any>>> {
   const r = await page.request.get('/__dev/journal', { params: { route } })
   const all = ((await r.json()) as { entries: Array<{ fields: Record<string, unknown>; refused?: boolean }> }).entries
   const entries = o.refused ? all : all.filter((e) => !e.refused)
   if (!o.texts) return entries.map((e) => e.fields)
-  return entries.map((e) => Object.fromEntries(Object.entries(e.fields).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)])))
+  return entries.map((e) =>
+    Object.fromEntries(Object.entries(e.fields).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)])),
+  )
 }
 
 export const stored = (page: Page, key: string): Promise<unknown> => page.evaluate((k) => window.__lj.kit.storage.getStorageSync(k), key)

@@ -18,8 +18,7 @@ for (const [home, line] of [
     await page.waitForTimeout(300)
     const tip = section.locator('[data-subwindow="locationTip"]')
 
-    const toggle = (op: 'show' | 'hide') =>
-      page.evaluate((o) => window.__lj.kit.subWindow.getSubWindowById('locationTip')[o](), op)
+    const toggle = (op: 'show' | 'hide') => page.evaluate((o) => window.__lj.kit.subWindow.getSubWindowById('locationTip')[o](), op)
 
     await toggle('hide')
     await expect(tip).toBeHidden()

@@ -58,5 +58,7 @@ test('renewed tokens that the backend refuses again: one renewal per client, one
   await modal.getByRole('button', { name: '重新登录' }).click()
   await expect(page.locator('section.lj-page[data-route="pages/login/login"]')).toBeVisible()
   await expect(modal).toBeHidden()
-  expect(await page.evaluate(() => window.__lj.kit.navigation.currentPages().map((p: { route: string }) => p.route))).toEqual(['pages/login/login'])
+  expect(await page.evaluate(() => window.__lj.kit.navigation.currentPages().map((p: { route: string }) => p.route))).toEqual([
+    'pages/login/login',
+  ])
 })

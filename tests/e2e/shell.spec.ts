@@ -76,7 +76,10 @@ test.describe('page stack', () => {
     await nav(page, 'switchTab', '/pages/hd/shop/shop')
     await expect(page.locator('[role=tab][data-index="6"]')).toHaveAttribute('aria-selected', 'true')
     // the my tab sends a signed-out user to the login page
-    const session = (await (await page.request.post('/__dev/token', { data: { userId: 'p13800000001' } })).json()) as { accessToken: string; refreshToken: string }
+    const session = (await (await page.request.post('/__dev/token', { data: { userId: 'p13800000001' } })).json()) as {
+      accessToken: string
+      refreshToken: string
+    }
     await page.evaluate((t) => {
       window.__lj.kit.storage.setStorageSync('token', t.accessToken)
       window.__lj.kit.storage.setStorageSync('refreshToken', t.refreshToken)
@@ -91,7 +94,12 @@ test.describe('page stack', () => {
   })
 
   test('an unlisted route fails for the caller and the app keeps running', async ({ page }) => {
-    const err = await page.evaluate(() => window.__lj.kit.navigation.push('/pages/nope/nope').then(() => '', (e: Error) => e.message))
+    const err = await page.evaluate(() =>
+      window.__lj.kit.navigation.push('/pages/nope/nope').then(
+        () => '',
+        (e: Error) => e.message,
+      ),
+    )
     expect(err).toContain('pages/nope/nope')
     expect((await stack(page)).length).toBe(1)
   })

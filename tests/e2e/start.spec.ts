@@ -46,7 +46,9 @@ test.describe('start page and chooser', () => {
     await openApp(page, { type: 3 })
     await page.request.post('/__dev/lines', { data: { charge2_show: 0 } })
     await page.reload()
-    await section(page, 'pages/index/index').getByRole('button', { name: /秒跳过$/ }).click()
+    await section(page, 'pages/index/index')
+      .getByRole('button', { name: /秒跳过$/ })
+      .click()
     await expect(section(page, 'pages/select/select')).toBeVisible()
     await expect(section(page, 'pages/select/select').locator('.select-tile')).toHaveCount(2)
     expect(await stored(page, 'type')).toBe('')
@@ -86,7 +88,9 @@ test.describe('start page and chooser', () => {
 
     // a web link inside opens in the web view, its "&" kept
     await advert.getByText('活动规则').click()
-    await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ route: 'webView/webView', query: { url: 'https://lj.example.cn/rule?a=1&b=2' } })
+    await expect
+      .poll(async () => (await stack(page)).at(-1))
+      .toEqual({ route: 'webView/webView', query: { url: 'https://lj.example.cn/rule?a=1&b=2' } })
     await page.evaluate(() => window.__lj.kit.navigation.back(1))
 
     // opened in place of the start page, its back control leads to the chooser

@@ -92,7 +92,10 @@ test('going offline shows one no-network modal; a request meanwhile fails in Chi
   await context.setOffline(false)
 })
 
-test('a connection lost before the feedback code came is still reported, in plain boxes; online again, Vant draws', async ({ page, context }) => {
+test('a connection lost before the feedback code came is still reported, in plain boxes; online again, Vant draws', async ({
+  page,
+  context,
+}) => {
   await openApp(page, { type: 2, isFirstOpenApp: 1 })
   await context.setOffline(true)
   const notice = page.locator('.lj-plain-dialog').filter({ hasText: '当前无网络，请检查您的网络连接' })

@@ -10,7 +10,9 @@ test('the page and the test reach this worker world, which another world does no
   expect(await received(page, 'POST /app/world-probe', { refused: true })).toHaveLength(1)
 
   const other = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-dev-world': `other-${info.workerIndex}` } })
-  const otherSees = (await (await other.get('/__dev/journal', { params: { route: 'POST /app/world-probe' } })).json()) as { entries: unknown[] }
+  const otherSees = (await (await other.get('/__dev/journal', { params: { route: 'POST /app/world-probe' } })).json()) as {
+    entries: unknown[]
+  }
   expect(otherSees.entries).toEqual([])
   await other.dispose()
 })

@@ -11,7 +11,16 @@ beforeEach(() => {
 const ROAD = '13900010001'
 const EMPTY = '13900010002'
 const start = (phone: string, fields: Record<string, unknown>) =>
-  askAs(backend, 'POST', '/app/charge/start', phone, { pile_number: '1100001', gun: 1, chargeAccountModel: 1, money: '60.00', couponId: '', plateNum: '', plateId: '', ...fields })
+  askAs(backend, 'POST', '/app/charge/start', phone, {
+    pile_number: '1100001',
+    gun: 1,
+    chargeAccountModel: 1,
+    money: '60.00',
+    couponId: '',
+    plateNum: '',
+    plateId: '',
+    ...fields,
+  })
 
 test.each([
   ['an unknown pile', { pile: '999', gun: 1 }, 0, '桩号错误'],
@@ -34,7 +43,9 @@ describe('starting a charge', () => {
     const r = await start(ROAD, { couponId: 501, plateNum: '粤B12345' })
     expect(r.code).toBe(200)
     const s = carChargingState(backend.db)
-    expect(s.sessions).toEqual([expect.objectContaining({ card_number: r.data.card_number, pile_number: '1100001', gun: 1, couponId: '501', money: '60.00' })])
+    expect(s.sessions).toEqual([
+      expect.objectContaining({ card_number: r.data.card_number, pile_number: '1100001', gun: 1, couponId: '501', money: '60.00' }),
+    ])
     expect((await askAs(backend, 'GET', '/app/user_coupon/canUseNum', ROAD, { pile_number: '1100001' })).data.total).toBe(1)
     expect(await start(ROAD, {})).toMatchObject({ code: 0, message: '该枪正在使用中，请更换其他枪' })
   })
@@ -53,14 +64,17 @@ describe('starting a charge', () => {
 
 test('the car users get their own user record and accounts; the price note is type 110', async () => {
   expect((await askAs(backend, 'GET', '/app/user/message', '13900010003')).data).toMatchObject({ is_vip: 1, mobile: '13900010003' })
-  expect((await askAs(backend, 'GET', '/app/charge_account_model/index', '13900010003')).data.map((a: { sign: number }) => a.sign)).toEqual([1, 2])
+  expect((await askAs(backend, 'GET', '/app/charge_account_model/index', '13900010003')).data.map((a: { sign: number }) => a.sign)).toEqual(
+    [1, 2],
+  )
   expect((await askAs(backend, 'GET', '/app/agreement/index', ROAD, { type: 110 })).data.description).toContain('充电价格说明')
   // the other agreements stay with their own area
   expect((await askAs(backend, 'GET', '/app/agreement/index', ROAD, { type: 102 })).data.description).toContain('操作说明')
 })
 
 test('the coupon list pages through every coupon', async () => {
-  const page = (n: number) => askAs(backend, 'GET', '/app/user_coupon/index', '13900010004', { page: n, limit: 20, type: 1, pile_number: '1100001' })
+  const page = (n: number) =>
+    askAs(backend, 'GET', '/app/user_coupon/index', '13900010004', { page: n, limit: 20, type: 1, pile_number: '1100001' })
   const [one, two] = [await page(1), await page(2)]
   expect([one.data.data.length, two.data.data.length, one.data.total]).toEqual([20, 5, 25])
 })

@@ -151,7 +151,15 @@ const carUsers =
   (req) =>
     isCarUser(currentUser(db, req) ?? '')
 
-function period(start: string, end: string, sign: string, power: number, service: number, vip: number | '', flags: Partial<PricePeriod> = {}): PricePeriod {
+function period(
+  start: string,
+  end: string,
+  sign: string,
+  power: number,
+  service: number,
+  vip: number | '',
+  flags: Partial<PricePeriod> = {},
+): PricePeriod {
   const total = (power + service).toFixed(2)
   const vipPower = vip === '' ? '' : (power - vip).toFixed(2)
   return {
@@ -217,13 +225,22 @@ const enterprise = (balance: string): CarAccount => ({ sign: 2, signName: '企�
 /** Seeded car users by phone; any other phone of the block is a plain user with a personal account. */
 const SEEDED: Record<string, () => CarUser> = {
   // the road of the journeys: one account, a default vehicle and coupons
-  '13900010001': () => ({ is_vip: 0, accounts: [personal('100.00')], license: '粤B12345', coupons: [coupon(501, 5), coupon(502, 10), coupon(503, 8, 2)] }),
+  '13900010001': () => ({
+    is_vip: 0,
+    accounts: [personal('100.00')],
+    license: '粤B12345',
+    coupons: [coupon(501, 5), coupon(502, 10), coupon(503, 8, 2)],
+  }),
   // an empty account: the start is refused
   '13900010002': () => ({ is_vip: 0, accounts: [personal('0.00')], coupons: [] }),
   // a member with an enterprise account, which is chosen first
   '13900010003': () => ({ is_vip: 1, accounts: [personal('80.00'), enterprise('500.00')], license: '粤B66666', coupons: [coupon(504, 5)] }),
   // many coupons, for the paged list
-  '13900010004': () => ({ is_vip: 0, accounts: [personal('100.00')], coupons: Array.from({ length: 25 }, (_, i) => coupon(600 + i, 1 + (i % 5))) }),
+  '13900010004': () => ({
+    is_vip: 0,
+    accounts: [personal('100.00')],
+    coupons: Array.from({ length: 25 }, (_, i) => coupon(600 + i, 1 + (i % 5))),
+  }),
 }
 
 function seed(): CarChargingState {
@@ -287,7 +304,17 @@ export function onNewCarUser(fn: (s: CarChargingState, userId: string, phone: st
 /** Opens a charging session on a gun (busy from then on). */
 export function openSession(
   s: CarChargingState,
-  o: { userId: string; pile: CarPile; gun: CarGun; sign: number; money?: string; couponId?: string; plateNum?: string; plateId?: string; startedAt?: number } & SessionBehaviour,
+  o: {
+    userId: string
+    pile: CarPile
+    gun: CarGun
+    sign: number
+    money?: string
+    couponId?: string
+    plateNum?: string
+    plateId?: string
+    startedAt?: number
+  } & SessionBehaviour,
 ): ChargingSession {
   o.gun.state = 'busy'
   const session: ChargingSession = {
@@ -352,7 +379,11 @@ export const carCharging: DevModule = (router, db) => {
   router.get('/app/station/getGunListByPileNumber', (req) => {
     const pile = carChargingState(db).piles.get(requestFields(req).pileNumber ?? '')
     if (!pile) return apiReply(0, '桩号错误')
-    return apiReply(1, '请求成功', pile.guns.map((g) => ({ gun: g.gun, gunNumber: g.gunNumber })))
+    return apiReply(
+      1,
+      '请求成功',
+      pile.guns.map((g) => ({ gun: g.gun, gunNumber: g.gunNumber })),
+    )
   })
 
   router.get('/app/station/ishavegunandpile', (req) => {

@@ -12,11 +12,20 @@ afterEach(() => vi.useRealTimers())
 
 const ROAD = '13900010001'
 const HISTORY = '13900010003'
-const ask = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, phone = ROAD) => askAs(backend, method, path, phone, fields)
+const ask = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, phone = ROAD) =>
+  askAs(backend, method, path, phone, fields)
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
 
 async function started(gun = 1, pile = '1100001') {
-  const r = await ask('POST', '/app/charge/start', { pile_number: pile, gun, chargeAccountModel: 1, money: '60.00', couponId: '', plateNum: '粤B12345', plateId: '' })
+  const r = await ask('POST', '/app/charge/start', {
+    pile_number: pile,
+    gun,
+    chargeAccountModel: 1,
+    money: '60.00',
+    couponId: '',
+    plateNum: '粤B12345',
+    plateId: '',
+  })
   return String(r.data.card_number)
 }
 
@@ -87,13 +96,15 @@ describe('the seeded history', () => {
     const pay = () => ask('GET', '/app/charge_record/settlement', { score_record_id: detail.score_record_id }, HISTORY)
     expect((await pay()).message).toBe('支付成功')
     expect((await pay()).message).toBe('订单已支付')
-    expect((await ask('GET', '/app/charge_record/detail', { id: newest.id, type: 1 }, HISTORY)).data).toMatchObject({ order_pay_status: 1, pay_show: 0 })
+    expect((await ask('GET', '/app/charge_record/detail', { id: newest.id, type: 1 }, HISTORY)).data).toMatchObject({
+      order_pay_status: 1,
+      pay_show: 0,
+    })
     const list = (await ask('GET', '/app/charging_order/getOrderList', {}, HISTORY)).data
     expect(list.map((o: { settlement_bth: number }) => o.settlement_bth).sort()).toEqual([0, 0, 1])
     const waiting = list.find((o: { settlement_bth: number }) => o.settlement_bth === 1)
     expect((await ask('POST', '/app/charing_settle/settlement', { card_number: waiting.card_number }, HISTORY)).code).toBe(200)
     expect((await ask('POST', '/app/charing_settle/settlement', { card_number: waiting.card_number }, HISTORY)).code).toBe(0)
     expect((await ask('GET', '/app/charging_order/getOrderList', {}, HISTORY)).data).toHaveLength(2)
-
   })
 })

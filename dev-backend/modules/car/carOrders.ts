@@ -39,7 +39,8 @@ const money = (n: number) => Number(n.toFixed(2))
 
 /** The session's end, once its time has come: a session may end by itself. */
 function advance(s: CarChargingState, x: ChargingSession, now = Date.now()): void {
-  if (x.status === 'charging' && x.endsAfterMs !== undefined && now - x.startedAt >= x.endsAfterMs) finish(s, x, x.startedAt + x.endsAfterMs)
+  if (x.status === 'charging' && x.endsAfterMs !== undefined && now - x.startedAt >= x.endsAfterMs)
+    finish(s, x, x.startedAt + x.endsAfterMs)
 }
 
 const endOf = (x: ChargingSession, now = Date.now()) => x.endedAt ?? now
@@ -62,7 +63,10 @@ function costOf(s: CarChargingState, x: ChargingSession, now = Date.now()) {
   let service = 0
   for (let i = 0; i < slices; i++) {
     const hm = new Date(from + ((to - from) * (i + 0.5)) / slices).toTimeString().slice(0, 8)
-    const k = Math.max(0, periods.findIndex((p) => hm >= p.start && hm < p.end))
+    const k = Math.max(
+      0,
+      periods.findIndex((p) => hm >= p.start && hm < p.end),
+    )
     crossed.add(k)
     electricity += (kwh / slices) * Number(periods[k].power_price)
     service += (kwh / slices) * Number(periods[k].service_price)
@@ -76,7 +80,11 @@ export function finish(s: CarChargingState, x: ChargingSession, at = Date.now())
   x.endedAt = Math.min(endOf(x, at), at)
   x.status = 'finished'
   const gun = s.piles.get(x.pile_number)?.guns.find((g) => g.gun === x.gun)
-  if (gun?.state === 'busy' && s.sessions.every((o) => o === x || o.status !== 'charging' || o.pile_number !== x.pile_number || o.gun !== x.gun)) gun.state = 'idle'
+  if (
+    gun?.state === 'busy' &&
+    s.sessions.every((o) => o === x || o.status !== 'charging' || o.pile_number !== x.pile_number || o.gun !== x.gun)
+  )
+    gun.state = 'idle'
   x.bill = billOf(s, x)
 }
 
@@ -85,7 +93,15 @@ function billOf(s: CarChargingState, x: ChargingSession): SessionBill {
   const { user } = carUserById(s, x.userId)
   const discount = x.couponId ? (user.coupons.find((k) => String(k.id) === x.couponId)?.allowance ?? 0) : 0
   const total = money(Math.max(0, c.electricity + c.service - discount))
-  const bill: SessionBill = { power: c.kwh, electricityFees: c.electricity, serviceFees: c.service, discountOffset: discount, money: total, paid: false, pay_type: '' }
+  const bill: SessionBill = {
+    power: c.kwh,
+    electricityFees: c.electricity,
+    serviceFees: c.service,
+    discountOffset: discount,
+    money: total,
+    paid: false,
+    pay_type: '',
+  }
   const account = user.accounts.find((a) => a.sign === x.chargeAccountModel)
   // a charge from an account is paid from it at its end; the others wait for the user
   if (account && (x.chargeAccountModel === 2 || Number(x.money) > 0)) {
@@ -175,7 +191,14 @@ onNewCarUser((s, userId, phone) => {
   const balances = carUserById(s, userId).user.accounts.map((a) => a.balance)
   const past = (i: number, o: { sign: number; status?: ChargingSession['status']; unpaid?: boolean; hours?: number }) => {
     const p = pile(i % 2 ? '1200001' : '1100001')
-    const x = openSession(s, { userId, pile: p, gun: p.guns[i % 2], sign: o.sign, money: o.unpaid ? '' : '60.00', startedAt: now - (i + 1) * 26 * HOUR })
+    const x = openSession(s, {
+      userId,
+      pile: p,
+      gun: p.guns[i % 2],
+      sign: o.sign,
+      money: o.unpaid ? '' : '60.00',
+      startedAt: now - (i + 1) * 26 * HOUR,
+    })
     p.guns[i % 2].state = 'idle'
     // fixed ids, whatever the world opened before
     x.id = 7001 + i
@@ -192,11 +215,32 @@ onNewCarUser((s, userId, phone) => {
   // newest first: two unpaid finished orders, a new and a settling one among the paid ones
   for (let i = 0; i < 23; i++) past(i, { sign: 1, unpaid: i < 2, status: i === 4 ? 'new' : i === 6 ? 'settling' : 'finished' })
   for (let i = 0; i < 6; i++) past(30 + i, { sign: 2 })
-  const running = openSession(s, { userId, pile: pile('1200001'), gun: pile('1200001').guns[0], sign: 1, money: '50.00', plateNum: '粤B66666', startedAt: now - 25 * 60_000 })
+  const running = openSession(s, {
+    userId,
+    pile: pile('1200001'),
+    gun: pile('1200001').guns[0],
+    sign: 1,
+    money: '50.00',
+    plateNum: '粤B66666',
+    startedAt: now - 25 * 60_000,
+  })
   running.id = 7101
-  const waiting = openSession(s, { userId, pile: pile('1100002'), gun: pile('1100002').guns[0], sign: 1, money: '30.00', startedAt: now - 3 * HOUR })
+  const waiting = openSession(s, {
+    userId,
+    pile: pile('1100002'),
+    gun: pile('1100002').guns[0],
+    sign: 1,
+    money: '30.00',
+    startedAt: now - 3 * HOUR,
+  })
   pile('1100002').guns[0].state = 'offline'
-  Object.assign(waiting, { id: 7102, status: 'settling', endedAt: now - 2 * HOUR, settlement_bth: 1, exception_msg: '充电桩离线，订单未能自动结算' })
+  Object.assign(waiting, {
+    id: 7102,
+    status: 'settling',
+    endedAt: now - 2 * HOUR,
+    settlement_bth: 1,
+    exception_msg: '充电桩离线，订单未能自动结算',
+  })
   carUserById(s, userId).user.accounts.forEach((a, i) => (a.balance = balances[i]))
 })
 
@@ -331,7 +375,15 @@ export const carOrders: DevModule = (router, db) => {
 
   // test control: opens a session for a car user, with a behaviour of its own
   router.post('/__dev/car/sessions', (req) => {
-    const f = (req.body ?? {}) as { phone?: string; pile_number?: string; gun?: number; confirmAfter?: number | 'never'; endsAfterMs?: number; startedAgoMs?: number; money?: string }
+    const f = (req.body ?? {}) as {
+      phone?: string
+      pile_number?: string
+      gun?: number
+      confirmAfter?: number | 'never'
+      endsAfterMs?: number
+      startedAgoMs?: number
+      money?: string
+    }
     const s = state()
     const pile = s.piles.get(f.pile_number ?? '1200001')
     const gun = pile?.guns.find((g) => g.gun === (f.gun ?? 2))

@@ -47,7 +47,12 @@ test('the known stations count their guns from the piles; the station of an unkn
 test('the charging strip counts the sessions the user opened; enterprise and parking answers follow the seeded users', async () => {
   const phone = '13900010201'
   expect((await askAs(backend, 'GET', '/app/charging_order/getStat', phone)).data.num).toBe(0)
-  const started = await askAs(backend, 'POST', '/app/charge/start', phone, { pile_number: '1200001', gun: 1, chargeAccountModel: 1, money: '20.00' })
+  const started = await askAs(backend, 'POST', '/app/charge/start', phone, {
+    pile_number: '1200001',
+    gun: 1,
+    chargeAccountModel: 1,
+    money: '20.00',
+  })
   expect(started.code).toBe(200)
   expect(await askAs(backend, 'GET', '/app/charging_order/getStat', phone)).toMatchObject({ code: 200, data: { num: 1 } })
   expect((await askAs(backend, 'GET', '/app/charge_order_finish_check/parkCheck', phone, { mobile: phone })).data.is_tips).toBe(1)

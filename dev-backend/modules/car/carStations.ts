@@ -64,7 +64,21 @@ const LABELS = [
   { id: 5, name: '支持预约' },
 ]
 
-const STREETS = ['津滨大道', '卫国道', '新开路', '昆仑路', '程林街', '万新街', '华明大道', '登州路', '成林道', '津塘路', '福建路', '跃进路', '先锋路']
+const STREETS = [
+  '津滨大道',
+  '卫国道',
+  '新开路',
+  '昆仑路',
+  '程林街',
+  '万新街',
+  '华明大道',
+  '登州路',
+  '成林道',
+  '津塘路',
+  '福建路',
+  '跃进路',
+  '先锋路',
+]
 const PLACES = ['万达广场', '体育中心', '图书馆', '产业园', '汽车城', '高铁站', '人民公园', '大学城', '物流园', '商务中心']
 const PARKING = ['充电期间免费停车', '充电车辆停车费减免 2 小时', '限时免费停车 1 小时，超时按 5 元/小时收取', '']
 
@@ -119,7 +133,9 @@ function seedStations(): DevCarStation[] {
         discount_desc: discounted ? '限时优惠：服务费8折' : '',
         vip_total_price: vip ? yuan(vip) : '',
       },
-      ...(kind === 9 ? {} : { guns: { dc: { free: Math.floor(dcTotal / 2), total: dcTotal }, ac: { free: Math.max(0, acTotal - 1), total: acTotal } } }),
+      ...(kind === 9
+        ? {}
+        : { guns: { dc: { free: Math.floor(dcTotal / 2), total: dcTotal }, ac: { free: Math.max(0, acTotal - 1), total: acTotal } } }),
     })
   }
   return out
@@ -154,11 +170,22 @@ const slot = defineState<CarStationsState>(() => ({
       {
         enterprise: -1,
         unread: 3,
-        park: { is_tips: 1, message: '充电已完成', message2: '请尽快挪车，超时将产生停车费', time: '1小时25分', power: '32.50', orderId: 7001, orderType: 1 },
+        park: {
+          is_tips: 1,
+          message: '充电已完成',
+          message2: '请尽快挪车，超时将产生停车费',
+          time: '1小时25分',
+          power: '32.50',
+          orderId: 7001,
+          orderType: 1,
+        },
       },
     ],
     // enterprise users; the first has nothing to pay
-    ['13900010202', { enterprise: 1000, unread: 0, park: { is_tips: 0, message: '', message2: '', time: '', power: '', orderId: 0, orderType: 0 } }],
+    [
+      '13900010202',
+      { enterprise: 1000, unread: 0, park: { is_tips: 0, message: '', message2: '', time: '', power: '', orderId: 0, orderType: 0 } },
+    ],
     ['13900010203', { enterprise: 1001, unread: 0 }],
   ]),
 }))
@@ -172,7 +199,8 @@ const areaUser = (db: DevDb, req: DevRequest) => carStationsState(db).users.get(
 /** Metres between two GCJ-02 points, on a sphere: close enough for a list's distances. */
 export function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
   return 2 * 6371000 * Math.asin(Math.sqrt(a))
 }
 
@@ -200,7 +228,10 @@ export function stationList(db: DevDb, f: Record<string, string>) {
   const name = f.stationName || f.keyword || ''
   const labelIds = present(f.stationLabelIds) ? f.stationLabelIds.split(',').map(Number) : []
   const rows = s.stations
-    .map((st) => ({ st, juli: centre ? Math.round(metresBetween(centre.lat, centre.lng, st.latitude, st.longitude) * 10) / 10 : undefined }))
+    .map((st) => ({
+      st,
+      juli: centre ? Math.round(metresBetween(centre.lat, centre.lng, st.latitude, st.longitude) * 10) / 10 : undefined,
+    }))
     .filter(({ st, juli }) => {
       if (name && !st.name.includes(name) && !st.address.includes(name)) return false
       if (present(f.stationType) && String(st.station_type_id) !== f.stationType) return false
@@ -242,7 +273,11 @@ export const carStations: DevModule = (router, db) => {
     (req) => {
       const origin = `http://${req.headers.host ?? '127.0.0.1'}`
       const list = carStationsState(db).banners.get(Number(req.query.position)) ?? []
-      return apiReply(1, '请求成功', list.map((a) => (a.url.startsWith('/') ? { ...a, url: origin + a.url } : a)))
+      return apiReply(
+        1,
+        '请求成功',
+        list.map((a) => (a.url.startsWith('/') ? { ...a, url: origin + a.url } : a)),
+      )
     },
     { when: (req) => ['1', '2'].includes(String(req.query.position)) },
   )
@@ -279,7 +314,14 @@ export const carStations: DevModule = (router, db) => {
   // test control: {phone, park?: notice | null, enterprise?: code, unread?: n}; {position, banners} replaces a position's banners
   router.post('/__dev/car/home', (req) => {
     const s = carStationsState(db)
-    const b = (req.body ?? {}) as { phone?: string; park?: ParkNotice | null; enterprise?: number; unread?: number; position?: number; banners?: [] }
+    const b = (req.body ?? {}) as {
+      phone?: string
+      park?: ParkNotice | null
+      enterprise?: number
+      unread?: number
+      position?: number
+      banners?: []
+    }
     if (b.phone) {
       const u = s.users.get(b.phone) ?? { enterprise: -1, unread: 0 }
       if (b.park !== undefined) u.park = b.park ?? undefined

@@ -11,7 +11,8 @@ beforeEach(() => {
 
 const ask = (method: 'GET' | 'POST', path: string, f: Record<string, string> = {}) => askAs(backend, method, path, RIDER, f)
 const balance = async () => (await ask('GET', '/api/user/wallet')).data.balance
-const cashier = (path: string, body: unknown) => backend.router.handle({ method: 'POST', path, query: {}, headers: {}, body, raw: Buffer.from('') })
+const cashier = (path: string, body: unknown) =>
+  backend.router.handle({ method: 'POST', path, query: {}, headers: {}, body, raw: Buffer.from('') })
 
 test('a preset is charged at its price and credits its amount once paid; a custom amount is judged', async () => {
   const order = await ask('POST', '/api/recharge', { pay_type: '1', recharge_type: '1', money: '100.00', project_id: '2', accept: '1' })
@@ -39,7 +40,8 @@ test('the bank path: unpaid until the bank app pays, then the state says so', as
 })
 
 test('a withdrawal needs an amount within the balance and the WeChat account, and takes it off', async () => {
-  const withdraw = (money: string, openid = 'o1') => ask('POST', '/api/withdrawal', { type: '3', money, realname: '张三', reason: '不用了', openid, nickname: 'n' })
+  const withdraw = (money: string, openid = 'o1') =>
+    ask('POST', '/api/withdrawal', { type: '3', money, realname: '张三', reason: '不用了', openid, nickname: 'n' })
   for (const bad of ['100.01', 'abc', '1e1', '0']) expect((await withdraw(bad)).code).toBe(0)
   expect((await withdraw('10', '')).code).toBe(0)
   expect((await withdraw('10')).code).toBe(200)

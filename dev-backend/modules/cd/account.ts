@@ -93,9 +93,16 @@ function logsOf(db: DevDb, userId: string) {
   if (!logs) {
     // a history long enough to page through
     const now = Date.now()
-    const row = (i: number, memo: string, fee: number): CdLogRow => ({ id: ++s.seq, memo, created_at: stamp(now - (i + 1) * DAY_MS), account_fee: signed(fee) })
+    const row = (i: number, memo: string, fee: number): CdLogRow => ({
+      id: ++s.seq,
+      memo,
+      created_at: stamp(now - (i + 1) * DAY_MS),
+      account_fee: signed(fee),
+    })
     const personal = Array.from({ length: 25 }, (_, i) => (i % 3 === 2 ? row(i, '余额充值', 50) : row(i, '充电消费', -(2 + (i % 5) * 0.4))))
-    const enterprise = enterpriseRider(userId) ? Array.from({ length: 6 }, (_, i) => (i === 5 ? row(i, '企业账户充值', 1000) : row(i, '企业账户充电消费', -(4 + i)))) : []
+    const enterprise = enterpriseRider(userId)
+      ? Array.from({ length: 6 }, (_, i) => (i === 5 ? row(i, '企业账户充值', 1000) : row(i, '企业账户充电消费', -(4 + i))))
+      : []
     s.logs.set(userId, (logs = { personal, enterprise }))
   }
   return logs
@@ -127,7 +134,13 @@ export const cdAccount: DevModule = (router, db) => {
   const s = () => cdAccountState(db)
   const who = (req: DevRequest) => currentUser(db, req) ?? ''
 
-  router.get('/api/rechargeList', () => apiReply(200, 'success', CD_PRESETS.map((p) => ({ ...p, recharge_amount: money(p.recharge_amount), real_amount: money(p.real_amount) }))))
+  router.get('/api/rechargeList', () =>
+    apiReply(
+      200,
+      'success',
+      CD_PRESETS.map((p) => ({ ...p, recharge_amount: money(p.recharge_amount), real_amount: money(p.real_amount) })),
+    ),
+  )
   router.get('/api/abcPayDiscountInfo', () => apiReply(200, 'success', { abcPayDiscount: ABC_DISCOUNT }))
 
   router.post('/api/recharge', (req) => {
@@ -154,7 +167,14 @@ export const cdAccount: DevModule = (router, db) => {
       s().topUps.set(orderNo, { orderNo, userId, channel, price, credit, token, paid: false })
       return apiReply(200, 'success', { token, order_no: orderNo })
     }
-    const { order, payMessage } = createPayOrder(db, { userId, channel, amount: price, title: '电动车余额充值', kind: 'other', onPaid: (o) => void settleTopUp(db, o.orderNo) })
+    const { order, payMessage } = createPayOrder(db, {
+      userId,
+      channel,
+      amount: price,
+      title: '电动车余额充值',
+      kind: 'other',
+      onPaid: (o) => void settleTopUp(db, o.orderNo),
+    })
     s().topUps.set(order.orderNo, { orderNo: order.orderNo, userId, channel, price, credit, paid: false })
     return apiReply(200, 'success', payMessage)
   })
@@ -176,7 +196,15 @@ export const cdAccount: DevModule = (router, db) => {
     const w = riderWallet(db, userId)
     if (m > w.balance) return apiReply(0, '可提现余额不足')
     w.balance = round(w.balance - m)
-    s().withdrawals.push({ userId, money: m, realname: f.realname, reason: f.reason, openid: f.openid, nickname: f.nickname ?? '', at: Date.now() })
+    s().withdrawals.push({
+      userId,
+      money: m,
+      realname: f.realname,
+      reason: f.reason,
+      openid: f.openid,
+      nickname: f.nickname ?? '',
+      at: Date.now(),
+    })
     addLog(db, userId, '余额提现', -m)
     return apiReply(200, '提现申请已提交')
   })
@@ -206,7 +234,9 @@ export const cdAccount: DevModule = (router, db) => {
     if (!t || t.paid) return { status: 404, body: { message: 'unknown or paid order' } }
     return { body: { ref: t.orderNo, amount: money(t.price), title: '电动车余额充值' } }
   })
-  router.post('/__dev/bankApp/pay', (req) => ({ body: { ok: !!settleTopUp(db, String((req.body as { ref?: unknown } | undefined)?.ref ?? '')) } }))
+  router.post('/__dev/bankApp/pay', (req) => ({
+    body: { ok: !!settleTopUp(db, String((req.body as { ref?: unknown } | undefined)?.ref ?? '')) },
+  }))
 
   // for the browser tests: set a rider's wallet, and see the withdrawals
   router.post('/__dev/cdAccount/wallet', (req) => {

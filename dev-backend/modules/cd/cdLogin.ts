@@ -15,7 +15,10 @@ export const CD_PASSWORD = 'abc123!@'
  */
 function passwordOk(password: string): boolean {
   if (password.length < 8 || password.length > 20) return false
-  const runs = password.replace(/[A-Za-z]+/g, 'a').replace(/[0-9]+/g, '0').replace(/[!@#$%^&*]+/g, '!')
+  const runs = password
+    .replace(/[A-Za-z]+/g, 'a')
+    .replace(/[0-9]+/g, '0')
+    .replace(/[!@#$%^&*]+/g, '!')
   return runs.length === 3 && new Set(runs).size === 3 && /^[a0!]+$/.test(runs)
 }
 
@@ -54,7 +57,12 @@ export const cdLogin: DevModule = (router, db) => {
     'POST /api/user/resetPassword',
   )
 
-  smsCodeRoutes(router, { sendCode: 'GET /api/login/sendCode', verifyCode: 'POST /api/login/verifyCode', state: () => cdLoginState(db), fields })
+  smsCodeRoutes(router, {
+    sendCode: 'GET /api/login/sendCode',
+    verifyCode: 'POST /api/login/verifyCode',
+    state: () => cdLoginState(db),
+    fields,
+  })
 
   router.post('/api/login/login', (req) => {
     const s = cdLoginState(db)
@@ -88,9 +96,13 @@ export const cdLogin: DevModule = (router, db) => {
   // the e-bike home reads the user after a login
   router.get('/api/user/info', (req) => {
     const phone = (currentUser(db, req) ?? '').replace(/^p/, '') || CD_PHONE
-    return apiReply(200, 'success', { id: Number(phone.slice(-6)), phone, nickname: phone.slice(0, 3) + '****' + phone.slice(7), avatar: '' })
+    return apiReply(200, 'success', {
+      id: Number(phone.slice(-6)),
+      phone,
+      nickname: phone.slice(0, 3) + '****' + phone.slice(7),
+      avatar: '',
+    })
   })
-
 }
 
 export default cdLogin

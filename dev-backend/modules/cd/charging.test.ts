@@ -17,7 +17,8 @@ afterEach(() => vi.useRealTimers())
 
 const ask = (method: 'GET' | 'POST', path: string, phone: string, f: Record<string, string> = {}) => askAs(backend, method, path, phone, f)
 const wallet = async (phone: string) => (await ask('GET', '/api/user/wallet', phone)).data
-const order = (phone: string, f: Record<string, string>) => ask('POST', '/api/order/createOrder', phone, { hour: '2', pay_type: '1', source: '1', ...f })
+const order = (phone: string, f: Record<string, string>) =>
+  ask('POST', '/api/order/createOrder', phone, { hour: '2', pay_type: '1', source: '1', ...f })
 const info = async (phone: string, id: string) => (await ask('GET', '/api/order/getOrderinfo', phone, { orderid: id })).data
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
 
@@ -53,7 +54,13 @@ describe('orders', () => {
     expect([(await info(RIDER, id)).status, await port()]).toEqual([50, 1])
     later(t.settleMs)
     const done = await info(RIDER, id)
-    expect(done).toMatchObject({ status: 100, charge_time_minute: '4分钟', charge_time_hour: 1, total_amount: '0.52', forecast_refund_amount: '11.24' })
+    expect(done).toMatchObject({
+      status: 100,
+      charge_time_minute: '4分钟',
+      charge_time_hour: 1,
+      total_amount: '0.52',
+      forecast_refund_amount: '11.24',
+    })
     expect((await wallet(RIDER)).balance).toBe('99.48')
   })
 
@@ -107,5 +114,10 @@ test('the records page through a rider’s orders by payment, newest first', asy
 })
 
 test.each([
-  [1, 1], [30, 1], [60, 1], [61, 1.5], [90, 1.5], [91, 2],
+  [1, 1],
+  [30, 1],
+  [60, 1],
+  [61, 1.5],
+  [90, 1.5],
+  [91, 2],
 ])('%i minutes are billed as %d hours', (minutes, hours) => expect(billedHours(minutes)).toBe(hours))

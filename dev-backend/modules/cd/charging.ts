@@ -111,10 +111,51 @@ function seed(): Pick<CdChargingState, 'stations' | 'cabinets'> {
       { id: 2, title: '岚迦充电站·滨江苑', address_all: '广东省深圳市福田区滨江苑小区北门' },
     ],
     cabinets: [
-      { id: 11, type: 2, title: '1号充电桩', serial_number: '86000001', stationId: 1, power: 400, ele_price: 1.2, price: 0.5, bins: ports(11, [1, 2, 3, 4, 1, 1, 2, 1, 1, 1]) },
-      { id: 12, type: 1, title: '1号充电柜', serial_number: '86000002', stationId: 1, power: 500, ele_price: 1.2, price: 0.4, bins: ports(12, [1, 1, 2, 1, 3, 1]) },
-      { id: 21, type: 1, title: '2号充电柜', serial_number: '86000003', stationId: 2, power: 500, ele_price: 1, price: 0.4, bins: ports(21, [2, 2, 3, 4]) },
-      { id: 22, type: 1, title: '3号充电柜', serial_number: '86000009', stationId: 2, power: 500, ele_price: 1, price: 0.4, failsToOpen: true, bins: ports(22, [1, 1, 1, 1]) },
+      {
+        id: 11,
+        type: 2,
+        title: '1号充电桩',
+        serial_number: '86000001',
+        stationId: 1,
+        power: 400,
+        ele_price: 1.2,
+        price: 0.5,
+        bins: ports(11, [1, 2, 3, 4, 1, 1, 2, 1, 1, 1]),
+      },
+      {
+        id: 12,
+        type: 1,
+        title: '1号充电柜',
+        serial_number: '86000002',
+        stationId: 1,
+        power: 500,
+        ele_price: 1.2,
+        price: 0.4,
+        bins: ports(12, [1, 1, 2, 1, 3, 1]),
+      },
+      {
+        id: 21,
+        type: 1,
+        title: '2号充电柜',
+        serial_number: '86000003',
+        stationId: 2,
+        power: 500,
+        ele_price: 1,
+        price: 0.4,
+        bins: ports(21, [2, 2, 3, 4]),
+      },
+      {
+        id: 22,
+        type: 1,
+        title: '3号充电柜',
+        serial_number: '86000009',
+        stationId: 2,
+        power: 500,
+        ele_price: 1,
+        price: 0.4,
+        failsToOpen: true,
+        bins: ports(22, [1, 1, 1, 1]),
+      },
     ],
   }
 }
@@ -147,10 +188,12 @@ export function stamp(ms: number): string {
 const HOUR_MS = 3_600_000
 
 /** What a rider would have frozen: power × hours × electricity price + hours × service fee. */
-export const forecastOf = (c: CdCabinet, hours: number): number => Math.round(((c.power / 1000) * hours * c.ele_price + hours * c.price) * 100) / 100
+export const forecastOf = (c: CdCabinet, hours: number): number =>
+  Math.round(((c.power / 1000) * hours * c.ele_price + hours * c.price) * 100) / 100
 
 /** Whole hours from 1 to 12, as the app sends them. */
-const hoursOf = (text: string | undefined): number | undefined => (/^[1-9]\d*$/.test(text ?? '') && Number(text) <= 12 ? Number(text) : undefined)
+const hoursOf = (text: string | undefined): number | undefined =>
+  /^[1-9]\d*$/.test(text ?? '') && Number(text) <= 12 ? Number(text) : undefined
 
 export interface OrderPhase {
   status: 1 | 5 | 10 | 20 | 50 | 100
@@ -195,7 +238,9 @@ const minuteText = (m: number) => (m >= 60 ? `${Math.floor(m / 60)}小时${m % 6
 
 /** A cabinet's bins at `now`: ports in use by a running order count as occupied. */
 export function liveBins(st: Pick<CdChargingState, 'orders' | 'timing'>, c: CdCabinet, now: number): CdBin[] {
-  const busy = new Set(st.orders.filter((o) => o.cabinetId === c.id && [1, 10, 20].includes(phaseOf(o, c, st.timing, now).status)).map((o) => o.binId))
+  const busy = new Set(
+    st.orders.filter((o) => o.cabinetId === c.id && [1, 10, 20].includes(phaseOf(o, c, st.timing, now).status)).map((o) => o.binId),
+  )
   return c.bins.map((b) => (busy.has(b.id) && b.status === 1 ? { ...b, status: 2 as const } : b))
 }
 
@@ -277,7 +322,18 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
     const past = (i: number, pay_type: 1 | 2, cabinetId: number, hour: number, charged: number): CdOrder => {
       const c = cabinet(cabinetId)!
       const createdAt = now - (i + 1) * 26 * HOUR_MS
-      return { id: st.nextOrderId++, userId, cabinetId, binId: c.bins[0].id, hour, pay_type, forecast: forecastOf(c, hour), createdAt, chargedMs: charged, settled: true }
+      return {
+        id: st.nextOrderId++,
+        userId,
+        cabinetId,
+        binId: c.bins[0].id,
+        hour,
+        pay_type,
+        forecast: forecastOf(c, hour),
+        createdAt,
+        chargedMs: charged,
+        settled: true,
+      }
     }
     for (let i = 0; i < 12; i++) st.orders.push(past(i, 1, i % 2 ? 11 : 12, 2 + (i % 3), (35 + i * 7) * 60_000))
     // a door that never opened
@@ -300,19 +356,33 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
     if (!c) return apiReply(0, '终端编号不存在')
     const st = station(c.stationId)!
     return apiReply(200, '获取成功', {
-      cabinet_info: { id: c.id, type: c.type, station_name: st.title, address_all: st.address_all, serial_number: c.serial_number, power: c.power, ele_price: money(c.ele_price), price: money(c.price) },
+      cabinet_info: {
+        id: c.id,
+        type: c.type,
+        station_name: st.title,
+        address_all: st.address_all,
+        serial_number: c.serial_number,
+        power: c.power,
+        ele_price: money(c.ele_price),
+        price: money(c.price),
+      },
       bins: binsNow(c, Date.now()),
     })
   })
 
   router.get('/api/order/getChooseTime', () =>
-    apiReply(200, 'success', [1, 2, 3, 4, 6, 8].map((hour) => ({ id: hour, title: ' ', hour, minutes: hour * 60, seconds: hour * 3600 }))),
+    apiReply(
+      200,
+      'success',
+      [1, 2, 3, 4, 6, 8].map((hour) => ({ id: hour, title: ' ', hour, minutes: hour * 60, seconds: hour * 3600 })),
+    ),
   )
 
   router.get('/api/explanatoryNote/operatingInstructions', () =>
     apiReply(200, 'success', {
       title: '操作说明',
-      content: '<p>1. 选择充电时长和空闲端口。</p><p>2. 插好充电器后点击“支付并开启充电”。</p><p>3. 充电结束后系统自动结算，未用完的预冻结金额原路退回。</p>',
+      content:
+        '<p>1. 选择充电时长和空闲端口。</p><p>2. 插好充电器后点击“支付并开启充电”。</p><p>3. 充电结束后系统自动结算，未用完的预冻结金额原路退回。</p>',
     }),
   )
 
@@ -360,7 +430,17 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
     if (have < amount) return apiReply(0, payType === 2 ? '企业账户余额不足' : '余额不足，请先充值')
     if (payType === 2) w.enterprise_balance = Math.round((have - amount) * 100) / 100
     else w.balance = Math.round((have - amount) * 100) / 100
-    const order: CdOrder = { id: s().nextOrderId++, userId, cabinetId: c.id, binId: bin.id, hour: hours, pay_type: payType, forecast: amount, createdAt: now, settled: false }
+    const order: CdOrder = {
+      id: s().nextOrderId++,
+      userId,
+      cabinetId: c.id,
+      binId: bin.id,
+      hour: hours,
+      pay_type: payType,
+      forecast: amount,
+      createdAt: now,
+      settled: false,
+    }
     s().orders.push(order)
     return apiReply(200, '下单成功', { order_id: order.id })
   })
@@ -378,7 +458,11 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
     if (!userId) return NOT_SIGNED_IN()
     const now = Date.now()
     const open = s().orders.filter((o) => o.userId === userId && [1, 10, 20, 50].includes(settle(o, now).status))
-    return apiReply(200, 'success', open.map((o) => orderRecord(o, now)))
+    return apiReply(
+      200,
+      'success',
+      open.map((o) => orderRecord(o, now)),
+    )
   })
 
   router.post('/api/order/stopCharge', (req) => {
@@ -411,16 +495,30 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
   })
 
   // this area's riders: their record and their wallet
-  router.get('/api/user/info', (req) => {
-    const userId = who(req)
-    const phone = riderPhone(db, userId)
-    return apiReply(200, 'success', { id: Number(phoneOfUser(userId).slice(-6)), phone, nickname: phone.slice(0, 3) + '****' + phone.slice(7), avatar: '', enterprise_id: enterpriseRider(userId) ? 7 : 0 })
-  }, { when: (req) => cdRider(who(req)) })
+  router.get(
+    '/api/user/info',
+    (req) => {
+      const userId = who(req)
+      const phone = riderPhone(db, userId)
+      return apiReply(200, 'success', {
+        id: Number(phoneOfUser(userId).slice(-6)),
+        phone,
+        nickname: phone.slice(0, 3) + '****' + phone.slice(7),
+        avatar: '',
+        enterprise_id: enterpriseRider(userId) ? 7 : 0,
+      })
+    },
+    { when: (req) => cdRider(who(req)) },
+  )
 
-  router.get('/api/user/wallet', (req) => {
-    const w = wallet(who(req))
-    return apiReply(200, 'success', { balance: money(w.balance), enterprise_balance: money(w.enterprise_balance) })
-  }, { when: (req) => cdRider(who(req)) })
+  router.get(
+    '/api/user/wallet',
+    (req) => {
+      const w = wallet(who(req))
+      return apiReply(200, 'success', { balance: money(w.balance), enterprise_balance: money(w.enterprise_balance) })
+    },
+    { when: (req) => cdRider(who(req)) },
+  )
 
   // test controls: the phases' lengths, and the orders as they stand
   router.post('/__dev/cdCharging/timing', (req) => {

@@ -22,9 +22,14 @@ test('the nearby list pages nearest first and searches names and addresses', asy
 
 test('a station’s details group its cabinets’ free ports by power class; a running order takes its port', async () => {
   const before = (await ask('GET', '/api/station/stationDetail', { id: '1' })).data
-  expect(before.power_port).toEqual([{ power: 400, price: '0.50', stay_port: 6 }, { power: 500, price: '0.40', stay_port: 4 }])
+  expect(before.power_port).toEqual([
+    { power: 400, price: '0.50', stay_port: 6 },
+    { power: 500, price: '0.40', stay_port: 4 },
+  ])
   expect(before).toMatchObject({ stay_port: 10, all_port: 16, ele_price: '1.20', telnumber: '0755-26880001' })
-  expect((await ask('POST', '/api/order/createOrder', { cabinet_id: '11', bin_id: '1101', hour: '2', pay_type: '1', source: '1' })).code).toBe(200)
+  expect(
+    (await ask('POST', '/api/order/createOrder', { cabinet_id: '11', bin_id: '1101', hour: '2', pay_type: '1', source: '1' })).code,
+  ).toBe(200)
   expect((await ask('GET', '/api/station/stationDetail', { id: '1' })).data.power_port[0].stay_port).toBe(5)
   const bins = (await ask('GET', '/api/Cabinet/info', { cabinetid: '11' })).data.bins
   expect(bins[0]).toEqual({ bin_no: '01', status: 2 })

@@ -38,7 +38,7 @@ const EXTRA: Array<[string, string, string, number, number]> = [
   ['海岸城', '南山区', '文心五路33号', 22.5169, 113.9361],
   ['后海', '南山区', '中心路2666号', 22.5221, 113.9447],
   ['西丽湖', '南山区', '沙河西路3011号', 22.5842, 113.9523],
-  ['蛇口港', '南山区', '望海路1187号', 22.4873, 113.9150],
+  ['蛇口港', '南山区', '望海路1187号', 22.4873, 113.915],
   ['车公庙', '福田区', '深南大道7008号', 22.5363, 114.0227],
   ['华强北', '福田区', '华强北路1019号', 22.5462, 114.0881],
   ['宝安中心', '宝安区', '新湖路99号', 22.5545, 113.8838],
@@ -48,8 +48,32 @@ const EXTRA: Array<[string, string, string, number, number]> = [
 
 function seed(): CdStationPlace[] {
   return [
-    { id: 1, title: '岚迦充电站·科技园', lat: 22.5405, lon: 113.9345, province: '广东省', city: '深圳市', area: '南山区', address: '科技园科苑路15号', serial_number: 'ST0001', telnumber: '0755-26880001', img: PHOTOS },
-    { id: 2, title: '岚迦充电站·滨江苑', lat: 22.5270, lon: 114.0300, province: '广东省', city: '深圳市', area: '福田区', address: '滨江苑小区北门', serial_number: 'ST0002', telnumber: '', img: PHOTOS.slice(0, 1) },
+    {
+      id: 1,
+      title: '岚迦充电站·科技园',
+      lat: 22.5405,
+      lon: 113.9345,
+      province: '广东省',
+      city: '深圳市',
+      area: '南山区',
+      address: '科技园科苑路15号',
+      serial_number: 'ST0001',
+      telnumber: '0755-26880001',
+      img: PHOTOS,
+    },
+    {
+      id: 2,
+      title: '岚迦充电站·滨江苑',
+      lat: 22.527,
+      lon: 114.03,
+      province: '广东省',
+      city: '深圳市',
+      area: '福田区',
+      address: '滨江苑小区北门',
+      serial_number: 'ST0002',
+      telnumber: '',
+      img: PHOTOS.slice(0, 1),
+    },
     ...EXTRA.map(([name, area, address, lat, lon], i) => ({
       id: 3 + i,
       title: `岚迦充电站·${name}`,
@@ -100,7 +124,14 @@ const positionOf = (f: Record<string, string>) => {
 const money = (n: number) => n.toFixed(2)
 
 export const cdStations: DevModule = (router, db) => {
-  publicRoute(db, 'GET /api/station/stationList', 'GET /api/station/stationByList', 'GET /api/station/stationDetail', 'GET /api/Cabinet/info', 'GET /api/indexAd')
+  publicRoute(
+    db,
+    'GET /api/station/stationList',
+    'GET /api/station/stationByList',
+    'GET /api/station/stationDetail',
+    'GET /api/Cabinet/info',
+    'GET /api/indexAd',
+  )
   const st = () => cdStationsState(db)
   const charging = () => cdChargingState(db)
   const cabinetsOf = (id: number) => charging().cabinets.filter((c) => c.stationId === id)
@@ -136,7 +167,9 @@ export const cdStations: DevModule = (router, db) => {
   router.get('/api/station/stationByList', (req) => {
     const f = fields(req)
     const name = (f.name ?? '').trim()
-    const rows = nearest(positionOf(f), Date.now()).filter((s) => !name || `${s.title}${s.province}${s.city}${s.area}${s.address}`.includes(name))
+    const rows = nearest(positionOf(f), Date.now()).filter(
+      (s) => !name || `${s.title}${s.province}${s.city}${s.area}${s.address}`.includes(name),
+    )
     const page = Math.max(1, Math.floor(Number(f.page)) || 1)
     const limit = Math.min(50, Math.max(1, Math.floor(Number(f.limit)) || 10))
     return apiReply(200, 'success', { data: rows.slice((page - 1) * limit, page * limit), total: rows.length })

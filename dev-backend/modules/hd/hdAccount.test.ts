@@ -34,12 +34,18 @@ describe('phone change', () => {
 describe('real name', () => {
   test('the OCR reads the fixed card only from an uploaded picture, and the verification sets the status', async () => {
     expect((await post('/v1/api/userIDCardOcr/index', { image_url: '/upload/none.png' })).code).toBe(0)
-    const r = await askAs(backend, 'POST', '/v1/api/userRealNameAuth/index', ACCOUNT_USERS.photos, { front_url: 'x', back_url: 'y', ocr_idcard_record_id: 1, name: '张三', idnum: '120101199001011234' })
+    const r = await askAs(backend, 'POST', '/v1/api/userRealNameAuth/index', ACCOUNT_USERS.photos, {
+      front_url: 'x',
+      back_url: 'y',
+      ocr_idcard_record_id: 1,
+      name: '张三',
+      idnum: '120101199001011234',
+    })
     expect(r.code).toBe(1)
     expect((await askAs(backend, 'GET', '/v1/api/user/mine', ACCOUNT_USERS.photos)).data.auth_status).toBe(1)
   })
 
-  test('the lookup gives a municipality\'s city as a record', async () => {
+  test("the lookup gives a municipality's city as a record", async () => {
     expect((await get('/v1/api/getCode', { lon: 117.2, lat: 39.1 })).data).toEqual({ province: '天津市', city: {}, code: '和平区' })
   })
 })

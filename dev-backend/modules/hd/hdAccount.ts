@@ -72,7 +72,10 @@ export interface HdAccountState {
 export const hdAccountState = defineState<HdAccountState>(() => ({
   users: new Map([
     [ACCOUNT_USERS.photos, seed(ACCOUNT_USERS.photos)],
-    [ACCOUNT_USERS.face, seed(ACCOUNT_USERS.face, { user_real_name_auth_mode: 2, emergency_contact: '李四', emergency_contact_tel: '13900021888' })],
+    [
+      ACCOUNT_USERS.face,
+      seed(ACCOUNT_USERS.face, { user_real_name_auth_mode: 2, emergency_contact: '李四', emergency_contact_tel: '13900021888' }),
+    ],
     [ACCOUNT_USERS.phoneChange, seed(ACCOUNT_USERS.phoneChange, { auth_status: 1, sex: 1 })],
     [ACCOUNT_USERS.noPassword, seed(ACCOUNT_USERS.noPassword, { password: '' })],
   ]),
@@ -121,7 +124,14 @@ export const hdAccount: DevModule = (router, db) => {
     '/v1/api/user/info',
     (req) => {
       const u = user(req)
-      return apiReply(200, 'success', { auth_status: u.auth_status, phone: u.phone, nickname: u.nickname, is_pay: 0, is_password: u.password ? 1 : 0, use_address: u.use_address })
+      return apiReply(200, 'success', {
+        auth_status: u.auth_status,
+        phone: u.phone,
+        nickname: u.nickname,
+        is_pay: 0,
+        is_password: u.password ? 1 : 0,
+        use_address: u.use_address,
+      })
     },
     { when: mine },
   )
@@ -248,7 +258,10 @@ export const hdAccount: DevModule = (router, db) => {
   })
 
   // the outside face check: passing it marks the user verified; either button leaves the page
-  router.get('/__dev/hdAccount/face', (req) => ({ headers: { 'content-type': 'text/html; charset=utf-8' }, body: facePage(req.query.ticket ?? '') }))
+  router.get('/__dev/hdAccount/face', (req) => ({
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: facePage(req.query.ticket ?? ''),
+  }))
   router.post('/__dev/hdAccount/face', (req) => {
     const { ticket, pass } = (req.body ?? {}) as { ticket?: string; pass?: boolean }
     const phone = s().tickets.get(ticket ?? '')
@@ -265,7 +278,9 @@ export const hdAccount: DevModule = (router, db) => {
   })
 }
 
-const facePage = (ticket: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+const facePage = (
+  ticket: string,
+) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>人脸核验</title><style>body{margin:0;font-family:sans-serif;text-align:center;padding:48px 24px;color:#222}
 .face{width:160px;height:160px;margin:0 auto 24px;border-radius:50%;border:4px solid #5290ff;background:#eef3ff}
 button{display:block;width:100%;margin:16px 0;padding:14px;border:0;border-radius:24px;font-size:16px}

@@ -13,7 +13,15 @@ const PHONE = '13800001000'
 const ask = (path: string, fields: Record<string, unknown> = {}, phone = PHONE) => askAs(backend, 'GET', path, phone, fields)
 const offers = async () => (await ask('/v1/api/changePackageList')).data
 const kind = async (id: number) => (await offers()).list.find((k: { id: number }) => k.id === id)
-const endOffer = () => backend.router.handle({ method: 'POST', path: '/__dev/hdChange/offer', query: {}, headers: {}, body: { phone: PHONE, seconds: 0 }, raw: Buffer.from('') })
+const endOffer = () =>
+  backend.router.handle({
+    method: 'POST',
+    path: '/__dev/hdChange/offer',
+    query: {},
+    headers: {},
+    body: { phone: PHONE, seconds: 0 },
+    raw: Buffer.from(''),
+  })
 const header = async () => (await ask('/v1/api/userPackage/info')).data.info
 
 describe('package change offers', () => {

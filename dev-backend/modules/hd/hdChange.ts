@@ -70,7 +70,16 @@ function seedPackage(db: DevDb, userId: string): void {
 export function changeWallet(db: DevDb, userId: string): Record<string, unknown> | undefined {
   const p = changeUser(userId) ? packageUser(db, userId).package : undefined
   if (!p) return undefined
-  return { package_status: p.status, package_type: p.packageType, package_spec_name: p.cateName, day: p.balance, expire_time: p.expireTime.slice(0, 10), d_status: 1, deposit_type: 1, deposit_name: '48V 押金' }
+  return {
+    package_status: p.status,
+    package_type: p.packageType,
+    package_spec_name: p.cateName,
+    day: p.balance,
+    expire_time: p.expireTime.slice(0, 10),
+    d_status: 1,
+    deposit_type: 1,
+    deposit_name: '48V 押金',
+  }
 }
 
 const yuan = (n: number) => n.toFixed(2)
@@ -145,7 +154,14 @@ const hdChange: DevModule = (router, db) => {
       moveTo(p, k)
       return apiReply(200, score, { is_pay: 1 })
     }
-    const { payMessage } = createPayOrder(db, { userId: id, channel: f.pay_type, amount: due, title: `更换${k.name}`, kind: 'change', onPaid: () => moveTo(p, k) })
+    const { payMessage } = createPayOrder(db, {
+      userId: id,
+      channel: f.pay_type,
+      amount: due,
+      title: `更换${k.name}`,
+      kind: 'change',
+      onPaid: () => moveTo(p, k),
+    })
     return apiReply(200, score, payMessage)
   })
 

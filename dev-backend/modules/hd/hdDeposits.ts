@@ -37,7 +37,9 @@ export function deposits(db: DevDb, userId: string): DevDeposit[] {
   const s = hdDepositsSlot(db)
   let list = s.get(userId)
   if (!list) {
-    list = paidAtStart(userId) ? [{ deposit_type: 1, deposit_title: '48V电池押金', deposit: 299, deposit_time: '2026-12-01 10:00:00', is_unfreeze: 0, record_id: 1 }] : []
+    list = paidAtStart(userId)
+      ? [{ deposit_type: 1, deposit_title: '48V电池押金', deposit: 299, deposit_time: '2026-12-01 10:00:00', is_unfreeze: 0, record_id: 1 }]
+      : []
     s.set(userId, list)
   }
   return list
@@ -75,7 +77,14 @@ function payCashDeposit(db: DevDb, userId: string, req: DevRequest) {
     kind: 'deposit',
     onPaid: () => {
       const list = deposits(db, userId)
-      list.push({ deposit_type: 1, deposit_title: option.title, deposit: Number(option.money), deposit_time: dateTime(new Date()), is_unfreeze: 0, record_id: list.length + 1 })
+      list.push({
+        deposit_type: 1,
+        deposit_title: option.title,
+        deposit: Number(option.money),
+        deposit_time: dateTime(new Date()),
+        is_unfreeze: 0,
+        record_id: list.length + 1,
+      })
     },
   })
   return apiReply(200, 'ok', payMessage)
@@ -88,7 +97,10 @@ const hdDeposits: DevModule = (router, db) => {
   router.get('/v1/api/userIsPayDeposit', (req) => depositStatus(db, who(req)), mine)
   router.get('/v1/api/wallet/userDepositList', (req) => apiReply(200, 'ok', deposits(db, who(req))))
   router.get('/v1/api/refundDepositProtocol', () =>
-    apiReply(200, 'ok', { title: '退还押金须知', content: '<p>1. 退还押金前请先归还电池；</p><p>2. 押金将原路退回，预计1-3个工作日到账。</p>' }),
+    apiReply(200, 'ok', {
+      title: '退还押金须知',
+      content: '<p>1. 退还押金前请先归还电池；</p><p>2. 押金将原路退回，预计1-3个工作日到账。</p>',
+    }),
   )
   router.post('/v1/api/wallet/deposit', (req) => payCashDeposit(db, who(req), req), mine)
   router.get('/v1/api/wallet/refundDeposit', (req) => {

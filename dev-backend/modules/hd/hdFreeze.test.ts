@@ -17,7 +17,7 @@ async function get(path: string, query: Record<string, string> = {}, phone = '13
     body: undefined,
     raw: Buffer.from(''),
   })
-  return (r.body as { code: number; data: any })
+  return r.body as { code: number; data: any }
 }
 
 const header = async () => (await get('/v1/api/userPackage/info')).data
@@ -43,5 +43,9 @@ test('freezing, unfreezing and ending the package change the home header and the
 })
 
 test('a user of the area without a deposit has none in the wallet', async () => {
-  expect(await get('/v1/api/user/wallet', {}, '13800000950').then((r) => r.data)).toMatchObject({ d_status: 0, deposit_type: '', deposit_name: '' })
+  expect(await get('/v1/api/user/wallet', {}, '13800000950').then((r) => r.data)).toMatchObject({
+    d_status: 0,
+    deposit_type: '',
+    deposit_name: '',
+  })
 })

@@ -47,7 +47,18 @@ export function userPackage(db: DevDb, userId: string): DevUserPackage | undefin
   const s = freezeState(db)
   let p = s.get(userId)
   if (!p && seeded(userId)) {
-    p = { name: '月卡套餐', type: 1, hoursLeft: 720, timesLeft: 0, expiresAt: Date.now() + 720 * HOUR, monthFreezes: 3, yearHours: 240, records: [], ended: false, battery: { coding: 'BT' + userId.slice(-4), soc: 68 } }
+    p = {
+      name: '月卡套餐',
+      type: 1,
+      hoursLeft: 720,
+      timesLeft: 0,
+      expiresAt: Date.now() + 720 * HOUR,
+      monthFreezes: 3,
+      yearHours: 240,
+      records: [],
+      ended: false,
+      battery: { coding: 'BT' + userId.slice(-4), soc: 68 },
+    }
     s.set(userId, p)
   }
   return p && !p.ended ? p : undefined
@@ -78,7 +89,18 @@ function walletDeposit(held: ReturnType<typeof deposits>) {
 }
 
 export function walletOf(p: DevUserPackage | undefined, held: ReturnType<typeof deposits> = []) {
-  if (!p) return { package_status: 1, package_type: 0, package_spec_name: '', day: 0, package_times: 0, expire_time: '', is_freeze: 0, freeze_time: '', ...walletDeposit(held) }
+  if (!p)
+    return {
+      package_status: 1,
+      package_type: 0,
+      package_spec_name: '',
+      day: 0,
+      package_times: 0,
+      expire_time: '',
+      is_freeze: 0,
+      freeze_time: '',
+      ...walletDeposit(held),
+    }
   const frozen = p.frozenSince !== undefined
   return {
     package_status: frozen ? 10 : 0,
@@ -142,7 +164,8 @@ const hdFreeze: DevModule = (router, db) => {
     if (!p) return none()
     if (p.frozenSince === undefined) return apiReply(0, '套餐未冻结')
     const hours = Math.floor((Date.now() - p.frozenSince) / HOUR)
-    if (hours < 24 && String(req.query.is_confirm) !== '1') return apiReply(1000, '本次冻结不足24小时，解冻后按24小时扣除本年可冻时长，是否确认解冻？')
+    if (hours < 24 && String(req.query.is_confirm) !== '1')
+      return apiReply(1000, '本次冻结不足24小时，解冻后按24小时扣除本年可冻时长，是否确认解冻？')
     p.yearHours = Math.max(0, p.yearHours - Math.max(24, hours))
     p.expiresAt += Date.now() - p.frozenSince
     p.records.unshift({ title: p.name, freeze_date: dateTime(new Date(p.frozenSince)), unfreeze_date: dateTime(new Date()) })

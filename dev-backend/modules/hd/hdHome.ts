@@ -15,7 +15,14 @@ import { HD_CONFIG } from '../shared/siteConfig'
 type Header = Record<string, unknown> & { info?: Record<string, unknown> | null }
 
 const battery = (soc: number, extra: Record<string, unknown> = {}) => ({ battery_coding: 'BT800' + soc, battery_soc: soc, ...extra })
-const base = { expire_time: '2027-01-07 23:59:59', package_name: '月卡', package_cate_id: 3, package_type: 1, user_package_nature: 1, is_show_ele: 0 }
+const base = {
+  expire_time: '2027-01-07 23:59:59',
+  package_name: '月卡',
+  package_cate_id: 3,
+  package_type: 1,
+  user_package_nature: 1,
+  is_show_ele: 0,
+}
 const updated = '2026-12-26 09:30:00'
 
 /** phone -> header data */
@@ -26,11 +33,15 @@ export const HOME_USERS: Record<string, Header> = {
   '13800000803': { info: { ...base, status: 3, overdue_days: 20, ...battery(60) }, battery_soc_update_date: updated },
   '13800000804': {
     info: { ...base, status: 0, overdue_days: 5, package_type: 2, times: 2, package_cate_id: 5, ...battery(50) },
-    is_need_about_expire_tip: 1, is_about_over: 1, battery_soc_update_date: updated,
+    is_need_about_expire_tip: 1,
+    is_about_over: 1,
+    battery_soc_update_date: updated,
   },
   '13800000805': {
     info: { ...base, status: 0, overdue_days: 18, user_package_nature: 2, is_show_ele: 1, ele_limit: '12.5', ...battery(24) },
-    battery_soc_update_date: updated, is_have_exception: 1, exception_msg2: '电池通讯异常',
+    battery_soc_update_date: updated,
+    is_have_exception: 1,
+    exception_msg2: '电池通讯异常',
   },
   '13800000806': { info: { ...base, status: 0, overdue_days: 30, battery_coding: '', battery_soc: 0 } },
 }

@@ -39,10 +39,23 @@ const day = (offset: number) => dateTime(new Date(Date.now() + offset * 86400_00
 function seeded(s: HdInvoiceState, userId: string): DevInvoice[] {
   if (!/^m138000007\d\d$/.test(userId) || s.invoices.some((v) => v.userId === userId)) return s.invoices.filter((v) => v.userId === userId)
   const rows: Array<[number, number, number, string]> = [
-    [1, 2, 2, ''], [2, 2, 1, ''], [1, 1, 0, ''], [1, 2, 3, '抬头与税号不符'],
+    [1, 2, 2, ''],
+    [2, 2, 1, ''],
+    [1, 1, 0, ''],
+    [1, 2, 3, '抬头与税号不符'],
   ]
   rows.forEach(([type, title_type, status, reason], i) =>
-    s.invoices.push({ id: ++s.seq, userId, type, title_type, status, reason, ctime: day(-20 * (i + 1)), total_amount: '99.00', order_ids: '' }),
+    s.invoices.push({
+      id: ++s.seq,
+      userId,
+      type,
+      title_type,
+      status,
+      reason,
+      ctime: day(-20 * (i + 1)),
+      total_amount: '99.00',
+      order_ids: '',
+    }),
   )
   return s.invoices.filter((v) => v.userId === userId)
 }
@@ -55,7 +68,15 @@ export const hdInvoices: DevModule = (router, db) => {
   router.get('/v1/api/invoice/order', (req) => {
     const id = userOf(db, req)
     const open = packageOrders(db, id).filter((o) => Number(o.amount) > 0 && Number(o.invoice_status) !== 2 && o.pay_type !== 5)
-    return apiReply(200, 'ok', pageOfRows(open.map((o) => ({ id: o.id, title: o.title, order_no: o.order_no, ctime: o.ctime, amount: o.amount })), req, 20))
+    return apiReply(
+      200,
+      'ok',
+      pageOfRows(
+        open.map((o) => ({ id: o.id, title: o.title, order_no: o.order_no, ctime: o.ctime, amount: o.amount })),
+        req,
+        20,
+      ),
+    )
   })
   router.get('/v1/api/invoice/index', (req) => {
     const id = userOf(db, req)
@@ -90,8 +111,15 @@ export const hdInvoices: DevModule = (router, db) => {
     for (const o of orders) o.invoice_status = 2
     seeded(s, id)
     s.invoices.push({
-      id: ++s.seq, userId: id, type: Number(f.type) === 2 ? 2 : 1, title_type: Number(f.title_type) === 1 ? 1 : 2, status: 0, reason: '',
-      ctime: dateTime(new Date()), total_amount: orders.reduce((n, o) => n + Number(o.amount), 0).toFixed(2), order_ids: ids.join(','),
+      id: ++s.seq,
+      userId: id,
+      type: Number(f.type) === 2 ? 2 : 1,
+      title_type: Number(f.title_type) === 1 ? 1 : 2,
+      status: 0,
+      reason: '',
+      ctime: dateTime(new Date()),
+      total_amount: orders.reduce((n, o) => n + Number(o.amount), 0).toFixed(2),
+      order_ids: ids.join(','),
     })
     return apiReply(200, '提交成功', null)
   })

@@ -29,7 +29,12 @@ export function hdLoginState(db: DevDb): HdLoginState {
 export const hdLogin: DevModule = (router, db) => {
   publicRoute(db, 'GET /v1/api/sendCode', 'GET /v1/api/verifyCode', 'POST /v1/api/login', 'POST /v1/api/forgetPassword')
 
-  smsCodeRoutes(router, { sendCode: 'GET /v1/api/sendCode', verifyCode: 'GET /v1/api/verifyCode', state: () => hdLoginState(db), fields: requestFields })
+  smsCodeRoutes(router, {
+    sendCode: 'GET /v1/api/sendCode',
+    verifyCode: 'GET /v1/api/verifyCode',
+    state: () => hdLoginState(db),
+    fields: requestFields,
+  })
 
   router.post('/v1/api/login', (req) => {
     const s = hdLoginState(db)
@@ -64,7 +69,6 @@ export const hdLogin: DevModule = (router, db) => {
     s.accounts.set(phone, f.password)
     return apiReply(200, '密码重置成功')
   })
-
 }
 
 export default hdLogin

@@ -18,7 +18,16 @@ export interface MoneyUser {
   wallet: Record<string, unknown>
   transactions: Array<{ type_name: string; ctime: string; amount: string }>
   refunds: Array<{ order_no: string; effect_time: string; apply_time: string; status: number }>
-  orders: Array<{ id: number; title: string; order_no: string; ctime: string; pay_type: number; amount: string; invoice_status: number; orderNo?: string }>
+  orders: Array<{
+    id: number
+    title: string
+    order_no: string
+    ctime: string
+    pay_type: number
+    amount: string
+    invoice_status: number
+    orderNo?: string
+  }>
   overdue: Record<string, unknown>
   elePurchases: Array<{ no: string; ele_num: number; amount: string; pay_type: number; c_time: number }>
   bills: Array<Record<string, unknown>>
@@ -43,15 +52,24 @@ const cashDeposit = { d_status: 1, deposit_type: 1, deposit_name: '60V 押金' }
 function seedWallet(n: number): Record<string, unknown> {
   const inUse = { package_status: 0, package_type: 1, expire_time: date(20), package_spec_name: '60V20AH', day: 20, ...cashDeposit }
   switch (n) {
-    case 0: return inUse
-    case 1: return { package_status: 1, d_status: 0, deposit_type: '' }
-    case 2: return { package_status: 4, package_type: 1, expire_time: date(-3), package_spec_name: '60V20AH', day: 3, ...cashDeposit }
-    case 3: return { ...inUse, d_status: 1, deposit_type: 2, deposit_name: '信用免押' }
-    case 4: return { ...inUse, package_status: 10, freeze_time: day(-1) }
-    case 5: return { ...inUse, package_type: 2, package_times: 12 }
-    case 6: return { package_status: 1, ...cashDeposit }
-    case 7: return { ...inUse, package_status: 3, expire_time: date(-1), day: 0 }
-    default: return inUse
+    case 0:
+      return inUse
+    case 1:
+      return { package_status: 1, d_status: 0, deposit_type: '' }
+    case 2:
+      return { package_status: 4, package_type: 1, expire_time: date(-3), package_spec_name: '60V20AH', day: 3, ...cashDeposit }
+    case 3:
+      return { ...inUse, d_status: 1, deposit_type: 2, deposit_name: '信用免押' }
+    case 4:
+      return { ...inUse, package_status: 10, freeze_time: day(-1) }
+    case 5:
+      return { ...inUse, package_type: 2, package_times: 12 }
+    case 6:
+      return { package_status: 1, ...cashDeposit }
+    case 7:
+      return { ...inUse, package_status: 3, expire_time: date(-1), day: 0 }
+    default:
+      return inUse
   }
 }
 
@@ -59,15 +77,38 @@ const NO_OVERDUE = { is_overdue: 0, is_enterprise: 0, is_free: 0 }
 /** The seeded overdue states, by the last two digits of the phone. */
 function seedOverdue(n: number): Record<string, unknown> {
   const base = {
-    is_enterprise: 0, is_overdue: 1, is_free: 0, user_package_cate_name: '月卡套餐', overdue_unit_price: '5.00', user_package_expire_time: day(-3),
-    overdue_bill_no: '', overdue_bill_create_date: '', is_show_use_coupon_tip: 0, user_package_cate_id: 11, user_package_type: 1,
+    is_enterprise: 0,
+    is_overdue: 1,
+    is_free: 0,
+    user_package_cate_name: '月卡套餐',
+    overdue_unit_price: '5.00',
+    user_package_expire_time: day(-3),
+    overdue_bill_no: '',
+    overdue_bill_create_date: '',
+    is_show_use_coupon_tip: 0,
+    user_package_cate_id: 11,
+    user_package_type: 1,
   }
   switch (n) {
-    case 2: return { ...base, overdue_type: 1, overdue_hours: 60, overdue_day: 3, overdue_money: '15.00', is_show_use_coupon_tip: 1 }
-    case 8: return { ...base, overdue_type: 2, overdue_bill_origin_days: 5, overdue_day: 3, overdue_hours: 120, overdue_money: '15.00', overdue_bill_no: 'YQ2026120001', overdue_bill_create_date: day(-1) }
-    case 9: return { ...base, overdue_type: 1, overdue_hours: 5, overdue_day: 1, overdue_money: '0.00', is_free: 1 }
-    case 3: return { ...NO_OVERDUE, is_enterprise: 1, enterprise_tips: '您的套餐由企业统一管理，逾期请联系企业管理员处理' }
-    default: return { ...NO_OVERDUE }
+    case 2:
+      return { ...base, overdue_type: 1, overdue_hours: 60, overdue_day: 3, overdue_money: '15.00', is_show_use_coupon_tip: 1 }
+    case 8:
+      return {
+        ...base,
+        overdue_type: 2,
+        overdue_bill_origin_days: 5,
+        overdue_day: 3,
+        overdue_hours: 120,
+        overdue_money: '15.00',
+        overdue_bill_no: 'YQ2026120001',
+        overdue_bill_create_date: day(-1),
+      }
+    case 9:
+      return { ...base, overdue_type: 1, overdue_hours: 5, overdue_day: 1, overdue_money: '0.00', is_free: 1 }
+    case 3:
+      return { ...NO_OVERDUE, is_enterprise: 1, enterprise_tips: '您的套餐由企业统一管理，逾期请联系企业管理员处理' }
+    default:
+      return { ...NO_OVERDUE }
   }
 }
 
@@ -77,15 +118,32 @@ export function moneyUser(db: DevDb, userId: string): MoneyUser {
   if (u) return u
   const phone = seededPhone(userId)
   const n = phone ? Number(phone.slice(-2)) : -1
-  u = { wallet: phone ? seedWallet(n) : { package_status: 1, d_status: 0 }, transactions: [], refunds: [], orders: [], overdue: phone ? seedOverdue(n) : { ...NO_OVERDUE }, elePurchases: [], bills: [] }
+  u = {
+    wallet: phone ? seedWallet(n) : { package_status: 1, d_status: 0 },
+    transactions: [],
+    refunds: [],
+    orders: [],
+    overdue: phone ? seedOverdue(n) : { ...NO_OVERDUE },
+    elePurchases: [],
+    bills: [],
+  }
   if (phone) {
     u.bills = Array.from({ length: 12 }, (_, i) => ({
-      id: i + 1, battery_spec_name: '60V20AH', expire_time: day(-30 * (i + 1)), pay_date: i === 0 && Number(u!.overdue.is_overdue) ? '' : day(-30 * (i + 1) + 3),
-      beyond_day: 3, beyond_money: '15.00', is_pay: i === 0 && Number(u!.overdue.is_overdue) ? 1 : 0,
+      id: i + 1,
+      battery_spec_name: '60V20AH',
+      expire_time: day(-30 * (i + 1)),
+      pay_date: i === 0 && Number(u!.overdue.is_overdue) ? '' : day(-30 * (i + 1) + 3),
+      beyond_day: 3,
+      beyond_money: '15.00',
+      is_pay: i === 0 && Number(u!.overdue.is_overdue) ? 1 : 0,
     }))
   }
   if (phone && n !== 1) {
-    u.transactions = Array.from({ length: 14 }, (_, i) => ({ type_name: i % 3 ? '购买套餐' : '缴纳押金', ctime: day(-i - 1), amount: i % 3 ? '-99.00' : '-60.00' }))
+    u.transactions = Array.from({ length: 14 }, (_, i) => ({
+      type_name: i % 3 ? '购买套餐' : '缴纳押金',
+      ctime: day(-i - 1),
+      amount: i % 3 ? '-99.00' : '-60.00',
+    }))
     u.refunds = [
       { order_no: `RF${phone}01`, effect_time: day(-200), apply_time: day(-2), status: 1 },
       { order_no: `RF${phone}02`, effect_time: day(-400), apply_time: day(-300), status: 2 },
@@ -115,7 +173,16 @@ function recordPaidPackages(db: DevDb, userId: string, u: MoneyUser): void {
   for (const o of payOrders(db)) {
     if (o.userId !== userId || o.status !== 'paid' || (o.kind !== 'package' && o.kind !== 'enterprise')) continue
     if (u.orders.some((r) => r.orderNo === o.orderNo)) continue
-    u.orders.unshift({ id: ++s.seq, title: o.title, order_no: o.orderNo, orderNo: o.orderNo, ctime: dateTime(new Date(o.paidAt ?? o.createdAt)), pay_type: o.channel, amount: o.amount.toFixed(2), invoice_status: 1 })
+    u.orders.unshift({
+      id: ++s.seq,
+      title: o.title,
+      order_no: o.orderNo,
+      orderNo: o.orderNo,
+      ctime: dateTime(new Date(o.paidAt ?? o.createdAt)),
+      pay_type: o.channel,
+      amount: o.amount.toFixed(2),
+      invoice_status: 1,
+    })
   }
 }
 
@@ -152,16 +219,42 @@ export const ELE_PACKS = [
 
 /** The seeded enterprise of user 13800000703: its day packages and prices. */
 export const ENTERPRISE = {
-  enterprise_id: 70, enterprise_name: '岚迦物流有限公司', contact_name: '王经理', contact_phone: '13800000799', address: '杭州市西湖区文三路 100 号',
-  is_online_buy: 1, is_show_zd_btn: 1,
+  enterprise_id: 70,
+  enterprise_name: '岚迦物流有限公司',
+  contact_name: '王经理',
+  contact_phone: '13800000799',
+  address: '杭州市西湖区文三路 100 号',
+  is_online_buy: 1,
+  is_show_zd_btn: 1,
 }
 export const ENTERPRISE_PACKAGES = {
   title: ENTERPRISE.enterprise_name,
   content: '<p>1. 购买的天数在当前套餐上顺延。</p><p>2. 自定义天数按单日价格计算。</p>',
   no_list: '暂无可购买的套餐',
   list: [
-    { id: 701, package_cate_id: 11, name: '企业月卡60V', show_voltage: 60, price: '3.30', daypack_list: [{ day: 7, day_price: '21.00' }, { day: 30, day_price: '88.00' }, { day: 0, day_price: '3.30' }] },
-    { id: 702, package_cate_id: 12, name: '企业日卡', show_voltage: '', price: '4.00', daypack_list: [{ day: 1, day_price: '4.00' }, { day: 0, day_price: '4.00' }] },
+    {
+      id: 701,
+      package_cate_id: 11,
+      name: '企业月卡60V',
+      show_voltage: 60,
+      price: '3.30',
+      daypack_list: [
+        { day: 7, day_price: '21.00' },
+        { day: 30, day_price: '88.00' },
+        { day: 0, day_price: '3.30' },
+      ],
+    },
+    {
+      id: 702,
+      package_cate_id: 12,
+      name: '企业日卡',
+      show_voltage: '',
+      price: '4.00',
+      daypack_list: [
+        { day: 1, day_price: '4.00' },
+        { day: 0, day_price: '4.00' },
+      ],
+    },
   ],
 }
 const enterpriseUser = (id: string) => id === moneyUserOf('13800000703')
@@ -176,13 +269,16 @@ export const hdMoney: DevModule = (router, db) => {
     return apiReply(200, 'ok', null)
   })
   router.get('/v1/api/myEnterprise/getPackageCate', (req) => {
-    if (String(req.query.enterprise_id) !== String(ENTERPRISE.enterprise_id)) return apiReply(200, 'ok', { list: [], title: '', content: '', no_list: '暂无可购买的套餐' })
+    if (String(req.query.enterprise_id) !== String(ENTERPRISE.enterprise_id))
+      return apiReply(200, 'ok', { list: [], title: '', content: '', no_list: '暂无可购买的套餐' })
     return apiReply(200, 'ok', ENTERPRISE_PACKAGES)
   })
   router.post('/v1/api/myEnterprise/buyPackageDay', (req) => {
     const id = userOf(db, req)
     const f = fieldsOf(req)
-    const pkg = ENTERPRISE_PACKAGES.list.find((p) => String(p.id) === f.enterprise_amount_id && String(p.package_cate_id) === f.package_cate_id)
+    const pkg = ENTERPRISE_PACKAGES.list.find(
+      (p) => String(p.id) === f.enterprise_amount_id && String(p.package_cate_id) === f.package_cate_id,
+    )
     if (!enterpriseUser(id) || !pkg) return apiReply(400, '套餐不存在')
     if (!/^[1-9]\d*$/.test(f.day ?? '')) return apiReply(400, '请输入大于0的整数天数')
     const days = Number(f.day)
@@ -191,7 +287,11 @@ export const hdMoney: DevModule = (router, db) => {
     const amount = Math.round((preset ? Number(preset.day_price) : Number(pkg.price) * days) * 100) / 100
     const u = moneyUser(db, id)
     const { payMessage } = createPayOrder(db, {
-      userId: id, channel: f.pay_type, amount, title: `${pkg.name}${days}天`, kind: 'enterprise',
+      userId: id,
+      channel: f.pay_type,
+      amount,
+      title: `${pkg.name}${days}天`,
+      kind: 'enterprise',
       onPaid: () => {
         u.wallet = { ...u.wallet, day: Number(u.wallet.day ?? 0) + days }
       },
@@ -207,12 +307,26 @@ export const hdMoney: DevModule = (router, db) => {
     const pack = ELE_PACKS.find((p) => String(p.id) === f.ele_package_id)
     if (!pack) return apiReply(400, '请选择电量包')
     const channel = f.pay_type === '1' ? 1 : 2
-    const record = () => u.elePurchases.unshift({ no: `EP${Date.now()}${++hdMoneyState(db).seq}`, ele_num: pack.ele_num, amount: pack.money, pay_type: channel, c_time: Math.floor(Date.now() / 1000) })
+    const record = () =>
+      u.elePurchases.unshift({
+        no: `EP${Date.now()}${++hdMoneyState(db).seq}`,
+        ele_num: pack.ele_num,
+        amount: pack.money,
+        pay_type: channel,
+        c_time: Math.floor(Date.now() / 1000),
+      })
     if (Number(pack.money) === 0) {
       record()
       return apiReply(200, 'ok', { is_pay: 1 })
     }
-    const { payMessage } = createPayOrder(db, { userId: id, channel: f.pay_type, amount: Number(pack.money), title: `购买电量包${pack.ele_num}度`, kind: 'ele', onPaid: record })
+    const { payMessage } = createPayOrder(db, {
+      userId: id,
+      channel: f.pay_type,
+      amount: Number(pack.money),
+      title: `购买电量包${pack.ele_num}度`,
+      kind: 'ele',
+      onPaid: record,
+    })
     return apiReply(200, 'ok', payMessage)
   })
   router.get('/v1/api/userOverdueInfo', (req) => apiReply(200, 'ok', moneyUser(db, userOf(db, req)).overdue))
@@ -224,7 +338,11 @@ export const hdMoney: DevModule = (router, db) => {
     if (!Number(u.overdue.is_overdue) || Number(u.overdue.is_free)) return apiReply(400, '暂无需要缴纳的逾期费')
     if (String(u.overdue.overdue_bill_no ?? '') !== (f.overdue_bill_no ?? '')) return apiReply(400, '逾期单已变更，请刷新后重试')
     const { payMessage } = createPayOrder(db, {
-      userId: id, channel: f.pay_type, amount: Number(u.overdue.overdue_money), title: '缴纳逾期费', kind: 'overdue',
+      userId: id,
+      channel: f.pay_type,
+      amount: Number(u.overdue.overdue_money),
+      title: '缴纳逾期费',
+      kind: 'overdue',
       onPaid: () => {
         u.overdue = { ...NO_OVERDUE }
         const open = u.bills.find((b) => Number(b.is_pay) === 1)
@@ -235,14 +353,23 @@ export const hdMoney: DevModule = (router, db) => {
     return apiReply(200, 'ok', payMessage)
   })
   // the change area's users hold their package there
-  router.get('/v1/api/user/wallet', (req) => apiReply(200, 'ok', changeWallet(db, userOf(db, req)) ?? moneyUser(db, userOf(db, req)).wallet))
+  router.get('/v1/api/user/wallet', (req) =>
+    apiReply(200, 'ok', changeWallet(db, userOf(db, req)) ?? moneyUser(db, userOf(db, req)).wallet),
+  )
   router.get('/v1/api/transaction/record', (req) => {
     const id = userOf(db, req)
     return apiReply(200, 'ok', pageOfRows([...paidTransactions(db, id), ...moneyUser(db, id).transactions], req))
   })
   router.get('/v1/api/wallet/refundList', (req) => apiReply(200, 'ok', pageOfRows(moneyUser(db, userOf(db, req)).refunds, req)))
   router.get('/v1/api/user/packageList', (req) => {
-    return apiReply(200, 'ok', pageOfRows(packageOrders(db, userOf(db, req)).map(({ orderNo: _, ...o }) => o), req))
+    return apiReply(
+      200,
+      'ok',
+      pageOfRows(
+        packageOrders(db, userOf(db, req)).map(({ orderNo: _, ...o }) => o),
+        req,
+      ),
+    )
   })
 }
 

@@ -28,8 +28,24 @@ export function mtOrders(db: DevDb, userId: string): DevMtOrder[] {
     const base = Math.floor(Date.UTC(2026, 11, 1, 2, 30) / 1000)
     list = seeded(userId)
       ? [
-          { id: 9101, relation_type: 1, relation_order_no: 'MT20261201001', relation_order_time: base, package_cate: '月卡', show_voltage: 48, rent_time: 30 },
-          { id: 9102, relation_type: 2, relation_order_no: 'OT20261202002', relation_order_time: base + 86400, package_cate: '次卡', show_voltage: 60, rent_time: '' },
+          {
+            id: 9101,
+            relation_type: 1,
+            relation_order_no: 'MT20261201001',
+            relation_order_time: base,
+            package_cate: '月卡',
+            show_voltage: 48,
+            rent_time: 30,
+          },
+          {
+            id: 9102,
+            relation_type: 2,
+            relation_order_no: 'OT20261202002',
+            relation_order_time: base + 86400,
+            package_cate: '次卡',
+            show_voltage: 60,
+            rent_time: '',
+          },
         ]
       : []
     s.set(userId, list)

@@ -24,7 +24,12 @@ export interface MyUser {
 
 const CERT = { id: 1, image: '/upload/hdMy/cert.svg', b_image: '/upload/hdMy/cert-bg.svg' }
 const PRIVILEGES = [{ desc: '每月赠送2张换电券' }, { desc: '专属客服优先响应' }, { desc: '生日当天双倍积分' }]
-const MEMBER = { is_show: 1, vip_is_open: 1, grade_info: { name: '黄金会员', image2: '/upload/hdMy/vip-gold.svg' }, privilege_list: PRIVILEGES }
+const MEMBER = {
+  is_show: 1,
+  vip_is_open: 1,
+  grade_info: { name: '黄金会员', image2: '/upload/hdMy/vip-gold.svg' },
+  privilege_list: PRIVILEGES,
+}
 const GUEST = { is_show: 1, vip_is_open: 0, grade_info: null, privilege_list: [] }
 const NO_TIP = { is_show: 0 }
 
@@ -68,7 +73,16 @@ function seed(): Record<string, MyUser> {
     ),
     u(
       '13800000801',
-      { auth_status: 0, emergency_contact: '', emergency_contact_tel: '', coupon_num: 0, integral: 0, binding_battery: '', user_type: 0, auth_center_is_open: 0 },
+      {
+        auth_status: 0,
+        emergency_contact: '',
+        emergency_contact_tel: '',
+        coupon_num: 0,
+        integral: 0,
+        binding_battery: '',
+        user_type: 0,
+        auth_center_is_open: 0,
+      },
       { package_status: 1, d_status: 0, deposit_type: '' },
     ),
     u(
@@ -79,8 +93,14 @@ function seed(): Record<string, MyUser> {
         news: 5,
         vip: MEMBER,
         tip: {
-          is_show: 1, type: 3, title: '套餐已逾期', sub_title: '您的套餐已到期，电池仍在使用中', content: '已逾期3天',
-          tips: '逾期期间将持续产生逾期费用', is_show_money: 1, overdue_money: '15.00',
+          is_show: 1,
+          type: 3,
+          title: '套餐已逾期',
+          sub_title: '您的套餐已到期，电池仍在使用中',
+          content: '已逾期3天',
+          tips: '逾期期间将持续产生逾期费用',
+          is_show_money: 1,
+          overdue_money: '15.00',
         },
       },
     ),
@@ -88,29 +108,72 @@ function seed(): Record<string, MyUser> {
       '13800000803',
       {},
       { ...monthCard, package_status: 3, day: 0, expire_time: '2026-12-25 23:59:59' },
-      { tip: { is_show: 1, type: 1, title: '套餐已过期', sub_title: '续费后即可继续换电', content: '续费享优惠', tips: '续费成功后套餐立即生效' } },
+      {
+        tip: {
+          is_show: 1,
+          type: 1,
+          title: '套餐已过期',
+          sub_title: '续费后即可继续换电',
+          content: '续费享优惠',
+          tips: '续费成功后套餐立即生效',
+        },
+      },
     ),
     u(
       '13800000804',
       {},
-      { ...monthCard, package_type: 2, package_cate_id: 5, package_status: 0, day: 5, expire_time: '2026-12-31 23:59:59', package_times: 2, times_last_time: '2026-12-26 09:30:00', about_to_expire: 1, about_to_over: 1 },
+      {
+        ...monthCard,
+        package_type: 2,
+        package_cate_id: 5,
+        package_status: 0,
+        day: 5,
+        expire_time: '2026-12-31 23:59:59',
+        package_times: 2,
+        times_last_time: '2026-12-26 09:30:00',
+        about_to_expire: 1,
+        about_to_over: 1,
+      },
     ),
     u(
       '13800000805',
       {},
       {
-        ...monthCard, user_package_nature: 2, package_status: 0, day: 18, expire_time: '2027-01-13 23:59:59', ele_limit_is_ok: 1, ele_limit: '12.5',
-        ele_limit_last_time: '2026-12-26 09:30:00', about_to_over: 1, use_area_list: '苏州市',
+        ...monthCard,
+        user_package_nature: 2,
+        package_status: 0,
+        day: 18,
+        expire_time: '2027-01-13 23:59:59',
+        ele_limit_is_ok: 1,
+        ele_limit: '12.5',
+        ele_limit_last_time: '2026-12-26 09:30:00',
+        about_to_over: 1,
+        use_area_list: '苏州市',
       },
-      { tip: { is_show: 1, type: 2, title: '电量即将用尽', sub_title: '本期剩余可用电量不足', content: '剩余12.5度', tips: '购买电量包后可继续换电' } },
+      {
+        tip: {
+          is_show: 1,
+          type: 2,
+          title: '电量即将用尽',
+          sub_title: '本期剩余可用电量不足',
+          content: '剩余12.5度',
+          tips: '购买电量包后可继续换电',
+        },
+      },
     ),
     u('13800000806', { binding_battery: '' }, { ...monthCard, package_status: 0, day: 30, expire_time: '2027-01-25 23:59:59' }),
     u(
       '13900020000',
       {},
       {
-        ...monthCard, package_status: 10, day: 16, expire_time: '2027-01-11 23:59:59', is_freeze: 1, freeze_time: '2026-12-20 10:00:00',
-        is_have_overdue_bill: 1, overdue_bill_info: { days: 4 },
+        ...monthCard,
+        package_status: 10,
+        day: 16,
+        expire_time: '2027-01-11 23:59:59',
+        is_freeze: 1,
+        freeze_time: '2026-12-20 10:00:00',
+        is_have_overdue_bill: 1,
+        overdue_bill_info: { days: 4 },
       },
       { news: 99 },
     ),
@@ -136,7 +199,8 @@ const PICTURES: Record<string, string> = {
   'cert-bg.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420" preserveAspectRatio="xMidYMid slice"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1f5fd6"/><stop offset="1" stop-color="#45b3ff"/></linearGradient></defs><rect width="750" height="420" fill="url(#g)"/><circle cx="640" cy="90" r="140" fill="#ffb020" opacity=".18"/></svg>`,
   'vip-gold.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="96" viewBox="0 0 690 96" preserveAspectRatio="none"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#3a3147"/><stop offset="1" stop-color="#6b5636"/></linearGradient></defs><rect width="690" height="96" fill="url(#g)"/><circle cx="640" cy="10" r="70" fill="#f6dca8" opacity=".15"/></svg>`,
 }
-const PROMOTER_PAGE = '<!doctype html><meta charset="utf-8"><title>推广商后台</title><body style="font-family:sans-serif;text-align:center;padding-top:40vh">推广商后台（演示）</body>'
+const PROMOTER_PAGE =
+  '<!doctype html><meta charset="utf-8"><title>推广商后台</title><body style="font-family:sans-serif;text-align:center;padding-top:40vh">推广商后台（演示）</body>'
 
 const phoneOf = (db: DevDb, req: DevRequest) => phoneOfUser(currentUser(db, req) ?? '')
 

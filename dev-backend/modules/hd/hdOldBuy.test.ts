@@ -25,12 +25,19 @@ describe('older purchase stand-in', () => {
 
   test('a package of the older list can be bought through the purchase order', async () => {
     const [first] = (await askAs(backend, 'GET', '/v1/api/packageList', '13800000400', { page: 1 })).data.data
-    const r = await askAs(backend, 'POST', '/v1/api/package/addRecord', '13800000400', { package_id: first.id, pay_type: 1, coupon_ids: '' })
+    const r = await askAs(backend, 'POST', '/v1/api/package/addRecord', '13800000400', {
+      package_id: first.id,
+      pay_type: 1,
+      coupon_ids: '',
+    })
     expect(r).toMatchObject({ code: 200, data: { isPay: true } })
   })
 
   test('lists the categories with their themes', async () => {
     const r = await askAs(backend, 'GET', '/v1/api/packageListCate', '13800000400', { lat: '22.8', lon: '108.3' })
-    expect(r.data.map((c: { id: number; theme: string }) => [c.id, c.theme])).toEqual([[1, 'blue'], [2, 'orange']])
+    expect(r.data.map((c: { id: number; theme: string }) => [c.id, c.theme])).toEqual([
+      [1, 'blue'],
+      [2, 'orange'],
+    ])
   })
 })

@@ -8,7 +8,8 @@ beforeEach(() => {
   backend = createDevBackend()
 })
 
-const ask = (method: 'GET' | 'POST', path: string, phone: string, fields: Record<string, unknown> = {}) => askAs(backend, method, path, phone, fields)
+const ask = (method: 'GET' | 'POST', path: string, phone: string, fields: Record<string, unknown> = {}) =>
+  askAs(backend, method, path, phone, fields)
 const dev = (path: string, body: unknown) =>
   backend.router.handle({ method: 'POST', path, query: {}, headers: {}, body, raw: Buffer.from('') }).then((r) => r.body)
 
@@ -24,20 +25,44 @@ test('a swap runs, ends with the configured failure, and leaves its order to its
   const end = await ask('GET', '/v1/api/op/result', PHONE, { order_no: no })
   expect(end).toMatchObject({ message: '柜门异常<b>!</b>', data: { is_finish: 1, is_success: 2, coding: no } })
   const detail = await ask('GET', '/v1/api/userCpOrder/detail', PHONE, { id: end.data.id })
-  expect(detail).toMatchObject({ code: 0, data: { type: 2, coding: no, cabinet_coding: 'lj0001', station_name: '岚迦换电站·科技园店', return_battery: 'BT0500', take_battery: '' } })
+  expect(detail).toMatchObject({
+    code: 0,
+    data: {
+      type: 2,
+      coding: no,
+      cabinet_coding: 'lj0001',
+      station_name: '岚迦换电站·科技园店',
+      return_battery: 'BT0500',
+      take_battery: '',
+    },
+  })
   expect(detail.data.take_close_time).toBeGreaterThan(detail.data.return_open_time)
   expect((await ask('GET', '/v1/api/userCpOrder/detail', '13800000501', { id: end.data.id })).code).not.toBe(0)
 })
 
 test('the check reports the swallow and voice as configured; the door opens or refuses', async () => {
   const start = await ask('GET', '/v1/api/op/take', PHONE, { cabinet_no: 'lj0003', is_hurry: 1 })
-  expect((await ask('GET', '/v1/api/userOpCompleteCheck', PHONE, { order_no: start.data.no })).data).toMatchObject({ is_swallow: 0, video_is_open: 0 })
+  expect((await ask('GET', '/v1/api/userOpCompleteCheck', PHONE, { order_no: start.data.no })).data).toMatchObject({
+    is_swallow: 0,
+    video_is_open: 0,
+  })
   await dev('/__dev/hdOps/outcome', { swallow: true, voice: true, tipVideoPlayTimes: -1 })
   expect((await ask('GET', '/v1/api/userOpCompleteCheck', PHONE, { order_no: start.data.no })).data).toMatchObject({
-    is_swallow: 1, video_is_open: 1, tipVideoPlayTimes: -1, cabinet_no: 'lj0003', tipVideoUrl: expect.stringMatching(/\.wav$/),
+    is_swallow: 1,
+    video_is_open: 1,
+    tipVideoPlayTimes: -1,
+    cabinet_no: 'lj0003',
+    tipVideoUrl: expect.stringMatching(/\.wav$/),
   })
   expect((await ask('GET', '/v1/api/userOpCompleteCheck', PHONE, { order_no: 'nope' })).code).not.toBe(200)
-  expect((await ask('POST', '/v1/api/swallow/openCabinetDoor', PHONE, { cabinet_coding: 'lj0003' })).data).toEqual({ door: 12, battery: 'BT0500', message: '' })
+  expect((await ask('POST', '/v1/api/swallow/openCabinetDoor', PHONE, { cabinet_coding: 'lj0003' })).data).toEqual({
+    door: 12,
+    battery: 'BT0500',
+    message: '',
+  })
   await dev('/__dev/hdOps/outcome', { doorRefusal: '<p>仓门故障</p>' })
-  expect((await ask('POST', '/v1/api/swallow/openCabinetDoor', PHONE, { cabinet_coding: 'lj0003' })).data).toMatchObject({ door: '', message: '<p>仓门故障</p>' })
+  expect((await ask('POST', '/v1/api/swallow/openCabinetDoor', PHONE, { cabinet_coding: 'lj0003' })).data).toMatchObject({
+    door: '',
+    message: '<p>仓门故障</p>',
+  })
 })

@@ -29,8 +29,7 @@ export const DEFAULT_AFTER_OP: AfterOpConfig = { swallow: false, voice: false, t
 
 const hdOpResultsSlot = defineState<AfterOpState>(() => ({ config: { ...DEFAULT_AFTER_OP } }))
 
-const state = (db: DevDb): AfterOpState =>
-  hdOpResultsSlot(db)
+const state = (db: DevDb): AfterOpState => hdOpResultsSlot(db)
 
 const SWALLOW_DOOR = 12
 
@@ -71,7 +70,10 @@ export function operationOrder(db: DevDb, op: Operation) {
 
 /** A user's operation orders, newest first. */
 export function operationOrders(db: DevDb, userId: string) {
-  return [...opsState(db).operations.values()].filter((op) => op.userId === userId).reverse().map((op) => operationOrder(db, op))
+  return [...opsState(db).operations.values()]
+    .filter((op) => op.userId === userId)
+    .reverse()
+    .map((op) => operationOrder(db, op))
 }
 
 export const hdOpResults: DevModule = (router, db) => {
@@ -113,7 +115,8 @@ export const hdOpResults: DevModule = (router, db) => {
     const f = requestFields(req)
     const c = state(db).config
     if (c.doorRefusal) return apiReply(0, '开仓失败', { door: '', battery: '', message: c.doorRefusal })
-    if (!cabinetOf(db, f.cabinet_coding ?? '')) return apiReply(0, '机柜不存在', { door: '', battery: '', message: '<p>未找到该机柜，请确认后重试</p>' })
+    if (!cabinetOf(db, f.cabinet_coding ?? ''))
+      return apiReply(0, '机柜不存在', { door: '', battery: '', message: '<p>未找到该机柜，请确认后重试</p>' })
     return apiReply(200, '开仓成功', { door: SWALLOW_DOOR, battery: batteryOf(opUser(db, who(req)).phone), message: '' })
   })
 
@@ -125,7 +128,8 @@ export const hdOpResults: DevModule = (router, db) => {
     if (typeof b.failureMessage === 'string') ops.failureMessage = b.failureMessage
     if (typeof b.durationMs === 'number') ops.durationMs = b.durationMs
     const c = state(db).config
-    for (const k of Object.keys(DEFAULT_AFTER_OP) as (keyof AfterOpConfig)[]) if (b[k] !== undefined) (c as unknown as Record<string, unknown>)[k] = b[k]
+    for (const k of Object.keys(DEFAULT_AFTER_OP) as (keyof AfterOpConfig)[])
+      if (b[k] !== undefined) (c as unknown as Record<string, unknown>)[k] = b[k]
     return { body: { ...ops, ...c } }
   })
 }

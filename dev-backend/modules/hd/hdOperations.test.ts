@@ -9,17 +9,32 @@ beforeEach(() => {
   backend = createDevBackend()
 })
 
-const ask = (method: 'GET' | 'POST', path: string, phone: string, fields: Record<string, string> = {}) => askAs(backend, method, path, phone, fields)
+const ask = (method: 'GET' | 'POST', path: string, phone: string, fields: Record<string, string> = {}) =>
+  askAs(backend, method, path, phone, fields)
 
-const take = (phone: string, f: Record<string, string> = {}) => ask('GET', '/v1/api/op/take', phone, { cabinet_no: 'lj0001', is_hurry: '1', ...f })
+const take = (phone: string, f: Record<string, string> = {}) =>
+  ask('GET', '/v1/api/op/take', phone, { cabinet_no: 'lj0001', is_hurry: '1', ...f })
 const phoneOf = (state: string) => USERS.find((u) => u.state === state)!.phone
 
 describe('starting an operation', () => {
   test('each seeded state refuses a start with its code', async () => {
     const codes: Record<string, number> = {
-      noRealName: -1000, noRealNameFace: -9001, noPackage: -1001, packageNotActive: -1002, packageExpired: -1004,
-      arrears: -1003, overdue: -1100, noBatteryForPackage: -9101, notFull: -8001, otherSpec: -8002, specMissing: -8005,
-      enterprise: -1009, energyUsedUp: -7001, emergency: -8003, busy: -5001, cabinetOffline: -2001,
+      noRealName: -1000,
+      noRealNameFace: -9001,
+      noPackage: -1001,
+      packageNotActive: -1002,
+      packageExpired: -1004,
+      arrears: -1003,
+      overdue: -1100,
+      noBatteryForPackage: -9101,
+      notFull: -8001,
+      otherSpec: -8002,
+      specMissing: -8005,
+      enterprise: -1009,
+      energyUsedUp: -7001,
+      emergency: -8003,
+      busy: -5001,
+      cabinetOffline: -2001,
     }
     for (const [state, code] of Object.entries(codes)) expect([state, (await take(phoneOf(state))).code]).toEqual([state, code])
     const offer = await take(phoneOf('notFull'))

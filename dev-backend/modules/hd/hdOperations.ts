@@ -156,7 +156,12 @@ const hdOperationsSlot = defineState<OpsState>(() => ({
   users: new Map(
     USERS.map((u) => [
       'p' + u.phone,
-      { phone: u.phone, state: u.state, holdsBattery: !!u.holdsBattery, auth_status: u.state === 'noRealName' || u.state === 'noRealNameFace' ? 0 : 1 },
+      {
+        phone: u.phone,
+        state: u.state,
+        holdsBattery: !!u.holdsBattery,
+        auth_status: u.state === 'noRealName' || u.state === 'noRealNameFace' ? 0 : 1,
+      },
     ]),
   ),
   operations: new Map(),
@@ -287,9 +292,23 @@ function takeRefusal(db: DevDb, user: OpUser, cabinet: OpCabinet, f: Record<stri
     case 'cabinetOffline':
       return apiReply(-2001, '此机柜已经离线')
     case 'notFull':
-      return confirmed ? undefined : apiReply(-8001, '柜中无您套餐可用满电电池', { station_name: station?.name ?? '', cabinet_no: cabinet.cabinet_no, soc: 82, battery_spec_name: '48V20Ah' })
+      return confirmed
+        ? undefined
+        : apiReply(-8001, '柜中无您套餐可用满电电池', {
+            station_name: station?.name ?? '',
+            cabinet_no: cabinet.cabinet_no,
+            soc: 82,
+            battery_spec_name: '48V20Ah',
+          })
     case 'otherSpec':
-      return confirmed ? undefined : apiReply(-8002, '柜中无您套餐可用电池', { station_name: station?.name ?? '', cabinet_no: cabinet.cabinet_no, soc: 98, battery_spec_name: '60V24Ah' })
+      return confirmed
+        ? undefined
+        : apiReply(-8002, '柜中无您套餐可用电池', {
+            station_name: station?.name ?? '',
+            cabinet_no: cabinet.cabinet_no,
+            soc: 98,
+            battery_spec_name: '60V24Ah',
+          })
     case 'emergency':
       return hurried ? undefined : apiReply(-8003, '柜中无满电电池')
     default:
@@ -409,7 +428,14 @@ export const hdOperations: DevModule = (router, db) => {
     (req) => {
       const id = who(req)
       const u = opUser(db, id)
-      return apiReply(200, 'success', { id: id.replace(/^p/, ''), phone: u.phone, auth_status: u.auth_status, binding_battery: u.holdsBattery ? 'BT' + u.phone.slice(-4) : '', enterprise_id: u.state === 'enterprise' ? 7 : 0, user_type: u.state === 'enterprise' ? 1 : 0 })
+      return apiReply(200, 'success', {
+        id: id.replace(/^p/, ''),
+        phone: u.phone,
+        auth_status: u.auth_status,
+        binding_battery: u.holdsBattery ? 'BT' + u.phone.slice(-4) : '',
+        enterprise_id: u.state === 'enterprise' ? 7 : 0,
+        user_type: u.state === 'enterprise' ? 1 : 0,
+      })
     },
     { when: blockUsers(db, 2) },
   )
@@ -437,6 +463,5 @@ export const hdOperations: DevModule = (router, db) => {
   })
   router.get('/__dev/hdOps/operations', () => ({ body: [...s().operations.values()] }))
 }
-
 
 export default hdOperations

@@ -58,8 +58,22 @@ export interface PackageDef {
 }
 
 export const CATES = [
-  { id: 1, name: '48V换电套餐', desc: '续航约60公里，全城站点通用', back_image: '/static/hd-imgs/package_banner.svg', battery_images: '/static/hd-imgs/battery_front.svg,/static/hd-imgs/battery_side.svg', battery_text: '<p>电压：48V</p><p>容量：24Ah</p>' },
-  { id: 2, name: '60V换电套餐', desc: '推广专享价，续航更长', back_image: '/static/hd-imgs/package_banner.svg', battery_images: '', battery_text: '<p>电压：60V</p><p>容量：30Ah</p>' },
+  {
+    id: 1,
+    name: '48V换电套餐',
+    desc: '续航约60公里，全城站点通用',
+    back_image: '/static/hd-imgs/package_banner.svg',
+    battery_images: '/static/hd-imgs/battery_front.svg,/static/hd-imgs/battery_side.svg',
+    battery_text: '<p>电压：48V</p><p>容量：24Ah</p>',
+  },
+  {
+    id: 2,
+    name: '60V换电套餐',
+    desc: '推广专享价，续航更长',
+    back_image: '/static/hd-imgs/package_banner.svg',
+    battery_images: '',
+    battery_text: '<p>电压：60V</p><p>容量：30Ah</p>',
+  },
 ]
 
 export const PACKAGES: PackageDef[] = [
@@ -76,13 +90,28 @@ export const PACKAGES: PackageDef[] = [
 export const PACKAGE_USERS: ReadonlyArray<Partial<PackageUser> & { phone: string }> = [
   { phone: '13800000400' },
   { phone: '13800000401', deposit: 0 },
-  { phone: '13800000402', package: { cateId: 2, cateName: '60V换电套餐', packageType: 2, title: '30次卡', balance: 12, expireTime: '2027-01-20 23:59:59', status: 0 } },
+  {
+    phone: '13800000402',
+    package: {
+      cateId: 2,
+      cateName: '60V换电套餐',
+      packageType: 2,
+      title: '30次卡',
+      balance: 12,
+      expireTime: '2027-01-20 23:59:59',
+      status: 0,
+    },
+  },
   { phone: '13800000403', highEle: true },
   { phone: '13800000404', overdue: { hours: 100, days: 5 } },
   { phone: '13800000405', auth_status: 0 },
   { phone: '13800000406', deposit: 2 },
   // renting a battery on a duration package that ends in 5 days (the expiry is set on first use)
-  { phone: '13800000407', battery: { coding: 'BT0407', soc: 65 }, package: { cateId: 1, cateName: '48V换电套餐', packageType: 1, title: '30天套餐', balance: 5, expireTime: '', status: 0 } },
+  {
+    phone: '13800000407',
+    battery: { coding: 'BT0407', soc: 65 },
+    package: { cateId: 1, cateName: '48V换电套餐', packageType: 1, title: '30天套餐', balance: 5, expireTime: '', status: 0 },
+  },
 ]
 
 interface State {
@@ -182,9 +211,12 @@ const cents = (n: number) => Math.round(n * 100)
 function row(p: PackageDef, u: PackageUser, coupons: DevCoupon[]) {
   const base = p.promoter ?? p.origin
   // the backend's own pick: the best coupon that may not be combined, below the price
-  const best = coupons.filter((c) => c.type === 1 && c.status === 1 && !c.is_can_stacked && cents(c.quota) < cents(base)).sort((a, b) => b.quota - a.quota)[0]
+  const best = coupons
+    .filter((c) => c.type === 1 && c.status === 1 && !c.is_can_stacked && cents(c.quota) < cents(base))
+    .sort((a, b) => b.quota - a.quota)[0]
   const discounts = [{ type: 'coupon_discount', name: '优惠券', discount_money: best?.quota ?? 0 }]
-  if (p.promoter !== undefined) discounts.push({ type: 'promoter_discount', name: '推广优惠', discount_money: Math.round((p.origin - p.promoter) * 100) / 100 })
+  if (p.promoter !== undefined)
+    discounts.push({ type: 'promoter_discount', name: '推广优惠', discount_money: Math.round((p.origin - p.promoter) * 100) / 100 })
   return {
     id: p.id,
     quota: p.quota ?? 0,
@@ -196,7 +228,7 @@ function row(p: PackageDef, u: PackageUser, coupons: DevCoupon[]) {
     origin_amount: p.origin,
     amount: base,
     every_day_price: (base / p.rent_time).toFixed(2),
-    ele_num: u.highEle ? p.ele_num ?? 0 : 0,
+    ele_num: u.highEle ? (p.ele_num ?? 0) : 0,
     used_coupon_id_arr: best ? [best.id] : [],
     coupon_discount_money: best?.quota ?? 0,
     prize_draw_num: p.prize_draw_num ?? 0,
@@ -223,11 +255,19 @@ const DEPOSITS = [{ id: 1, title: '电池押金', money: 299 }]
 export const hdPackages: DevModule = (router, db) => {
   const who = (req: DevRequest) => currentUser(db, req) ?? ''
   const user = (req: DevRequest) => packageUser(db, who(req))
-  const usableCoupons = (req: DevRequest, type: 1 | 2) => (hdPayState(db).coupons.get(who(req)) ?? []).filter((c) => c.type === type && c.status === 1)
+  const usableCoupons = (req: DevRequest, type: 1 | 2) =>
+    (hdPayState(db).coupons.get(who(req)) ?? []).filter((c) => c.type === type && c.status === 1)
 
   router.get('/v1/api/user/info', (req) => {
     const u = user(req)
-    return apiReply(200, 'success', { auth_status: u.auth_status, phone: u.phone, is_pay: u.deposit ? 1 : 0, nickname: '用户' + u.phone.slice(-4), is_password: 1, use_address: '' })
+    return apiReply(200, 'success', {
+      auth_status: u.auth_status,
+      phone: u.phone,
+      is_pay: u.deposit ? 1 : 0,
+      nickname: '用户' + u.phone.slice(-4),
+      is_password: 1,
+      use_address: '',
+    })
   })
 
   // the home header's package (the home area's own users have theirs)
@@ -277,7 +317,11 @@ export const hdPackages: DevModule = (router, db) => {
   router.get('/v1/api/user/getCashCouponNumber', (req) => apiReply(200, 'success', usableCoupons(req, 1).length))
   router.get('/v1/api/getCanUseDayCouponNum', (req) => {
     const list = usableCoupons(req, 2)
-    return apiReply(200, 'success', { num: list.length, totalDays: list.reduce((s, c) => s + c.quota, 0), dayCouponIds: list.map((c) => c.id).join(',') })
+    return apiReply(200, 'success', {
+      num: list.length,
+      totalDays: list.reduce((s, c) => s + c.quota, 0),
+      dayCouponIds: list.map((c) => c.id).join(','),
+    })
   })
 
   router.post('/v1/api/wallet/deposit', (req) => {
@@ -348,8 +392,20 @@ export const hdPackages: DevModule = (router, db) => {
       apply()
       return apiReply(200, 'success', { ...reply, isPay: false, payMessage: '' })
     }
-    const { order, payMessage } = createPayOrder(db, { userId, channel: f.pay_type, amount, title: cate.name, kind: 'package', onPaid: apply })
-    grantCoupons(db, recordId, [{ quota: 10, title: '续费代金券', end_time: dateTime(new Date(Date.now() + 60 * 86400_000)) }], order.orderNo)
+    const { order, payMessage } = createPayOrder(db, {
+      userId,
+      channel: f.pay_type,
+      amount,
+      title: cate.name,
+      kind: 'package',
+      onPaid: apply,
+    })
+    grantCoupons(
+      db,
+      recordId,
+      [{ quota: 10, title: '续费代金券', end_time: dateTime(new Date(Date.now() + 60 * 86400_000)) }],
+      order.orderNo,
+    )
     return apiReply(200, 'success', { ...reply, isPay: true, payMessage })
   })
 

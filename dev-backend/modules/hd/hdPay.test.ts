@@ -10,7 +10,8 @@ beforeEach(() => {
   backend = createDevBackend()
 })
 
-const post = (path: string, body: unknown) => backend.router.handle({ method: 'POST', path, query: {}, headers: {}, body, raw: Buffer.from('') })
+const post = (path: string, body: unknown) =>
+  backend.router.handle({ method: 'POST', path, query: {}, headers: {}, body, raw: Buffer.from('') })
 
 async function hdGet(path: string, query: Record<string, string>, userId = 'p13800000300') {
   const { accessToken } = issueTokens(backend.db, { userId })
@@ -29,14 +30,32 @@ async function hdGet(path: string, query: Record<string, string>, userId = 'p138
 describe('payment orders and the stand-in payment service', () => {
   test('a WeChat Pay order is a record, an Alipay order a list of pieces; paying settles it once and tells its seller', async () => {
     const paid: string[] = []
-    const wx = createPayOrder(backend.db, { userId: 'p13800000300', channel: 1, amount: 99, title: '月卡', kind: 'package', onPaid: (o) => paid.push(o.orderNo) })
-    const ali = createPayOrder(backend.db, { userId: 'p13800000300', channel: '2', amount: 0.5, title: '押金', kind: 'deposit', form: 'json' })
+    const wx = createPayOrder(backend.db, {
+      userId: 'p13800000300',
+      channel: 1,
+      amount: 99,
+      title: '月卡',
+      kind: 'package',
+      onPaid: (o) => paid.push(o.orderNo),
+    })
+    const ali = createPayOrder(backend.db, {
+      userId: 'p13800000300',
+      channel: '2',
+      amount: 0.5,
+      title: '押金',
+      kind: 'deposit',
+      form: 'json',
+    })
     expect(wx.payMessage).toMatchObject({ prepayid: wx.order.orderNo, package: 'Sign=WXPay' })
     const pieces = JSON.parse(ali.payMessage as string) as string[]
     expect(pieces.length).toBeGreaterThan(2)
 
     // the handed WeChat record is found; an Alipay order handed to WeChat Pay is not
-    expect((await post('/__dev/cashier/lookup', { provider: 'wxpay', order: wx.payMessage })).body).toEqual({ ref: wx.order.orderNo, amount: '99.00', title: '月卡' })
+    expect((await post('/__dev/cashier/lookup', { provider: 'wxpay', order: wx.payMessage })).body).toEqual({
+      ref: wx.order.orderNo,
+      amount: '99.00',
+      title: '月卡',
+    })
     expect((await post('/__dev/cashier/lookup', { provider: 'wxpay', order: pieces.join('&') })).status).toBe(404)
     expect((await post('/__dev/cashier/lookup', { provider: 'alipay', order: pieces.join('&') })).body).toMatchObject({ amount: '0.50' })
 

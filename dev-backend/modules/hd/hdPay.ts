@@ -168,15 +168,23 @@ function seedCoupons(now: Date): DevCoupon[] {
   const later = new Date(now.getTime() + 30 * 86400_000)
   later.setHours(23, 59, 59, 0)
   const base = { status: 1 as const, type_day_cate: 0, limit_desc_arr: ['仅限购买换电套餐使用'], remark: '' }
-  const rows: Array<Omit<DevCoupon, 'id' | 'coupoon_no' | 'status' | 'type_day_cate' | 'limit_desc_arr' | 'remark'> & Partial<DevCoupon>> = [
-    { title: '新人专享代金券', type: 1, quota: 10, is_can_stacked: 0, end_time: dateTime(today), remark: '每单限用一张' },
-    { title: '换电套餐代金券', type: 1, quota: 20, is_can_stacked: 0, end_time: dateTime(later), limit_desc_arr: ['仅限购买换电套餐使用', '满100元可用'] },
-    { title: '叠加代金券', type: 1, quota: 5, is_can_stacked: 1, end_time: dateTime(later) },
-    { title: '周末叠加代金券', type: 1, quota: 8, is_can_stacked: 1, end_time: dateTime(later) },
-    { title: '七天延长券', type: 2, quota: 7, is_can_stacked: 0, end_time: dateTime(later) },
-    { title: '三天延长券', type: 2, quota: 3, is_can_stacked: 1, end_time: dateTime(later), remark: '可与其他天数券同时使用' },
-    { title: '一天延长券', type: 2, quota: 1, is_can_stacked: 0, end_time: dateTime(today) },
-  ]
+  const rows: Array<Omit<DevCoupon, 'id' | 'coupoon_no' | 'status' | 'type_day_cate' | 'limit_desc_arr' | 'remark'> & Partial<DevCoupon>> =
+    [
+      { title: '新人专享代金券', type: 1, quota: 10, is_can_stacked: 0, end_time: dateTime(today), remark: '每单限用一张' },
+      {
+        title: '换电套餐代金券',
+        type: 1,
+        quota: 20,
+        is_can_stacked: 0,
+        end_time: dateTime(later),
+        limit_desc_arr: ['仅限购买换电套餐使用', '满100元可用'],
+      },
+      { title: '叠加代金券', type: 1, quota: 5, is_can_stacked: 1, end_time: dateTime(later) },
+      { title: '周末叠加代金券', type: 1, quota: 8, is_can_stacked: 1, end_time: dateTime(later) },
+      { title: '七天延长券', type: 2, quota: 7, is_can_stacked: 0, end_time: dateTime(later) },
+      { title: '三天延长券', type: 2, quota: 3, is_can_stacked: 1, end_time: dateTime(later), remark: '可与其他天数券同时使用' },
+      { title: '一天延长券', type: 2, quota: 1, is_can_stacked: 0, end_time: dateTime(today) },
+    ]
   return rows.map((r, i) => ({ ...base, ...r, id: 301 + i, coupoon_no: `CP${String(301 + i).padStart(8, '0')}` }))
 }
 

@@ -7,7 +7,19 @@ const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTim
 function withOps(...starts: number[]) {
   const db = createDb()
   starts.forEach((t, i) => {
-    const op = { no: 'HD' + i, id: i + 1, type: 2, userId: 'p13800000600', cabinet_no: 'lj0001', spec: '', startedAt: t, durationMs: 0, outcome: 'success', failureMessage: '', settled: false } as Operation
+    const op = {
+      no: 'HD' + i,
+      id: i + 1,
+      type: 2,
+      userId: 'p13800000600',
+      cabinet_no: 'lj0001',
+      spec: '',
+      startedAt: t,
+      durationMs: 0,
+      outcome: 'success',
+      failureMessage: '',
+      settled: false,
+    } as Operation
     opsState(db).operations.set(op.no, op)
   })
   return db

@@ -25,13 +25,29 @@ export interface BatteryFix {
 
 const BATTERIES: Record<string, BatteryFix> = {
   '13800000600': { coding: 'LJBT48V20231105A0123', soc: 82, is_exception: false, exception_msg: '', location: [113.9465, 22.5405] },
-  '13800000602': { coding: 'LJBT60V2023', soc: 80, is_exception: true, exception_msg: '电池通讯异常，请联系客服', location: [113.951, 22.536] },
+  '13800000602': {
+    coding: 'LJBT60V2023',
+    soc: 80,
+    is_exception: true,
+    exception_msg: '电池通讯异常，请联系客服',
+    location: [113.951, 22.536],
+  },
   '13800000603': { coding: 'LJBT48V20240301B0456', soc: 46, is_exception: false, exception_msg: '', location: [113.94, 22.545] },
 }
 
 export const PROBLEMS: Record<string, Array<{ id: number; name: string }>> = {
-  '1': [{ id: 11, name: '电池无法充电' }, { id: 12, name: '电池外壳破损' }, { id: 13, name: '电量掉得快' }, { id: 19, name: '其他' }],
-  '2': [{ id: 21, name: '柜门打不开' }, { id: 22, name: '屏幕不亮' }, { id: 23, name: '扫码无反应' }, { id: 29, name: '其他' }],
+  '1': [
+    { id: 11, name: '电池无法充电' },
+    { id: 12, name: '电池外壳破损' },
+    { id: 13, name: '电量掉得快' },
+    { id: 19, name: '其他' },
+  ],
+  '2': [
+    { id: 21, name: '柜门打不开' },
+    { id: 22, name: '屏幕不亮' },
+    { id: 23, name: '扫码无反应' },
+    { id: 29, name: '其他' },
+  ],
 }
 
 export interface Repair {
@@ -66,10 +82,7 @@ export interface RecordsState {
 const day = 86_400_000
 
 const hdRecordsSlot = defineState<RecordsState>(() => ({
-  repairs: [
-    seedRepair(1, 'p13800000600', 1, 'LJBT48V20231105A0123', 12, 1, 2),
-    seedRepair(2, 'p13800000600', 2, 'lj0001', 21, 2, 9),
-  ],
+  repairs: [seedRepair(1, 'p13800000600', 1, 'LJBT48V20231105A0123', 12, 1, 2), seedRepair(2, 'p13800000600', 2, 'lj0001', 21, 2, 9)],
   nextRepair: 3,
   uploads: [],
   rentals: [],
@@ -79,11 +92,28 @@ export function recordsState(db: DevDb): RecordsState {
   return hdRecordsSlot(db)
 }
 
-function seedRepair(id: number, userId: string, part: number, coding: string, problemId: number, schedule: number, daysAgo: number): Repair {
+function seedRepair(
+  id: number,
+  userId: string,
+  part: number,
+  coding: string,
+  problemId: number,
+  schedule: number,
+  daysAgo: number,
+): Repair {
   const p = PROBLEMS[String(part)].find((x) => x.id === problemId)!
   return {
-    id, userId, repair_part: part, coding, coding2: part === 2 ? coding : '', repair_problem_id: String(problemId),
-    repair_problem: p.name, repair_problem_other: '', description: '', repair_before_image: '', repair_schedule: schedule,
+    id,
+    userId,
+    repair_part: part,
+    coding,
+    coding2: part === 2 ? coding : '',
+    repair_problem_id: String(problemId),
+    repair_problem: p.name,
+    repair_problem_other: '',
+    description: '',
+    repair_before_image: '',
+    repair_schedule: schedule,
     ctime: Math.floor((Date.now() - daysAgo * day) / 1000),
   }
 }
@@ -178,7 +208,17 @@ export const hdRecords: DevModule = (router, db) => {
   router.get('/v1/api/userBatteryStatus/index', (req) => {
     const id = who(req)
     const b = BATTERIES[phoneOf(id)]
-    const held = b ?? (opUser(db, id).holdsBattery ? { coding: 'LJBT48V' + phoneOf(id), soc: 64, is_exception: false, exception_msg: '', location: [113.9465, 22.5405] as [number, number] } : undefined)
+    const held =
+      b ??
+      (opUser(db, id).holdsBattery
+        ? {
+            coding: 'LJBT48V' + phoneOf(id),
+            soc: 64,
+            is_exception: false,
+            exception_msg: '',
+            location: [113.9465, 22.5405] as [number, number],
+          }
+        : undefined)
     if (!held) return apiReply(200, 'success', { coding: '' })
     const now = Date.now()
     const stamp = (t: number) => `${dayText(t)} ${new Date(t).toTimeString().slice(0, 8)}`
@@ -207,7 +247,13 @@ export const hdRecords: DevModule = (router, db) => {
 
   router.get('/v1/api/getRepairProblemSelect', (req) => {
     const list = PROBLEMS[String(req.query.type ?? '')]
-    return list ? apiReply(200, 'success', list.map((p) => ({ ...p }))) : apiReply(0, '报修部位不正确')
+    return list
+      ? apiReply(
+          200,
+          'success',
+          list.map((p) => ({ ...p })),
+        )
+      : apiReply(0, '报修部位不正确')
   })
 
   router.post('/v1/api/repair/add', (req) => {
@@ -218,9 +264,17 @@ export const hdRecords: DevModule = (router, db) => {
     if (!f.coding) return apiReply(0, part === 1 ? '请输入电池编码' : '请输入电柜编码')
     if (!f.repair_before_image) return apiReply(0, '请上传损坏位置照片')
     const r: Repair = {
-      id: s().nextRepair++, userId: who(req), repair_part: part, coding: f.coding, coding2: f.coding2 ?? '',
-      repair_problem_id: f.repair_problem_id, repair_problem: problem.name, repair_problem_other: f.repair_problem_other ?? '',
-      description: f.description ?? '', repair_before_image: f.repair_before_image, repair_schedule: 1,
+      id: s().nextRepair++,
+      userId: who(req),
+      repair_part: part,
+      coding: f.coding,
+      coding2: f.coding2 ?? '',
+      repair_problem_id: f.repair_problem_id,
+      repair_problem: problem.name,
+      repair_problem_other: f.repair_problem_other ?? '',
+      description: f.description ?? '',
+      repair_before_image: f.repair_before_image,
+      repair_schedule: 1,
       ctime: Math.floor(Date.now() / 1000),
     }
     s().repairs.push(r)
@@ -230,8 +284,8 @@ export const hdRecords: DevModule = (router, db) => {
   router.get('/v1/api/repair/list', (req) => {
     const f = requestFields(req)
     const schedule = Number(f.repair_schedule) || 1
-    const rows = s().repairs
-      .filter((r) => r.userId === who(req) && r.repair_schedule === schedule)
+    const rows = s()
+      .repairs.filter((r) => r.userId === who(req) && r.repair_schedule === schedule)
       .sort((a, b) => b.ctime - a.ctime)
       .map((r) => ({
         id: r.id,
@@ -279,7 +333,8 @@ export const hdRecords: DevModule = (router, db) => {
   router.get('/v1/api/myEnterprise/scanBatteryQRCodeGetMsg', (req) => {
     const no = String(req.query.battery_no ?? '')
     if (!/^LJBT/i.test(no)) return apiReply(0, '未查询到该电池信息')
-    if (opUser(db, who(req)).state !== 'enterprise' && phoneOf(who(req)) !== '13800000603') return apiReply(0, '您不是企业用户，无法租用该电池')
+    if (opUser(db, who(req)).state !== 'enterprise' && phoneOf(who(req)) !== '13800000603')
+      return apiReply(0, '您不是企业用户，无法租用该电池')
     return apiReply(200, 'success', { typeName: '企业租电', enterprise_name: '岚迦物流有限公司', battery_no: no })
   })
 
@@ -288,7 +343,11 @@ export const hdRecords: DevModule = (router, db) => {
     if (s().rentals.some((r) => r.battery_no === no)) return apiReply(0, '该电池已被租用')
     s().rentals.push({ userId: who(req), battery_no: no })
     return apiReply(200, '租电成功', {
-      type_name: '企业租电', enterprise_name: '岚迦物流有限公司', battery_no: no, is_success: '成功', is_finish: '已完结',
+      type_name: '企业租电',
+      enterprise_name: '岚迦物流有限公司',
+      battery_no: no,
+      is_success: '成功',
+      is_finish: '已完结',
       c_date: Math.floor(Date.now() / 1000),
     })
   })

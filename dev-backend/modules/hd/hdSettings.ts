@@ -64,17 +64,73 @@ const pic = (name: string) => `/static/hd/${name}`
 const day = (d: number) => `2026-12-${String(d).padStart(2, '0')} 10:00:00`
 
 const MESSAGES: Message[] = [
-  { id: 101, type: 1, title: '春节期间换电站营业时间调整', ctime: day(20), status: 1, image: pic('notice-1.png'), content: '<p>春节期间各站点正常营业。</p><IMG src="/static/hd/notice-1.png" width="1600"><p>祝您新春快乐！</p>' },
-  { id: 102, type: 1, title: '换电柜系统升级公告', ctime: day(12), status: 2, image: pic('notice-2.png'), content: '<p>系统升级已完成。</p>' },
-  { id: 201, type: 2, title: '您的套餐即将到期', ctime: day(22), status: 1, image: pic('notice-3.png'), content: '<p>您的套餐将于3天后到期，请及时续费。</p>' },
-  { id: 301, type: 3, title: '邀请好友得换电券', ctime: day(18), status: 1, image: pic('notice-2.png'), content: '<p>每邀请一位好友即得7天换电券。</p>' },
+  {
+    id: 101,
+    type: 1,
+    title: '春节期间换电站营业时间调整',
+    ctime: day(20),
+    status: 1,
+    image: pic('notice-1.png'),
+    content: '<p>春节期间各站点正常营业。</p><IMG src="/static/hd/notice-1.png" width="1600"><p>祝您新春快乐！</p>',
+  },
+  {
+    id: 102,
+    type: 1,
+    title: '换电柜系统升级公告',
+    ctime: day(12),
+    status: 2,
+    image: pic('notice-2.png'),
+    content: '<p>系统升级已完成。</p>',
+  },
+  {
+    id: 201,
+    type: 2,
+    title: '您的套餐即将到期',
+    ctime: day(22),
+    status: 1,
+    image: pic('notice-3.png'),
+    content: '<p>您的套餐将于3天后到期，请及时续费。</p>',
+  },
+  {
+    id: 301,
+    type: 3,
+    title: '邀请好友得换电券',
+    ctime: day(18),
+    status: 1,
+    image: pic('notice-2.png'),
+    content: '<p>每邀请一位好友即得7天换电券。</p>',
+  },
 ]
 
 const POPUPS: Popup[] = [
-  { id: 401, title: '专属客服上线', ctime: day(21), status: 1, cover_image: pic('notice-3.png'), link: 'INNER_LINK:[/packageUser/pages/VIPService/VIPService]', content: '' },
+  {
+    id: 401,
+    title: '专属客服上线',
+    ctime: day(21),
+    status: 1,
+    cover_image: pic('notice-3.png'),
+    link: 'INNER_LINK:[/packageUser/pages/VIPService/VIPService]',
+    content: '',
+  },
   { id: 402, title: '', ctime: day(19), status: 1, cover_image: pic('notice-1.png'), link: '', content: '<p>新站点开业，欢迎体验。</p>' },
-  { id: 403, title: '活动详情', ctime: day(15), status: 2, cover_image: pic('notice-2.png'), link: 'OUT_LINK:[https://example.com/activity?id=3]', content: '' },
-  { id: 404, title: '设置提醒', ctime: day(10), status: 1, cover_image: pic('notice-1.png'), link: 'INNER_LINK:[packageUser/pages/VIPService/VIPService]', content: '' },
+  {
+    id: 403,
+    title: '活动详情',
+    ctime: day(15),
+    status: 2,
+    cover_image: pic('notice-2.png'),
+    link: 'OUT_LINK:[https://example.com/activity?id=3]',
+    content: '',
+  },
+  {
+    id: 404,
+    title: '设置提醒',
+    ctime: day(10),
+    status: 1,
+    cover_image: pic('notice-1.png'),
+    link: 'INNER_LINK:[packageUser/pages/VIPService/VIPService]',
+    content: '',
+  },
 ]
 
 const AGREEMENTS: Record<string, { title: string; content: string }> = {
@@ -102,7 +158,26 @@ const QUICK_ARTICLES: Record<string, { title: string; content: string }> = {
   '2': { title: '押金说明', content: '<p>押金可在退还电池后申请退回。</p>' },
 }
 
-const GROUP_TITLES = ['换电问题', '套餐问题', '押金问题', '电池问题', '账户问题', '发票问题', '活动问题', '企业问题', '其他问题', '站点问题', '支付问题', '认证问题', '会员问题', '积分问题', '客服问题', '退款问题', '租电问题', '故障问题']
+const GROUP_TITLES = [
+  '换电问题',
+  '套餐问题',
+  '押金问题',
+  '电池问题',
+  '账户问题',
+  '发票问题',
+  '活动问题',
+  '企业问题',
+  '其他问题',
+  '站点问题',
+  '支付问题',
+  '认证问题',
+  '会员问题',
+  '积分问题',
+  '客服问题',
+  '退款问题',
+  '租电问题',
+  '故障问题',
+]
 const GROUPS = GROUP_TITLES.map((title, i) => ({
   id: i + 1,
   title,
@@ -144,7 +219,8 @@ const page = <T>(rows: T[], f: Record<string, string>) => {
   return { total: rows.length, data: rows.slice((p - 1) * n, p * n) }
 }
 
-const annexOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : typeof v === 'string' && v ? v.split(',') : []).filter(Boolean)
+const annexOf = (v: unknown): string[] =>
+  (Array.isArray(v) ? v.map(String) : typeof v === 'string' && v ? v.split(',') : []).filter(Boolean)
 
 export const hdSettings: DevModule = (router, db) => {
   const who = (req: DevRequest) => currentUser(db, req) ?? ''
@@ -158,9 +234,23 @@ export const hdSettings: DevModule = (router, db) => {
       const u = me(req)
       const phone = phoneOfUser(id)
       return apiReply(200, 'success', {
-        id: Number(phone.slice(-6)), phone, nickname: '岚迦用户' + phone.slice(-4), avatar: '', sex: 1, auth_status: 1, user_type: 2, enterprise_id: 0,
-        integral: 0, coupon_num: 0, binding_battery: '', is_birthday: 0, oid_setting_info: [], is_show_promoter_btn: 0, auth_center_is_open: 1,
-        low_battery_indicator: u.low_battery_indicator, video_is_play: u.video_is_play,
+        id: Number(phone.slice(-6)),
+        phone,
+        nickname: '岚迦用户' + phone.slice(-4),
+        avatar: '',
+        sex: 1,
+        auth_status: 1,
+        user_type: 2,
+        enterprise_id: 0,
+        integral: 0,
+        coupon_num: 0,
+        binding_battery: '',
+        is_birthday: 0,
+        oid_setting_info: [],
+        is_show_promoter_btn: 0,
+        auth_center_is_open: 1,
+        low_battery_indicator: u.low_battery_indicator,
+        video_is_play: u.video_is_play,
       })
     },
     { when: rangeUsers(db, SETTINGS_RANGE) },
@@ -186,10 +276,19 @@ export const hdSettings: DevModule = (router, db) => {
   router.get('/v1/api/logout', () => apiReply(200, '退出成功'))
 
   for (const [path, doc] of Object.entries(AGREEMENTS)) router.get(path, () => apiReply(200, 'success', doc))
-  router.get('/v1/api/about', () => apiReply(200, 'success', { content: '<h3>岚迦畅行</h3><p>岚迦畅行为电动车用户提供充电与换电服务。</p>' }))
+  router.get('/v1/api/about', () =>
+    apiReply(200, 'success', { content: '<h3>岚迦畅行</h3><p>岚迦畅行为电动车用户提供充电与换电服务。</p>' }),
+  )
   router.get('/v1/api/getNoviceGuideList', (req) => {
     const c = GUIDES[requestFields(req).type ?? '']
-    return apiReply(200, 'success', { list: c ? [{ id: 1, content: c }, { id: 2, content: '<p>第二条不显示</p>' }] : [] })
+    return apiReply(200, 'success', {
+      list: c
+        ? [
+            { id: 1, content: c },
+            { id: 2, content: '<p>第二条不显示</p>' },
+          ]
+        : [],
+    })
   })
   router.get('/v1/api/logoutProtocol', () => apiReply(200, 'success', { content: '<p>注销后账号的全部数据将被清除且无法恢复。</p>' }))
   router.post('/v1/api/user/logout', (req) => {
@@ -208,12 +307,22 @@ export const hdSettings: DevModule = (router, db) => {
   })
   router.get('/v1/api/messageList', (req) => {
     const f = requestFields(req)
-    const rows = MESSAGES.filter((m) => String(m.type) === f.type).map(({ content: _c, ...m }) => ({ ...m, is_read: me(req).read.has(m.id) ? 1 : 0 }))
+    const rows = MESSAGES.filter((m) => String(m.type) === f.type).map(({ content: _c, ...m }) => ({
+      ...m,
+      is_read: me(req).read.has(m.id) ? 1 : 0,
+    }))
     return apiReply(200, 'success', page(rows, f))
   })
   router.get('/v1/api/getMiniList', (req) => {
     const f = requestFields(req)
-    return apiReply(200, 'success', page(POPUPS.map(({ content: _c, ...p }) => ({ ...p, type: 4, is_read: 0 })), f))
+    return apiReply(
+      200,
+      'success',
+      page(
+        POPUPS.map(({ content: _c, ...p }) => ({ ...p, type: 4, is_read: 0 })),
+        f,
+      ),
+    )
   })
   router.get('/v1/api/messageInfo', (req) => {
     const m = MESSAGES.find((x) => String(x.id) === requestFields(req).id)
@@ -239,15 +348,30 @@ export const hdSettings: DevModule = (router, db) => {
   router.get('/v1/api/customerServiceNewInfo', (req) => {
     const id = requestFields(req).id
     const q = GROUPS.flatMap((g) => g.son).find((x) => String(x.id) === id)
-    return q ? apiReply(200, 'success', { title: q.title, content: `<p>${q.title.replace(/：.*$/, '')}的解答：请联系客服处理。</p>` }) : apiReply(0, '内容不存在')
+    return q
+      ? apiReply(200, 'success', { title: q.title, content: `<p>${q.title.replace(/：.*$/, '')}的解答：请联系客服处理。</p>` })
+      : apiReply(0, '内容不存在')
   })
-  router.get('/v1/api/customerServiceInfo', () => apiReply(200, 'success', { serviceTelephone: '400-800-2026', wechatQRCode: pic('service-qrcode.png') }))
+  router.get('/v1/api/customerServiceInfo', () =>
+    apiReply(200, 'success', { serviceTelephone: '400-800-2026', wechatQRCode: pic('service-qrcode.png') }),
+  )
   router.get('/v1/api/user/vipManager', () =>
-    apiReply(200, 'success', { name: '岚岚', description: '<p>您的专属服务经理，7×24小时为您服务。</p>', QR_code: pic('service-qrcode.png'), contact_phone: '13900022999' }),
+    apiReply(200, 'success', {
+      name: '岚岚',
+      description: '<p>您的专属服务经理，7×24小时为您服务。</p>',
+      QR_code: pic('service-qrcode.png'),
+      contact_phone: '13900022999',
+    }),
   )
 
   // certification centre
-  router.get('/v1/api/oidAuth/list', (req) => apiReply(200, 'success', KINDS.map((k) => ({ ...k, status: application(me(req), k.id).status }))))
+  router.get('/v1/api/oidAuth/list', (req) =>
+    apiReply(
+      200,
+      'success',
+      KINDS.map((k) => ({ ...k, status: application(me(req), k.id).status })),
+    ),
+  )
   router.get('/v1/api/oidAuth/info', (req) => {
     const kind = KINDS.find((k) => String(k.id) === requestFields(req).oid_auth_id)
     if (!kind) return apiReply(0, '认证项目不存在')

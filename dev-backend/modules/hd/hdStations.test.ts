@@ -15,7 +15,14 @@ function request(method: string, path: string, fields: Record<string, string | n
   const headers: Record<string, string> = { 'x-api-sign': expectedSign(time) }
   if (token) headers.authorization = `Bearer ${token}`
   const query = Object.fromEntries(Object.entries({ ...fields, appVersionRequestTime: time }).map(([k, v]) => [k, String(v)]))
-  return { method, path, query, headers, body: method === 'POST' ? { ...fields, appVersionRequestTime: time } : undefined, raw: Buffer.from('') }
+  return {
+    method,
+    path,
+    query,
+    headers,
+    body: method === 'POST' ? { ...fields, appVersionRequestTime: time } : undefined,
+    raw: Buffer.from(''),
+  }
 }
 
 async function reply(method: string, path: string, fields: Record<string, string | number> = {}, token?: string) {

@@ -68,8 +68,26 @@ export interface DevStation {
 }
 
 const STREETS = [
-  '津滨大道', '卫国道', '新开路', '昆仑路', '程林街', '万新街', '军粮城', '华明大道', '登州路', '金钟河大街',
-  '成林道', '月牙河', '张贵庄', '四号桥', '东丽湖', '先锋路', '中心桥', '津塘路', '福建路', '跃进路',
+  '津滨大道',
+  '卫国道',
+  '新开路',
+  '昆仑路',
+  '程林街',
+  '万新街',
+  '军粮城',
+  '华明大道',
+  '登州路',
+  '金钟河大街',
+  '成林道',
+  '月牙河',
+  '张贵庄',
+  '四号桥',
+  '东丽湖',
+  '先锋路',
+  '中心桥',
+  '津塘路',
+  '福建路',
+  '跃进路',
 ]
 const AREAS = ['东丽区', '河东区', '河北区', '滨海新区']
 const PHOTOS = ['/static/hd/station-photo-1.jpg', '/static/hd/station-photo-2.jpg', '/static/hd/station-photo-3.jpg']
@@ -361,7 +379,9 @@ export const hdStations: DevModule = (router, db) => {
   route('GET', '/v1/api/userCollectList', (f, req) => {
     if (!currentUser(db, req)) return apiReply(401, '请先登录')
     const fav = favouritesOf(req)
-    const rows = state().stations.filter((s) => fav.includes(s.id)).sort((a, b) => fav.indexOf(a.id) - fav.indexOf(b.id))
+    const rows = state()
+      .stations.filter((s) => fav.includes(s.id))
+      .sort((a, b) => fav.indexOf(a.id) - fav.indexOf(b.id))
     return encryptedPage(rows, f, req)
   })
 
@@ -396,7 +416,11 @@ export const hdStations: DevModule = (router, db) => {
   })
 
   route('GET', '/v1/api/mapStationSearchBatteryCate', () =>
-    apiReply(200, 'success', HD_SPECS.map((s) => ({ spec: s.spec, name: s.name }))),
+    apiReply(
+      200,
+      'success',
+      HD_SPECS.map((s) => ({ spec: s.spec, name: s.name })),
+    ),
   )
 
   const cabinetOf = (f: Record<string, string>) =>

@@ -10,7 +10,12 @@ const get = (path: string, query: Record<string, string> = {}) =>
 
 describe('the map provider stand-in', () => {
   test('a riding route runs from the origin to the destination, its length the sum of its steps', async () => {
-    const r = await get('/amap/v4/direction/bicycling', { origin: '117.37,39.07', destination: '117.39,39.08', key: 'k', show_fields: 'polyline' })
+    const r = await get('/amap/v4/direction/bicycling', {
+      origin: '117.37,39.07',
+      destination: '117.39,39.08',
+      key: 'k',
+      show_fields: 'polyline',
+    })
     const path = firstRidingPath(r.body)!
     const points = stepPoints(path.steps)
     expect(points[0]).toEqual({ longitude: 117.37, latitude: 39.07 })

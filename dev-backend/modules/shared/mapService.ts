@@ -138,7 +138,10 @@ const fmt = (p: Pt) => `${p.lon.toFixed(6)},${p.lat.toFixed(6)}`
 /** points every 50 m or so from a to b, b included, a left out */
 function along(a: Pt, b: Pt): Pt[] {
   const n = Math.max(1, Math.ceil(metres(a, b) / 50))
-  return Array.from({ length: n }, (_, i) => ({ lon: a.lon + ((b.lon - a.lon) * (i + 1)) / n, lat: a.lat + ((b.lat - a.lat) * (i + 1)) / n }))
+  return Array.from({ length: n }, (_, i) => ({
+    lon: a.lon + ((b.lon - a.lon) * (i + 1)) / n,
+    lat: a.lat + ((b.lat - a.lat) * (i + 1)) / n,
+  }))
 }
 
 const compass = (a: Pt, b: Pt) =>
@@ -218,7 +221,14 @@ function regeo(req: DevRequest): DevResponse {
       infocode: '10000',
       regeocode: {
         formatted_address: `天津市滨海新区${road}${(n % 300) + 1}号`,
-        addressComponent: { country: '中国', province: '天津市', city: [], district: '滨海新区', township: '新港街道', streetNumber: { street: road, number: `${(n % 300) + 1}号` } },
+        addressComponent: {
+          country: '中国',
+          province: '天津市',
+          city: [],
+          district: '滨海新区',
+          township: '新港街道',
+          streetNumber: { street: road, number: `${(n % 300) + 1}号` },
+        },
       },
     },
   }

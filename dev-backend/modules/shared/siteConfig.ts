@@ -30,9 +30,12 @@ function tile(title: string, sub: string, from: string, to: string, glyph: strin
   }
 }
 
-const CAR = '<path d="M-80 20 L-64 -22 Q-58 -36 -42 -36 L42 -36 Q58 -36 64 -22 L80 20 Z"/><circle cx="-46" cy="30" r="14"/><circle cx="46" cy="30" r="14"/>'
-const SWAP = '<rect x="-34" y="-50" width="68" height="100" rx="10"/><path d="M-12 -60 L12 -60"/><path d="M6 -28 L-14 4 L4 4 L-6 30 L16 -4 L-2 -4 Z"/>'
-const BIKE = '<circle cx="-50" cy="22" r="26"/><circle cx="50" cy="22" r="26"/><path d="M-50 22 L-14 -24 L24 -24 L50 22 M-14 -24 L6 22 L-50 22"/>'
+const CAR =
+  '<path d="M-80 20 L-64 -22 Q-58 -36 -42 -36 L42 -36 Q58 -36 64 -22 L80 20 Z"/><circle cx="-46" cy="30" r="14"/><circle cx="46" cy="30" r="14"/>'
+const SWAP =
+  '<rect x="-34" y="-50" width="68" height="100" rx="10"/><path d="M-12 -60 L12 -60"/><path d="M6 -28 L-14 4 L4 4 L-6 30 L16 -4 L-2 -4 Z"/>'
+const BIKE =
+  '<circle cx="-50" cy="22" r="26"/><circle cx="50" cy="22" r="26"/><path d="M-50 22 L-14 -24 L24 -24 L50 22 M-14 -24 L6 22 L-50 22"/>'
 
 export const HD_CONFIG = {
   serviceTelephone: '400-800-1234',

@@ -14,7 +14,14 @@ beforeEach(() => {
 async function multipart(path: string, form: FormData, headers: Record<string, string> = {}): Promise<DevRequest> {
   const res = new Response(form)
   const raw = Buffer.from(await res.arrayBuffer())
-  return { method: 'POST', path, query: {}, headers: { 'content-type': res.headers.get('content-type')!, ...headers }, body: raw.toString('utf8'), raw }
+  return {
+    method: 'POST',
+    path,
+    query: {},
+    headers: { 'content-type': res.headers.get('content-type')!, ...headers },
+    body: raw.toString('utf8'),
+    raw,
+  }
 }
 
 const avatar = () => {
@@ -40,7 +47,14 @@ describe('the car picture upload', () => {
     const body = out.body as { code: number; data: string }
     expect(body.code).toBe(1)
     expect(body.data).toMatch(/^\/upload\/user_avatar\/1\.jpg$/)
-    const served = await backend.router.handle({ method: 'GET', path: body.data, query: {}, headers: {}, body: undefined, raw: Buffer.from('') })
+    const served = await backend.router.handle({
+      method: 'GET',
+      path: body.data,
+      query: {},
+      headers: {},
+      body: undefined,
+      raw: Buffer.from(''),
+    })
     expect([...(served.body as Buffer)]).toEqual([0xff, 0xd8, 0xff, 0x00, 0x0d, 0x0a])
   })
 
@@ -49,7 +63,14 @@ describe('the car picture upload', () => {
     ['no picture', -1, 'nofile'],
   ] as const)('%s: refused with code %i', async (_n, code, mode) => {
     const { accessToken } = issueTokens(backend.db)
-    const form = mode === 'nofile' ? (() => { const f = new FormData(); f.append('type', 'ID_CARD'); return f })() : avatar()
+    const form =
+      mode === 'nofile'
+        ? (() => {
+            const f = new FormData()
+            f.append('type', 'ID_CARD')
+            return f
+          })()
+        : avatar()
     const headers: Record<string, string> = mode === 'nofile' ? { authorization: `Bearer ${accessToken}` } : {}
     const out = await backend.router.handle(await multipart('/app/upload/index', form, headers))
     expect((out.body as { code: number }).code).toBe(code)

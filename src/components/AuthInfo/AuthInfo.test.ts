@@ -23,9 +23,17 @@ function uploads(answers: Array<string | Error>) {
 
 const big = () => ({ ...picture('big.jpg'), size: 10_485_761 })
 
-function open(status: number, extra: Record<string, unknown> = {}, replies = [ok(hdUserExtApiMeta.authApply, undefined, { message: '提交成功' })]) {
+function open(
+  status: number,
+  extra: Record<string, unknown> = {},
+  replies = [ok(hdUserExtApiMeta.authApply, undefined, { message: '提交成功' })],
+) {
   return mountPage(AuthInfo, {
-    props: { authId: 2, realNameInfo: {}, authInfo: { approve_status: status, annex_tip: '工作证', refund_reason: '照片模糊', success_text: '已认证', ...extra } },
+    props: {
+      authId: 2,
+      realNameInfo: {},
+      authInfo: { approve_status: status, annex_tip: '工作证', refund_reason: '照片模糊', success_text: '已认证', ...extra },
+    },
     replies,
   })
 }
@@ -68,7 +76,9 @@ describe('AuthInfo', () => {
     await m.wrapper.find('textarea').setValue(long)
     await m.wrapper.find('.ai-submit').trigger('click')
     await flushPromises()
-    expect(m.sent(hdUserExtApiMeta.authApply)).toEqual([expect.objectContaining({ oid_auth_id: 2, annex: ['c.png', 'u.png'], mark: 'x'.repeat(255) })])
+    expect(m.sent(hdUserExtApiMeta.authApply)).toEqual([
+      expect.objectContaining({ oid_auth_id: 2, annex: ['c.png', 'u.png'], mark: 'x'.repeat(255) }),
+    ])
     expect(toasts()).toContain('提交成功')
     expect(m.wrapper.emitted('success')).toHaveLength(1)
   })

@@ -32,7 +32,9 @@ const popupShown = () => document.querySelector('[data-testid="swallow-popup"]')
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.includes(text))!
 
 test('no swallow but a prompt: it plays without the popup and stops when the page hides', async () => {
-  const m = await checked([ok(hdUserApiMeta.userOpCompleteCheck, { is_swallow: 0, video_is_open: 1, tipVideoUrl: '/v.wav', tipVideoPlayTimes: 3 })])
+  const m = await checked([
+    ok(hdUserApiMeta.userOpCompleteCheck, { is_swallow: 0, video_is_open: 1, tipVideoUrl: '/v.wav', tipVideoPlayTimes: 3 }),
+  ])
   expect(sent(hdUserApiMeta.userOpCompleteCheck)[0]).toMatchObject({ order_no: 'HD9' })
   expect(popupShown()?.style.display ?? 'none').toBe('none')
   expect(audioDouble().played.map((p) => [p.url, p.times])).toEqual([['/v.wav', 3]])
@@ -42,7 +44,13 @@ test('no swallow but a prompt: it plays without the popup and stops when the pag
 
 test('a swallow: the popup; "自助开仓" stops the endless prompt, opens the checked cabinet and pushes the result whatever the code', async () => {
   await checked([
-    ok(hdUserApiMeta.userOpCompleteCheck, { is_swallow: 1, video_is_open: 1, tipVideoUrl: '/v.wav', tipVideoPlayTimes: -1, cabinet_no: 'lj0005' }),
+    ok(hdUserApiMeta.userOpCompleteCheck, {
+      is_swallow: 1,
+      video_is_open: 1,
+      tipVideoUrl: '/v.wav',
+      tipVideoPlayTimes: -1,
+      cabinet_no: 'lj0005',
+    }),
     refused(hdUserExtApiMeta.userOpenDoor, '拒绝', 0),
   ])
   expect(document.body.textContent).toContain('检测到电池被吞')

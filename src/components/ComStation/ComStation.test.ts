@@ -43,7 +43,9 @@ describe('station card', () => {
 
   test('the details lock drops taps during the status call and for 2000 ms after the details opened', async () => {
     let answer!: () => void
-    testKit().network.replyOnce(() => new Promise((r) => (answer = () => r({ statusCode: 200, data: { code: 200, message: 'ok', data: null } }))))
+    testKit().network.replyOnce(
+      () => new Promise((r) => (answer = () => r({ statusCode: 200, data: { code: 200, message: 'ok', data: null } }))),
+    )
     const { wrapper } = mountPage(ComStation, { props: { item: station }, replies: [ok(hdStationApiMeta.getStationStatus)] })
     await wrapper.trigger('click')
     await wrapper.trigger('click')
@@ -103,7 +105,9 @@ describe('station card', () => {
     const start = document.body.querySelectorAll<HTMLButtonElement>('.nav-prompt-start')
     start[start.length - 1].click()
     await flushPromises()
-    expect(mapAppDouble().opened).toEqual([{ latitude: 39.07, longitude: 117.37, name: '岚迦换电-卫国道换电站', address: '天津市天津市东丽区卫国道1号', scale: 18 }])
+    expect(mapAppDouble().opened).toEqual([
+      { latitude: 39.07, longitude: 117.37, name: '岚迦换电-卫国道换电站', address: '天津市天津市东丽区卫国道1号', scale: 18 },
+    ])
     expect(home.wrapper.emitted('clickStartNav')).toBeUndefined()
     expect(statusCalls()).toBe(0)
   })

@@ -5,7 +5,15 @@ import { mountPage } from '@/testing/mountPage'
 import MyPackage from './MyPackage.vue'
 import { packageCard } from './myPackage'
 
-const month = { package_status: 0, package_type: 1, user_package_nature: 1, package_cate_id: 3, package_spec_name: '60V20AH', day: 12, expire_time: '2027-01-07' }
+const month = {
+  package_status: 0,
+  package_type: 1,
+  user_package_nature: 1,
+  package_cate_id: 3,
+  package_spec_name: '60V20AH',
+  day: 12,
+  expire_time: '2027-01-07',
+}
 const dual = { ...month, user_package_nature: 2, ele_limit_is_ok: 1, ele_limit: '12.5', ele_limit_last_time: '09:30' }
 const times = { ...month, package_type: 2, package_times: 2, times_last_time: '09:30' }
 
@@ -63,9 +71,20 @@ describe('the package card rules', () => {
   })
 
   it('the energy half: a limit in force, none yet, and about to run out', () => {
-    expect(packageCard(dual, false).right).toEqual({ kind: 'energy', label: '剩余可用电量', large: '12.', small: '5', red: false, line: '更新时间：09:30' })
+    expect(packageCard(dual, false).right).toEqual({
+      kind: 'energy',
+      label: '剩余可用电量',
+      large: '12.',
+      small: '5',
+      red: false,
+      line: '更新时间：09:30',
+    })
     expect(packageCard({ ...dual, ele_limit: 12 }, false).right).toMatchObject({ large: '12', small: '' })
-    expect(packageCard({ ...dual, ele_limit_is_ok: 0, high_ele_begin_time: '2027-01-01' }, false).right).toEqual({ kind: 'unlimited', label: '剩余可用电量', line: '生效时间：2027-01-01' })
+    expect(packageCard({ ...dual, ele_limit_is_ok: 0, high_ele_begin_time: '2027-01-01' }, false).right).toEqual({
+      kind: 'unlimited',
+      label: '剩余可用电量',
+      line: '生效时间：2027-01-01',
+    })
     expect(packageCard({ ...dual, about_to_over: '1' }, false).right).toMatchObject({ red: true })
   })
 

@@ -47,7 +47,10 @@ export function packageCard(w: WalletRecord, enterprise: boolean): PackageCard {
       ? { text: '购买套餐', to: route('pages/hd/packageList/packageList') }
       : status === 4
         ? { text: '处理逾期', to: route('pages/hd/overduePayment/overduePayment') }
-        : { text: '续费套餐', to: route('pages/hd/packageBuyDetail/packageBuyDetail', { type: textOf(w.package_cate_id), mode: textOf(w.package_type) }) }
+        : {
+            text: '续费套餐',
+            to: route('pages/hd/packageBuyDetail/packageBuyDetail', { type: textOf(w.package_cate_id), mode: textOf(w.package_type) }),
+          }
 
   const soon = isOn(w.about_to_expire)
   const tag =
@@ -73,10 +76,25 @@ export function packageCard(w: WalletRecord, enterprise: boolean): PackageCard {
     const left = textOf(w.package_times) || '0'
     const none = num(left) === 0
     const over = isOn(w.about_to_over) && !none
-    right = { kind: 'times', label: '剩余可用次数', value: left, red: over, grey: none, soon: over, line: `更新时间：${textOf(w.times_last_time)}` }
+    right = {
+      kind: 'times',
+      label: '剩余可用次数',
+      value: left,
+      red: over,
+      grey: none,
+      soon: over,
+      line: `更新时间：${textOf(w.times_last_time)}`,
+    }
   } else if (dual && !ended && isOn(w.ele_limit_is_ok)) {
     const { large, small } = splitEnergy(textOf(w.ele_limit))
-    right = { kind: 'energy', label: '剩余可用电量', large, small, red: isOn(w.about_to_over), line: `更新时间：${textOf(w.ele_limit_last_time)}` }
+    right = {
+      kind: 'energy',
+      label: '剩余可用电量',
+      large,
+      small,
+      red: isOn(w.about_to_over),
+      line: `更新时间：${textOf(w.ele_limit_last_time)}`,
+    }
   } else if (dual && !ended) {
     right = { kind: 'unlimited', label: '剩余可用电量', line: `生效时间：${textOf(w.high_ele_begin_time)}` }
   } else {

@@ -58,10 +58,7 @@ export function socChip(soc: unknown): ChipTone {
 export const isOverdue = (info: PackageInfo) => Number(info.status) === 4
 
 export type SecondItem =
-  | { kind: 'overdue' }
-  | { kind: 'times'; value: unknown; red: boolean }
-  | { kind: 'energy'; value: string; red: boolean }
-  | { kind: 'none' }
+  { kind: 'overdue' } | { kind: 'times'; value: unknown; red: boolean } | { kind: 'energy'; value: string; red: boolean } | { kind: 'none' }
 
 export function secondItem(h: BatteryHeader): SecondItem {
   const info = h.info ?? {}

@@ -7,7 +7,12 @@ afterEach(() => {
 })
 
 const period = (more: Record<string, unknown> = {}) => ({
-  start: '08:00:00', end: '12:00:00', total_price: '1.55', power_price: '0.95', service_price: '0.60', ...more,
+  start: '08:00:00',
+  end: '12:00:00',
+  total_price: '1.55',
+  power_price: '0.95',
+  service_price: '0.60',
+  ...more,
 })
 
 async function sheet(list: unknown[]) {
@@ -18,7 +23,16 @@ async function sheet(list: unknown[]) {
 
 test('an empty list still shows the title, the head row, the update line and the note', async () => {
   const { el } = await sheet([])
-  for (const t of ['价格详情', '时间段', '类型', '电价(元/度)', '电费(元/度)', '服务费(元/度)', '该价格策略更新时间：2024-04-06 13:30', '平台会以您开启充电时的价格详情进行计费'])
+  for (const t of [
+    '价格详情',
+    '时间段',
+    '类型',
+    '电价(元/度)',
+    '电费(元/度)',
+    '服务费(元/度)',
+    '该价格策略更新时间：2024-04-06 13:30',
+    '平台会以您开启充电时的价格详情进行计费',
+  ])
     expect(el.textContent).toContain(t)
   expect(el.querySelectorAll('[data-testid="price-period"]')).toHaveLength(0)
 })

@@ -28,7 +28,19 @@ afterEach(() => vi.useRealTimers())
 test('the card shows the distance, labels, prices, connectors and parking note; a tap opens the details', async () => {
   const m = card()
   const text = m.wrapper.text()
-  for (const t of ['1.00km', '24小时营业', '免费停车', '服务费8折', '0.96元/度', '1.20元/度', '会员价¥ 0.88', '快充空1/ 共4', '慢充空2/ 共3', 'P免费停车2小时']) expect(text.replace(/\s/g, '')).toContain(t.replace(/\s/g, ''))
+  for (const t of [
+    '1.00km',
+    '24小时营业',
+    '免费停车',
+    '服务费8折',
+    '0.96元/度',
+    '1.20元/度',
+    '会员价¥ 0.88',
+    '快充空1/ 共4',
+    '慢充空2/ 共3',
+    'P免费停车2小时',
+  ])
+    expect(text.replace(/\s/g, '')).toContain(t.replace(/\s/g, ''))
   expect(m.wrapper.find('s.site-price-origin').exists()).toBe(true)
   await m.wrapper.find('[data-site-card]').trigger('click')
   await flushPromises()

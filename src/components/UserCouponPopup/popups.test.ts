@@ -24,8 +24,11 @@ type Popup = { showPopup(): Promise<void> }
 describe('BirthdayPopup', () => {
   const user = (rec: Record<string, unknown>) => (m: ReturnType<typeof mountPage>) => m.app.store.HDuser.SET_HDUSERINFO(rec)
 
-  it('shows on the user record\'s birthday with the record\'s picture, once while the store stands', async () => {
-    const m = mountPage(BirthdayPopup, { context: 'home', replies: [ok(hdUserExtApiMeta.getBirthdayInfo, { is_birthday: 0, data: { birthday_img: '/b.png' } })] })
+  it("shows on the user record's birthday with the record's picture, once while the store stands", async () => {
+    const m = mountPage(BirthdayPopup, {
+      context: 'home',
+      replies: [ok(hdUserExtApiMeta.getBirthdayInfo, { is_birthday: 0, data: { birthday_img: '/b.png' } })],
+    })
     user({ id: 5 })(m)
     await (m.wrapper.vm as unknown as Popup).showPopup()
     expect(m.wrapper.find('.bp').exists()).toBe(false)
@@ -44,7 +47,10 @@ describe('BirthdayPopup', () => {
   it('checks again at the next show after a refused record, and forgets the mark without a user', async () => {
     const m = mountPage(BirthdayPopup, {
       context: 'home',
-      replies: [refused(hdUserExtApiMeta.getBirthdayInfo, '忙'), ok(hdUserExtApiMeta.getBirthdayInfo, { is_birthday: 1, data: { birthday_img: '/b.png' } })],
+      replies: [
+        refused(hdUserExtApiMeta.getBirthdayInfo, '忙'),
+        ok(hdUserExtApiMeta.getBirthdayInfo, { is_birthday: 1, data: { birthday_img: '/b.png' } }),
+      ],
     })
     const popup = m.wrapper.vm as unknown as Popup
     user({ id: 5 })(m)

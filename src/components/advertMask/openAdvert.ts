@@ -15,10 +15,7 @@ export interface AdvertItem {
 export const withBase = <T extends AdvertItem>(list: readonly T[]): T[] => list.map((a) => ({ ...a, image: BASE_URL + a.image }))
 
 export type AdvertTarget =
-  | { kind: 'web'; url: string }
-  | { kind: 'page'; url: string }
-  | { kind: 'advert'; id: AdvertItem['id'] }
-  | { kind: 'none' }
+  { kind: 'web'; url: string } | { kind: 'page'; url: string } | { kind: 'advert'; id: AdvertItem['id'] } | { kind: 'none' }
 
 /** Where tapping an advert leads. */
 export function advertTarget(a: AdvertItem | null | undefined): AdvertTarget {
@@ -41,5 +38,4 @@ export async function openPage(url: string): Promise<void> {
 }
 
 export const webViewUrl = (url: string, pageName?: string) => buildUrl('webView/webView', { url, pageName })
-export const advertPageUrl = (id: AdvertItem['id'], pageName?: string) =>
-  buildUrl('pages/advertPage/advertPage', { id, pageName })
+export const advertPageUrl = (id: AdvertItem['id'], pageName?: string) => buildUrl('pages/advertPage/advertPage', { id, pageName })

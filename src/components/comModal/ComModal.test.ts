@@ -10,7 +10,8 @@ async function open(props: Record<string, unknown>) {
   await navigation.push('/pages/hd/selectType/selectType?cabinet_no=lj0001')
   const w = mount(ComModal, { props: { show: true, ...props }, attachTo: document.body })
   await flushPromises()
-  const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button')].find((b) => b.textContent?.includes(text))!
+  const button = (text: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button')].find((b) => b.textContent?.includes(text))!
   const tap = async (text: string) => {
     button(text).click()
     await flushPromises()

@@ -44,7 +44,10 @@ describe('the notices overlay', () => {
 
   it('opens one page for two taps within a second, and stores every id when closed with the tick', async () => {
     storage.setStorageSync(NO_REMIND_KEY, [9])
-    const m = mountPage(HdNotices, { context: 'home', props: { items, show: true, 'onUpdate:show': (v: boolean) => m.wrapper.setProps({ show: v }) } })
+    const m = mountPage(HdNotices, {
+      context: 'home',
+      props: { items, show: true, 'onUpdate:show': (v: boolean) => m.wrapper.setProps({ show: v }) },
+    })
     await flushPromises()
     const before = routes().length
     const slide = m.wrapper.findAll('.notices-slide')[0]

@@ -11,7 +11,10 @@ const rows = (w: ReturnType<typeof mount>) => w.findAll('[data-channel]').map((r
 describe('payment sheet', () => {
   it('offers WeChat Pay first, preselected, and pays with the chosen channel once its app is there', async () => {
     const w = mount(ModePayment, { props: { price: 12.5 } })
-    expect(rows(w)).toEqual([['1', '微信支付'], ['2', '支付宝']])
+    expect(rows(w)).toEqual([
+      ['1', '微信支付'],
+      ['2', '支付宝'],
+    ])
     expect(w.text()).toContain('实付：12.5元')
     await w.find('button').trigger('click')
     await flushPromises()
@@ -34,7 +37,11 @@ describe('payment sheet', () => {
 
   it('bank-app variant: Alipay first, WeChat Pay preselected, the bank tag only when given, no amount', async () => {
     const w = mount(ModePayment, { props: { bank: true, price: 30 } })
-    expect(rows(w)).toEqual([['2', '支付宝'], ['1', '微信支付'], ['4', '农行掌银支付']])
+    expect(rows(w)).toEqual([
+      ['2', '支付宝'],
+      ['1', '微信支付'],
+      ['4', '农行掌银支付'],
+    ])
     expect(w.find('[data-channel="1"] .van-radio__icon--checked').exists()).toBe(true)
     expect(w.find('.van-tag').exists()).toBe(false)
     expect(w.text()).not.toContain('30')

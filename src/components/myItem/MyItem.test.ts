@@ -14,5 +14,9 @@ test('a tap reports the row’s path and title; the slots sit in their places an
   expect(w.find('.my-item-integral').text()).toBe('5.00元')
   expect((w.find('.my-item-title').element as HTMLElement).style.color).toBe('rgb(1, 2, 3)')
   expect(w.find('.my-item-arrow').exists()).toBe(false)
-  expect(mount(MyItem, { props: { title: 'x' } }).find('.my-item-arrow').exists()).toBe(true)
+  expect(
+    mount(MyItem, { props: { title: 'x' } })
+      .find('.my-item-arrow')
+      .exists(),
+  ).toBe(true)
 })

@@ -1,7 +1,21 @@
 import DOMPurify from 'dompurify'
 
 // Tags that would reach outside the rich-text box (page-wide styles, frames, forms, document metadata).
-const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'script', 'noscript', 'template']
+const FORBID_TAGS = [
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'script',
+  'noscript',
+  'template',
+]
 
 // Placement out of the text's flow lets backend HTML lie over the app's own controls.
 const ESCAPING_POSITION = /^(fixed|absolute|sticky|-webkit-sticky)$/i
@@ -34,7 +48,10 @@ export function inFlowStyle(style: string): string {
     const colon = d.indexOf(':')
     if (colon < 0) return true
     const name = d.slice(0, colon).trim().toLowerCase()
-    const value = d.slice(colon + 1).replace(/!\s*important/i, '').trim()
+    const value = d
+      .slice(colon + 1)
+      .replace(/!\s*important/i, '')
+      .trim()
     if (name === 'z-index') return false
     return !(name === 'position' && ESCAPING_POSITION.test(value))
   })

@@ -4,7 +4,15 @@
  * cancels. The stand-in backend knows every order it issued; paying settles it there.
  */
 import { createApp, h, ref } from 'vue'
-import { ALIPAY_APP, PaymentError, WECHAT_APP, type AppIdentity, type PaymentBackend, type PayProvider, type ProviderOrder } from '../payment'
+import {
+  ALIPAY_APP,
+  PaymentError,
+  WECHAT_APP,
+  type AppIdentity,
+  type PaymentBackend,
+  type PayProvider,
+  type ProviderOrder,
+} from '../payment'
 import type { AbcPayPlugin, AbcPayRecord } from '../bankPay'
 import CashierSheet from './CashierSheet.vue'
 

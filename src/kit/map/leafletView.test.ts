@@ -29,7 +29,9 @@ describe('leaflet map view', () => {
     const { view, model, nodes } = draw(many)
     const before = nodes()
     expect(before.size).toBe(300)
-    const next = many.map((m) => (m.id === 5 ? { ...m, iconPath: '/static/hd/home-station-bright.png' } : { ...m })).filter((m) => m.id !== 9)
+    const next = many
+      .map((m) => (m.id === 5 ? { ...m, iconPath: '/static/hd/home-station-bright.png' } : { ...m }))
+      .filter((m) => m.id !== 9)
     view.update({ ...model, markers: [...next, marker(400)] })
     const after = nodes()
     expect(after.size).toBe(300)

@@ -131,5 +131,4 @@ export function useBarcodeBackend(b: BarcodeBackend): void {
 
 export const createBarcode = (o: BarcodeOptions): Barcode => bb().createBarcode(o)
 /** Never rejects: an unreadable picture gives undefined. */
-export const decodePicture = (file: Blob, o: { quality: number; width: number }): Promise<string | undefined> =>
-  bb().decodePicture(file, o)
+export const decodePicture = (file: Blob, o: { quality: number; width: number }): Promise<string | undefined> => bb().decodePicture(file, o)

@@ -1,4 +1,12 @@
-import { LocationError, LOCATION_DENIED, LOCATION_UNAVAILABLE, useLocationBackend, type LocationBackend, type LocationFix, type LocationOptions } from '../location'
+import {
+  LocationError,
+  LOCATION_DENIED,
+  LOCATION_UNAVAILABLE,
+  useLocationBackend,
+  type LocationBackend,
+  type LocationFix,
+  type LocationOptions,
+} from '../location'
 import { defineDouble } from './index'
 
 /** A place near the stand-in backends' stations. */

@@ -1,4 +1,13 @@
-import { ALIPAY_APP, PaymentError, usePaymentBackend, WECHAT_APP, type AppIdentity, type PaymentBackend, type PayProvider, type ProviderOrder } from '../payment'
+import {
+  ALIPAY_APP,
+  PaymentError,
+  usePaymentBackend,
+  WECHAT_APP,
+  type AppIdentity,
+  type PaymentBackend,
+  type PayProvider,
+  type ProviderOrder,
+} from '../payment'
 import { defineDouble } from './index'
 
 export type PaymentAnswer = 'success' | 'fail' | 'cancel'

@@ -47,7 +47,8 @@ export class PermissionsDouble implements PermissionsBackend {
     this.requests.push(name)
     const settle = (o: Outcome): Promise<PermissionAnswer> =>
       typeof o === 'object' ? Promise.reject(o) : Promise.resolve(answerOf(name, o))
-    if (this.hold) return new Promise<Outcome | undefined>((r) => this.pending.push(r)).then((o) => settle(o ?? this.outcomes[name] ?? 'granted'))
+    if (this.hold)
+      return new Promise<Outcome | undefined>((r) => this.pending.push(r)).then((o) => settle(o ?? this.outcomes[name] ?? 'granted'))
     return settle(this.outcomes[name] ?? 'granted')
   }
   /** the user answers the oldest waiting request */

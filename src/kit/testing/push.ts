@@ -13,9 +13,7 @@ export class PushDouble implements PushBackend {
   private receives = new Set<Listener>()
 
   getClientInfo(): Promise<PushClientInfo> {
-    return this.clientId === null
-      ? Promise.reject(new Error('push:fail no client id'))
-      : Promise.resolve({ clientid: this.clientId })
+    return this.clientId === null ? Promise.reject(new Error('push:fail no client id')) : Promise.resolve({ clientid: this.clientId })
   }
   setBadgeNumber(n: number) {
     this.badge = n

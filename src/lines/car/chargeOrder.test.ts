@@ -19,7 +19,11 @@ test.each([
   [3, '充电完成', '#E4473B', '/pages/orderFinishDetail/orderFinishDetail?id=7&type=2'],
   [5, '充电完成', '#E4473B', '/pages/orderFinishDetail/orderFinishDetail?id=7&type=2'],
 ])('status %i: %s in %s, opening %s', (order_status, text, colour, target) => {
-  expect([statusText(order_status), statusColour(order_status), orderTarget({ id: 7, card_number: 'LJ9', order_status }, 2)]).toEqual([text, colour, target])
+  expect([statusText(order_status), statusColour(order_status), orderTarget({ id: 7, card_number: 'LJ9', order_status }, 2)]).toEqual([
+    text,
+    colour,
+    target,
+  ])
 })
 
 test('time stamps in seconds and in milliseconds read the same; none is empty', () => {

@@ -132,5 +132,8 @@ export function finishedOrderOf(data: unknown): FinishedOrder | null {
   if (!data || typeof data !== 'object') return null
   const o = data as FinishedOrder
   if (o.station_id === undefined || o.station_id === null || o.station_id === '') return null
-  return { ...o, price_time_period: Array.isArray(o.price_time_period) ? o.price_time_period.filter((p) => !!p && typeof p === 'object') : [] }
+  return {
+    ...o,
+    price_time_period: Array.isArray(o.price_time_period) ? o.price_time_period.filter((p) => !!p && typeof p === 'object') : [],
+  }
 }

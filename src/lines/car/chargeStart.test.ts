@@ -1,7 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import { amountProblem, couponText, defaultModel, footPrice, formatAmount, type ChargeModel } from './chargeStart'
 
-const m = (sign: number | string, more: Partial<ChargeModel> = {}): ChargeModel => ({ sign, signName: `账户${sign}`, balance: '50.00', needSetMoney: false, ...more })
+const m = (sign: number | string, more: Partial<ChargeModel> = {}): ChargeModel => ({
+  sign,
+  signName: `账户${sign}`,
+  balance: '50.00',
+  needSetMoney: false,
+  ...more,
+})
 
 describe('the default pay account', () => {
   test.each([
@@ -36,7 +42,12 @@ describe('the amount checks, in order', () => {
     expect(amountProblem(undefined, '999')).toBeUndefined()
   })
 
-  test.each([['', '0.00'], ['12', '12.00'], ['3.456', '3.46'], ['x', '0.00']])('the left field %j reads %j', (text, shown) => {
+  test.each([
+    ['', '0.00'],
+    ['12', '12.00'],
+    ['3.456', '3.46'],
+    ['x', '0.00'],
+  ])('the left field %j reads %j', (text, shown) => {
     expect(formatAmount(text)).toBe(shown)
   })
 })

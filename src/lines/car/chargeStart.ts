@@ -80,7 +80,10 @@ export function couponText(couponId: Scalar, youHui: Partial<CouponInfo>, coupon
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
 /** The foot bar's estimate: the member price for a member where the pile has one. */
-export function footPrice(price: { total_price?: Scalar; vip_total_price?: Scalar } | undefined, isVip: unknown): { price: Scalar; member: boolean } {
+export function footPrice(
+  price: { total_price?: Scalar; vip_total_price?: Scalar } | undefined,
+  isVip: unknown,
+): { price: Scalar; member: boolean } {
   const member = Number(isVip) === 1 && present(price?.vip_total_price)
   return { price: (member ? price?.vip_total_price : price?.total_price) ?? '', member }
 }

@@ -7,7 +7,11 @@ const carLine = (n: string) => /^1[12]0/.test(n)
 describe('a scanned text', () => {
   test.each([
     ['a web link', 'https://car.example.cn/qr?terminal_number=1100001&gun_number=2', { to: 'start', pile_number: '1100001', gun: '2' }],
-    ['a web link of another scheme case', 'HTTPS://car.example.cn/?terminal_number=1200007&gun_number=11', { to: 'start', pile_number: '1200007', gun: '11' }],
+    [
+      'a web link of another scheme case',
+      'HTTPS://car.example.cn/?terminal_number=1200007&gun_number=11',
+      { to: 'start', pile_number: '1200007', gun: '11' },
+    ],
     ['an hlht code with its gun', 'hlht://1200001-3.LJCD', { to: 'start', pile_number: '1200001', gun: '3' }],
     // the cabinet form is tried first: a bare number passes the line check yet has no gun
     ['an hlht code without gun', 'hlht://1100001.LJCD', { to: 'refused' }],

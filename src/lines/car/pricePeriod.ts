@@ -20,7 +20,8 @@ export interface PricePeriod {
 }
 
 /** "08:00-12:00" from the periods' full times. */
-export const periodText = (p: Pick<PricePeriod, 'start' | 'end'>): string => `${String(p.start ?? '').slice(0, 5)}-${String(p.end ?? '').slice(0, 5)}`
+export const periodText = (p: Pick<PricePeriod, 'start' | 'end'>): string =>
+  `${String(p.start ?? '').slice(0, 5)}-${String(p.end ?? '').slice(0, 5)}`
 
 const flag = (v: unknown) => !!v && v !== '0'
 

@@ -31,7 +31,11 @@ test('connector counts come from a record or its JSON text, and nothing else', (
   expect(pileGunStatOf(JSON.stringify(stat))).toEqual(stat)
   expect(pileGunStatOf('not json')).toBeUndefined()
   expect(pileGunStatOf(undefined)).toBeUndefined()
-  expect(siteOf({ id: 1, name: 'A' })).toMatchObject({ station_label_name_list: [], currentPrice: { total_price: '' }, pileGunStat: undefined })
+  expect(siteOf({ id: 1, name: 'A' })).toMatchObject({
+    station_label_name_list: [],
+    currentPrice: { total_price: '' },
+    pileGunStat: undefined,
+  })
 })
 
 test('a place is centred on the longitude before the comma and the latitude after it', () => {

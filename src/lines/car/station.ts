@@ -110,7 +110,9 @@ export function pileGunStatOf(v: unknown): PileGunStat | undefined {
 
 /** The centre of a place: `lng` before the comma of `location`, `lat` after it. */
 export function placeCentre(place: Pick<MudidiItem, 'location'>): { lat: string; lng: string } | undefined {
-  const [lng, lat] = String(place.location ?? '').split(',').map((s) => s.trim())
+  const [lng, lat] = String(place.location ?? '')
+    .split(',')
+    .map((s) => s.trim())
   return lng && lat ? { lat, lng } : undefined
 }
 

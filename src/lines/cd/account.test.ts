@@ -31,7 +31,11 @@ describe('top-up amounts', () => {
   ])
 
   test('the presets in order, then the custom tile; the first chosen at its selling price, a tap gives what is credited', () => {
-    expect(tiles.map((t) => [t.id, t.isActive])).toEqual([[7, true], [8, false], [-1, false]])
+    expect(tiles.map((t) => [t.id, t.isActive])).toEqual([
+      [7, true],
+      [8, false],
+      [-1, false],
+    ])
     expect(firstChoice(tiles)).toEqual({ money: '98.00', project_id: 7, recharge_type: 1 })
     expect(choiceOf(tiles[0])).toEqual({ money: '100.00', project_id: 7, recharge_type: 1 })
     expect(choiceOf(tiles[2])).toEqual({ money: '', project_id: -1, recharge_type: 2 })

@@ -9,7 +9,8 @@ export function maskPhone(phone: unknown): string {
 }
 
 /** The folders under pages/cd that a menu row opens by its `path`. */
-export type MenuPath = 'recordCharging' | 'myWallet' | 'invoiceCenter' | 'help' | 'failureRepair' | 'service' | 'applyElectric' | 'agreement'
+export type MenuPath =
+  'recordCharging' | 'myWallet' | 'invoiceCenter' | 'help' | 'failureRepair' | 'service' | 'applyElectric' | 'agreement'
 
 export interface MenuRow {
   title: string
@@ -58,7 +59,11 @@ const MENU_ROUTES = {
   agreement: 'pages/cd/agreement/agreement',
 } as const satisfies Record<MenuPath, `pages/cd/${MenuPath}/${MenuPath}` & RoutePath>
 
-const MENU_PATHS = new Set<string>(MENU_GROUPS.flat().map((r) => r.path).filter(Boolean))
+const MENU_PATHS = new Set<string>(
+  MENU_GROUPS.flat()
+    .map((r) => r.path)
+    .filter(Boolean),
+)
 export const isMenuPath = (path: unknown): path is MenuPath => typeof path === 'string' && MENU_PATHS.has(path)
 
 /** The code purpose of a phone change on the e-bike backend. */

@@ -5,7 +5,11 @@ import { backDelta, orderPage, orderRows, stateText, timeLine } from './orders'
 describe('durations', () => {
   test('"充满自停" leads, the custom cell ends, the first is marked, and the last row is filled to four', () => {
     const cells = durationCells([{ id: 5, title: ' ', hour: 2 }])
-    expect(cells.map((c) => [c.id, c.hour, c.isActive])).toEqual([[0, 12, true], [5, 2, false], [-1, undefined, false]])
+    expect(cells.map((c) => [c.id, c.hour, c.isActive])).toEqual([
+      [0, 12, true],
+      [5, 2, false],
+      [-1, undefined, false],
+    ])
     expect([fillers(3), fillers(4), fillers(6)]).toEqual([1, 0, 2])
   })
 
@@ -27,7 +31,11 @@ describe('durations', () => {
 test('ports carry their status label and colour; a cabinet has a free port only with a status-1 bin', () => {
   const bins = [1, 2, 3, 4, 9].map((status, i) => ({ id: i, bin_no: i, status }))
   expect(portCells(bins).map((p) => [p.label, p.color])).toEqual([
-    ['空闲', '#369F68'], ['占用', '#0191FF'], ['故障', '#E02020'], ['禁用', '#BDBDBD'], ['', '#999'],
+    ['空闲', '#369F68'],
+    ['占用', '#0191FF'],
+    ['故障', '#E02020'],
+    ['禁用', '#BDBDBD'],
+    ['', '#999'],
   ])
   expect([hasFreePort(bins), hasFreePort(bins.slice(1))]).toEqual([true, false])
 })
@@ -76,7 +84,10 @@ describe('order states', () => {
 })
 
 test.each([
-  [5, 2], [3, 2], [2, 1], [1, 0],
+  [5, 2],
+  [3, 2],
+  [2, 1],
+  [1, 0],
 ])('going two pages back on a stack of %i closes %i', (depth, closes) => expect(backDelta(depth)).toBe(closes))
 
 test('a records page is read from its list and count; anything else is no page', () => {

@@ -57,7 +57,12 @@ export interface PortCell extends CdBin {
 
 /** A port with its status label and colour; an unknown status shows neither. */
 export const portCells = (bins: readonly CdBin[]): PortCell[] =>
-  bins.map((b) => ({ ...b, label: PORT_LOOK[Number(b.status)]?.label ?? '', color: PORT_LOOK[Number(b.status)]?.color ?? '#999', isActive: false }))
+  bins.map((b) => ({
+    ...b,
+    label: PORT_LOOK[Number(b.status)]?.label ?? '',
+    color: PORT_LOOK[Number(b.status)]?.color ?? '#999',
+    isActive: false,
+  }))
 
 /** Whether some port or door is free. */
 export const hasFreePort = (bins: readonly CdBin[]): boolean => bins.some((b) => Number(b.status) === 1)

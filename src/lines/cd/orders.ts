@@ -25,11 +25,14 @@ export function stateText(status: Scalar | undefined, page: Page): StateText {
   return page === 'charging' ? { text: '充电结束' } : { text: '' }
 }
 
-export const isStatus = (o: CdOrderInfo, status: number): boolean => o.status !== undefined && o.status !== '' && Number(o.status) === status
+export const isStatus = (o: CdOrderInfo, status: number): boolean =>
+  o.status !== undefined && o.status !== '' && Number(o.status) === status
 
 /** The charging detail's time line: the expected end while charging, else the end. */
 export function timeLine(o: CdOrderInfo): { label: string; value: string } {
-  return isStatus(o, 10) ? { label: '预计结束时间：', value: o.forecast_time ?? '' } : { label: '充电结束时间：', value: o.charge_end_time ?? '' }
+  return isStatus(o, 10)
+    ? { label: '预计结束时间：', value: o.forecast_time ?? '' }
+    : { label: '充电结束时间：', value: o.charge_end_time ?? '' }
 }
 
 export interface OrderRow {

@@ -40,7 +40,13 @@ describe('station facts', () => {
   })
 
   it('makes a marker only of a station with a position', () => {
-    expect(stationMarker({ id: 3, title: '站', lat: '22.5', lon: '113.9' })).toMatchObject({ id: 3, name: '站', latitude: 22.5, longitude: 113.9, iconPath: '/static/cd-imgs/markers.png' })
+    expect(stationMarker({ id: 3, title: '站', lat: '22.5', lon: '113.9' })).toMatchObject({
+      id: 3,
+      name: '站',
+      latitude: 22.5,
+      longitude: 113.9,
+      iconPath: '/static/cd-imgs/markers.png',
+    })
     expect(stationMarker({ id: 3, lat: '', lon: '113.9' })).toBeUndefined()
   })
 

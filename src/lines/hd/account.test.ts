@@ -31,7 +31,11 @@ describe('kept values', () => {
     expect(getStorageSync(PHONE_ORDER_KEY)).toBeFalsy()
   })
 
-  it.each([['a bare id of an older build', '77'], ['a record without its end', { value: '77' }], ['nothing', '']])('takes %s as absent', (_, stored) => {
+  it.each([
+    ['a bare id of an older build', '77'],
+    ['a record without its end', { value: '77' }],
+    ['nothing', ''],
+  ])('takes %s as absent', (_, stored) => {
     setStorageSync(PHONE_ORDER_KEY, stored)
     expect(keptValue(PHONE_ORDER_KEY)).toBe('')
   })

@@ -31,9 +31,21 @@ describe('certification states', () => {
   ])('kind %j: bar %j, buttons %j, marks %j', (kind, bar, button, color) => expect(authTheme(kind)).toEqual({ bar, button, color }))
 
   it.each([
-    [{ type: 1, money: 20, status: 1 }, { tag: '代金券', value: '¥20', state: '', claimable: true, grey: false }],
-    [{ type: 2, money: 7, status: 2 }, { tag: '天数券', value: '7天', state: '已领取', claimable: false, grey: true }],
-    [{ type: 2, money: 3, status: 3 }, { tag: '天数券', value: '3天', state: '不可领', claimable: false, grey: true }],
-    [{ type: 1, money: 5, status: 0 }, { tag: '代金券', value: '¥5', state: '未认证', claimable: false, grey: false }],
+    [
+      { type: 1, money: 20, status: 1 },
+      { tag: '代金券', value: '¥20', state: '', claimable: true, grey: false },
+    ],
+    [
+      { type: 2, money: 7, status: 2 },
+      { tag: '天数券', value: '7天', state: '已领取', claimable: false, grey: true },
+    ],
+    [
+      { type: 2, money: 3, status: 3 },
+      { tag: '天数券', value: '3天', state: '不可领', claimable: false, grey: true },
+    ],
+    [
+      { type: 1, money: 5, status: 0 },
+      { tag: '代金券', value: '¥5', state: '未认证', claimable: false, grey: false },
+    ],
   ])('coupon %j shows %j', (c, view) => expect(couponView(c)).toEqual(view))
 })

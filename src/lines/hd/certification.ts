@@ -86,4 +86,5 @@ export function couponView(c: AuthCoupon): { tag: string; value: string; state: 
 }
 
 /** A record of the detail reply, or an empty one for anything else. */
-export const recordOf = <T extends object>(v: unknown): Partial<T> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<T>) : {})
+export const recordOf = <T extends object>(v: unknown): Partial<T> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<T>) : {}

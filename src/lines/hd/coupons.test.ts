@@ -54,7 +54,11 @@ describe('choice record', () => {
   })
 
   it.each([
-    ['a record, kept with its extra fields', '{"number":1,"money":5,"ids":[3],"offsetMoney":5}', { number: 1, money: 5, ids: [3], offsetMoney: 5 }],
+    [
+      'a record, kept with its extra fields',
+      '{"number":1,"money":5,"ids":[3],"offsetMoney":5}',
+      { number: 1, money: 5, ids: [3], offsetMoney: 5 },
+    ],
     ['bad JSON', '{ids:', { number: 0, money: 0, day: 0, ids: undefined }],
     ['a list', '[1,2]', { number: 0, money: 0, day: 0, ids: undefined }],
     ['nothing', undefined, { number: 0, money: 0, day: 0, ids: undefined }],

@@ -44,7 +44,11 @@ describe('message text', () => {
     expect(fitPictures(null)).toBe('')
   })
 
-  it.each([['1', '通知公告'], [3, '活动消息'], ['4', '首页弹窗'], ['5', ''], [undefined, '']])('category %j is titled %j', (type, title) =>
-    expect(categoryTitle(type)).toBe(title),
-  )
+  it.each([
+    ['1', '通知公告'],
+    [3, '活动消息'],
+    ['4', '首页弹窗'],
+    ['5', ''],
+    [undefined, ''],
+  ])('category %j is titled %j', (type, title) => expect(categoryTitle(type)).toBe(title))
 })

@@ -23,11 +23,7 @@ export const categoryTitle = (type: unknown): string => CATEGORIES.find((c) => S
 export const isPopupList = (type: unknown): boolean => String(type ?? '').trim() === '4'
 
 /** Where a pop-up's link leads: its own content page, a page of the app, a web address, or nowhere. */
-export type LinkTarget =
-  | { kind: 'content' }
-  | { kind: 'inner'; url: string }
-  | { kind: 'outer'; src: string }
-  | { kind: 'none' }
+export type LinkTarget = { kind: 'content' } | { kind: 'inner'; url: string } | { kind: 'outer'; src: string } | { kind: 'none' }
 
 const targetOf = (link: string, marker: string): string | undefined => {
   const at = link.indexOf(marker)

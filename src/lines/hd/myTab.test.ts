@@ -4,7 +4,15 @@ import { badgeText, isOn, promoterAddress, showUnreadBadge, webViewAddress } fro
 
 describe('unread badge of the my tab', () => {
   it.each([
-    [0, undefined], ['', undefined], [null, undefined], [undefined, undefined], [1, '1'], [99, '99'], [100, '99+'], [120, '99+'], ['120', '99+'],
+    [0, undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [120, '99+'],
+    ['120', '99+'],
   ])('%j -> %j', (n, text) => expect(badgeText(n)).toBe(text))
 
   it('sets and removes the badge of item 7 only', () => {
@@ -16,7 +24,16 @@ describe('unread badge of the my tab', () => {
 })
 
 it.each([
-  [true, true], [1, true], ['1', true], [2, true], [0, false], ['0', false], ['', false], [null, false], [undefined, false], [false, false],
+  [true, true],
+  [1, true],
+  ['1', true],
+  [2, true],
+  [0, false],
+  ['0', false],
+  ['', false],
+  [null, false],
+  [undefined, false],
+  [false, false],
 ])('flag %j is %s', (v, on) => expect(isOn(v)).toBe(on))
 
 describe('promoter back office', () => {

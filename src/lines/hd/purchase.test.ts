@@ -20,7 +20,13 @@ describe('price', () => {
     ['the exact double of 1.005 rounds down', { origin_amount: 1.005 }, { money: 0 }, '1.00', '0.00'],
     ['a price that is not a number counts 0', { origin_amount: 'abc' }, { money: 5 }, '0.00', '0.00'],
     ['a promoter discount starts from the delivered amount', promoter(80, 100), { money: 10 }, '70.00', '10.00'],
-    ['promoter discount only as the second entry', { origin_amount: 100, amount: 80, discount_info_list: [{ type: 'promoter_discount' }] }, { money: 10 }, '90.00', '10.00'],
+    [
+      'promoter discount only as the second entry',
+      { origin_amount: 100, amount: 80, discount_info_list: [{ type: 'promoter_discount' }] },
+      { money: 10 },
+      '90.00',
+      '10.00',
+    ],
   ])('%s', (_, pkg, coupons, total, offset) => {
     expect(getMoney(pkg, coupons)).toMatchObject({ totalPrice: total, offsetMoney: offset })
   })
@@ -67,7 +73,9 @@ describe('ticker lines', () => {
     ])
     expect(rollList({ score: 0, vipBit: 2, draws: 0, birthday: { today: true, draws: 1 } })).toEqual([])
     // without a birthday record the birthday parts are left out
-    expect(rollList({ score: 0, vipBit: 0, draws: 3, birthday: { today: true } })).toEqual([{ type: 'raffle', content: '支付成功可获得3次抽奖次数' }])
+    expect(rollList({ score: 0, vipBit: 0, draws: 3, birthday: { today: true } })).toEqual([
+      { type: 'raffle', content: '支付成功可获得3次抽奖次数' },
+    ])
   })
 })
 

@@ -30,7 +30,14 @@ describe('the refusal table', () => {
     expect(REFUSALS.map((r) => r.code)).toEqual(TABLE.map((t) => t[0]))
     for (const [code, body, leftText, left, rightText, right] of TABLE) {
       const r = refusalOf(code)!
-      expect([code, bodyOf(r), r.leftText, action(r.left), r.rightText, action(r.right)]).toEqual([code, body, leftText, left, rightText, right])
+      expect([code, bodyOf(r), r.leftText, action(r.left), r.rightText, action(r.right)]).toEqual([
+        code,
+        body,
+        leftText,
+        left,
+        rightText,
+        right,
+      ])
     }
   })
 

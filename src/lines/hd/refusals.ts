@@ -90,8 +90,22 @@ export const REFUSALS: readonly Refusal[] = [
     rightText: '确定选用',
     right: confirm,
   },
-  { code: -8005, body: plain('此机柜无选中的电池规格，请重新选择'), leftText: '前往附近机柜', left: nearby, rightText: '确定', right: back },
-  { code: -1009, body: message, leftText: '返回首页', left: { kind: 'switchTab', url: HOME }, rightText: '企业详情', right: replace(ENTERPRISE) },
+  {
+    code: -8005,
+    body: plain('此机柜无选中的电池规格，请重新选择'),
+    leftText: '前往附近机柜',
+    left: nearby,
+    rightText: '确定',
+    right: back,
+  },
+  {
+    code: -1009,
+    body: message,
+    leftText: '返回首页',
+    left: { kind: 'switchTab', url: HOME },
+    rightText: '企业详情',
+    right: replace(ENTERPRISE),
+  },
   { code: -9103, body: plain('此机柜空仓不足，无法退电'), leftText: '前往附近机柜', left: nearby, rightText: '确定', right: confirm },
   {
     code: -7001,
@@ -118,7 +132,9 @@ export function stationLines(info: RefusalInfo): [string, string] {
 }
 
 /** The refusal codes the start and emergency pages show in the modal. */
-export const START_REFUSALS: readonly number[] = [-1000, -1001, -1002, -1003, -1004, -2001, -9001, -9101, -8001, -8002, -8005, -1009, -7001, -1100]
+export const START_REFUSALS: readonly number[] = [
+  -1000, -1001, -1002, -1003, -1004, -2001, -9001, -9101, -8001, -8002, -8005, -1009, -7001, -1100,
+]
 /** Those whose `message` the modal shows. */
 export const MESSAGE_REFUSALS: readonly number[] = [-1009, -1003, -1100]
 /** The return page's refusals. */

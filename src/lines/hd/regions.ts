@@ -51,7 +51,11 @@ export function regionColumns(): RegionOption[] {
     return out
   }
   const counties = byPrefix(areaList.county_list, 4, (code, name) => (isCountyDivision(code, name) ? { text: name, value: code } : null))
-  const cities = byPrefix(areaList.city_list, 2, (code, name) => ({ text: cityName(code, name), value: code, children: counties.get(code.slice(0, 4)) ?? [] }))
+  const cities = byPrefix(areaList.city_list, 2, (code, name) => ({
+    text: cityName(code, name),
+    value: code,
+    children: counties.get(code.slice(0, 4)) ?? [],
+  }))
   built = Object.entries(areaList.province_list)
     .filter(([code]) => isMainland(code))
     .sort(([a], [b]) => a.localeCompare(b))

@@ -21,5 +21,12 @@ describe('agreement by name or number', () => {
     [undefined, null],
   ])('%j asks %j', (name, ask) => expect(agreementRequest(name)).toEqual(ask))
 
-  it.each([[1, true], ['1', true], [0, false], ['', false], [undefined, false], [2, false]])('switch value %j is on: %s', (v, on) => expect(isOn(v)).toBe(on))
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['', false],
+    [undefined, false],
+    [2, false],
+  ])('switch value %j is on: %s', (v, on) => expect(isOn(v)).toBe(on))
 })

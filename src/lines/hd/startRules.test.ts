@@ -13,7 +13,14 @@ function backend() {
       sent.push(confirm)
       replies.push(resolve)
     })
-  return { sent, start, reply: async () => { replies.shift()?.(); await vi.advanceTimersByTimeAsync(0) } }
+  return {
+    sent,
+    start,
+    reply: async () => {
+      replies.shift()?.()
+      await vi.advanceTimersByTimeAsync(0)
+    },
+  }
 }
 
 const SPECS = (): SpecItem[] => [

@@ -52,7 +52,10 @@ describe('filter rules', () => {
 
   test('chips: all, the backend specs in order, returnable, favourites only with a token', () => {
     const rows = [{ spec: '48', name: '48V' }, { spec: 60, name: '60V' }, null]
-    const names = (token: boolean) => specListOf(rows, token).filter((c) => c.show).map((c) => `${c.spec}:${c.name}`)
+    const names = (token: boolean) =>
+      specListOf(rows, token)
+        .filter((c) => c.show)
+        .map((c) => `${c.spec}:${c.name}`)
     expect(names(true)).toEqual([':全部', '48:48V', '60:60V', '-1:可退电', '-2:我的收藏'])
     expect(names(false)).toEqual([':全部', '48:48V', '60:60V', '-1:可退电'])
     expect(specListOf('not a list', false).map((c) => c.name)).toEqual(['全部', '可退电', '我的收藏'])
@@ -74,11 +77,23 @@ describe('remembered preference', () => {
   })
 
   test.each([
-    [{ is_remember: 1, battery_spec: '48', is_usable: 2 }, { isRemember: true, batterySpec: '48', isUsable: 2 }],
-    [{ is_remember: true, battery_spec: -1, is_usable: '1' }, { isRemember: true, batterySpec: -1, isUsable: 1 }],
+    [
+      { is_remember: 1, battery_spec: '48', is_usable: 2 },
+      { isRemember: true, batterySpec: '48', isUsable: 2 },
+    ],
+    [
+      { is_remember: true, battery_spec: -1, is_usable: '1' },
+      { isRemember: true, batterySpec: -1, isUsable: 1 },
+    ],
     // anything but 1 loads as usable-only
-    [{ is_remember: 0, battery_spec: '', is_usable: 0 }, { isRemember: false, batterySpec: '', isUsable: 2 }],
-    [{ is_remember: 1, battery_spec: '60' }, { isRemember: true, batterySpec: '60', isUsable: 2 }],
+    [
+      { is_remember: 0, battery_spec: '', is_usable: 0 },
+      { isRemember: false, batterySpec: '', isUsable: 2 },
+    ],
+    [
+      { is_remember: 1, battery_spec: '60' },
+      { isRemember: true, batterySpec: '60', isUsable: 2 },
+    ],
     [null, { isRemember: false, batterySpec: '', isUsable: 1 }],
     ['', { isRemember: false, batterySpec: '', isUsable: 1 }],
     [[], { isRemember: false, batterySpec: '', isUsable: 1 }],
@@ -88,7 +103,11 @@ describe('remembered preference', () => {
 
   test('the store memory falls back to the start values field by field', () => {
     expect(filterFromStore({ batterySpec: -2, isUsable: 0, isRemember: 1 })).toEqual({ batterySpec: -2, isUsable: 1, isRemember: true })
-    expect(filterFromStore({ batterySpec: null, isUsable: 2, isRemember: false })).toEqual({ batterySpec: '', isUsable: 2, isRemember: false })
+    expect(filterFromStore({ batterySpec: null, isUsable: 2, isRemember: false })).toEqual({
+      batterySpec: '',
+      isUsable: 2,
+      isRemember: false,
+    })
   })
 })
 
@@ -116,7 +135,10 @@ describe('payloads and texts', () => {
   })
 
   test('a favourite change reaches only the rows of its station', () => {
-    const rows = [{ id: 3, is_collection: 0 }, { id: 4, is_collection: 0 }] as unknown as HdStationInfo[]
+    const rows = [
+      { id: 3, is_collection: 0 },
+      { id: 4, is_collection: 0 },
+    ] as unknown as HdStationInfo[]
     expect(applyCollection(rows, { id: '3', is_collection: 1 })).toBe(true)
     expect(rows.map((r) => r.is_collection)).toEqual([1, 0])
     expect(applyCollection(rows, { id: 99, is_collection: 1 })).toBe(false)

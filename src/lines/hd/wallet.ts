@@ -64,7 +64,12 @@ export function walletCard(w: WalletRecord, enterprise: boolean): WalletCard | n
   return {
     line1: none ? '未购买套餐' : `套餐到期日：${text(w.expire_time)}`,
     line1Right: status === 4 ? 'overdue' : times ? 'times' : !none ? 'package' : null,
-    line2: isSet(w.deposit_type) && none ? '押金已缴纳，快去购买套餐吧' : none ? '购买套餐，请先缴纳押金' : `电池规格：${text(w.package_spec_name)}`,
+    line2:
+      isSet(w.deposit_type) && none
+        ? '押金已缴纳，快去购买套餐吧'
+        : none
+          ? '购买套餐，请先缴纳押金'
+          : `电池规格：${text(w.package_spec_name)}`,
     line2Right:
       status === 4
         ? { text: text(w.day), overdue: true }

@@ -10,10 +10,13 @@ import { useCdCode, type CdCodeNext } from './code'
 function open(replies: Scripted[] = []) {
   scriptBackend(withDefaults(replies, [ok(cdLoginApiMeta.sendCode), ok(cdLoginApiMeta.verifyCode)]))
   const host = { loading: ref(true), doLogin: vi.fn(), updatePhone: vi.fn() }
-  const { result } = mountComposable(() => {
-    const countdown = useCodeCountdown(60)
-    return { countdown, ...useCdCode({ ...host, countdown }) }
-  }, { route: 'pages/cd/forgetPassword/forgetPassword' })
+  const { result } = mountComposable(
+    () => {
+      const countdown = useCodeCountdown(60)
+      return { countdown, ...useCdCode({ ...host, countdown }) }
+    },
+    { route: 'pages/cd/forgetPassword/forgetPassword' },
+  )
   return { page: result, host }
 }
 
@@ -51,7 +54,7 @@ describe('e-bike SMS codes', () => {
     }
   })
 
-  it('releases the page\'s button on a refused code and goes nowhere', async () => {
+  it("releases the page's button on a refused code and goes nowhere", async () => {
     const { page, host } = open([refused(cdLoginApiMeta.verifyCode, '验证码错误')])
     expect(await page.verifyCode('13800000001', '0000', 2)).toBe(false)
     expect(host.loading.value).toBe(false)

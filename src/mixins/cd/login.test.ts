@@ -3,7 +3,18 @@ import { storage } from '@/kit'
 import { testKit } from '@/kit/testing'
 import { mainContext, resetMainContext } from '@/app/context'
 import { checkRules } from '@/mixins/line/formRules'
-import { mountComposable, scriptBackend, withDefaults, ok, refused, requests, sent, toasts, routes, type Scripted } from '@/testing/mountPage'
+import {
+  mountComposable,
+  scriptBackend,
+  withDefaults,
+  ok,
+  refused,
+  requests,
+  sent,
+  toasts,
+  routes,
+  type Scripted,
+} from '@/testing/mountPage'
 import { cdLoginApiMeta } from '@/api/cdLoginApi'
 import { cdUserApiMeta } from '@/api/cdUserApi'
 import { CD_CONSENT_TOAST, CD_PASSWORD, cdResetRules, cdRules, useCdLogin } from './login'
@@ -16,7 +27,9 @@ const OK: Scripted[] = [
 
 function open(kind: 'code' | 'password', replies: Scripted[] = []) {
   scriptBackend(withDefaults(replies, OK))
-  return mountComposable(() => useCdLogin(kind), { route: `pages/cd/${kind === 'code' ? 'YZMLogin/YZMLogin' : 'passwordLogin/passwordLogin'}` }).result
+  return mountComposable(() => useCdLogin(kind), {
+    route: `pages/cd/${kind === 'code' ? 'YZMLogin/YZMLogin' : 'passwordLogin/passwordLogin'}`,
+  }).result
 }
 
 beforeEach(() => {
@@ -75,7 +88,7 @@ describe('loginSubmit', () => {
     expect(testKit().network.requests).toHaveLength(0)
   })
 
-  it('logs in by code with the form alone, keeps the token under the line\'s names and leaves line and session token', async () => {
+  it("logs in by code with the form alone, keeps the token under the line's names and leaves line and session token", async () => {
     storage.setStorageSync('token', 'session-at')
     storage.setStorageSync('type', 3)
     const page = open('code')
@@ -100,11 +113,13 @@ describe('loginSubmit', () => {
     Object.assign(page.form, { phone: '13800000001', password: 'abc123!@' })
     page.checked.value = true
     await page.loginSubmit()
-    expect(sent(cdLoginApiMeta.loginPass)[0]).toEqual(expect.objectContaining({ phone: '13800000001', password: 'abc123!@', code: '', cid: '' }))
+    expect(sent(cdLoginApiMeta.loginPass)[0]).toEqual(
+      expect.objectContaining({ phone: '13800000001', password: 'abc123!@', code: '', cid: '' }),
+    )
     expect(storage.getStorageSync('CDtoken')).toBe('cd-tok-2')
   })
 
-  it('leaves a refusal\'s message to the client, shown once, and releases the button', async () => {
+  it("leaves a refusal's message to the client, shown once, and releases the button", async () => {
     const page = open('password', [refused(cdLoginApiMeta.loginPass, '账号或密码错误')])
     Object.assign(page.form, { phone: '13800000001', password: 'abc123!@' })
     page.checked.value = true

@@ -17,10 +17,13 @@ function open(replies: Scripted[] = [], kind = 3) {
     updatePhoneNew: vi.fn(),
     logout: vi.fn(),
   }
-  const { result } = mountComposable(() => {
-    const countdown = useCodeCountdown(60)
-    return { countdown, ...useHdCode({ ...host, countdown }) }
-  }, { route: 'pages/hd/forgetPassword/forgetPassword' })
+  const { result } = mountComposable(
+    () => {
+      const countdown = useCodeCountdown(60)
+      return { countdown, ...useHdCode({ ...host, countdown }) }
+    },
+    { route: 'pages/hd/forgetPassword/forgetPassword' },
+  )
   return { page: result, host }
 }
 
@@ -46,7 +49,7 @@ describe('getCode', () => {
     expect(toasts()).toEqual(['服务异常，请稍后再试'])
   })
 
-  it('sends the page\'s kind under the overlay, then counts 60 seconds and refuses a second request meanwhile', async () => {
+  it("sends the page's kind under the overlay, then counts 60 seconds and refuses a second request meanwhile", async () => {
     const { page, host } = open([], 6)
     const sending = page.getCode('13800000001')
     expect(testKit().feedback.loading).toMatchObject({ title: '正在获取验证码' })
@@ -68,7 +71,7 @@ describe('getCode', () => {
     expect(sent(hdCodeApiMeta.sendCode)[1]).toMatchObject({ type: 5 })
   })
 
-  it('shows a refusal in the overlay\'s place and leaves the countdown stopped', async () => {
+  it("shows a refusal in the overlay's place and leaves the countdown stopped", async () => {
     const { page } = open([refused(hdCodeApiMeta.sendCode, '发送过于频繁')])
     await page.getCode('13800000001')
     expect(toasts()).toEqual(['发送过于频繁'])
@@ -108,7 +111,7 @@ describe('verifyCode', () => {
     } else expect(routes()).toEqual(['pages/hd/forgetPassword/forgetPassword'])
   })
 
-  it('shows a refused code, releases the page\'s button and goes nowhere', async () => {
+  it("shows a refused code, releases the page's button and goes nowhere", async () => {
     const { page, host } = open([refused(hdCodeApiMeta.verifyCode, '验证码错误')])
     expect(await page.verifyCode('13800000001', '9999', 'login')).toBe(false)
     expect(toasts()).toEqual(['验证码错误'])

@@ -7,7 +7,18 @@ import { useCodeCountdown } from '@/mixins/codeCountdown'
 import { checkRules } from '@/mixins/line/formRules'
 import { HD_CONSENT_TOAST, HD_PASSWORD, hdLoginRules, useHdLogin } from './login'
 import { useHdCode } from './code'
-import { mountComposable, scriptBackend, withDefaults, ok, refused, requests, sent, toasts, routes, type Scripted } from '@/testing/mountPage'
+import {
+  mountComposable,
+  scriptBackend,
+  withDefaults,
+  ok,
+  refused,
+  requests,
+  sent,
+  toasts,
+  routes,
+  type Scripted,
+} from '@/testing/mountPage'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { hdCodeApiMeta } from '@/api/hdCodeApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
@@ -20,12 +31,15 @@ const OK: Scripted[] = [
 
 function open(replies: Scripted[] = [], route = 'pages/hd/passwordLogin/passwordLogin') {
   scriptBackend(withDefaults(replies, OK))
-  return mountComposable(() => {
-    const countdown = useCodeCountdown(60)
-    const login = useHdLogin({ verifyCode: (phone, code, next) => code_.verifyCode(phone, code, next) })
-    const code_ = useHdCode({ type: 1, loading: login.loading, countdown, doLogin: login.doLogin })
-    return login
-  }, { route }).result
+  return mountComposable(
+    () => {
+      const countdown = useCodeCountdown(60)
+      const login = useHdLogin({ verifyCode: (phone, code, next) => code_.verifyCode(phone, code, next) })
+      const code_ = useHdCode({ type: 1, loading: login.loading, countdown, doLogin: login.doLogin })
+      return login
+    },
+    { route },
+  ).result
 }
 
 beforeEach(() => {
@@ -94,7 +108,7 @@ describe('loginSubmit', () => {
 })
 
 describe('password login', () => {
-  it('keeps the token under the line\'s names, leaves the session token alone and opens the battery-swap home', async () => {
+  it("keeps the token under the line's names, leaves the session token alone and opens the battery-swap home", async () => {
     pushDouble().clientId = 'cid-7'
     storage.setStorageSync('token', 'session-at')
     const page = open()
@@ -104,7 +118,13 @@ describe('password login', () => {
     await page.loginSubmit(1)
     await vi.advanceTimersByTimeAsync(0)
 
-    expect(sent(hdAccountApiMeta.doLogin)[0]).toMatchObject({ mobile: '13800000001', password: 'abc12345', code: '', type: 1, cid: 'cid-7' })
+    expect(sent(hdAccountApiMeta.doLogin)[0]).toMatchObject({
+      mobile: '13800000001',
+      password: 'abc12345',
+      code: '',
+      type: 1,
+      cid: 'cid-7',
+    })
     expect(storage.getStorageSync('HDtoken')).toBe('hd-tok-1')
     expect(storage.getStorageSync('HDrefreshToken')).toBe('hd-tok-1')
     expect(mainContext().store.HDuser.HDtoken).toBe('Bearer hd-tok-1')

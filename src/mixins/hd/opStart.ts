@@ -20,7 +20,8 @@ export type StartResult =
   | { status: 'refused'; code: number; message: string; reply: { data?: unknown } }
   | { status: 'none' | 'undecryptable' }
 
-const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+const record = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 
 export function startOutcome(r: StartResult): StartOutcome {
   if (r.status === 'ok') {

@@ -175,7 +175,13 @@ export function freeDepositQuery(mobile: string, time: number): string {
 export async function toFreeDeposit(mobile: string, opts: { page?: string } = {}, now = Date.now()): Promise<boolean> {
   const time = Math.floor(now / 1000)
   // the signing code is fetched apart from the app's start
-  if (!(await loadCipher().then(() => true, () => false))) return false
+  if (
+    !(await loadCipher().then(
+      () => true,
+      () => false,
+    ))
+  )
+    return false
   const opened = await payment
     .launchMiniProgram({ appId: import.meta.env.VITE_MINI_APPID ?? '', page: opts.page, query: freeDepositQuery(mobile, time) })
     .catch(() => false)

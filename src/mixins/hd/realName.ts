@@ -22,7 +22,13 @@ export const phoneOk = (tel: string) => PHONE_PATTERN.test(tel)
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
-type User = { user_real_name_auth_mode?: unknown; auth_status?: unknown; register_address?: unknown; emergency_contact?: unknown; emergency_contact_tel?: unknown }
+type User = {
+  user_real_name_auth_mode?: unknown
+  auth_status?: unknown
+  register_address?: unknown
+  emergency_contact?: unknown
+  emergency_contact_tel?: unknown
+}
 
 export interface RealNameOptions {
   /** the second face-check form: no camera request, no look at the result on return */

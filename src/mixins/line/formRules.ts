@@ -74,7 +74,9 @@ export const rulesValidate =
 export const formValidate =
   (formRef: Ref<FormInstance | null | undefined>): Validate =>
   () =>
-    formRef.value ? formRef.value.validate().then(
-      () => true,
-      () => false,
-    ) : Promise.resolve(false)
+    formRef.value
+      ? formRef.value.validate().then(
+          () => true,
+          () => false,
+        )
+      : Promise.resolve(false)

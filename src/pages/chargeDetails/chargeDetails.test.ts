@@ -9,9 +9,18 @@ import ChargeDetails from './chargeDetails.vue'
 
 const LIVE = 'pages/chargeDetails/chargeDetails'
 const FINISH = 'pages/chargeSuccess/chargeSuccess'
-const figures = (code: number, fee = '3.20') => reply(chargeApiMeta.getChargingDetail, { code, message: '', data: code > 0 ? { seconds: '00:10:00', power: '5.00', fee, soc: 40, plate_num: '粤B12345' } : null })
+const figures = (code: number, fee = '3.20') =>
+  reply(chargeApiMeta.getChargingDetail, {
+    code,
+    message: '',
+    data: code > 0 ? { seconds: '00:10:00', power: '5.00', fee, soc: 40, plate_num: '粤B12345' } : null,
+  })
 const endResult = (stopIsOk: boolean) => ok(chargeApiMeta.getEndResult, { stopIsOk })
-const defaults = [ok(userApiMeta.getUserInfo, { balance: '100.00', frozen: '60.00' }), ok(chargeApiMeta.getChargeBaseMessage, { pileType: 1 }), ok(chargeApiMeta.endCharging)]
+const defaults = [
+  ok(userApiMeta.getUserInfo, { balance: '100.00', frozen: '60.00' }),
+  ok(chargeApiMeta.getChargeBaseMessage, { pileType: 1 }),
+  ok(chargeApiMeta.endCharging),
+]
 
 beforeEach(async () => {
   vi.useFakeTimers()
@@ -171,7 +180,11 @@ describe('the stop', () => {
       await wait(1)
     }
     expect(overlay()).toBeUndefined()
-    expect(testKit().feedback.modals.slice(1).map((x) => x.content)).toEqual(modals)
+    expect(
+      testKit()
+        .feedback.modals.slice(1)
+        .map((x) => x.content),
+    ).toEqual(modals)
     await stop()
     expect(sent(chargeApiMeta.endCharging)).toHaveLength(2)
     expect(polls()).toBe(0)

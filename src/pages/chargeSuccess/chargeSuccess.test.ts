@@ -11,7 +11,11 @@ beforeEach(async () => {
 })
 
 test('figures without fee and power show 0; "充电完成" switches to the car home tab', async () => {
-  const m = mountPage(ChargeSuccess, { route: 'pages/chargeSuccess/chargeSuccess', query: { card_number: 'LJ1' }, replies: [reply(chargeApiMeta.getChargingDetail, { code: 10, message: '', data: { fee: '', seconds: '01:00:00' } })] })
+  const m = mountPage(ChargeSuccess, {
+    route: 'pages/chargeSuccess/chargeSuccess',
+    query: { card_number: 'LJ1' },
+    replies: [reply(chargeApiMeta.getChargingDetail, { code: 10, message: '', data: { fee: '', seconds: '01:00:00' } })],
+  })
   m.page.start()
   await flushPromises()
   expect(sent(chargeApiMeta.getChargingDetail)).toEqual([expect.objectContaining({ card_number: 'LJ1' })])

@@ -6,7 +6,15 @@ import { chargeApiMeta } from '@/api/chargeApi'
 import { mountPage, noReply, ok, refused, routes, sent, toasts, type Scripted } from '@/testing/mountPage'
 import Charging from './charging.vue'
 
-const running = { card_number: 'LJ1', title: '<b>一号站</b>', power_yet: '5.2', time_yet: '3小时25分', station_name: '一号站', pile_no: '1100001-1', settlement_bth: 0 }
+const running = {
+  card_number: 'LJ1',
+  title: '<b>一号站</b>',
+  power_yet: '5.2',
+  time_yet: '3小时25分',
+  station_name: '一号站',
+  pile_no: '1100001-1',
+  settlement_bth: 0,
+}
 const waiting = { card_number: 'LJ2', title: '二号站', time_yet: '', exception_msg: '桩离线', settlement_bth: 1 }
 
 beforeEach(async () => {
@@ -38,7 +46,11 @@ test('each order shows its figures; a running one opens live, one waiting for se
 })
 
 test('the settlement asks first, shows its overlay, toasts the message 500 ms after the reply and reloads on 200', async () => {
-  const { orders } = await open([ok(chargeApiMeta.getChargingOrderList, [running, waiting]), ok(chargeApiMeta.getChargingOrderList, [running]), ok(chargeApiMeta.charingSettlement, null, { message: '结算成功' })])
+  const { orders } = await open([
+    ok(chargeApiMeta.getChargingOrderList, [running, waiting]),
+    ok(chargeApiMeta.getChargingOrderList, [running]),
+    ok(chargeApiMeta.charingSettlement, null, { message: '结算成功' }),
+  ])
   testKit().feedback.modalAnswers.push('cancel')
   await orders()[1].find('.charging-settle').trigger('click')
   await flushPromises()

@@ -7,7 +7,10 @@ import { chargeApiMeta } from '@/api/chargeApi'
 import { mountPage, ok, refused, sent, toasts, type Scripted } from '@/testing/mountPage'
 import CouponExchange from './couponExchange.vue'
 
-const GUNS = [{ gun: 1, gunNumber: '01' }, { gun: 2, gunNumber: '02' }]
+const GUNS = [
+  { gun: 1, gunNumber: '01' },
+  { gun: 2, gunNumber: '02' },
+]
 
 beforeEach(async () => {
   vi.useFakeTimers()
@@ -91,7 +94,10 @@ test('"枪号错误" empties only the gun; the next check, 5 s on, opens the sta
   await f.submit()
   expect(sent(chargeApiMeta.getIshavegunandpile)).toHaveLength(2)
   const top = currentPages().at(-1)!
-  expect({ route: top.route, query: top.query }).toEqual({ route: 'pages/successScanCode/successScanCode', query: { pile_number: '1100001', gun: '1' } })
+  expect({ route: top.route, query: top.query }).toEqual({
+    route: 'pages/successScanCode/successScanCode',
+    query: { pile_number: '1100001', gun: '1' },
+  })
   expect([f.pile(), f.gun().value]).toEqual(['', ''])
 })
 

@@ -15,12 +15,25 @@ import { mainContext } from '@/app/context'
 import Home from './home.vue'
 
 const HERE = { latitude: 39.07, longitude: 117.37, type: 'gcj02' as const }
-const station = (id: number) => ({ id, name: `站${id}`, address: '', latitude: '39', longitude: '117', juli: 100 * id, station_label_name_list: [], currentPrice: { total_price: '1.00' } })
+const station = (id: number) => ({
+  id,
+  name: `站${id}`,
+  address: '',
+  latitude: '39',
+  longitude: '117',
+  juli: 100 * id,
+  station_label_name_list: [],
+  currentPrice: { total_price: '1.00' },
+})
 const page = (n: number, total: number) => ({ data: Array.from({ length: n }, (_, i) => station(i + 1)), total })
 const code = (c: number) => reply(userApiMeta.getIsEnterpriseUser, { code: c, message: '', data: null })
 
 const defaults: Scripted[] = [
-  reply(commonApiMeta.getSwipperList, (f: Record<string, unknown>) => ({ code: 1, message: '', data: String(f.position) === '20' ? [{ id: 9, image: '/m.svg', url: 'detail', is_have_redirect: 2 }] : [] })),
+  reply(commonApiMeta.getSwipperList, (f: Record<string, unknown>) => ({
+    code: 1,
+    message: '',
+    data: String(f.position) === '20' ? [{ id: 9, image: '/m.svg', url: 'detail', is_have_redirect: 2 }] : [],
+  })),
   ok(commonApiMeta.getSiteConfig, { appIsGray: 0 }),
   ok(stationApiMeta.getStation, page(3, 3)),
   code(-1),
@@ -50,7 +63,10 @@ describe('the position', () => {
     expect(stationQueries()).toEqual([])
     expect(locationDouble().calls).toHaveLength(0)
 
-    await m.wrapper.findAll('button').find((b) => b.text() === '开启定位')!.trigger('click')
+    await m.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '开启定位')!
+      .trigger('click')
     await flushPromises()
     expect(stationQueries()).toEqual([expect.objectContaining({ page: 1, limit: 20, lat: '39.07', lng: '117.37' })])
     expect(m.wrapper.findAll('[data-site-card]')).toHaveLength(3)
@@ -81,7 +97,16 @@ describe('the list', () => {
   test('a filter is merged by its fields alone and only when changed; pull-down clears it', async () => {
     const m = await open([], { isAllowLoaction: true, lat: 39.07, lon: 117.37 })
     // a record the map wrote: its page and centre must not move the home's list
-    m.app.store.shaiXuan.SET_SHAIXUAN({ stationType: 2, distance: '', operationState: '', parkingType: '', stationLabelIds: '', page: 5, lat: '30', lng: '120' } as never)
+    m.app.store.shaiXuan.SET_SHAIXUAN({
+      stationType: 2,
+      distance: '',
+      operationState: '',
+      parkingType: '',
+      stationLabelIds: '',
+      page: 5,
+      lat: '30',
+      lng: '120',
+    } as never)
     m.page.hide()
     m.page.show()
     await flushPromises()
@@ -178,11 +203,16 @@ describe('the frame', () => {
     vi.useFakeTimers()
     appGlobals.isFirstPackTipPopup = true
     const park = { is_tips: 1, message: '充电已完成', message2: '请挪车', time: '2小时5分', power: '20', orderId: 7, orderType: 1 }
-    const m = await open([ok(chargeApiMeta.getChargingInfo, { num: 2, content: '正在充电' }), ok(chargeApiMeta.parkCheck, park)], { token: 't' })
+    const m = await open([ok(chargeApiMeta.getChargingInfo, { num: 2, content: '正在充电' }), ok(chargeApiMeta.parkCheck, park)], {
+      token: 't',
+    })
     expect(m.wrapper.find('[data-home-strip]').text()).toContain('2笔')
     await vi.advanceTimersByTimeAsync(500)
     await vi.waitFor(() => expect(m.wrapper.find('[data-home-park]').text()).toContain('充电时长2时5分'), { timeout: 5000 })
-    await m.wrapper.findAll('[data-home-park] button').find((b) => b.text() === '我知道了')!.trigger('click')
+    await m.wrapper
+      .findAll('[data-home-park] button')
+      .find((b) => b.text() === '我知道了')!
+      .trigger('click')
     m.page.hide()
     m.page.show()
     await vi.advanceTimersByTimeAsync(500)

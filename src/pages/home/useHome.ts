@@ -38,7 +38,10 @@ export interface ParkInfo {
 
 const report = (what: string) => (e: unknown) => console.error(`car home: ${what} failed`, e)
 const go = (url: string) => void navigation.push(url).catch(report(`opening ${url}`))
-const flags = () => ({ isAllowLoaction: storage.getStorageSync('isAllowLoaction'), isDisableLoaction: storage.getStorageSync('isDisableLoaction') })
+const flags = () => ({
+  isAllowLoaction: storage.getStorageSync('isAllowLoaction'),
+  isDisableLoaction: storage.getStorageSync('isDisableLoaction'),
+})
 const storedText = (key: string): string => {
   const v = storage.getStorageSync(key)
   return isStored(v) ? String(v) : ''
@@ -226,9 +229,14 @@ export function useHome() {
     charging: () => to('pages/charging/charging'),
     nearby: () => to('pages/nearStation/nearStation'),
     shop: () => to('pages/integralShop/integralShop'),
-    vip: () => to(Number((store.user.userInfo as { is_vip?: unknown }).is_vip) === 1 ? 'pages/memberCenter/memberCenter' : 'pages/openVip/openVip'),
+    vip: () =>
+      to(Number((store.user.userInfo as { is_vip?: unknown }).is_vip) === 1 ? 'pages/memberCenter/memberCenter' : 'pages/openVip/openVip'),
     repairs: () => to('pages/repairs/repairs'),
-    order: () => to('pages/orderFinishDetail/orderFinishDetail', { id: String(state.parkInfo.orderId ?? ''), type: String(state.parkInfo.orderType ?? '') }),
+    order: () =>
+      to('pages/orderFinishDetail/orderFinishDetail', {
+        id: String(state.parkInfo.orderId ?? ''),
+        type: String(state.parkInfo.orderType ?? ''),
+      }),
     async switchLine() {
       storage.setStorageSync('type', 0)
       await navigation.relaunch(route('pages/select/select')).catch(report('line chooser'))

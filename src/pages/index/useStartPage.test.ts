@@ -67,7 +67,10 @@ describe('start page adverts and countdown', () => {
   })
 
   it('goes home at once without a countdown for an empty list or another reply code', async () => {
-    for (const body of [{ code: 1, message: '', data: [] }, { code: 0, message: 'no', data: null }]) {
+    for (const body of [
+      { code: 1, message: '', data: [] },
+      { code: 0, message: 'no', data: null },
+    ]) {
       const { result } = start([reply(commonApiMeta.getSwipperList, body)])
       await vi.advanceTimersByTimeAsync(0)
       expect(result.topImg.value).toEqual([])
@@ -117,7 +120,10 @@ describe('start page adverts and countdown', () => {
     [undefined, undefined],
   ])('without the battery-swap configuration, stored line %j goes home: %j', async (type, call) => {
     if (type !== undefined) storage.setStorageSync('type', type)
-    start([reply(commonApiMeta.getSwipperList, { code: 1, message: '', data: [] }), reply(hdUserApiMeta.getConfig, new network.NetError('request:fail'))])
+    start([
+      reply(commonApiMeta.getSwipperList, { code: 1, message: '', data: [] }),
+      reply(hdUserApiMeta.getConfig, new network.NetError('request:fail')),
+    ])
     await vi.advanceTimersByTimeAsync(0)
     if (call) expect(host.switchCheck).toHaveBeenCalledWith(...call)
     else expect([host.switchCheck.mock.calls, routes()]).toEqual([[], ['pages/index/index']])
@@ -125,7 +131,7 @@ describe('start page adverts and countdown', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('x'))],
-    ['gives the client\'s error value', () => Promise.resolve(new RequestError('net', 'transport'))],
+    ["gives the client's error value", () => Promise.resolve(new RequestError('net', 'transport'))],
   ])('stops when the line-visibility load %s and tries again later', async (_n, fail) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     host.getSelectPageInfo = vi.fn().mockImplementationOnce(fail).mockResolvedValue(undefined)

@@ -3,14 +3,7 @@ import { feedback, navigation, network, onHide, onLoad, onShow, onUnload, storag
 import { useAppContext } from '@/app/useAppContext'
 import { LINES, lineEntry } from '@/app/line'
 import { route } from '@/routes'
-import {
-  advertPageUrl,
-  advertTarget,
-  openPage,
-  webViewUrl,
-  withBase,
-  type AdvertItem,
-} from '@/components/advertMask/openAdvert'
+import { advertPageUrl, advertTarget, openPage, webViewUrl, withBase, type AdvertItem } from '@/components/advertMask/openAdvert'
 import { prefetchModule } from '@/api'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 
@@ -25,7 +18,6 @@ export interface StartPageHost {
   /** stores the line and relaunches its home */
   switchCheck(path: string, line: number): unknown
 }
-
 
 /** Waits between attempts at going home while it keeps failing: 1 s, doubling, at most 30 s. */
 export function retryDelay(failures: number): number {

@@ -49,7 +49,13 @@ beforeEach(() => {
     store,
     appGlobals: { isFirstPackTipPopup: false },
     toNoviceGuide: vi.fn(),
-    clientId: () => pushDouble().getClientInfo().then((i) => i.clientid, () => ''),
+    clientId: () =>
+      pushDouble()
+        .getClientInfo()
+        .then(
+          (i) => i.clientid,
+          () => '',
+        ),
   }
 })
 afterEach(() => {
@@ -58,17 +64,23 @@ afterEach(() => {
 })
 
 describe('form and SMS code', () => {
-  it.each(['23800000001', '1380000000', '138000000012', '1380000000a'])('refuses the phone %s in the rule and the code request', async (mobile) => {
-    const page = open()
-    page.form.mobile = mobile
-    expect(checkForm(page.form).mobile).toBe('请输入正确的手机号码格式')
-    await page.getCode()
-    expect(toasts()).toEqual(['请输入正确的手机号格式'])
-    expect(testKit().network.requests).toHaveLength(0)
-  })
+  it.each(['23800000001', '1380000000', '138000000012', '1380000000a'])(
+    'refuses the phone %s in the rule and the code request',
+    async (mobile) => {
+      const page = open()
+      page.form.mobile = mobile
+      expect(checkForm(page.form).mobile).toBe('请输入正确的手机号码格式')
+      await page.getCode()
+      expect(toasts()).toEqual(['请输入正确的手机号格式'])
+      expect(testKit().network.requests).toHaveLength(0)
+    },
+  )
 
   it('asks for the phone and the code when they are empty', () => {
-    expect(checkForm({ mobile: '', mobile_code: '', image_code: '' })).toEqual({ mobile: '请输入手机号码', mobile_code: '请输入手机验证码' })
+    expect(checkForm({ mobile: '', mobile_code: '', image_code: '' })).toEqual({
+      mobile: '请输入手机号码',
+      mobile_code: '请输入手机验证码',
+    })
   })
 
   it('sends the whole form, counts 120 seconds down and refuses a second request meanwhile', async () => {
@@ -168,7 +180,13 @@ describe('logging in', () => {
     expect(storage.getStorageSync('token')).toBe('at-1')
     expect(storage.getStorageSync('refreshToken')).toBe('rt-1')
     expect(store.getters.token).toBe('Bearer at-1')
-    for (const e of [userApiMeta.getUserInfo, userApiMeta.getIsEnterpriseUser, hdUserApiMeta.getHdUserInfo, hdUserApiMeta.updateHdAppCid, cdUserApiMeta.updateCdAppCid]) {
+    for (const e of [
+      userApiMeta.getUserInfo,
+      userApiMeta.getIsEnterpriseUser,
+      hdUserApiMeta.getHdUserInfo,
+      hdUserApiMeta.updateHdAppCid,
+      cdUserApiMeta.updateCdAppCid,
+    ]) {
       expect(requests(e)[0]?.header?.Authorization, e.path).toBe('Bearer at-1')
     }
     expect(sent(hdUserApiMeta.updateHdAppCid)[0]).toMatchObject({ cid: 'cid-9' })

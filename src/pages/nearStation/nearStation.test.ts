@@ -5,8 +5,17 @@ import { stationApiMeta } from '@/api/stationApi'
 import { mountComposable, ok, sent, toasts } from '@/testing/mountPage'
 import { useNearStation } from './useNearStation'
 
-const station = (id: number) => ({ id, name: `站${id}`, address: '', latitude: '39', longitude: '117', station_label_name_list: [], currentPrice: { total_price: '1' } })
-const rows = (from: number, n: number, total: number) => ok(stationApiMeta.getStation, { data: Array.from({ length: n }, (_, i) => station(from + i)), total })
+const station = (id: number) => ({
+  id,
+  name: `站${id}`,
+  address: '',
+  latitude: '39',
+  longitude: '117',
+  station_label_name_list: [],
+  currentPrice: { total_price: '1' },
+})
+const rows = (from: number, n: number, total: number) =>
+  ok(stationApiMeta.getStation, { data: Array.from({ length: n }, (_, i) => station(from + i)), total })
 
 async function open(replies = [rows(1, 10, 25), rows(11, 10, 25)], query: Record<string, string> = {}) {
   storage.setStorageSync('lat', 39.07)

@@ -13,10 +13,46 @@ export interface NearbyQuery {
 }
 
 export const MENUS = [
-  { key: 'stationType', title: '站点类型', options: [['不限', ''], ['交流站', 1], ['直流站', 2], ['混合站', 3]] },
-  { key: 'distance', title: '距离', options: [['不限', ''], ['5km', '5'], ['10km', '10'], ['30km', '30'], ['50km', '50']] },
-  { key: 'operationState', title: '运营状况', options: [['不限', ''], ['运营中', 0], ['即将上线', 1]] },
-  { key: 'parkingType', title: '停车类型', options: [['不限', ''], ['免费', 1], ['充电减免', 2], ['限时免费', 3]] },
+  {
+    key: 'stationType',
+    title: '站点类型',
+    options: [
+      ['不限', ''],
+      ['交流站', 1],
+      ['直流站', 2],
+      ['混合站', 3],
+    ],
+  },
+  {
+    key: 'distance',
+    title: '距离',
+    options: [
+      ['不限', ''],
+      ['5km', '5'],
+      ['10km', '10'],
+      ['30km', '30'],
+      ['50km', '50'],
+    ],
+  },
+  {
+    key: 'operationState',
+    title: '运营状况',
+    options: [
+      ['不限', ''],
+      ['运营中', 0],
+      ['即将上线', 1],
+    ],
+  },
+  {
+    key: 'parkingType',
+    title: '停车类型',
+    options: [
+      ['不限', ''],
+      ['免费', 1],
+      ['充电减免', 2],
+      ['限时免费', 3],
+    ],
+  },
 ] as const satisfies ReadonlyArray<{ key: keyof NearbyQuery; title: string; options: ReadonlyArray<readonly [string, string | number]> }>
 
 export type Mode = { kind: 'place'; place: MudidiItem } | { kind: 'name'; keyword: string } | { kind: 'position' }
@@ -65,5 +101,7 @@ export const clearedMenus = (q: NearbyQuery): NearbyQuery => ({ ...q, stationTyp
 /** A menu's title: its chosen option, or its own name while "不限". */
 export function menuTitle(menu: (typeof MENUS)[number], q: NearbyQuery): string {
   const v = q[menu.key]
-  return (menu.options as ReadonlyArray<readonly [string, string | number]>).find(([, value]) => value === v && value !== '')?.[0] ?? menu.title
+  return (
+    (menu.options as ReadonlyArray<readonly [string, string | number]>).find(([, value]) => value === v && value !== '')?.[0] ?? menu.title
+  )
 }

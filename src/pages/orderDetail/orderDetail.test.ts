@@ -5,12 +5,21 @@ import { chargeRecordApiMeta } from '@/api/chargeRecordApi'
 import { mountPage, reply, sent, toasts, type Scripted } from '@/testing/mountPage'
 import OrderDetail from './orderDetail.vue'
 
-const order = (id: number, order_status = 3) => ({ id, card_number: `LJ${id}`, order_status, created: 1772413200, updated: 1772416800, charge_money: '12.50' })
+const order = (id: number, order_status = 3) => ({
+  id,
+  card_number: `LJ${id}`,
+  order_status,
+  created: 1772413200,
+  updated: 1772416800,
+  charge_money: '12.50',
+})
 /** Pages of `total` orders, ids from `from`, answering each request by its own fields. */
 const orders = (total: number, from = 1, status = 3) =>
   reply(chargeRecordApiMeta.getorderList, (f: Record<string, unknown>) => {
     const page = Number(f.page)
-    const rows = Array.from({ length: Math.max(0, Math.min(20, total - (page - 1) * 20)) }, (_, i) => order(from + (page - 1) * 20 + i, status))
+    const rows = Array.from({ length: Math.max(0, Math.min(20, total - (page - 1) * 20)) }, (_, i) =>
+      order(from + (page - 1) * 20 + i, status),
+    )
     return { code: 1, message: '', data: { data: rows, total } }
   })
 
@@ -49,7 +58,10 @@ test('a tab asks for its status from page 1; the reply of the tab left before it
   let answerOld!: () => void
   const { m, items } = await open([
     orders(3, 100),
-    reply(chargeRecordApiMeta.getorderList, () => new Promise((r) => (answerOld = () => r({ code: 1, message: '', data: { data: [order(900, 1)], total: 1 } })))),
+    reply(
+      chargeRecordApiMeta.getorderList,
+      () => new Promise((r) => (answerOld = () => r({ code: 1, message: '', data: { data: [order(900, 1)], total: 1 } }))),
+    ),
     orders(2, 200, 2),
   ])
   await m.wrapper.findAll('.van-tab')[1].trigger('click')
@@ -58,7 +70,11 @@ test('a tab asks for its status from page 1; the reply of the tab left before it
   await flushPromises()
   answerOld()
   await flushPromises()
-  expect(sent(chargeRecordApiMeta.getorderList).map((f) => [f.page, f.status])).toEqual([[1, 10], [1, 1], [1, 2]])
+  expect(sent(chargeRecordApiMeta.getorderList).map((f) => [f.page, f.status])).toEqual([
+    [1, 10],
+    [1, 1],
+    [1, 2],
+  ])
   expect(items().map((i) => i.find('[data-testid="status"]').text())).toEqual(['结算中', '结算中'])
   expect(items()[0].find('[data-testid="status"]').attributes('style')).toContain('rgb(228, 163, 59)')
 })
@@ -82,5 +98,8 @@ test('the switch lists enterprise orders, reads "个人", and an order opened fr
   expect(sent(chargeRecordApiMeta.getorderList).at(-1)).toMatchObject({ page: 1, type: 2 })
   await items()[0].trigger('click')
   await flushPromises()
-  expect(navigation.currentPages().at(-1)).toMatchObject({ route: 'pages/orderFinishDetail/orderFinishDetail', query: { id: '50', type: '2' } })
+  expect(navigation.currentPages().at(-1)).toMatchObject({
+    route: 'pages/orderFinishDetail/orderFinishDetail',
+    query: { id: '50', type: '2' },
+  })
 })

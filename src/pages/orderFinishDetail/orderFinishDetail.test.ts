@@ -43,7 +43,11 @@ async function open(replies: Scripted[]) {
 }
 
 test('an unpaid order: the amber band, "待付款" and "支付"; the payment toasts its message and the order read again is paid', async () => {
-  const { m, buttons, tap } = await open([ok(chargeRecordApiMeta.getOrderFinishDetail, unpaid), ok(chargeRecordApiMeta.getOrderFinishDetail, paid), ok(chargeRecordApiMeta.getOrderFinishSettlement, null, { message: '支付成功' })])
+  const { m, buttons, tap } = await open([
+    ok(chargeRecordApiMeta.getOrderFinishDetail, unpaid),
+    ok(chargeRecordApiMeta.getOrderFinishDetail, paid),
+    ok(chargeRecordApiMeta.getOrderFinishSettlement, null, { message: '支付成功' }),
+  ])
   expect(m.wrapper.find('[data-testid="band"]').text()).toBe('订单待支付')
   expect(m.wrapper.find('[data-testid="band"]').attributes('style')).toContain('rgb(244, 190, 93)')
   expect(m.wrapper.find('[data-testid="amount"]').text()).toContain('待付款￥20.50')
@@ -62,7 +66,10 @@ test('an unpaid order: the amber band, "待付款" and "支付"; the payment toa
 })
 
 test('a payment without a reply still reads the order again and frees the button', async () => {
-  const { m, tap } = await open([ok(chargeRecordApiMeta.getOrderFinishDetail, unpaid), noReply(chargeRecordApiMeta.getOrderFinishSettlement)])
+  const { m, tap } = await open([
+    ok(chargeRecordApiMeta.getOrderFinishDetail, unpaid),
+    noReply(chargeRecordApiMeta.getOrderFinishSettlement),
+  ])
   await tap('.finish-foot .van-button')
   expect(sent(chargeRecordApiMeta.getOrderFinishDetail)).toHaveLength(2)
   expect(m.wrapper.find('.finish-foot .van-button').classes()).not.toContain('van-button--loading')
@@ -73,7 +80,10 @@ test('the copy icons copy the pile number with the gun name, not the terminal, a
   await tap('[data-testid="copy-pile"]')
   await tap('[data-testid="copy-card"]')
   expect(clipboard).toEqual(['1100001-A', 'LJ7001'])
-  expect(testKit().feedback.toasts).toEqual([expect.objectContaining({ title: '复制成功', icon: 'success', duration: 2000 }), expect.objectContaining({ title: '复制成功' })])
+  expect(testKit().feedback.toasts).toEqual([
+    expect.objectContaining({ title: '复制成功', icon: 'success', duration: 2000 }),
+    expect.objectContaining({ title: '复制成功' }),
+  ])
 })
 
 test('the station and the buttons lead on; the period sheet lists the periods', async () => {
@@ -88,7 +98,11 @@ test('the station and the buttons lead on; the period sheet lists the periods', 
 
 test.each([
   ['a refusal shows its message', refused(chargeRecordApiMeta.getOrderFinishDetail, '订单不存在'), '订单不存在'],
-  ['an order without its station shows nothing of it', ok(chargeRecordApiMeta.getOrderFinishDetail, { ...unpaid, station_id: undefined }), '暂无订单信息'],
+  [
+    'an order without its station shows nothing of it',
+    ok(chargeRecordApiMeta.getOrderFinishDetail, { ...unpaid, station_id: undefined }),
+    '暂无订单信息',
+  ],
   ['no reply says so', noReply(chargeRecordApiMeta.getOrderFinishDetail), '订单加载失败，请稍后重试'],
 ])('%s, with no buttons', async (_, answer, text) => {
   const { m, buttons } = await open([answer])

@@ -15,7 +15,10 @@ import { updateDouble } from '@/kit/testing/update'
 const entranceCalls = () => requests(commonApiMeta.getSelectType)
 
 let store: AppStore
-let host: SelectHost & { switchCheck: ReturnType<typeof vi.fn<SelectHost['switchCheck']>>; makePhoneCall: ReturnType<typeof vi.fn<SelectHost['makePhoneCall']>> }
+let host: SelectHost & {
+  switchCheck: ReturnType<typeof vi.fn<SelectHost['switchCheck']>>
+  makePhoneCall: ReturnType<typeof vi.fn<SelectHost['makePhoneCall']>>
+}
 let permission: number
 
 function open(entrance: Record<string, unknown> = { charge_show: 1, change_show: 1, charge2_show: 1 }) {

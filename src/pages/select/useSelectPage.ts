@@ -17,7 +17,6 @@ export interface SelectHost {
   checkUpdate?(): unknown
 }
 
-
 /** The page path a launch link names: the piece between its first "://" and the next one (or the end). */
 export function deepLinkPath(args: string): string {
   const at = args.indexOf('://')

@@ -51,11 +51,29 @@ const startButton = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.find('.fo
 describe('opening', () => {
   test('asks for the pile, coupons, vehicle, accounts and price note, and shows the pile with its prices', async () => {
     const m = await open()
-    expect(sent(chargeApiMeta.getChargeInfo)).toEqual([expect.objectContaining({ pile_number: '1100001', gun: '1', lng: '113.95', lat: '22.54' })])
+    expect(sent(chargeApiMeta.getChargeInfo)).toEqual([
+      expect.objectContaining({ pile_number: '1100001', gun: '1', lng: '113.95', lat: '22.54' }),
+    ])
     expect(sent(chargeApiMeta.getCanUseCouponNum)).toEqual([expect.objectContaining({ pile_number: '1100001' })])
     expect(sent(accountApiMeta.getAgreement)).toEqual([expect.objectContaining({ type: 110 })])
     const t = text(m)
-    for (const part of ['科技园超充站', 'A枪', '快充', '120KW', '终端编号：1100001-1', '当前价', '1.15元/度', '(12:00:00-18:00:00)', '会员价', '开通', '粤B12345', '请确认当前充电车辆，开始充电后无法修改', '可用2张', '个人账户', '预计¥1.15元/度'])
+    for (const part of [
+      '科技园超充站',
+      'A枪',
+      '快充',
+      '120KW',
+      '终端编号：1100001-1',
+      '当前价',
+      '1.15元/度',
+      '(12:00:00-18:00:00)',
+      '会员价',
+      '开通',
+      '粤B12345',
+      '请确认当前充电车辆，开始充电后无法修改',
+      '可用2张',
+      '个人账户',
+      '预计¥1.15元/度',
+    ])
       expect(t).toContain(part)
     // the operators' HTML is shown, its script is not
     expect(m.wrapper.find('.park-info').html()).not.toContain('onerror')
@@ -100,7 +118,10 @@ describe('the pay sheet', () => {
     await flushPromises()
     const input = sheet().querySelector('input')!
     const confirm = () => (sheet().querySelector<HTMLElement>('.pay-confirm')!.click(), flushPromises())
-    for (const [typed, toast] of [['60', '预充金额不能超过当前账户余额50.00'], ['0', '请输入预充金额']]) {
+    for (const [typed, toast] of [
+      ['60', '预充金额不能超过当前账户余额50.00'],
+      ['0', '请输入预充金额'],
+    ]) {
       input.value = typed
       input.dispatchEvent(new Event('input'))
       await confirm()

@@ -14,7 +14,13 @@ export type HdUserRecord = HdUserInfo | ''
 
 export interface BirthdayInfo {
   is_birthday?: number | string
-  data?: { birthday_img?: string; birthday_score?: unknown; birthday_draw_num?: unknown; birthday_benefit?: unknown; voice?: unknown } & Fields
+  data?: {
+    birthday_img?: string
+    birthday_score?: unknown
+    birthday_draw_num?: unknown
+    birthday_benefit?: unknown
+    voice?: unknown
+  } & Fields
   [k: string]: unknown
 }
 

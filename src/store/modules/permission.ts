@@ -7,13 +7,7 @@ import { defineStore, type Pinia } from 'pinia'
 import { ref, type Ref } from 'vue'
 import { showModal } from '@/kit/feedback'
 import { getSystemInfoSync } from '@/kit/system'
-import {
-  createBanner,
-  openAppSettings,
-  requestPermission,
-  type BannerHandle,
-  type PermissionRequestError,
-} from '@/kit/permissions'
+import { createBanner, openAppSettings, requestPermission, type BannerHandle, type PermissionRequestError } from '@/kit/permissions'
 
 export const PERMISSION_NAMES = [
   'WRITE_EXTERNAL_STORAGE',

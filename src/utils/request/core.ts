@@ -288,4 +288,3 @@ export function createFramedClient(spec: LineSpec, ctx: RequestContext): FramedC
 
 /** The app's version name, as every request reports it. */
 export const appVersionName = (): string => appConfig.version.name
-

@@ -86,7 +86,10 @@ describe('what reaches the backend', () => {
     for (const r of [anon, signed]) expect([r.path, r.query, r.body]).toEqual(['/x', query, body])
     expect(anon.header).toEqual({ 'x-api-sign': sign })
     expect(signed.header).toEqual({ 'x-api-sign': sign, Authorization: 'Bearer tk' })
-    expect(net().requests.map((r) => [r.method, r.timeout])).toEqual([[method, 80000], [method, 80000]])
+    expect(net().requests.map((r) => [r.method, r.timeout])).toEqual([
+      [method, 80000],
+      [method, 80000],
+    ])
   })
 
   test('the signature and appVersionRequestTime come from the same millisecond', async () => {
@@ -113,7 +116,13 @@ describe('what reaches the backend', () => {
     net().reply(() => answer({ code: 200 }))
     const mine = { app0916: 9, appVersionNumber: 'mine', appVersionSource: 5, appVersionRequestTime: 1, from_type: 3 }
     await http.hd.request('/x', { method: 'POST', data: mine })
-    expect(reached(net().requests[0]).body).toEqual({ app0916: 9, appVersionNumber: 'mine', appVersionSource: 1, appVersionRequestTime: T, from_type: '7' })
+    expect(reached(net().requests[0]).body).toEqual({
+      app0916: 9,
+      appVersionNumber: 'mine',
+      appVersionSource: 1,
+      appVersionRequestTime: T,
+      from_type: '7',
+    })
   })
 
   test('a battery-swap store without fromType sends no from_type', async () => {
@@ -238,7 +247,10 @@ describe('end of session', () => {
     net().replyOnce(answer({ code: -4001, message: '' }))
     const results = await Promise.all([http.car.request('/a'), http.car.request('/b'), http.car.request('/c')])
     expect(results[0]).toBeUndefined()
-    expect(results.slice(1)).toEqual([expect.objectContaining({ kind: 'session', message: 'second' }), expect.objectContaining({ message: 'Error' })])
+    expect(results.slice(1)).toEqual([
+      expect.objectContaining({ kind: 'session', message: 'second' }),
+      expect.objectContaining({ message: 'Error' }),
+    ])
     expect(cleared).toBe(3)
     expect(ctx.relaunch).toHaveBeenCalledTimes(1)
     expect(ctx.relaunch).toHaveBeenCalledWith('/pages/login/login?mode=lj')
@@ -267,7 +279,10 @@ describe('end of session', () => {
     net().replyOnce(answer({ code: 403, message: 'b' }))
     const results = await Promise.all([http.cd.request('/a'), http.cd.request('/b')])
     await flush()
-    expect(results).toEqual([{ code: 401, message: 'a' }, { code: 403, message: 'b' }])
+    expect(results).toEqual([
+      { code: 401, message: 'a' },
+      { code: 403, message: 'b' },
+    ])
     expect(cleared).toBe(2)
     expect(top()).toMatchObject({ route: 'pages/login/login', query: { mode: 'cd' } })
     expect(fb().toasts).toEqual([])
@@ -311,10 +326,16 @@ describe('renewal', () => {
     expect(sent[3].header.Authorization).toBe('Bearer old')
     expect(sent[3].header['x-api-sign']).toBe(md5Hex(`1${SALT}${sent[3].query.appVersionRequestTime}`))
     // a replay goes out as the first sending did, with the new token
-    for (const [first, again] of [[0, 6], [1, 4], [2, 5]]) {
+    for (const [first, again] of [
+      [0, 6],
+      [1, 4],
+      [2, 5],
+    ]) {
       expect(sent[again].header.Authorization).toBe('Bearer new')
       expect({ ...sent[again].query, appVersionRequestTime: 0 }).toEqual({ ...sent[first].query, appVersionRequestTime: 0 })
-      expect(sent[again].body && { ...sent[again].body, appVersionRequestTime: 0 }).toEqual(sent[first].body && { ...sent[first].body, appVersionRequestTime: 0 })
+      expect(sent[again].body && { ...sent[again].body, appVersionRequestTime: 0 }).toEqual(
+        sent[first].body && { ...sent[first].body, appVersionRequestTime: 0 },
+      )
     }
     expect(reached(net().requests[4]).body).toMatchObject({ n: 2 })
     expect([getStorageSync('token'), getStorageSync('refreshToken')]).toEqual(['new', 'rt'])
@@ -410,7 +431,13 @@ describe('renewal', () => {
     expect(top()).toMatchObject({ route: 'pages/login/login', query: { mode: 'hd' } })
 
     // the queue is empty and the flag clear: the next expired call renews anew
-    net().reply((r) => answer(r.url.includes('refresh_token') ? { code: 1, data: { accessToken: 'new' } } : { code: r.header?.Authorization === 'Bearer new' ? 200 : -4003 }))
+    net().reply((r) =>
+      answer(
+        r.url.includes('refresh_token')
+          ? { code: 1, data: { accessToken: 'new' } }
+          : { code: r.header?.Authorization === 'Bearer new' ? 200 : -4003 },
+      ),
+    )
     setStorageSync('token', 'old')
     expect(await http.hd.request('/d')).toEqual({ code: 200 })
   })
@@ -481,9 +508,18 @@ describe('several clients ending the session at once', () => {
     net().replyOnce(() => late.promise.then(() => answer({ code: -4001, message: 'late' })))
     const slow = http.cd.request('/api/slow')
     net().reply((r) => answer({ code: r.url.startsWith('/api') ? 401 : -4005, message: 'bye' }))
-    const results = await Promise.all([http.car.request('/a'), http.hd.request('/v1/api/b'), home.cd.request('/api/c'), home.hd.request('/v1/api/d')])
+    const results = await Promise.all([
+      http.car.request('/a'),
+      http.hd.request('/v1/api/b'),
+      home.cd.request('/api/c'),
+      home.hd.request('/v1/api/d'),
+    ])
     expect(results[0]).toBeUndefined()
-    expect(results.slice(1)).toEqual([expect.objectContaining({ kind: 'session' }), { code: 401, message: 'bye' }, expect.objectContaining({ kind: 'session' })])
+    expect(results.slice(1)).toEqual([
+      expect.objectContaining({ kind: 'session' }),
+      { code: 401, message: 'bye' },
+      expect.objectContaining({ kind: 'session' }),
+    ])
     expect(cleared).toBe(4)
     relaunching.resolve()
     await flush()

@@ -14,13 +14,17 @@ export const HISTORY_USER = '13900010003'
 export const UNPAID_ORDER = 7001
 
 /** A charging session of a car user, opened on the stand-in directly; its order number. */
-export async function openSession(page: Page, o: { phone?: string; pile_number?: string; gun?: number; confirmAfter?: number | 'never' } = {}): Promise<string> {
+export async function openSession(
+  page: Page,
+  o: { phone?: string; pile_number?: string; gun?: number; confirmAfter?: number | 'never' } = {},
+): Promise<string> {
   const r = await page.request.post('/__dev/car/sessions', { data: o })
   return String((await r.json()).card_number)
 }
 
 /** The confirm button of the open dialog (a plain box when the network went before the dialog's code came). */
-export const confirmDialog = (page: Page) => page.locator('.van-dialog:visible, .lj-plain-dialog:visible').getByRole('button', { name: '确定' }).click()
+export const confirmDialog = (page: Page) =>
+  page.locator('.van-dialog:visible, .lj-plain-dialog:visible').getByRole('button', { name: '确定' }).click()
 
 /** Signed in as a seeded car user on `url`; the stand-in's data stays as it is, the matrix runs side by side. */
 async function openAs(page: Page, url: string, phone = '13900010001') {

@@ -7,7 +7,8 @@ const START = 'pages/index/index'
 const SELECT = 'pages/select/select'
 
 /** The stand-in's data stays as it is: the matrix runs side by side and answers in the browser where a step needs other data. */
-const launch = (page: Page, storage: Record<string, unknown> = {}) => openApp(page, { isFirstOpenApp: 1, ...storage }, { keepBackend: true })
+const launch = (page: Page, storage: Record<string, unknown> = {}) =>
+  openApp(page, { isFirstOpenApp: 1, ...storage }, { keepBackend: true })
 
 const reply = (page: Page, url: string, body: unknown) => page.route(url, (r) => r.fulfill({ json: body }))
 
@@ -58,7 +59,11 @@ const checkCode = (name: string, route: string, request: string) =>
 
 /** "完 成" of a reset page opened as a passed code check opens it. */
 const reset = (name: string, route: string, request: string, password: string) =>
-  formStep(name, route, request, { fields: { 请设置新密码: password, 请确认密码: password }, button: '完 成', query: '?phone=13800000001&code=1234' })
+  formStep(name, route, request, {
+    fields: { 请设置新密码: password, 请确认密码: password },
+    button: '完 成',
+    query: '?phone=13800000001&code=1234',
+  })
 
 /** The start page opened anew, as at a launch. */
 function startPage(name: string, request: string, storage: Record<string, unknown>, setup?: (page: Page) => Promise<unknown>): JourneyStep {
@@ -100,7 +105,10 @@ export const entryJourney: JourneyStep[] = [
     请输入密码: 'abc12345',
   }),
   sendCode('battery-swap code login: code', 'pages/hd/YZMLogin/YZMLogin', '**/v1/api/sendCode*'),
-  lineLogin('battery-swap code login: login', 'pages/hd/YZMLogin/YZMLogin', '**/v1/api/verifyCode*', { 请输入手机号: '13800000001', 请输入验证码: '1234' }),
+  lineLogin('battery-swap code login: login', 'pages/hd/YZMLogin/YZMLogin', '**/v1/api/verifyCode*', {
+    请输入手机号: '13800000001',
+    请输入验证码: '1234',
+  }),
   checkCode('battery-swap forgotten password', 'pages/hd/forgetPassword/forgetPassword', '**/v1/api/verifyCode*'),
   reset('battery-swap reset', 'pages/hd/resetPassword/resetPassword', '**/v1/api/forgetPassword*', 'new_pass1'),
   lineLogin('e-bike password login', 'pages/cd/passwordLogin/passwordLogin', '**/api/login/loginPass*', {
@@ -108,7 +116,10 @@ export const entryJourney: JourneyStep[] = [
     请输入密码: 'abc123!@',
   }),
   sendCode('e-bike code login: code', 'pages/cd/YZMLogin/YZMLogin', '**/api/login/sendCode*'),
-  lineLogin('e-bike code login: login', 'pages/cd/YZMLogin/YZMLogin', '**/api/login/login*', { 请输入手机号: '13800000001', 请输入验证码: '1234' }),
+  lineLogin('e-bike code login: login', 'pages/cd/YZMLogin/YZMLogin', '**/api/login/login*', {
+    请输入手机号: '13800000001',
+    请输入验证码: '1234',
+  }),
   checkCode('e-bike forgotten password', 'pages/cd/forgetPassword/forgetPassword', '**/api/login/verifyCode*'),
   reset('e-bike reset', 'pages/cd/resetPassword/resetPassword', '**/api/user/resetPassword*', 'abc123!@'),
 ]

@@ -7,9 +7,14 @@ import type { Entry } from '@/api/define'
 import { mountPage, ok, reply, sent, toasts } from '@/testing/mountPage'
 import AccountDetails from './accountDetails.vue'
 
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, memo: `充值${from + i}`, created_at: '2026-12-01 10:00:00', account_fee: '+5.00' }))
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, memo: `充值${from + i}`, created_at: '2026-12-01 10:00:00', account_fee: '+5.00' }))
 // 25 personal movements over two pages, 3 of the enterprise account
-const personal = reply(cdUserApiMeta.walletList, (f: Record<string, unknown>) => ({ code: 200, message: '', data: { data: Number(f.pageNum) === 1 ? rows(20) : rows(5, 20), total: 25 } }))
+const personal = reply(cdUserApiMeta.walletList, (f: Record<string, unknown>) => ({
+  code: 200,
+  message: '',
+  data: { data: Number(f.pageNum) === 1 ? rows(20) : rows(5, 20), total: 25 },
+}))
 const enterpriseLog = reply(cdUserApiMeta.walletEnterpriseList, { code: 200, message: '', data: { data: rows(3, 100), total: 3 } })
 const rider = (enterprise_id: number) => ok(cdUserApiMeta.userInfo, { phone: '13900030101', enterprise_id })
 
@@ -22,11 +27,18 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 async function open(query: Record<string, string>, enterprise_id = 7) {
-  const m = mountPage(AccountDetails, { route: 'pages/cd/accountDetails/accountDetails', query, replies: [personal, enterpriseLog, rider(enterprise_id)] })
+  const m = mountPage(AccountDetails, {
+    route: 'pages/cd/accountDetails/accountDetails',
+    query,
+    replies: [personal, enterpriseLog, rider(enterprise_id)],
+  })
   await flushPromises()
   const shown = () => m.wrapper.findAll('[data-testid="log-row"]')
   const tab = async (name: string) => {
-    await m.wrapper.findAll('[role="tab"]').find((t) => t.text() === name)!.trigger('click')
+    await m.wrapper
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === name)!
+      .trigger('click')
     await flushPromises()
   }
   return { m, shown, tab }
@@ -45,7 +57,10 @@ test('a personal rider sees the personal log without tabs, paged by 20 until the
   m.page.fire('reachBottom')
   await flushPromises()
   expect(shown()).toHaveLength(25)
-  expect(asked(cdUserApiMeta.walletList)).toEqual([[1, 20, 1], [2, 20, 1]])
+  expect(asked(cdUserApiMeta.walletList)).toEqual([
+    [1, 20, 1],
+    [2, 20, 1],
+  ])
 })
 
 test('type 2 opens on 企业账单; a second tab tap within 2 s is refused, after them a tap switches again', async () => {
@@ -61,6 +76,9 @@ test('type 2 opens on 企业账单; a second tab tap within 2 s is refused, afte
   expect(selected()).toBe('个人账单')
   await vi.advanceTimersByTimeAsync(2000)
   await tab('个人账单')
-  expect(asked(cdUserApiMeta.walletList)).toEqual([[1, 20, 1], [1, 20, 1]])
+  expect(asked(cdUserApiMeta.walletList)).toEqual([
+    [1, 20, 1],
+    [1, 20, 1],
+  ])
   expect(asked(cdUserApiMeta.walletEnterpriseList)).toEqual([[1, 20, 2]])
 })

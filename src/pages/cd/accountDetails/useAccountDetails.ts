@@ -21,13 +21,16 @@ export function useAccountDetails() {
   const listed = ref<1 | 2>(1)
   const noClick = ref(true)
 
-  const list = usePagedList<WalletLogRow>(async (pageNum, limit) => {
-    const tab = pay_type.value
-    const entry = tab === 2 ? cdUserApiMeta.walletEnterpriseList : cdUserApiMeta.walletList
-    const got = pageOf(await call(entry, { pageNum, limit, pay_type: tab }))
-    if (got && pageNum === 1) listed.value = tab
-    return got as { rows: WalletLogRow[]; total?: number } | null
-  }, { size: LOG_PAGE_SIZE, immediate: false })
+  const list = usePagedList<WalletLogRow>(
+    async (pageNum, limit) => {
+      const tab = pay_type.value
+      const entry = tab === 2 ? cdUserApiMeta.walletEnterpriseList : cdUserApiMeta.walletList
+      const got = pageOf(await call(entry, { pageNum, limit, pay_type: tab }))
+      if (got && pageNum === 1) listed.value = tab
+      return got as { rows: WalletLogRow[]; total?: number } | null
+    },
+    { size: LOG_PAGE_SIZE, immediate: false },
+  )
 
   onLoad((query) => {
     pay_type.value = listed.value = logTypeOf(query.type)
@@ -35,7 +38,9 @@ export function useAccountDetails() {
   })
 
   if (!('enterprise_id' in store.getters.CDuserInfo)) void Promise.resolve(store.dispatch('getCDinfo')).catch(report('rider'))
-  const enterprise = computed(() => 'enterprise_id' in store.getters.CDuserInfo && isEnterpriseRider(store.getters.CDuserInfo.enterprise_id))
+  const enterprise = computed(
+    () => 'enterprise_id' in store.getters.CDuserInfo && isEnterpriseRider(store.getters.CDuserInfo.enterprise_id),
+  )
   // a log just switched to shows nothing of the other while its first page is on the way
   const rows = computed(() => (listed.value === pay_type.value ? list.items.value : []))
 

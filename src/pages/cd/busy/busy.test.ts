@@ -8,7 +8,11 @@ import Busy from './busy.vue'
 beforeEach(() => relaunch('/pages/select/select'))
 
 const open = async (query: Record<string, string>) => {
-  const m = mountPage(Busy, { route: 'pages/cd/busy/busy', query, replies: [ok(cdCreateOrderApiMeta.operatingInstructions, { title: '操作说明', content: '<p>先插好充电器</p>' })] })
+  const m = mountPage(Busy, {
+    route: 'pages/cd/busy/busy',
+    query,
+    replies: [ok(cdCreateOrderApiMeta.operatingInstructions, { title: '操作说明', content: '<p>先插好充电器</p>' })],
+  })
   await flushPromises()
   return m.wrapper
 }

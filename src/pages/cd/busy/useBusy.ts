@@ -29,7 +29,8 @@ export function useBusy() {
   })
 
   const back = () => navigation.back(1).catch(report('back'))
-  const start = () => navigation.replace(route('pages/cd/guiTime/guiTime', { type: query.guitype, serial: query.serial })).catch(report('charging time'))
+  const start = () =>
+    navigation.replace(route('pages/cd/guiTime/guiTime', { type: query.guitype, serial: query.serial })).catch(report('charging time'))
 
   return { query, doc, shown, back, start }
 }

@@ -13,7 +13,10 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 async function open(replies: Scripted[] = []) {
-  const m = mountPage(EditPhone, { route: 'pages/cd/editPhone/editPhone', replies: [...replies, ok(cdUserApiMeta.userInfo, { phone: '13900030002', enterprise_id: 0 })] })
+  const m = mountPage(EditPhone, {
+    route: 'pages/cd/editPhone/editPhone',
+    replies: [...replies, ok(cdUserApiMeta.userInfo, { phone: '13900030002', enterprise_id: 0 })],
+  })
   await flushPromises()
   const w = m.wrapper
   const [phone, code] = w.findAll('input')

@@ -41,5 +41,11 @@ export function useEditPhone() {
     }
   }
 
-  return { form, current, loading, send: reactive({ tips: code.tips, sending: code.sending, counting: computed(() => !countdown.canGetCode.value), sendCode }), confirm }
+  return {
+    form,
+    current,
+    loading,
+    send: reactive({ tips: code.tips, sending: code.sending, counting: computed(() => !countdown.canGetCode.value), sendCode }),
+    confirm,
+  }
 }

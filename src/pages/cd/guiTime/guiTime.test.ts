@@ -14,7 +14,11 @@ const BINS = [
 ]
 const cabinet = (bins = BINS) => ok(api.cabinetInfoBySerial, { cabinet_info: { id: 11, type: 2 }, bins })
 const DURATIONS = ok(api.getChooseTime, [{ id: 1, title: ' ', hour: 2 }])
-const forecast = reply(api.getOrderForecastAmount, (f: Record<string, unknown>) => ({ code: 200, message: '', data: { total_amount: `${f.time}.00` } }))
+const forecast = reply(api.getOrderForecastAmount, (f: Record<string, unknown>) => ({
+  code: 200,
+  message: '',
+  data: { total_amount: `${f.time}.00` },
+}))
 const rider = (enterprise_id: number) => [
   ok(cdUserApiMeta.userInfo, { enterprise_id }),
   ok(cdUserApiMeta.userWallet, { balance: '100.00', enterprise_balance: '50.00' }),

@@ -13,7 +13,19 @@ import Home from './home.vue'
 import Station from './station.vue'
 
 const HOME = 'pages/cd/home/home'
-const station = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `站${id}`, lat: 22.54 + id / 100, lon: 113.93, dist: 999.6, province: '广东省', city: '深圳市', area: '南山区', address: `${id}号`, serial_number: `ST${id}`, ...extra })
+const station = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `站${id}`,
+  lat: 22.54 + id / 100,
+  lon: 113.93,
+  dist: 999.6,
+  province: '广东省',
+  city: '深圳市',
+  area: '南山区',
+  address: `${id}号`,
+  serial_number: `ST${id}`,
+  ...extra,
+})
 const ALERTS = [1, 2, 3].map((id) => ({ id, image: `/a${id}.png`, url: '' }))
 
 function open(replies: Scripted[] = []) {
@@ -73,7 +85,10 @@ describe('e-bike home map', () => {
     m.page.show()
     await settle()
     expect(sent(cdStationOrderApiMeta.stationList).at(-1)).toMatchObject({ lat: 22.6, lon: 114 })
-    expect(view().model.markers.map((mk) => [mk.id, mk.latitude])).toEqual([[1, 22.55], [0, 22.6]])
+    expect(view().model.markers.map((mk) => [mk.id, mk.latitude])).toEqual([
+      [1, 22.55],
+      [0, 22.6],
+    ])
   })
 
   it('does not locate when hidden within 2 s, and stops locating after a refusal for good', async () => {
@@ -189,7 +204,12 @@ describe('e-bike home alerts', () => {
   })
 
   it('guards taps for 1 s, and toasts only a failed push', async () => {
-    const m = open([ok(cdMessageApiMeta.getMiniAlertSwiper, [{ id: 1, image: '/a1.png', url: 'INNER_LINK:[pages/cd/nosuch/nosuch]' }, { id: 2, image: '/a2.png', url: 'junk' }])])
+    const m = open([
+      ok(cdMessageApiMeta.getMiniAlertSwiper, [
+        { id: 1, image: '/a1.png', url: 'INNER_LINK:[pages/cd/nosuch/nosuch]' },
+        { id: 2, image: '/a2.png', url: 'junk' },
+      ]),
+    ])
     await settle()
     const img = m.wrapper.find('[data-testid="alert-image"]')
     await img.trigger('click')

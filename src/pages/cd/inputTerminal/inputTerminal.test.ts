@@ -33,7 +33,9 @@ test('an empty field asks for the number and sends nothing', async () => {
 })
 
 test('a found number shows the reply’s message, and a second later the charging-time page replaces this one with the number as typed', async () => {
-  const { submit, busy } = open([ok(cdCreateOrderApiMeta.cabinetInfoBySerial, { cabinet_info: { id: 3, type: 1 } }, { message: '获取成功' })])
+  const { submit, busy } = open([
+    ok(cdCreateOrderApiMeta.cabinetInfoBySerial, { cabinet_info: { id: 3, type: 1 } }, { message: '获取成功' }),
+  ])
   await submit(' 86000002')
   expect(sent(cdCreateOrderApiMeta.cabinetInfoBySerial)).toEqual([expect.objectContaining({ serial: ' 86000002' })])
   expect(toasts()).toEqual(['获取成功'])
@@ -48,7 +50,10 @@ test('a found number shows the reply’s message, and a second later the chargin
 })
 
 test('a refusal shows its message and frees the button a second later; so does no reply', async () => {
-  const { submit, busy } = open([refused(cdCreateOrderApiMeta.cabinetInfoBySerial, '终端编号不存在'), noReply(cdCreateOrderApiMeta.cabinetInfoBySerial)])
+  const { submit, busy } = open([
+    refused(cdCreateOrderApiMeta.cabinetInfoBySerial, '终端编号不存在'),
+    noReply(cdCreateOrderApiMeta.cabinetInfoBySerial),
+  ])
   for (const text of ['86009999', '86009999']) {
     await submit(text)
     expect(busy()).toBe(true)

@@ -14,7 +14,10 @@ beforeEach(async () => {
 async function open(enterprise_id: number) {
   const m = mountPage(MyWallet, {
     route: 'pages/cd/myWallet/myWallet',
-    replies: [ok(cdUserApiMeta.userInfo, { phone: '13900030101', enterprise_id }), ok(cdUserApiMeta.userWallet, { balance: '12.50', enterprise_balance: '500.00' })],
+    replies: [
+      ok(cdUserApiMeta.userInfo, { phone: '13900030101', enterprise_id }),
+      ok(cdUserApiMeta.userWallet, { balance: '12.50', enterprise_balance: '500.00' }),
+    ],
   })
   await flushPromises()
   return m.wrapper

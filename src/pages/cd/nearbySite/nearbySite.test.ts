@@ -6,7 +6,17 @@ import { cdOrderApiMeta } from '@/api/cdOrderApi'
 import NearbySite from './nearbySite.vue'
 
 const ROUTE = 'pages/cd/nearbySite/nearbySite'
-const row = (id: number, title: string) => ({ id, title, dist: 120, province: '广东省', city: '深圳市', area: '', address: `${id}号`, serial_number: `ST${id}`, stay_port: 2 })
+const row = (id: number, title: string) => ({
+  id,
+  title,
+  dist: 120,
+  province: '广东省',
+  city: '深圳市',
+  area: '',
+  address: `${id}号`,
+  serial_number: `ST${id}`,
+  stay_port: 2,
+})
 
 /** each search answers with a station named after it; `held` keeps a search's answer until released */
 function open(held: Record<string, Promise<void>> = {}) {
@@ -33,7 +43,9 @@ afterEach(() => void vi.useRealTimers())
 it('asks around the fixed point with no stored position, and searches once, 1 s after the last keystroke', async () => {
   const m = open()
   await flushPromises()
-  expect(sent(cdOrderApiMeta.getStationByList)).toEqual([expect.objectContaining({ lat: '39.07646', lon: '117.380236', name: '', page: 1, limit: 10 })])
+  expect(sent(cdOrderApiMeta.getStationByList)).toEqual([
+    expect.objectContaining({ lat: '39.07646', lon: '117.380236', name: '', page: 1, limit: 10 }),
+  ])
   await type(m, '科')
   await vi.advanceTimersByTimeAsync(500)
   await type(m, '科技')
@@ -74,5 +86,8 @@ it('keeps the position it was created with on a pull-down', async () => {
   m.page.pullDownEnabled = true
   m.page.pullDown()
   await flushPromises()
-  expect(sent(cdOrderApiMeta.getStationByList).map((f) => [f.lat, f.page])).toEqual([[22.5, 1], [22.5, 1]])
+  expect(sent(cdOrderApiMeta.getStationByList).map((f) => [f.lat, f.page])).toEqual([
+    [22.5, 1],
+    [22.5, 1],
+  ])
 })

@@ -31,7 +31,8 @@ export function useNearbySite() {
 
   // a restart drops the replies still out for an earlier search
   const list = usePagedList<CdStationInfo>(
-    (page, limit) => call(cdOrderApiMeta.getStationByList, { ...params, page, limit }).then((r) => pageOf(r) as PageRows<CdStationInfo> | null),
+    (page, limit) =>
+      call(cdOrderApiMeta.getStationByList, { ...params, page, limit }).then((r) => pageOf(r) as PageRows<CdStationInfo> | null),
     { size: PAGE_SIZE, pullDown: false },
   )
 

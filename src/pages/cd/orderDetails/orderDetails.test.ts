@@ -7,7 +7,8 @@ import { FORMULAS } from '@/lines/cd/orders'
 import { mountPage, ok, refused, sent, type Scripted } from '@/testing/mountPage'
 import OrderDetails from './orderDetails.vue'
 
-const order = (status: number) => ok(cdOrderApiMeta.getOrderInfo, { id: 7, status, charge_time_hour: 1, total_amount: '0.52', forecast_refund_amount: '3.40' })
+const order = (status: number) =>
+  ok(cdOrderApiMeta.getOrderInfo, { id: 7, status, charge_time_hour: 1, total_amount: '0.52', forecast_refund_amount: '3.40' })
 
 beforeEach(async () => {
   vi.useFakeTimers()

@@ -13,7 +13,14 @@ const orders = (total: number) =>
   reply(cdStationOrderApiMeta.orderList, (f: Record<string, unknown>) => {
     const page = Number(f.pageNum)
     const ids = Array.from({ length: total }, (_, i) => Number(f.pay_type) * 100 + i + 1).slice((page - 1) * 2, page * 2)
-    return { code: 200, message: '', data: { orderlist: ids.map((id) => ({ id, status: id % 2 ? 100 : 10, charge_time_hour: 1, total_amount: '1.00' })), total_num: total } }
+    return {
+      code: 200,
+      message: '',
+      data: {
+        orderlist: ids.map((id) => ({ id, status: id % 2 ? 100 : 10, charge_time_hour: 1, total_amount: '1.00' })),
+        total_num: total,
+      },
+    }
   })
 const rider = (enterprise_id: number) => ok(cdUserApiMeta.userInfo, { enterprise_id })
 
@@ -31,7 +38,10 @@ async function open(replies: Scripted[]) {
   const w = m.wrapper
   const ids = () => w.findAll('.rc-card').map((c) => Number(c.attributes('data-order')))
   const tab = async (name: string) => {
-    await w.findAll('.rc-tab').find((t) => t.text() === name)!.trigger('click')
+    await w
+      .findAll('.rc-tab')
+      .find((t) => t.text() === name)!
+      .trigger('click')
     await flushPromises()
   }
   const bottom = async () => {
@@ -51,7 +61,10 @@ test('a personal rider sees no tabs; the list pages to its total, then says ther
   expect(ids()).toEqual([101, 102, 103])
   await bottom()
   expect(toasts()).toEqual(['没有更多了'])
-  expect(asked()).toEqual([['1', '1'], ['1', '2']])
+  expect(asked()).toEqual([
+    ['1', '1'],
+    ['1', '2'],
+  ])
 })
 
 test('an empty list says nothing at its end', async () => {
@@ -71,7 +84,11 @@ test('tabs switch the list; a second tap within 2 s is refused, even on the othe
   expect(w.find('.rc-tab.active').text()).toBe('企业订单')
   await vi.advanceTimersByTimeAsync(2000)
   await tab('企业订单')
-  expect(asked()).toEqual([['1', '1'], ['2', '1'], ['2', '1']])
+  expect(asked()).toEqual([
+    ['1', '1'],
+    ['2', '1'],
+    ['2', '1'],
+  ])
 })
 
 test('a tab just switched shows none of the other tab’s orders while its page is on the way', async () => {

@@ -28,15 +28,18 @@ export function useRecordCharging() {
   const noClick = ref(true)
   const unfolded = ref(new Set<Id>())
 
-  const list = usePagedList<CdOrderInfo>(async (pageNum) => {
-    const tab = pay_type.value
-    const got = orderPage(await call(cdStationOrderApiMeta.orderList, { pageNum, pay_type: tab }))
-    if (got && pageNum === 1) {
-      listed.value = tab
-      unfolded.value = new Set()
-    }
-    return got
-  }, { size: ANY_PAGE_SIZE })
+  const list = usePagedList<CdOrderInfo>(
+    async (pageNum) => {
+      const tab = pay_type.value
+      const got = orderPage(await call(cdStationOrderApiMeta.orderList, { pageNum, pay_type: tab }))
+      if (got && pageNum === 1) {
+        listed.value = tab
+        unfolded.value = new Set()
+      }
+      return got
+    },
+    { size: ANY_PAGE_SIZE },
+  )
 
   // opened before anything loaded the rider, the tabs would show for everyone
   if (!('enterprise_id' in store.getters.CDuserInfo)) void Promise.resolve(store.dispatch('getCDinfo')).catch(report('rider'))

@@ -7,7 +7,10 @@ import ResetPassword from './resetPassword.vue'
 
 function open(replies: Scripted[] = []) {
   scriptBackend(withDefaults(replies, [ok(cdLoginApiMeta.resetPassword, null, { message: '密码重置成功' })]))
-  const { wrapper } = mountPage(ResetPassword, { route: 'pages/cd/resetPassword/resetPassword', query: { phone: '13800000001', code: '1234' } })
+  const { wrapper } = mountPage(ResetPassword, {
+    route: 'pages/cd/resetPassword/resetPassword',
+    query: { phone: '13800000001', code: '1234' },
+  })
   return async (password: string, passwordConfirm: string) => {
     await wrapper.find('input[name="password"]').setValue(password)
     await wrapper.find('input[name="passwordConfirm"]').setValue(passwordConfirm)

@@ -9,9 +9,22 @@ import StationDetail from './stationDetail.vue'
 import ChargingCabinetInfo from '../chargingCabinetInfo/chargingCabinetInfo.vue'
 
 const STATION = {
-  id: 1, title: '科技园站', province: '广东省', city: '深圳市', area: '南山区', address: '科苑路15号', lat: '22.54', lon: '113.93',
-  ele_price: '1.20', stay_port: 3, all_port: 16, telnumber: '0755-1', img: ['/a.png'],
-  cabinet: [{ id: 12, title: '1号充电柜', serial_number: '86000002', stay_port: 4, bin_num: 6, match_condition: '48V', power: 500, price: '0.40' }],
+  id: 1,
+  title: '科技园站',
+  province: '广东省',
+  city: '深圳市',
+  area: '南山区',
+  address: '科苑路15号',
+  lat: '22.54',
+  lon: '113.93',
+  ele_price: '1.20',
+  stay_port: 3,
+  all_port: 16,
+  telnumber: '0755-1',
+  img: ['/a.png'],
+  cabinet: [
+    { id: 12, title: '1号充电柜', serial_number: '86000002', stay_port: 4, bin_num: 6, match_condition: '48V', power: 500, price: '0.40' },
+  ],
 }
 
 async function open(replies: Scripted[], query: Record<string, string> = { id: '1' }) {
@@ -54,13 +67,27 @@ test('two taps on "导航" within 2 s open the map app once, at the station, wit
   await m.wrapper.find('.cd-sd-nav').trigger('click')
   await m.wrapper.find('.cd-sd-nav').trigger('click')
   await flushPromises()
-  expect(mapAppDouble().opened).toEqual([expect.objectContaining({ latitude: 22.54, longitude: 113.93, name: '站点名称：科技园站', address: '科苑路15号', scale: 18 })])
+  expect(mapAppDouble().opened).toEqual([
+    expect.objectContaining({ latitude: 22.54, longitude: 113.93, name: '站点名称：科技园站', address: '科苑路15号', scale: 18 }),
+  ])
 })
 
 test('the cabinet shows its fees and bins; an empty occupation fee and description show nothing', async () => {
   const m = mountPage(ChargingCabinetInfo, {
     query: { id: '12' },
-    replies: [ok(cdOrderApiMeta.getCabinetInfo, { title: '1号充电柜', price: '0.40', ele_price: '1.20', parking_price: '', other_description: '', bins: [{ bin_no: '01', status: 1 }, { bin_no: '02', status: 3 }] })],
+    replies: [
+      ok(cdOrderApiMeta.getCabinetInfo, {
+        title: '1号充电柜',
+        price: '0.40',
+        ele_price: '1.20',
+        parking_price: '',
+        other_description: '',
+        bins: [
+          { bin_no: '01', status: 1 },
+          { bin_no: '02', status: 3 },
+        ],
+      }),
+    ],
   })
   await flushPromises()
   expect(sent(cdOrderApiMeta.getCabinetInfo)).toEqual([expect.objectContaining({ cabinetid: '12' })])

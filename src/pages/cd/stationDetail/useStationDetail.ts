@@ -32,7 +32,10 @@ export function useStationDetail() {
 
   function toNavigate() {
     const s = info.value
-    void func.openLocation({ latitude: Number(s.lat), longitude: Number(s.lon), name: '站点名称：' + (s.title ?? ''), address: s.address ?? '' }, navFlag)
+    void func.openLocation(
+      { latitude: Number(s.lat), longitude: Number(s.lon), name: '站点名称：' + (s.title ?? ''), address: s.address ?? '' },
+      navFlag,
+    )
   }
 
   async function callPhone() {

@@ -31,7 +31,7 @@ async function open(replies: Scripted[] = []) {
     await w.find('[data-tile="custom"] input').setValue(text)
     await flushPromises()
   }
-  const sheetShown = () => (w.findComponent({ name: 'VanPopup' }).props('show') as boolean)
+  const sheetShown = () => w.findComponent({ name: 'VanPopup' }).props('show') as boolean
   /** ticks the box, opens the sheet and pays by `channel` */
   const pay = async (channel: '1' | '2' | '4') => {
     await w.find('.cd-topup-check').trigger('click')
@@ -81,7 +81,9 @@ describe('paying', () => {
     expect(sheetShown()).toBe(false)
     await tap('custom')
     await pay('1')
-    expect(sent(cdUserApiMeta.recharge)).toEqual([expect.objectContaining({ pay_type: '1', recharge_type: 2, money: '', project_id: -1, accept: 1 })])
+    expect(sent(cdUserApiMeta.recharge)).toEqual([
+      expect.objectContaining({ pay_type: '1', recharge_type: 2, money: '', project_id: -1, accept: 1 }),
+    ])
     // the client's toast, then the page's own
     expect(toasts().slice(1)).toEqual(['请输入正确的充值金额', '请输入正确的充值金额'])
     expect(sheetShown()).toBe(true)
@@ -114,7 +116,9 @@ describe('paying', () => {
     await pay('4')
     expect(w.findComponent(ModePayment).props('tagTxt')).toBe('立减2元')
     expect(abcPayDouble().starts).toEqual([expect.objectContaining({ TokenID: 'T1' })])
-    expect(testKit().feedback.modals).toEqual([expect.objectContaining({ title: '支付提示', content: '是否已完成支付?', showCancel: false, confirmText: '已完成' })])
+    expect(testKit().feedback.modals).toEqual([
+      expect.objectContaining({ title: '支付提示', content: '是否已完成支付?', showCancel: false, confirmText: '已完成' }),
+    ])
     expect(sent(cdPaymentApiMeta.getCdOrderIsPaySuccess)).toEqual([expect.objectContaining({ payment_no: 'CDR1' })])
     // a code other than 200 is the client's toast too
     expect(toasts()).toEqual(['订单尚未支付', '订单尚未支付'])

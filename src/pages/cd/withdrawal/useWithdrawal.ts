@@ -44,7 +44,13 @@ export function useWithdrawal() {
     try {
       const account = await wechatAccount()
       if (!account) return
-      const r = await call(cdOrderApiMeta.withdrawal, { type: 3, reason: form.reason.trim(), realname: form.realname.trim(), money: form.money.trim(), ...account })
+      const r = await call(cdOrderApiMeta.withdrawal, {
+        type: 3,
+        reason: form.reason.trim(),
+        realname: form.realname.trim(),
+        money: form.money.trim(),
+        ...account,
+      })
       if (r.status === 'ok') {
         void Promise.resolve(store.dispatch('CDuserWallet')).catch(report('wallet'))
         form.money = ''

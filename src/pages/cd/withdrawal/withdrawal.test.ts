@@ -73,7 +73,12 @@ describe('a withdrawal that does not go through keeps the form and frees the but
     ['the login is refused', () => void (wechatLoginDouble().answer = 'fail'), [], []],
     ['the profile does not come', () => void (wechatLoginDouble().profile = null), [], []],
     ['the phone has no WeChat', () => void (wechatLoginDouble().answer = 'unavailable'), [], [WECHAT_UNAVAILABLE_TEXT]],
-    ['the backend refuses', () => {}, [refused(cdOrderApiMeta.withdrawal, '今日提现次数已达上限')], ['今日提现次数已达上限', '今日提现次数已达上限']],
+    [
+      'the backend refuses',
+      () => {},
+      [refused(cdOrderApiMeta.withdrawal, '今日提现次数已达上限')],
+      ['今日提现次数已达上限', '今日提现次数已达上限'],
+    ],
     ['no reply comes', () => {}, [noReply(cdOrderApiMeta.withdrawal)], ['网络连接失败，请检查网络后重试']],
   ])('when %s', async (_, arrange, replies: Scripted[], shown) => {
     arrange()

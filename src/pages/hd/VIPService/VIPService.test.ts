@@ -9,7 +9,9 @@ import { mountPage, ok } from '@/testing/mountPage'
 import VIPService from './VIPService.vue'
 
 const open = async () => {
-  const m = mountPage(VIPService, { replies: [ok(hdUserExtApiMeta.vipManager, { name: '岚岚', contact_phone: '13900022999', QR_code: '', description: '<p>你好</p>' })] })
+  const m = mountPage(VIPService, {
+    replies: [ok(hdUserExtApiMeta.vipManager, { name: '岚岚', contact_phone: '13900022999', QR_code: '', description: '<p>你好</p>' })],
+  })
   m.page.start()
   await flushPromises()
   return m

@@ -9,7 +9,10 @@ it.each([
   ['24', '积分规则', 1],
   ['不存在的协议', '', 0],
 ])('name %j shows %j from the numbered rules', async (name, title, asked) => {
-  const m = mountPage(Agreement, { query: { name }, replies: [ok(hdUserApiMeta.getProtocol, { title: '积分规则', content: '<p>规则<script>x()</script></p>' })] })
+  const m = mountPage(Agreement, {
+    query: { name },
+    replies: [ok(hdUserApiMeta.getProtocol, { title: '积分规则', content: '<p>规则<script>x()</script></p>' })],
+  })
   m.page.start()
   await flushPromises()
   expect(m.sent(hdUserApiMeta.getProtocol)).toHaveLength(asked)

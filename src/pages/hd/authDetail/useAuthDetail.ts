@@ -37,7 +37,12 @@ export function useAuthDetail() {
     realNameInfo.value = recordOf(data.realNameInfo)
     settingInfo.value = settings
     couponList.value = Array.isArray(data.couponList) ? data.couponList : []
-    authInfo.value = { ...recordOf(data.authInfo), approve_status: data.status, annex_tip: settings.annex_tip, success_text: settings.success_text }
+    authInfo.value = {
+      ...recordOf(data.authInfo),
+      approve_status: data.status,
+      annex_tip: settings.annex_tip,
+      success_text: settings.success_text,
+    }
     navigation.setNavigationBarTitle(`${settings.a_name ?? ''}认证`)
     if (theme.value.bar) navigation.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: theme.value.bar })
   }

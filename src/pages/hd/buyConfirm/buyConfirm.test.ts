@@ -11,10 +11,15 @@ import { couponTotal } from './useBuyConfirm'
 afterEach(() => vi.useRealTimers())
 
 const pkg = { id: 5, title: '30天套餐', rent_time: 30, battery_spec_name: '48V', amount: 60 }
-const infoOf = (v: unknown) => new URL(route('pages/hd/buyConfirm/buyConfirm', { info: v as never }), 'http://x').searchParams.get('info') ?? ''
+const infoOf = (v: unknown) =>
+  new URL(route('pages/hd/buyConfirm/buyConfirm', { info: v as never }), 'http://x').searchParams.get('info') ?? ''
 
 function open(replies: Scripted[] = [], info: string = infoOf(pkg)) {
-  const m = mountPage(BuyConfirm, { route: 'pages/hd/buyConfirm/buyConfirm', query: { info }, replies: [ok(hdUserApiMeta.getSelectCouponNumber, 3), ...replies] })
+  const m = mountPage(BuyConfirm, {
+    route: 'pages/hd/buyConfirm/buyConfirm',
+    query: { info },
+    replies: [ok(hdUserApiMeta.getSelectCouponNumber, 3), ...replies],
+  })
   return m
 }
 
@@ -51,7 +56,10 @@ describe('older confirm page', () => {
   })
 
   it('takes the coupon count from a refused reply too', async () => {
-    const m = mountPage(BuyConfirm, { query: { info: infoOf(pkg) }, replies: [reply(hdUserApiMeta.getSelectCouponNumber, { code: 0, message: '', data: 2 })] })
+    const m = mountPage(BuyConfirm, {
+      query: { info: infoOf(pkg) },
+      replies: [reply(hdUserApiMeta.getSelectCouponNumber, { code: 0, message: '', data: 2 })],
+    })
     await flushPromises()
     expect(m.wrapper.text()).toContain('可用2张')
   })

@@ -129,5 +129,17 @@ export function useBuyConfirm() {
     })
   }
 
-  return { info, totalPrice, canSelectedNumber, selectedDetail, couponText, type, loading, toCoupon, choose, payNow, back: () => void navigation.back(1) }
+  return {
+    info,
+    totalPrice,
+    canSelectedNumber,
+    selectedDetail,
+    couponText,
+    type,
+    loading,
+    toCoupon,
+    choose,
+    payNow,
+    back: () => void navigation.back(1),
+  }
 }

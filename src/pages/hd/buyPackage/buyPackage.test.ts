@@ -8,7 +8,20 @@ import { mountPage, noReply, ok, refused, sent, toasts, type Scripted } from '@/
 import BuyPackage from './buyPackage.vue'
 import { ASK_DEPOSIT, ASK_REAL_NAME, NO_PICK, cellTags, cellTerms } from './useBuyPackage'
 
-const pkg = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `套餐${id}`, quota: '', desc: '', rent_time: 30, battery_spec_name: '48V', amount: 99, times_limit: 0, times: 0, if_refund: 1, use_direction: `说明${id}`, ...extra })
+const pkg = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `套餐${id}`,
+  quota: '',
+  desc: '',
+  rent_time: 30,
+  battery_spec_name: '48V',
+  amount: 99,
+  times_limit: 0,
+  times: 0,
+  if_refund: 1,
+  use_direction: `说明${id}`,
+  ...extra,
+})
 const page = (rows: object[], total: number) => ok(hdUserApiMeta.getPackageList, { data: rows as never, total })
 const ids = (m: ReturnType<typeof mountPage>) => m.wrapper.findAll('[data-package]').map((c) => c.attributes('data-package'))
 

@@ -8,7 +8,10 @@ import { dateTime } from '@/utils/dateTime'
 import BuySocPackage from './buySocPackage.vue'
 import BuySocPackageRecord from './buySocPackageRecord.vue'
 
-const packs = ok(hdUserExtApiMeta.getUserElePackageList, [{ id: 31, ele_num: 10, money: '9.90' }, { id: 32, ele_num: 30, money: '25.00' }])
+const packs = ok(hdUserExtApiMeta.getUserElePackageList, [
+  { id: 31, ele_num: 10, money: '9.90' },
+  { id: 32, ele_num: 30, money: '25.00' },
+])
 const buy = hdUserExtApiMeta.userElePackageBuy
 
 async function open(replies: Scripted[]) {
@@ -44,7 +47,12 @@ describe('energy packs', () => {
 
   it('lists purchases with their channel and local time', async () => {
     const m = mountPage(BuySocPackageRecord, {
-      replies: [ok(hdUserExtApiMeta.userElePackageBuyRecord, { data: [{ no: 'E1', ele_num: 10, amount: '9.9', pay_type: 3, c_time: 1767225600 }], total: 1 })],
+      replies: [
+        ok(hdUserExtApiMeta.userElePackageBuyRecord, {
+          data: [{ no: 'E1', ele_num: 10, amount: '9.9', pay_type: 3, c_time: 1767225600 }],
+          total: 1,
+        }),
+      ],
     })
     await flushPromises()
     expect(m.wrapper.text()).toContain('支付宝')

@@ -45,7 +45,8 @@ export function useBuySocPackage() {
       later,
       request: () => call(hdUserExtApiMeta.userElePackageBuy, { pay_type: channel.value, openid: '', ele_package_id: pack?.id ?? '' }),
       nothingToPay: (d) => Number((d as { is_pay?: unknown } | null)?.is_pay) === 1,
-      result: (d) => route('pages/hd/payResult/payResult', { source: Number((d as { is_pay?: unknown } | null)?.is_pay) === 1 ? 'ele' : 'socPackage' }),
+      result: (d) =>
+        route('pages/hd/payResult/payResult', { source: Number((d as { is_pay?: unknown } | null)?.is_pay) === 1 ? 'ele' : 'socPackage' }),
       onRefused: (r) => void feedback.showModal({ content: r.message ?? '', showCancel: false }),
     })
   }

@@ -36,7 +36,13 @@ describe('cabinet details', () => {
     expect(wrapper.text()).toContain('站点名称：卫国道换电站')
     expect(wrapper.text()).toContain('lj10101')
     const tiles = wrapper.findAll('.cabinet-infor-bin')
-    expect(tiles.map((t) => t.classes().find((c) => c.startsWith('is-')))).toEqual(['is-charging', 'is-charged', 'is-empty', 'is-locked', 'is-other'])
+    expect(tiles.map((t) => t.classes().find((c) => c.startsWith('is-')))).toEqual([
+      'is-charging',
+      'is-charged',
+      'is-empty',
+      'is-locked',
+      'is-other',
+    ])
     expect(tiles[0].find('.cabinet-infor-fill').attributes('style')).toContain('width: 35%')
     expect(tiles[0].text()).toContain('35%')
     expect(tiles[0].find('.cabinet-infor-spec').exists()).toBe(false)

@@ -13,7 +13,21 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const swap = (id: number, soc: number) => ({ id, type: 2, station_name: '科技园站', cabinet_coding: 'lj0001', ctime: 1680000000, coding: 'HD' + id, is_success: 1, return_battery: '', return_battery_door: 3, return_battery_soc: soc, take_battery: 'BT2', take_battery_door: 5, use_kwh: '1.20' })
+const swap = (id: number, soc: number) => ({
+  id,
+  type: 2,
+  station_name: '科技园站',
+  cabinet_coding: 'lj0001',
+  ctime: 1680000000,
+  coding: 'HD' + id,
+  is_success: 1,
+  return_battery: '',
+  return_battery_door: 3,
+  return_battery_soc: soc,
+  take_battery: 'BT2',
+  take_battery_door: 5,
+  use_kwh: '1.20',
+})
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => swap(from + i, 40))
 
 async function open(replies: Scripted[]) {
@@ -31,13 +45,24 @@ async function open(replies: Scripted[]) {
 test('opens on 31 March with one month back, all seven fields, and the bar "近1月"', async () => {
   const { bar } = await open([ok(hdUserApiMeta.getUserCpOrder, { data: [], total: 0 })])
   expect(sent(hdUserApiMeta.getUserCpOrder)).toEqual([
-    expect.objectContaining({ page: 1, limit: 10, select_type: 2, month: '', time_type: 2, first_time: '2023-03-03', last_time: '2023-03-31' }),
+    expect.objectContaining({
+      page: 1,
+      limit: 10,
+      select_type: 2,
+      month: '',
+      time_type: 2,
+      first_time: '2023-03-03',
+      last_time: '2023-03-31',
+    }),
   ])
   expect(bar()).toBe('近1月')
 })
 
 test('a row shows its badge, energy and chip; expanding it and loading a further page collapses it', async () => {
-  const { m } = await open([ok(hdUserApiMeta.getUserCpOrder, { data: rows(10), total: 11 }), ok(hdUserApiMeta.getUserCpOrder, { data: [{ ...swap(11, 31), type: 1, use_kwh: 0 }], total: 11 })])
+  const { m } = await open([
+    ok(hdUserApiMeta.getUserCpOrder, { data: rows(10), total: 11 }),
+    ok(hdUserApiMeta.getUserCpOrder, { data: [{ ...swap(11, 31), type: 1, use_kwh: 0 }], total: 11 }),
+  ])
   const first = m.wrapper.find('.cr-row')
   expect(first.find('.cr-badge').text()).toBe('换')
   expect(first.text()).toContain('用电量: 1.20 KWh')
@@ -73,7 +98,13 @@ test('a later start than end is refused; a custom range titles the bar; the mont
   await tap(document.body.querySelector('[data-test="end-box"]'))
   await tap(byText('确认'))
   expect(bar()).toBe('2023-03-01至2023-03-31')
-  expect(sent(hdUserApiMeta.getUserCpOrder)[1]).toMatchObject({ page: 1, select_type: 2, time_type: 5, first_time: '2023-03-01', last_time: '2023-03-31' })
+  expect(sent(hdUserApiMeta.getUserCpOrder)[1]).toMatchObject({
+    page: 1,
+    select_type: 2,
+    time_type: 5,
+    first_time: '2023-03-01',
+    last_time: '2023-03-31',
+  })
 
   await m.wrapper.find('.cr-bar').trigger('click')
   await flushPromises()

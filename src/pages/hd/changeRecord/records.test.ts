@@ -32,8 +32,14 @@ describe('record dates', () => {
 })
 
 describe('handed-back charge chip', () => {
-  it.each([[51, 'green'], [50, 'orange'], [31, 'orange'], [30, 'red'], [0, 'red'], [-1, ''], ['', ''], [undefined, '']])(
-    '%s is %s',
-    (soc, colour) => expect(socChip(soc)).toBe(colour),
-  )
+  it.each([
+    [51, 'green'],
+    [50, 'orange'],
+    [31, 'orange'],
+    [30, 'red'],
+    [0, 'red'],
+    [-1, ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%s is %s', (soc, colour) => expect(socChip(soc)).toBe(colour))
 })

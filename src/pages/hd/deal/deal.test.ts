@@ -6,9 +6,16 @@ import Deal from './deal.vue'
 
 it('starts on the first tab whatever type it was opened with, and a tab change drops a late answer of the last one', async () => {
   const answers: Array<(v: unknown) => void> = []
-  const m = mountPage(Deal, { query: { type: '2' }, replies: [reply(hdMessageApiMeta.getNoviceGuideList, () => new Promise((r) => answers.push(r)))] })
+  const m = mountPage(Deal, {
+    query: { type: '2' },
+    replies: [reply(hdMessageApiMeta.getNoviceGuideList, () => new Promise((r) => answers.push(r)))],
+  })
   m.page.start()
-  const guide = (text: string) => ({ code: 200, message: '', data: { list: [{ content: `<p>${text}</p>` }, { content: '<p>第二条</p>' }] } })
+  const guide = (text: string) => ({
+    code: 200,
+    message: '',
+    data: { list: [{ content: `<p>${text}</p>` }, { content: '<p>第二条</p>' }] },
+  })
   answers[0](guide('租电'))
   await flushPromises()
   expect(m.wrapper.find('.rich-text').text()).toBe('租电')

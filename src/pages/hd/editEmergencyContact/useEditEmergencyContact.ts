@@ -29,7 +29,10 @@ export function useEditEmergencyContact() {
     if (busy.value) return
     busy.value = true
     try {
-      const r = await call(hdUserApiMeta.updateEmergencyContact, { emergency_contact: emergency_contact.value, emergency_contact_tel: emergency_contact_tel.value })
+      const r = await call(hdUserApiMeta.updateEmergencyContact, {
+        emergency_contact: emergency_contact.value,
+        emergency_contact_tel: emergency_contact_tel.value,
+      })
       if (r.status === 'ok') {
         toast('修改成功')
         void store.dispatch('getHdUserInfo')

@@ -11,7 +11,10 @@ beforeEach(() => resetMainContext())
 afterEach(() => void (document.body.innerHTML = ''))
 
 async function open(isPassword: unknown, replies: Scripted[] = []) {
-  const m = mountPage(EditPwd, { route: 'pages/hd/editPwd/editPwd', replies: [ok(hdUserApiMeta.getHdUserInfo2, { is_password: isPassword } as never), ...replies] })
+  const m = mountPage(EditPwd, {
+    route: 'pages/hd/editPwd/editPwd',
+    replies: [ok(hdUserApiMeta.getHdUserInfo2, { is_password: isPassword } as never), ...replies],
+  })
   await flushPromises()
   const fill = async (...values: string[]) => {
     const inputs = m.wrapper.findAll('input')
@@ -60,4 +63,3 @@ describe('password change', () => {
     [f('old1', 'ab_c123', 'other9'), true, ''],
   ])('%o with a password %s -> "%s"', (form, has, error) => expect(passwordError(form, has)).toBe(error))
 })
-

@@ -12,7 +12,7 @@ export const SAVE_GUARD_MS = 2000
 export function useEditUserName() {
   const { store, call } = useAppContext()
   const stored = () => {
-    const n = (store.getters.HDuserInfo as { nickname?: unknown } | '')
+    const n = store.getters.HDuserInfo as { nickname?: unknown } | ''
     const v = n ? n.nickname : ''
     return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
   }

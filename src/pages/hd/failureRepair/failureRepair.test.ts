@@ -13,5 +13,9 @@ test('the list reloads from page 1 on every show and tab change', async () => {
   await flushPromises()
   await m.wrapper.findAll('.fr-tabs span')[1].trigger('click')
   await flushPromises()
-  expect(sent(hdUserApiMeta.getRepairList).map((f) => [f.page, f.repair_schedule])).toEqual([[1, 1], [1, 1], [1, 2]])
+  expect(sent(hdUserApiMeta.getRepairList).map((f) => [f.page, f.repair_schedule])).toEqual([
+    [1, 1],
+    [1, 1],
+    [1, 2],
+  ])
 })

@@ -12,7 +12,10 @@ export function useFailureRepair() {
   const { call } = useAppContext()
   const schedule = ref(1)
   const list = usePagedList<RepairRow>(
-    (page) => call(hdUserApiMeta.getRepairList, { page, repair_schedule: schedule.value }).then((r) => pageOf(r) as { rows: RepairRow[]; total?: number } | null),
+    (page) =>
+      call(hdUserApiMeta.getRepairList, { page, repair_schedule: schedule.value }).then(
+        (r) => pageOf(r) as { rows: RepairRow[]; total?: number } | null,
+      ),
     { immediate: false, size: 10 },
   )
   // every return to the page starts the list again, so a new report shows

@@ -7,7 +7,14 @@ import { testKit } from '@/kit/testing'
 import FreezePackage from './freezePackage.vue'
 import { freezeView, useFreezePackage } from './useFreezePackage'
 
-const running = { isFreeze: 0, packageSyHours: 700, syTimes: 2, syHours: 200, autoUnfreezeTime: '2030-01-10 00:00:00', ruleMessage: '<p>规则</p>' }
+const running = {
+  isFreeze: 0,
+  packageSyHours: 700,
+  syTimes: 2,
+  syHours: 200,
+  autoUnfreezeTime: '2030-01-10 00:00:00',
+  ruleMessage: '<p>规则</p>',
+}
 const frozen = { ...running, isFreeze: 1, freezeTimeHoursYet: 3, maxAutoUnfreezeTime: '2030-01-12 00:00:00' }
 const code = (entry: Parameters<typeof reply>[0], c: number, message: string) => reply(entry, { code: c, message, data: null })
 
@@ -21,7 +28,13 @@ describe('freeze page', () => {
     expect(text).toContain('冻结套餐')
     expect(text).toContain('我同意以上规则，开始冻结')
     expect(text).toContain('预计最长可冻结至【2030-01-10 00:00:00】')
-    expect(freezeView({ isFreeze: 1 })).toMatchObject({ hours: 0, times: 0, yearHours: 0, extra: '', status: ['套餐冻结中，本次已冻结0小时', '最晚将于-自动解冻'] })
+    expect(freezeView({ isFreeze: 1 })).toMatchObject({
+      hours: 0,
+      times: 0,
+      yearHours: 0,
+      extra: '',
+      status: ['套餐冻结中，本次已冻结0小时', '最晚将于-自动解冻'],
+    })
     expect(freezeView({ free_times: 2 }).extra).toBe('会员额外专享2次')
   })
 

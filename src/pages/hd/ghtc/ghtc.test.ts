@@ -18,11 +18,39 @@ afterEach(() => {
   appGlobals.appSiteOtherConfig = [] as never
 })
 
-const limited = { id: 2, name: '60V换电套餐', desc: '限时', money: '限时免费', count_down: 5, crossed_price: '¥30.00', pay_money: '0.00', get_score: '' }
+const limited = {
+  id: 2,
+  name: '60V换电套餐',
+  desc: '限时',
+  money: '限时免费',
+  count_down: 5,
+  crossed_price: '¥30.00',
+  pay_money: '0.00',
+  get_score: '',
+}
 const ended = { ...limited, money: '¥30.00', count_down: 0, crossed_price: '', pay_money: '30.00', get_score: 30 }
 const free = { id: 3, name: '48V畅行套餐', desc: '免费', money: '免费', count_down: 0, crossed_price: '', pay_money: '0.00', get_score: '' }
-const paid = { id: 4, name: '72V长续航套餐', desc: '长续航', money: '¥50.00', count_down: 0, crossed_price: '', pay_money: '50.00', get_score: 50 }
-const locked = { id: 5, name: '企业专享套餐', desc: '企业', money: '¥20.00', count_down: 0, crossed_price: '', pay_money: '20.00', get_score: 20, disabled: 1 }
+const paid = {
+  id: 4,
+  name: '72V长续航套餐',
+  desc: '长续航',
+  money: '¥50.00',
+  count_down: 0,
+  crossed_price: '',
+  pay_money: '50.00',
+  get_score: 50,
+}
+const locked = {
+  id: 5,
+  name: '企业专享套餐',
+  desc: '企业',
+  money: '¥20.00',
+  count_down: 0,
+  crossed_price: '',
+  pay_money: '20.00',
+  get_score: 20,
+  disabled: 1,
+}
 const offerOf = (...list: object[]) => ok(hdAccountApiMeta.changePackageList, { package_name: '48V换电套餐', sy_days: 18, list } as never)
 
 function open(replies: Scripted[]) {
@@ -84,7 +112,18 @@ describe('offer rows', () => {
 
 describe('the chosen kind after a reload', () => {
   it("follows its offer's end: the foot and the sheet show the new amount without a new tap", async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'Date',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
+    })
     const m = open([offerOf(limited, paid), offerOf(ended, paid)])
     await vi.advanceTimersByTimeAsync(0)
     await m.choose(2)
@@ -196,7 +235,10 @@ describe('paying for the change', () => {
   })
 
   it('a refused change shows its message in a modal without title, and the user can try again', async () => {
-    const m = await payFor(4, [refused(hdUserApiMeta.changePackagePay, '该套餐暂不支持更换'), ok(hdUserApiMeta.changePackagePay, { is_pay: 1 } as never)])
+    const m = await payFor(4, [
+      refused(hdUserApiMeta.changePackagePay, '该套餐暂不支持更换'),
+      ok(hdUserApiMeta.changePackagePay, { is_pay: 1 } as never),
+    ])
     m.payNow()
     await flushPromises()
     expect(testKit().feedback.modals.at(-1)).toMatchObject({ content: '该套餐暂不支持更换', showCancel: false })

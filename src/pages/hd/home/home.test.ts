@@ -35,7 +35,11 @@ function open(options: { list?: ReturnType<typeof station>[]; route?: unknown; r
     route: HOME,
     replies: [
       ok(hdStationApiMeta.mapStationListNew, options.list ?? LIST),
-      reply(hdStationApiMeta.getStationInfoNew, (f: Record<string, unknown>) => ({ code: 0, message: '', data: aesEncrypt(JSON.stringify(station(Number(f.id), { juli: 300 }))) })),
+      reply(hdStationApiMeta.getStationInfoNew, (f: Record<string, unknown>) => ({
+        code: 0,
+        message: '',
+        data: aesEncrypt(JSON.stringify(station(Number(f.id), { juli: 300 }))),
+      })),
       ...(options.replies ?? []),
     ],
   })
@@ -98,7 +102,11 @@ describe('battery-swap home map', () => {
     await settle(1000)
     expect(view().marker(1)!.callout).toMatchObject({ content: '  1.23公里 1分钟  ', display: 'ALWAYS' })
     const route = testKit().network.requests.find((r) => isRoute(r.url))!
-    expect(route.data).toMatchObject({ origin: '117.37,39.07', destination: `${station(1).lon},${station(1).lat}`, show_fields: 'polyline' })
+    expect(route.data).toMatchObject({
+      origin: '117.37,39.07',
+      destination: `${station(1).lon},${station(1).lat}`,
+      show_fields: 'polyline',
+    })
   })
 
   it.each([

@@ -44,7 +44,12 @@ describe('route callout', () => {
     expect(routeText(distance, duration)).toBe(text)
   })
   it('is always shown, in the platform form', () => {
-    expect(routeCallout({ distance: 1234, duration: 59 }, false)).toMatchObject({ display: 'ALWAYS', fontSize: '30rpx', borderRadius: 30, color: '#ffffff' })
+    expect(routeCallout({ distance: 1234, duration: 59 }, false)).toMatchObject({
+      display: 'ALWAYS',
+      fontSize: '30rpx',
+      borderRadius: 30,
+      color: '#ffffff',
+    })
     expect(routeCallout({ distance: 1234, duration: 59 }, true)).toMatchObject({ display: 'ALWAYS', fontSize: 16, borderRadius: 14 })
   })
 })

@@ -42,8 +42,28 @@ export function stationLabel(s: StationLike, ios: boolean): map.MarkerLabel | un
   if (is1(s.offline)) return undefined
   const content = String(s.battery_num ?? 0)
   return ios
-    ? { ...BADGE, content, anchorX: '10rpx', anchorY: '-100rpx', width: '20rpx', height: '20rpx', fontSize: '16rpx', borderWidth: 2, borderRadius: 20 }
-    : { ...BADGE, content, anchorX: '10rpx', anchorY: '-100rpx', width: '40rpx', height: '40rpx', fontSize: '24rpx', borderWidth: '2rpx', borderRadius: '20rpx' }
+    ? {
+        ...BADGE,
+        content,
+        anchorX: '10rpx',
+        anchorY: '-100rpx',
+        width: '20rpx',
+        height: '20rpx',
+        fontSize: '16rpx',
+        borderWidth: 2,
+        borderRadius: 20,
+      }
+    : {
+        ...BADGE,
+        content,
+        anchorX: '10rpx',
+        anchorY: '-100rpx',
+        width: '40rpx',
+        height: '40rpx',
+        fontSize: '24rpx',
+        borderWidth: '2rpx',
+        borderRadius: '20rpx',
+      }
 }
 
 export const PLACEHOLDER_TEXT = '  ---公里 --分钟  '

@@ -166,9 +166,14 @@ describe('the home frame', () => {
 })
 
 describe('tab badge and follow link', () => {
-  it.each([[100, '99+'], [99, '99'], [1, '1'], [0, undefined], ['', undefined], [null, undefined]])('%j -> %j', (n, text) =>
-    expect(badgeText(n)).toBe(text),
-  )
+  it.each([
+    [100, '99+'],
+    [99, '99'],
+    [1, '1'],
+    [0, undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j -> %j', (n, text) => expect(badgeText(n)).toBe(text))
 
   it('sets the badge of the "我的" tab on load', async () => {
     storage.setStorageSync('hdUnreadNum', 120)

@@ -88,7 +88,8 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
     if (!id) return
     const r = await call(hdAccountApiMeta.getUserPackageAndBattery, { user_id: id as string })
     // a reply without data.info removes the header whatever its code says
-    const data = r.status === 'ok' || r.status === 'refused' ? (r.status === 'ok' ? r.data : (r.reply as { data?: unknown })?.data) : undefined
+    const data =
+      r.status === 'ok' || r.status === 'refused' ? (r.status === 'ok' ? r.data : (r.reply as { data?: unknown })?.data) : undefined
     const placed = placeHeader(data)
     state.isShowBattery = placed.show
     if (placed.record) state.myBatteryInfo = placed.record

@@ -114,7 +114,12 @@ export function useHomeMap(options: HomeMapOptions = {}) {
       const code = e instanceof location.LocationError ? e.code : location.LOCATION_UNAVAILABLE
       if (code === location.LOCATION_DENIED) storage.setStorageSync('isDisableLoaction', 1)
       else if (code === location.LOCATION_UNAVAILABLE) {
-        void feedback.showModal({ title: '温馨提示', content: '定位服务没有开启，请在设置中打开定位服务开关', showCancel: false, confirmText: '我知道了' })
+        void feedback.showModal({
+          title: '温馨提示',
+          content: '定位服务没有开启，请在设置中打开定位服务开关',
+          showCancel: false,
+          confirmText: '我知道了',
+        })
       }
       return false
     } finally {
@@ -166,7 +171,12 @@ export function useHomeMap(options: HomeMapOptions = {}) {
         planList.value = []
         route.value = null
       }
-      store.commit('SET_BATTERY_SEARCH', { batterySpec: batterySpec.value, isUsable: isUsable.value, isRemember: isRemember.value, isStore: true })
+      store.commit('SET_BATTERY_SEARCH', {
+        batterySpec: batterySpec.value,
+        isUsable: isUsable.value,
+        isRemember: isRemember.value,
+        isStore: true,
+      })
       if (mode === 'search' && token) rememberAsync()
     } finally {
       isFirst = false
@@ -221,7 +231,10 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     const id = Number(target.id)
     await func.getCurrentLocation()
     readOwn()
-    const path = await amap.ridingRoute(amap.lonLat(storage.getStorageSync('lon') as string, storage.getStorageSync('lat') as string), amap.lonLat(target.lon ?? '', target.lat ?? ''))
+    const path = await amap.ridingRoute(
+      amap.lonLat(storage.getStorageSync('lon') as string, storage.getStorageSync('lat') as string),
+      amap.lonLat(target.lon ?? '', target.lat ?? ''),
+    )
     if (info.value !== target) return
     const line = routeLine(path)
     if (!path || !line.length) return

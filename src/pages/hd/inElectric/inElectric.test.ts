@@ -41,17 +41,29 @@ describe('nearby stations', () => {
   test('a preference that cannot be read still loads page 1 with the current filter', async () => {
     const { result: p } = await open([refused(hdUserApiMeta.getRemember, 'x'), listPage(1, 15)])
     expect(listCalls()).toEqual([
-      expect.objectContaining({ page: '1', list_rows: '15', spec: '', is_usable: '1', is_can_return_battery: '', collection: '', uid: '180', title: '', lon: '117.373965', lat: '39.070202' }),
+      expect.objectContaining({
+        page: '1',
+        list_rows: '15',
+        spec: '',
+        is_usable: '1',
+        is_can_return_battery: '',
+        collection: '',
+        uid: '180',
+        title: '',
+        lon: '117.373965',
+        lat: '39.070202',
+      }),
     ])
     expect(p.items.value).toHaveLength(15)
     expect(p.newTotal.value).toBe(2)
   })
 
   test('a confirmed search saves the preference; a remembered one comes back; other loads never save', async () => {
-    const { result: p, page, app } = await open([
-      ok(hdUserApiMeta.getRemember, { is_remember: 1, battery_spec: -1, is_usable: 1 }),
-      listPage(1, 15),
-    ])
+    const {
+      result: p,
+      page,
+      app,
+    } = await open([ok(hdUserApiMeta.getRemember, { is_remember: 1, battery_spec: -1, is_usable: 1 }), listPage(1, 15)])
     expect([p.batterySpec.value, p.isRemember.value]).toEqual([-1, true])
     expect(listCalls()[0]).toMatchObject({ spec: '', is_can_return_battery: '1' })
 
@@ -92,7 +104,12 @@ describe('nearby stations', () => {
   })
 
   test('a refused page does not leave the list loading, and reaching the bottom again retries it', async () => {
-    const { result: p, page } = await open([refused(hdUserApiMeta.getRemember, 'x'), listPage(1, 15), refused(hdStationApiMeta.getStationList, 'busy'), listPage(16, 15)])
+    const { result: p, page } = await open([
+      refused(hdUserApiMeta.getRemember, 'x'),
+      listPage(1, 15),
+      refused(hdStationApiMeta.getStationList, 'busy'),
+      listPage(16, 15),
+    ])
     page.fire('reachBottom')
     await pass()
     expect(listCalls().map((f) => f.page)).toEqual(['1', '2'])

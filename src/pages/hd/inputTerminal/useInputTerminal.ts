@@ -9,6 +9,9 @@ export function useInputTerminal() {
   const { call } = useAppContext()
   return useTerminalNumber(
     (typed) => call(hdUserApiMeta.ishaveCabinetNo, { cabinet_no: typed }),
-    (typed) => navigation.replace(route('pages/hd/selectType/selectType', { cabinet_no: typed })).catch((e) => console.error('start page failed', e)),
+    (typed) =>
+      navigation
+        .replace(route('pages/hd/selectType/selectType', { cabinet_no: typed }))
+        .catch((e) => console.error('start page failed', e)),
   )
 }

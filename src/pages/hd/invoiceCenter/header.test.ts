@@ -34,14 +34,33 @@ describe('invoice header form', () => {
   })
 
   it('sends a special invoice with the unit title type and the code as a number, stores the header and goes back two pages', async () => {
-    storage.setStorageSync('invoiceInfo', JSON.stringify({ type: 2, title_type: 1, title: '岚迦物流公司', tax_number: 'T1', company_address: 'A', company_phone: 'P', company_bank: 'B', company_account: '62', email: 'a@lanjia.cn' }))
+    storage.setStorageSync(
+      'invoiceInfo',
+      JSON.stringify({
+        type: 2,
+        title_type: 1,
+        title: '岚迦物流公司',
+        tax_number: 'T1',
+        company_address: 'A',
+        company_phone: 'P',
+        company_bank: 'B',
+        company_account: '62',
+        email: 'a@lanjia.cn',
+      }),
+    )
     const { m, fill, button } = await open([ok(hdInvoiceApiMeta.getInvoice)])
     expect(testKit().feedback.modals.at(-1)).toMatchObject({ content: '是否使用上次开票信息' })
     await flushPromises()
     await fill({ email_code: '0123' })
     await button('提交').trigger('click')
     await flushPromises()
-    expect(m.sent(hdInvoiceApiMeta.getInvoice)[0]).toMatchObject({ type: 2, title_type: 2, title: '岚迦物流公司', email_code: 123, order_ids: '5,6' })
+    expect(m.sent(hdInvoiceApiMeta.getInvoice)[0]).toMatchObject({
+      type: 2,
+      title_type: 2,
+      title: '岚迦物流公司',
+      email_code: 123,
+      order_ids: '5,6',
+    })
     expect(testKit().feedback.modals.at(-1)).toMatchObject({ content: '发票信息已提交成功' })
     expect(JSON.parse(storage.getStorageSync('invoiceInfo'))).not.toHaveProperty('order_ids')
   })

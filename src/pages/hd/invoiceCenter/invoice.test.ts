@@ -3,7 +3,10 @@ import { filterReloads, formErrors, mergeStored, newForm, rangeText, ruleSetOf, 
 
 describe('invoice rule sets', () => {
   it.each([
-    [1, 1, 'personal'], [1, 2, 'unit'], [2, 1, 'special'], [2, 2, 'special'],
+    [1, 1, 'personal'],
+    [1, 2, 'unit'],
+    [2, 1, 'special'],
+    [2, 2, 'special'],
   ])('type %s, title type %s: %s', (type, title_type, set) => expect(ruleSetOf({ type, title_type })).toBe(set))
 
   it('follows the merged header: a stored unit title asks for its tax number', () => {

@@ -13,11 +13,30 @@ export interface InvoiceForm {
   order_ids: string
 }
 
-export const TEXT_FIELDS = ['title', 'tax_number', 'company_address', 'company_phone', 'company_bank', 'company_account', 'email', 'email_code'] as const
+export const TEXT_FIELDS = [
+  'title',
+  'tax_number',
+  'company_address',
+  'company_phone',
+  'company_bank',
+  'company_account',
+  'email',
+  'email_code',
+] as const
 export type TextField = (typeof TEXT_FIELDS)[number]
 
 export const newForm = (orderIds = ''): InvoiceForm => ({
-  type: 1, title_type: 2, title: '', tax_number: '', company_address: '', company_phone: '', company_bank: '', company_account: '', email: '', email_code: '', order_ids: orderIds,
+  type: 1,
+  title_type: 2,
+  title: '',
+  tax_number: '',
+  company_address: '',
+  company_phone: '',
+  company_bank: '',
+  company_account: '',
+  email: '',
+  email_code: '',
+  order_ids: orderIds,
 })
 
 export type RuleSet = 'personal' | 'unit' | 'special'
@@ -29,10 +48,18 @@ export function ruleSetOf(f: Pick<InvoiceForm, 'type' | 'title_type'>): RuleSet 
 }
 
 type Rule = (v: string) => string | null
-const required = (message: string): Rule => (v) => (v.trim() ? null : message)
+const required =
+  (message: string): Rule =>
+  (v) =>
+    v.trim() ? null : message
 const RULES: Record<RuleSet, Partial<Record<TextField, Rule>>> = {
   personal: { title: required('请输入发票抬头'), email: required('请输入电子邮箱'), email_code: required('请输入邮箱验证码') },
-  unit: { title: required('请输入发票抬头'), tax_number: required('请输入单位税号'), email: required('请输入电子邮箱'), email_code: required('请输入邮箱验证码') },
+  unit: {
+    title: required('请输入发票抬头'),
+    tax_number: required('请输入单位税号'),
+    email: required('请输入电子邮箱'),
+    email_code: required('请输入邮箱验证码'),
+  },
   special: {
     title: (v) => (v.trim().length >= 4 ? null : '发票抬头不能少于4个字'),
     tax_number: required('请输入单位税号'),

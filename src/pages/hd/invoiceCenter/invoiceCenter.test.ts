@@ -5,7 +5,11 @@ import { mountPage, ok } from '@/testing/mountPage'
 import InvoiceCenter from './invoiceCenter.vue'
 
 const entry = hdInvoiceApiMeta.getBillList
-const page = (n: number, total: number) => ok(entry, { data: Array.from({ length: n }, (_, i) => ({ id: i + 1, type: 1, title_type: 2, status: 3, reason: '税号有误', total_amount: '9' })), total })
+const page = (n: number, total: number) =>
+  ok(entry, {
+    data: Array.from({ length: n }, (_, i) => ({ id: i + 1, type: 1, title_type: 2, status: 3, reason: '税号有误', total_amount: '9' })),
+    total,
+  })
 
 describe('invoice centre filters', () => {
   it('a type choice sends "~" without dates; the same filters again send nothing while one page is held', async () => {

@@ -33,7 +33,10 @@ test('type 2: "换电中", three steps and a countdown from 03:30 that starts af
 test('a failure with an empty text replaces the page with the failure page carrying the default text, source and number', async () => {
   await open('1', running, ok(hdUserApiMeta.userOpResult, { is_finish: 1, is_success: 2, id: 4, coding: 'HD9' }, { message: '' }))
   await vi.advanceTimersByTimeAsync(16000)
-  expect(sent(hdUserApiMeta.userOpResult)).toEqual([expect.objectContaining({ order_no: 'HD9' }), expect.objectContaining({ order_no: 'HD9' })])
+  expect(sent(hdUserApiMeta.userOpResult)).toEqual([
+    expect.objectContaining({ order_no: 'HD9' }),
+    expect.objectContaining({ order_no: 'HD9' }),
+  ])
   await vi.advanceTimersByTimeAsync(5000)
   const top = navigation.currentPages().at(-1)!
   expect(routes()).toEqual(['pages/hd/home/home', 'pages/hd/orderError/orderError'])

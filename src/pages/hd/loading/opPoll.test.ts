@@ -92,7 +92,7 @@ describe('the poll schedule', () => {
     expect(r.gone).toEqual([{ to: 'result', id: '7' }])
   })
 
-  test('a page that unloads with the limit\'s answer on its way navigates nowhere', async () => {
+  test("a page that unloads with the limit's answer on its way navigates nowhere", async () => {
     const r = rig([running])
     r.poll.start()
     for (let i = 0; i < 38; i++) {

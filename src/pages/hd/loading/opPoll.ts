@@ -24,10 +24,7 @@ export interface PollAnswer {
   message?: string
 }
 
-export type OpEnd =
-  | { to: 'result'; id: string }
-  | { to: 'failure'; content: string; no: string }
-  | { to: 'timeout' }
+export type OpEnd = { to: 'result'; id: string } | { to: 'failure'; content: string; no: string } | { to: 'timeout' }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 

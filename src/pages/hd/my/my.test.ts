@@ -12,7 +12,17 @@ import { tabBarState } from '@/kit/tabBar'
 import { mountPage, ok, refused, reply, withDefaults, type Scripted } from '@/testing/mountPage'
 import My from './my.vue'
 
-const user = { id: 800, phone: '13800000800', user_type: 2, auth_status: 1, emergency_contact: '李四', coupon_num: 3, integral: 1280, binding_battery: 'BT1', is_show_promoter_btn: 1 }
+const user = {
+  id: 800,
+  phone: '13800000800',
+  user_type: 2,
+  auth_status: 1,
+  emergency_contact: '李四',
+  coupon_num: 3,
+  integral: 1280,
+  binding_battery: 'BT1',
+  is_show_promoter_btn: 1,
+}
 const wallet = { package_status: 0, package_type: 1, package_spec_name: '60V20AH', day: 12, expire_time: '2027-01-07' }
 const backend: Scripted[] = [
   ok(hdUserApiMeta.getHdUserInfo, user),
@@ -43,7 +53,13 @@ describe('the my tab', () => {
 
     m.page.fire('show')
     await flushPromises()
-    for (const entry of [hdUserApiMeta.getHdUserInfo, hdUserApiMeta.getWalletInfo, hdMessageApiMeta.getMyNewsTotal, hdUserApiMeta.getGhtcBtnShow, hdVipApiMeta.getUserVipInfo]) {
+    for (const entry of [
+      hdUserApiMeta.getHdUserInfo,
+      hdUserApiMeta.getWalletInfo,
+      hdMessageApiMeta.getMyNewsTotal,
+      hdUserApiMeta.getGhtcBtnShow,
+      hdVipApiMeta.getUserVipInfo,
+    ]) {
       expect(m.sent(entry)).toHaveLength(2)
     }
     expect(m.sent(hdUserApiMeta.getPackageTipPopup)).toHaveLength(1)
@@ -110,7 +126,10 @@ describe('the my tab', () => {
   })
 
   it('decides the birthday banner once: closed, it stays closed on the next show', async () => {
-    const m = await mountMy([ok(hdUserApiMeta.getHdUserInfo, { ...user, is_birthday: 1 }), ok(hdUserExtApiMeta.getBirthdayInfo, { is_birthday: 1 })])
+    const m = await mountMy([
+      ok(hdUserApiMeta.getHdUserInfo, { ...user, is_birthday: 1 }),
+      ok(hdUserExtApiMeta.getBirthdayInfo, { is_birthday: 1 }),
+    ])
     expect(m.wrapper.find('[data-my-birthday]').exists()).toBe(true)
     expect(m.sent(hdUserExtApiMeta.getBirthdayInfo)).toHaveLength(1)
     await m.wrapper.find('.my-birthday-close').trigger('click')

@@ -12,7 +12,11 @@ describe('the "常用功能" grid', () => {
     ['a frozen package', { info: { ...active, package_status: 10, is_freeze: 1 } }, ['解冻套餐', ...ALWAYS]],
     ['an expired package', { info: { ...active, package_status: 3 } }, ALWAYS],
     ['a times card', { info: { ...active, package_type: 2, user_package_nature: 2 } }, ALWAYS],
-    ['an enterprise member', { user: { ...person, enterprise_id: 7 } }, ['客户服务', '邀请有礼', '我的企业', '新手引导', '换电概览', '发票中心']],
+    [
+      'an enterprise member',
+      { user: { ...person, enterprise_id: 7 } },
+      ['客户服务', '邀请有礼', '我的企业', '新手引导', '换电概览', '发票中心'],
+    ],
     ['a dual-limit package', { info: { ...active, user_package_nature: 2 } }, ['电量包', '冻结套餐', ...ALWAYS]],
     [
       'everything on',
@@ -21,9 +25,26 @@ describe('the "常用功能" grid', () => {
         mtOrder: { msg: '待激活' },
         showGhtcBtn: 1,
       },
-      ['待激活套餐', '冻结套餐', '退还电池', '客户服务', '邀请有礼', '推广商后台', '新手引导', '更换套餐', '吞电开仓', '换电概览', '发票中心', '认证中心'],
+      [
+        '待激活套餐',
+        '冻结套餐',
+        '退还电池',
+        '客户服务',
+        '邀请有礼',
+        '推广商后台',
+        '新手引导',
+        '更换套餐',
+        '吞电开仓',
+        '换电概览',
+        '发票中心',
+        '认证中心',
+      ],
     ],
-    ['switches given as other values', { user: { ...person, is_show_promoter_btn: 2, auth_center_is_open: '0' }, mtOrder: { msg: '' }, showGhtcBtn: null }, ['冻结套餐', ...ALWAYS]],
+    [
+      'switches given as other values',
+      { user: { ...person, is_show_promoter_btn: 2, auth_center_is_open: '0' }, mtOrder: { msg: '' }, showGhtcBtn: null },
+      ['冻结套餐', ...ALWAYS],
+    ],
   ]
   it.each(cases)('%s', (_, state, texts) => {
     const entries = gridEntries({ user: person, info: active, mtOrder: {}, showGhtcBtn: 0, ...state })
@@ -39,7 +60,10 @@ describe('header and package area', () => {
   ])('masks %j as %j', (phone, text) => expect(maskPhone(phone)).toBe(text))
 
   it('takes the birthday picture, then the first certification background, then the default', () => {
-    const certs = [{ id: 1, image: 'a.png', b_image: 'b1.png' }, { id: 2, image: 'c.png', b_image: 'b2.png' }]
+    const certs = [
+      { id: 1, image: 'a.png', b_image: 'b1.png' },
+      { id: 2, image: 'c.png', b_image: 'b2.png' },
+    ]
     expect(headerBackground({ is_birthday: 1, oid_setting_info: certs })).toBe('/static/hd/my-header-birthday.svg')
     expect(headerBackground({ oid_setting_info: certs })).toBe('b1.png')
     expect(headerBackground({ oid_setting_info: [] })).toBe('/static/hd/my-header.svg')
@@ -55,7 +79,11 @@ describe('header and package area', () => {
   ])('wallet %j of user %j: %s', (info, user, area) => expect(packageArea(info, user)).toBe(area))
 
   it('the buy card tells a frozen package by its messages', () => {
-    expect(buyLines({ is_freeze: 1, freeze_msg: '套餐已冻结', freeze_msg2: '请先解冻' })).toEqual({ first: '套餐已冻结', second: '请先解冻', red: true })
+    expect(buyLines({ is_freeze: 1, freeze_msg: '套餐已冻结', freeze_msg2: '请先解冻' })).toEqual({
+      first: '套餐已冻结',
+      second: '请先解冻',
+      red: true,
+    })
     expect(buyLines({})).toEqual({ first: '还未购买套餐', second: '赶快购买套餐，立即体验快速换电吧', red: false })
   })
 

@@ -86,7 +86,9 @@ export function gridEntries({ user: u, info, mtOrder, showGhtcBtn }: GridState):
     [Number(info.user_package_nature) === 2 && !timesCard, { text: '电量包', icon: 'fire-o', to: 'pages/hd/buySocPackage/buySocPackage' }],
     [
       !enterprise && (status === 0 || status === 10) && !timesCard,
-      frozen ? { text: '解冻套餐', icon: 'underway-o', to: 'pages/hd/freezePackage/freezePackage' } : { text: '冻结套餐', icon: 'lock', to: 'pages/hd/freezePackage/freezePackage' },
+      frozen
+        ? { text: '解冻套餐', icon: 'underway-o', to: 'pages/hd/freezePackage/freezePackage' }
+        : { text: '冻结套餐', icon: 'lock', to: 'pages/hd/freezePackage/freezePackage' },
     ],
     [battery, { text: '退还电池', icon: 'revoke', to: 'pages/hd/returnBattery/returnBattery' }],
     [true, { text: '客户服务', icon: 'service-o', to: 'pages/hd/service/service' }],

@@ -7,10 +7,20 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, ok, refused, reply, type Scripted } from '@/testing/mountPage'
 import MyBattery from './myBattery.vue'
 
-const REGEO = { method: 'GET', path: new URL(`${import.meta.env.VITE_AMAP_HOST ?? ''}/v3/geocode/regeo`, 'http://backend').pathname } as never
+const REGEO = {
+  method: 'GET',
+  path: new URL(`${import.meta.env.VITE_AMAP_HOST ?? ''}/v3/geocode/regeo`, 'http://backend').pathname,
+} as never
 const address = (formatted: string, wait = Promise.resolve()) =>
   reply(REGEO, () => wait.then(() => ({ status: '1', regeocode: { formatted_address: formatted } })))
-const battery = { coding: 'ABCDEFGHIJKLMNOP', soc: 80, is_exception: false, location: [113.94, 22.54], locationDate: '2026-12-26 10:00:00', spec: '48V20Ah' }
+const battery = {
+  coding: 'ABCDEFGHIJKLMNOP',
+  soc: 80,
+  is_exception: false,
+  location: [113.94, 22.54],
+  locationDate: '2026-12-26 10:00:00',
+  spec: '48V20Ah',
+}
 
 beforeEach(() => vi.useRealTimers())
 afterEach(() => vi.useRealTimers())
@@ -33,11 +43,16 @@ test('a held battery shows its masked code and address; copy and navigation take
   expect(testKit().feedback.toasts.at(-1)?.title).toBe('复制成功')
   await m.wrapper.find('[aria-label="导航"]').trigger('click')
   await flushPromises()
-  expect(mapAppDouble().opened).toEqual([{ longitude: 113.94, latitude: 22.54, name: 'ABCDEFGHIJKLMNOP', address: '广东省深圳市南山区科技园', scale: 18 }])
+  expect(mapAppDouble().opened).toEqual([
+    { longitude: 113.94, latitude: 22.54, name: 'ABCDEFGHIJKLMNOP', address: '广东省深圳市南山区科技园', scale: 18 },
+  ])
 })
 
 test('an exception shows the battery offline, and its line leads to customer service', async () => {
-  const m = await open([ok(hdUserApiMeta.getBatteryStatus, { ...battery, is_exception: true, exception_msg: '电池通讯异常' }), address('某地')])
+  const m = await open([
+    ok(hdUserApiMeta.getBatteryStatus, { ...battery, is_exception: true, exception_msg: '电池通讯异常' }),
+    address('某地'),
+  ])
   expect(m.wrapper.find('.mb-charge-pic').attributes('src')).toBe('/static/hd/home-battery-soc4.png')
   expect(m.wrapper.find('.mb-charge-text').text()).toBe('电池离线')
   await m.wrapper.find('.mb-link').trigger('click')

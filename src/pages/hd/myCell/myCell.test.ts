@@ -4,9 +4,19 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, ok, reply, type Scripted } from '@/testing/mountPage'
 import MyCell from './myCell.vue'
 
-const REGEO = { method: 'GET', path: new URL(`${import.meta.env.VITE_AMAP_HOST ?? ''}/v3/geocode/regeo`, 'http://backend').pathname } as never
+const REGEO = {
+  method: 'GET',
+  path: new URL(`${import.meta.env.VITE_AMAP_HOST ?? ''}/v3/geocode/regeo`, 'http://backend').pathname,
+} as never
 const address = (formatted: string) => reply(REGEO, () => ({ status: '1', regeocode: { formatted_address: formatted } }))
-const battery = { coding: 'ABCDEFGHIJKLMNOP', soc: 80, is_exception: false, location: [113.94, 22.54], locationDate: '2026-12-26 10:00:00', spec: '48V20Ah' }
+const battery = {
+  coding: 'ABCDEFGHIJKLMNOP',
+  soc: 80,
+  is_exception: false,
+  location: [113.94, 22.54],
+  locationDate: '2026-12-26 10:00:00',
+  spec: '48V20Ah',
+}
 
 const open = async (replies: Scripted[], query = {}) => {
   const m = mountPage(MyCell, { route: 'pages/hd/myCell/myCell', replies, query })

@@ -10,7 +10,19 @@ import MyEnterprise from './myEnterprise.vue'
 
 const list = ok(hdUserExtApiMeta.getEnterprisePackageList, {
   title: '岚迦物流',
-  list: [{ id: 7, package_cate_id: 11, name: '企业月卡60V', show_voltage: 48, price: 10, daypack_list: [{ day: 30, day_price: 88 }, { day: 0, day_price: 10 }] }],
+  list: [
+    {
+      id: 7,
+      package_cate_id: 11,
+      name: '企业月卡60V',
+      show_voltage: 48,
+      price: 10,
+      daypack_list: [
+        { day: 30, day_price: 88 },
+        { day: 0, day_price: 10 },
+      ],
+    },
+  ],
 })
 const buy = hdUserExtApiMeta.enterpriseBuyDay
 const payButton = () => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.includes('立即支付'))!
@@ -54,7 +66,10 @@ describe('buying enterprise days', () => {
 describe('enterprise page', () => {
   it('shows the entries by their flags without a card, and a refused buy check shows its message', async () => {
     const m = mountPage(MyEnterprise, {
-      replies: [ok(hdAccountApiMeta.getEnterpriseInfo, { enterprise_name: '', is_show_zd_btn: 1, is_online_buy: 1, enterprise_id: 70 }), refused(hdUserExtApiMeta.enterpriseIsCanBuy, '暂不可购买')],
+      replies: [
+        ok(hdAccountApiMeta.getEnterpriseInfo, { enterprise_name: '', is_show_zd_btn: 1, is_online_buy: 1, enterprise_id: 70 }),
+        refused(hdUserExtApiMeta.enterpriseIsCanBuy, '暂不可购买'),
+      ],
     })
     m.page.fire('load', {})
     await flushPromises()

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { amountText, checkPay, packageLines, totalPrice } from './days'
 
-const choices = [{ day: 30, day_price: '90' }, { day: 0, day_price: '5' }]
+const choices = [
+  { day: 30, day_price: '90' },
+  { day: 0, day_price: '5' },
+]
 const pkg = { id: 1, package_cate_id: 2, name: '企业月卡60V', show_voltage: 48, price: 10, daypack_list: choices }
 
 describe('enterprise days', () => {
@@ -10,11 +13,26 @@ describe('enterprise days', () => {
   })
 
   it.each([
-    [{ typed: '', checked: false, curDay: 1 }, { ok: false, toast: '请阅读并同意《电池租赁服务协议》' }],
-    [{ typed: '3', checked: false, curDay: 1 }, { ok: false, toast: '请阅读并同意《电池租赁服务协议》' }],
-    [{ typed: '', checked: true, curDay: 1 }, { ok: false, toast: '请输入天数' }],
-    [{ typed: '3', checked: true, curDay: 1 }, { ok: true, day: '3' }],
-    [{ typed: '', checked: true, curDay: 0 }, { ok: true, day: '30' }],
+    [
+      { typed: '', checked: false, curDay: 1 },
+      { ok: false, toast: '请阅读并同意《电池租赁服务协议》' },
+    ],
+    [
+      { typed: '3', checked: false, curDay: 1 },
+      { ok: false, toast: '请阅读并同意《电池租赁服务协议》' },
+    ],
+    [
+      { typed: '', checked: true, curDay: 1 },
+      { ok: false, toast: '请输入天数' },
+    ],
+    [
+      { typed: '3', checked: true, curDay: 1 },
+      { ok: true, day: '3' },
+    ],
+    [
+      { typed: '', checked: true, curDay: 0 },
+      { ok: true, day: '30' },
+    ],
   ])('%j checks as %j', (o, r) => expect(checkPay({ packages: 1, choices, ...o })).toEqual(r))
 
   it('does nothing past the first checks without packages or day choices', () => {

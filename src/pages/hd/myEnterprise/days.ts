@@ -41,7 +41,13 @@ export function amountText(pkg: DayPackage | undefined, choices: readonly DayCho
 export type PayCheck = { ok: true; day: string } | { ok: false; toast?: string }
 
 /** The checks of "去支付", in their order; the day to send when they pass. */
-export function checkPay(o: { typed: string; checked: boolean; packages: number; choices: readonly DayChoice[]; curDay: number }): PayCheck {
+export function checkPay(o: {
+  typed: string
+  checked: boolean
+  packages: number
+  choices: readonly DayChoice[]
+  curDay: number
+}): PayCheck {
   if (o.typed !== '' && !validDays(o.typed)) return { ok: false, toast: '请输入大于0的整数天数' }
   if (!o.checked) return { ok: false, toast: '请阅读并同意《电池租赁服务协议》' }
   if (!o.packages || !o.choices.length) return { ok: false }

@@ -55,7 +55,13 @@ export function useBuyDay() {
     if (Number(choices.value[i]?.day)) day.value = ''
   }
   function hClickPay() {
-    const c = checkPay({ typed: day.value, checked: checked.value, packages: packages.value.length, choices: choices.value, curDay: curDay.value })
+    const c = checkPay({
+      typed: day.value,
+      checked: checked.value,
+      packages: packages.value.length,
+      choices: choices.value,
+      curDay: curDay.value,
+    })
     if (!c.ok) {
       if (c.toast) toast(c.toast)
       return
@@ -77,8 +83,23 @@ export function useBuyDay() {
 
   return {
     missing: need.isMissing,
-    packages, choices, title, content, noList, curPackage, curDay, day, checked, sheet, loading, channel, amount,
-    hClickPackage, hClickDay, hClickPay, payment,
+    packages,
+    choices,
+    title,
+    content,
+    noList,
+    curPackage,
+    curDay,
+    day,
+    checked,
+    sheet,
+    loading,
+    channel,
+    amount,
+    hClickPackage,
+    hClickDay,
+    hClickPay,
+    payment,
     toAgreement: () => func.toHdAgreement('租电协议'),
   }
 }

@@ -5,7 +5,15 @@ import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { route } from '@/routes'
 
-type Enterprise = Partial<{ enterprise_id: string | number; enterprise_name: string; contact_name: string; contact_phone: string; address: string; is_online_buy: unknown; is_show_zd_btn: unknown }>
+type Enterprise = Partial<{
+  enterprise_id: string | number
+  enterprise_name: string
+  contact_name: string
+  contact_phone: string
+  address: string
+  is_online_buy: unknown
+  is_show_zd_btn: unknown
+}>
 
 /** The user's enterprise card, renting a scanned battery and the way to buy days. */
 export function useMyEnterprise() {

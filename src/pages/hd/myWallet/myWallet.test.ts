@@ -6,7 +6,16 @@ import { mountPage, ok, refused, routes } from '@/testing/mountPage'
 import MyWallet from './myWallet.vue'
 
 const wallet = hdUserApiMeta.getWalletInfo
-const inUse = { package_status: 0, package_type: 1, expire_time: '2027-01-20', package_spec_name: '60V20AH', day: 20, d_status: 1, deposit_type: 1, deposit_name: '60V 押金' }
+const inUse = {
+  package_status: 0,
+  package_type: 1,
+  expire_time: '2027-01-20',
+  package_spec_name: '60V20AH',
+  day: 20,
+  d_status: 1,
+  deposit_type: 1,
+  deposit_name: '60V 押金',
+}
 
 describe('wallet page', () => {
   it('shows only the rows until the record holds a package status; another code keeps what it holds', async () => {

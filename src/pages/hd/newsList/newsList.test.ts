@@ -6,12 +6,25 @@ import { loadPageList } from '@/appConfig'
 import { mountPage, ok, routes, toasts } from '@/testing/mountPage'
 import NewsList from './newsList.vue'
 
-const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 1, title: `消息${id}`, ctime: '2026-12-01', is_read: 0, status: 1, image: '', ...extra })
+const row = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  type: 1,
+  title: `消息${id}`,
+  ctime: '2026-12-01',
+  is_read: 0,
+  status: 1,
+  image: '',
+  ...extra,
+})
 
 async function open(type: string, rows: ReturnType<typeof row>[]) {
   await navigation.relaunch('/pages/select/select')
   const entry = type === '4' ? hdMessageApiMeta.getMiniList : hdMessageApiMeta.messageList
-  const m = mountPage(NewsList, { route: 'pages/hd/newsList/newsList', query: { type }, replies: [ok(entry, { data: rows, total: rows.length })] })
+  const m = mountPage(NewsList, {
+    route: 'pages/hd/newsList/newsList',
+    query: { type },
+    replies: [ok(entry, { data: rows, total: rows.length })],
+  })
   m.page.start()
   await flushPromises()
   const rowsOf = () => m.wrapper.findAll('[data-test="message"]')

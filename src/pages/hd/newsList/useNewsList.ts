@@ -38,7 +38,9 @@ export function useNewsList() {
   const list = usePagedList<MessageRow>(
     async (page, size) => {
       const fields = { page, list_rows: size, type: type.value, appVersionSource: 1 }
-      const got = popups.value ? pageOf(await call(hdMessageApiMeta.getMiniList, fields)) : pageOf(await call(hdMessageApiMeta.messageList, fields))
+      const got = popups.value
+        ? pageOf(await call(hdMessageApiMeta.getMiniList, fields))
+        : pageOf(await call(hdMessageApiMeta.messageList, fields))
       if (got && page === 1) readIds.value = new Set()
       return got as { rows: MessageRow[]; total?: number } | null
     },

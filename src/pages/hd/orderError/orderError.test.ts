@@ -9,7 +9,11 @@ import { decodeContent } from './useOrderError'
 beforeEach(() => navigation.relaunch('/pages/hd/home/home'))
 
 const open = async (query: Record<string, string>) => {
-  const m = mountPage(OrderError, { route: 'pages/hd/orderError/orderError', query, replies: [ok(hdUserApiMeta.userOpCompleteCheck, { is_swallow: 0 })] })
+  const m = mountPage(OrderError, {
+    route: 'pages/hd/orderError/orderError',
+    query,
+    replies: [ok(hdUserApiMeta.userOpCompleteCheck, { is_swallow: 0 })],
+  })
   await flushPromises()
   return m
 }

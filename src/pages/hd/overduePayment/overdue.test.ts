@@ -6,7 +6,10 @@ import { testKit } from '@/kit/testing'
 import { footButtons, overdueHeadline } from './overdue'
 import OverduePayment from './overduePayment.vue'
 
-const line = (s: Record<string, unknown>) => overdueHeadline(s).parts.map((p) => p.text).join('')
+const line = (s: Record<string, unknown>) =>
+  overdueHeadline(s)
+    .parts.map((p) => p.text)
+    .join('')
 
 describe('overdue headline and foot buttons', () => {
   it.each([
@@ -31,7 +34,15 @@ describe('overdue headline and foot buttons', () => {
 
 const info = hdUserApiMeta.getOverdueInfo
 const protocol = ok(hdUserApiMeta.getProtocol, { content: '<p>逾期须知</p>' })
-const plain = { is_overdue: 1, overdue_type: 1, overdue_hours: 30, overdue_day: 2, overdue_money: '10.00', overdue_unit_price: '5.00', overdue_bill_no: '' }
+const plain = {
+  is_overdue: 1,
+  overdue_type: 1,
+  overdue_hours: 30,
+  overdue_day: 2,
+  overdue_money: '10.00',
+  overdue_unit_price: '5.00',
+  overdue_bill_no: '',
+}
 
 async function open(state: unknown, more: Scripted[] = []) {
   const m = mountPage(OverduePayment, { query: { info: '{not json' }, replies: [protocol, ok(info, state as never), ...more] })
@@ -46,7 +57,10 @@ describe('overdue page', () => {
     const m = await open(plain, [refused(hdUserApiMeta.payOverdue, '订单异常'), noReply(hdUserApiMeta.payOverdue)])
     expect(m.wrapper.text()).toContain('逾期须知')
     expect(m.wrapper.text()).not.toContain('逾期单号')
-    await m.wrapper.findAll('button').find((b) => b.text() === '缴纳逾期费')!.trigger('click')
+    await m.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '缴纳逾期费')!
+      .trigger('click')
     await flushPromises()
     const payButton = () => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.includes('立即支付'))!
     payButton().click()

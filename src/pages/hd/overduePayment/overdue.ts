@@ -9,13 +9,23 @@ export function overdueHeadline(s: OverdueState): { parts: Array<{ text: string;
   const type = Number(s.overdue_type)
   if (type === 2) {
     return {
-      parts: [{ text: '逾期' }, { text: text(s.overdue_bill_origin_days), figure: true }, { text: '天，还剩' }, { text: text(s.overdue_day), figure: true }, { text: '天未处理' }],
+      parts: [
+        { text: '逾期' },
+        { text: text(s.overdue_bill_origin_days), figure: true },
+        { text: '天，还剩' },
+        { text: text(s.overdue_day), figure: true },
+        { text: '天未处理' },
+      ],
       accumulating: false,
     }
   }
   const hours = Number(s.overdue_hours)
   const byHours = Number.isFinite(hours) && s.overdue_hours !== '' && s.overdue_hours !== undefined && hours < 12
-  const parts = [{ text: '已逾期' }, byHours ? { text: text(s.overdue_hours), figure: true } : { text: text(s.overdue_day), figure: true }, { text: byHours ? '小时' : '天' }]
+  const parts = [
+    { text: '已逾期' },
+    byHours ? { text: text(s.overdue_hours), figure: true } : { text: text(s.overdue_day), figure: true },
+    { text: byHours ? '小时' : '天' },
+  ]
   if (type === 1) parts.push({ text: '，逾期费累计中（元）' })
   return { parts, accumulating: type === 1 }
 }

@@ -62,12 +62,16 @@ export function useOverduePayment() {
     free,
     couponTag,
     pay,
-    explain: () => void feedback.showModal({ title: '提示', content: '为避免逾期费持续增加，请尽快退还电池或续费套餐！', showCancel: false }),
+    explain: () =>
+      void feedback.showModal({ title: '提示', content: '为避免逾期费持续增加，请尽快退还电池或续费套餐！', showCancel: false }),
     toService: () => void navigation.push(route('pages/hd/service/service')),
     toReturn: () => void navigation.push(route('pages/hd/returnBattery/returnBattery')),
     toBuy: () =>
       void navigation.push(
-        route('pages/hd/packageBuyDetail/packageBuyDetail', { type: String(state.value.user_package_cate_id ?? ''), mode: String(state.value.user_package_type ?? '') }),
+        route('pages/hd/packageBuyDetail/packageBuyDetail', {
+          type: String(state.value.user_package_cate_id ?? ''),
+          mode: String(state.value.user_package_type ?? ''),
+        }),
       ),
     back: () => void navigation.back(),
   }

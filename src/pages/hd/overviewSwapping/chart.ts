@@ -22,9 +22,24 @@ export function drawChart(canvas: HTMLCanvasElement, spec: ChartSpec): Chart<'ba
       plugins: { legend: { display: false }, tooltip: { enabled: true } },
       scales: {
         x: { grid: { display: false } },
-        left: { type: 'linear', position: 'left', min: 0, max: spec.leftMax, ...axis(spec.series[0].color), ticks: { color: spec.series[0].color, precision: 0, stepSize: 1 } },
+        left: {
+          type: 'linear',
+          position: 'left',
+          min: 0,
+          max: spec.leftMax,
+          ...axis(spec.series[0].color),
+          ticks: { color: spec.series[0].color, precision: 0, stepSize: 1 },
+        },
         ...(spec.twoAxes
-          ? { right: { type: 'linear' as const, position: 'right' as const, min: 0, grid: { drawOnChartArea: false }, ...axis(spec.series[1].color) } }
+          ? {
+              right: {
+                type: 'linear' as const,
+                position: 'right' as const,
+                min: 0,
+                grid: { drawOnChartArea: false },
+                ...axis(spec.series[1].color),
+              },
+            }
           : {}),
       },
     },

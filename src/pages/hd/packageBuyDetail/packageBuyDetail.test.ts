@@ -8,7 +8,16 @@ import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { mountPage, ok, reply, sent, successCode, type Scripted } from '@/testing/mountPage'
 import PackageBuyDetail from './packageBuyDetail.vue'
 
-const pkg = (id: number, extra: Record<string, unknown> = {}) => ({ id, rent_time: 30, origin_amount: 100, amount: 100, every_day_price: '3.33', used_coupon_id_arr: [], coupon_discount_money: 0, ...extra })
+const pkg = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  rent_time: 30,
+  origin_amount: 100,
+  amount: 100,
+  every_day_price: '3.33',
+  used_coupon_id_arr: [],
+  coupon_discount_money: 0,
+  ...extra,
+})
 const listReply = (list: Array<Record<string, unknown>>) => ({ cate_info: { name: '套餐' }, list, score: 1, timePackageShowTab: 0 })
 
 function held() {

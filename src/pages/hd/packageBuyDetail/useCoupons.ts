@@ -33,7 +33,10 @@ export function useCoupons(type: Ref<string>, info: Ref<PackageRow | null>) {
   async function countDays() {
     const n = daySeq.next()
     const pkg = info.value
-    const r = await call(hdUserApiMeta.getCanUseDayCouponNum, pkg ? { package_id: pkg.id, package_cate_id: type.value } : { package_cate_id: type.value })
+    const r = await call(
+      hdUserApiMeta.getCanUseDayCouponNum,
+      pkg ? { package_id: pkg.id, package_cate_id: type.value } : { package_cate_id: type.value },
+    )
     if (!daySeq.current(n) || r.status !== 'ok') return
     canSelectedDayNumber.value = num(r.data?.num)
     if (pkg) {
@@ -82,5 +85,17 @@ export function useCoupons(type: Ref<string>, info: Ref<PackageRow | null>) {
 
   const hasDayIds = () => Array.isArray(selectedDayDetail.value.ids) && selectedDayDetail.value.ids.length > 0
 
-  return { selectedDetail, selectedDayDetail, canSelectedNumber, canSelectedDayNumber, hasDayIds, countCash, countDays, clear, choosePackage, open, arm }
+  return {
+    selectedDetail,
+    selectedDayDetail,
+    canSelectedNumber,
+    canSelectedDayNumber,
+    hasDayIds,
+    countCash,
+    countDays,
+    clear,
+    choosePackage,
+    open,
+    arm,
+  }
 }

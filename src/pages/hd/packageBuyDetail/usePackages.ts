@@ -39,7 +39,11 @@ export function usePackages(type: Ref<string>) {
   const showBattery = ref(false)
   const info = ref<PackageRow | null>(null)
   const listSeq = latestOnly()
-  const batteryImages = computed(() => String(packageInfo.value.battery_images ?? '').split(',').filter(Boolean))
+  const batteryImages = computed(() =>
+    String(packageInfo.value.battery_images ?? '')
+      .split(',')
+      .filter(Boolean),
+  )
 
   /** Loads the current tab's list; `onFirst` runs with the category of the page's first list only. */
   let isFirst = true
@@ -79,8 +83,23 @@ export function usePackages(type: Ref<string>) {
   }
 
   return {
-    curMode, packageInfo, batteryImages, list, useTips, isHighEle, highTitle, highWarning, listLoading, showRedDot, showBattery, info,
-    scoreMultiple, vipBit, overdue, load, setMode,
+    curMode,
+    packageInfo,
+    batteryImages,
+    list,
+    useTips,
+    isHighEle,
+    highTitle,
+    highWarning,
+    listLoading,
+    showRedDot,
+    showBattery,
+    info,
+    scoreMultiple,
+    vipBit,
+    overdue,
+    load,
+    setMode,
   }
 }
 

@@ -196,7 +196,13 @@ export function usePayment({ query, packages, coupons, totalPrice, timers }: Pay
       channel: payType.value,
       busy: loading,
       atOnce: true,
-      request: () => call(hdUserApiMeta.payDeposit, { deposit_id: d.id, amount: d.money as string, accept: checked.value ? 1 : 0, pay_type: String(payType.value) }),
+      request: () =>
+        call(hdUserApiMeta.payDeposit, {
+          deposit_id: d.id,
+          amount: d.money as string,
+          accept: checked.value ? 1 : 0,
+          pay_type: String(payType.value),
+        }),
       result: () => {
         showPay.value = false
         return route('pages/hd/payResult/payResult', resultQuery())
@@ -231,7 +237,13 @@ export function usePayment({ query, packages, coupons, totalPrice, timers }: Pay
       },
       nothingToPay: (d) => !d.isPay,
       orderOf: (d) => d.payMessage,
-      result: (d) => route('pages/hd/payResult/payResult', { ...resultQuery(), recordId: String(d.recordId ?? ''), score: String(d.score ?? ''), prize_draw_num: String(d.prize_draw_num ?? '') }),
+      result: (d) =>
+        route('pages/hd/payResult/payResult', {
+          ...resultQuery(),
+          recordId: String(d.recordId ?? ''),
+          score: String(d.score ?? ''),
+          prize_draw_num: String(d.prize_draw_num ?? ''),
+        }),
       onRefused: (r) => {
         if (Number(r.code) === hdUserApiMeta.buyPackage.codes?.stopPackageFirst) {
           const data = (r.reply as { data?: StopPackageInfo } | undefined)?.data
@@ -258,8 +270,34 @@ export function usePayment({ query, packages, coupons, totalPrice, timers }: Pay
   }
 
   return {
-    depositMode, depositInfo, depositList, curDeposit, chosenCredit, chosenCash, checked, payType, loading, payLabel,
-    showPay, showAuth, highShow, highContent, showStopPackage, stopPackageInfo, showDetail, shaking,
-    refresh, shake, pageTap, chooseDeposit, toggleDetail, hClickPay, agreeHigh, footPay, payNow, toStop, toRealName,
+    depositMode,
+    depositInfo,
+    depositList,
+    curDeposit,
+    chosenCredit,
+    chosenCash,
+    checked,
+    payType,
+    loading,
+    payLabel,
+    showPay,
+    showAuth,
+    highShow,
+    highContent,
+    showStopPackage,
+    stopPackageInfo,
+    showDetail,
+    shaking,
+    refresh,
+    shake,
+    pageTap,
+    chooseDeposit,
+    toggleDetail,
+    hClickPay,
+    agreeHigh,
+    footPay,
+    payNow,
+    toStop,
+    toRealName,
   }
 }

@@ -36,7 +36,10 @@ describe('package categories', () => {
     expect(cards[0].attributes('style')).toContain('/b.svg')
     await cards[1].trigger('click')
     await flushPromises()
-    expect(navigation.currentPages().at(-1)).toMatchObject({ route: 'pages/hd/packageBuyDetail/packageBuyDetail', query: { type: '2', theme: '3' } })
+    expect(navigation.currentPages().at(-1)).toMatchObject({
+      route: 'pages/hd/packageBuyDetail/packageBuyDetail',
+      query: { type: '2', theme: '3' },
+    })
   })
 
   it('stays empty after a refusal', async () => {

@@ -7,7 +7,8 @@ import PayResult from './payResult.vue'
 
 const entry = hdUserExtApiMeta.getBuyConponIsShow
 const coupon = { quota: 10, title: '续费券', end_time: '2027-03-01' }
-const popupShown = () => !!document.body.querySelector('.granted') && (document.body.querySelector('.granted') as HTMLElement).style.display !== 'none'
+const popupShown = () =>
+  !!document.body.querySelector('.granted') && (document.body.querySelector('.granted') as HTMLElement).style.display !== 'none'
 
 describe('payment result page', () => {
   it.each([

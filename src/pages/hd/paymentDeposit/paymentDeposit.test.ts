@@ -30,13 +30,37 @@ describe('refund pre-checks', () => {
   ] as const)('%s', (_, count, q, status, step) => expect(refundStep(count, q, status, NOW)).toBe(step))
 })
 
-const held = (type: 1 | 2, extra: object = {}) => ({ deposit_type: type, deposit_title: '押金', deposit: 299, deposit_time: 't', is_unfreeze: 0, record_id: 5, ...extra })
-const depositInfo = { user_is_deposit: 0, is_only_zfb_mia: 0, deposit_list: [{ id: 1, title: '48V电池押金', money: '299' }], deposit_desc: '现金说明', zfb_desc: '免押说明', deposit_score: 20 }
+const held = (type: 1 | 2, extra: object = {}) => ({
+  deposit_type: type,
+  deposit_title: '押金',
+  deposit: 299,
+  deposit_time: 't',
+  is_unfreeze: 0,
+  record_id: 5,
+  ...extra,
+})
+const depositInfo = {
+  user_is_deposit: 0,
+  is_only_zfb_mia: 0,
+  deposit_list: [{ id: 1, title: '48V电池押金', money: '299' }],
+  deposit_desc: '现金说明',
+  zfb_desc: '免押说明',
+  deposit_score: 20,
+}
 
-function open(query: Record<string, string>, replies: ReturnType<typeof ok>[], deposit: ReturnType<typeof ok>[] = [ok(hdUserExtApiMeta.userIsPayDeposit, depositInfo)]) {
+function open(
+  query: Record<string, string>,
+  replies: ReturnType<typeof ok>[],
+  deposit: ReturnType<typeof ok>[] = [ok(hdUserExtApiMeta.userIsPayDeposit, depositInfo)],
+) {
   return mountPage(PaymentDeposit, {
     query,
-    replies: [ok(hdUserApiMeta.getRefundDepositProtocol, { title: '须知', content: '<p>x</p>' } as never), ...deposit, ok(hdUserApiMeta.getWalletInfo, { package_status: Number(query.packageStatus ?? 1) }), ...replies],
+    replies: [
+      ok(hdUserApiMeta.getRefundDepositProtocol, { title: '须知', content: '<p>x</p>' } as never),
+      ...deposit,
+      ok(hdUserApiMeta.getWalletInfo, { package_status: Number(query.packageStatus ?? 1) }),
+      ...replies,
+    ],
   })
 }
 
@@ -154,7 +178,8 @@ describe('deposit-free authorisation and payment replies', () => {
     expect(paymentDouble().links).toHaveLength(2)
   })
 
-  const state = (user_is_deposit: number, is_only_zfb_mia: number) => ok(hdUserExtApiMeta.userIsPayDeposit, { ...depositInfo, user_is_deposit, is_only_zfb_mia })
+  const state = (user_is_deposit: number, is_only_zfb_mia: number) =>
+    ok(hdUserExtApiMeta.userIsPayDeposit, { ...depositInfo, user_is_deposit, is_only_zfb_mia })
   it.each([
     ['closes after a credit authorisation completed meanwhile', [state(0, 0), state(1, 1)], true],
     ['stays without an authorisation', [state(0, 0), state(0, 0)], false],

@@ -29,7 +29,12 @@ export type RefundStep = 'frozen' | 'confirm' | 'warn' | 'submit'
  * goes at once; with one, a frozen package must be unfrozen first, a package in use
  * warns, anything else asks a plain confirmation.
  */
-export function refundStep(count: number, q: Pick<DepositQuery, 'name' | 'expireTime'>, packageStatus: string, now = Date.now()): RefundStep {
+export function refundStep(
+  count: number,
+  q: Pick<DepositQuery, 'name' | 'expireTime'>,
+  packageStatus: string,
+  now = Date.now(),
+): RefundStep {
   if (count >= 2) return 'submit'
   if (packageStatus === '10') return 'frozen'
   // an expiry that cannot be read counts as no package in use
@@ -72,7 +77,13 @@ export function usePaymentDeposit() {
   }
 
   onLoad(async (q) => {
-    query.value = { status: q.status ?? '', name: q.name ?? '', day: q.day ?? '', expireTime: q.expireTime ?? '', packageStatus: q.packageStatus ?? '' }
+    query.value = {
+      status: q.status ?? '',
+      name: q.name ?? '',
+      day: q.day ?? '',
+      expireTime: q.expireTime ?? '',
+      packageStatus: q.packageStatus ?? '',
+    }
     packageStatus.value = query.value.packageStatus
     choose('credit')
     const [t] = await Promise.all([call(hdUserApiMeta.getRefundDepositProtocol), loadHeld()])
@@ -91,7 +102,8 @@ export function usePaymentDeposit() {
     if (d.status !== 'ok' || !d.data) return
     info.value = d.data
     // back from a credit authorisation completed in the payment app
-    if (!first && Number(before) === 0 && Number(d.data.user_is_deposit) === 1 && Number(d.data.is_only_zfb_mia) === 1) void navigation.back(1)
+    if (!first && Number(before) === 0 && Number(d.data.user_is_deposit) === 1 && Number(d.data.is_only_zfb_mia) === 1)
+      void navigation.back(1)
   })
 
   // the credit authorisation is id 0 at no charge
@@ -133,7 +145,12 @@ export function usePaymentDeposit() {
       later,
       atOnce: true,
       request: async () => {
-        return call(hdUserApiMeta.payDeposit, { deposit_id: cur.value.id as string, amount: cur.value.money as string, accept: agreed.value ? 1 : 0, pay_type: channel })
+        return call(hdUserApiMeta.payDeposit, {
+          deposit_id: cur.value.id as string,
+          amount: cur.value.money as string,
+          accept: agreed.value ? 1 : 0,
+          pay_type: channel,
+        })
       },
       result: () => {
         showSheet.value = false
@@ -226,8 +243,26 @@ export function usePaymentDeposit() {
   }
 
   return {
-    query, refundMode, info, held, tips, cur, credit, agreed, busy, showSheet, showFrozen, showWarn, second,
-    ticking, choose, main, pay, tapRow, toUnfreeze, submit,
+    query,
+    refundMode,
+    info,
+    held,
+    tips,
+    cur,
+    credit,
+    agreed,
+    busy,
+    showSheet,
+    showFrozen,
+    showWarn,
+    second,
+    ticking,
+    choose,
+    main,
+    pay,
+    tapRow,
+    toUnfreeze,
+    submit,
     confirmWarn: () => {
       if (!ticking.value) void submit()
     },

@@ -9,7 +9,14 @@ import { mediaDouble, picture } from '@/kit/testing/media'
 import { mountComposable, mountPage, ok, refused, routes, sent, toasts, withDefaults, type Scripted } from '@/testing/mountPage'
 import RealName from './realName.vue'
 
-const USER = { id: 1, user_real_name_auth_mode: 1, auth_status: 0, register_address: '天津', emergency_contact: '李四', emergency_contact_tel: '13900021888' }
+const USER = {
+  id: 1,
+  user_real_name_auth_mode: 1,
+  auth_status: 0,
+  register_address: '天津',
+  emergency_contact: '李四',
+  emergency_contact_tel: '13900021888',
+}
 const base: Scripted[] = [
   ok(hdUserApiMeta.queryPlaceArea, { province: '天津市', city: {}, code: '和平区' }),
   ok(hdUserApiMeta.getUserIdCard, { name: '张三', idnum: '120101199001011234', id: 9 }),
@@ -97,7 +104,15 @@ describe('ID-card pictures', () => {
     await m.input('emergency_contact_tel').setValue('13900021888')
     await m.go()
     const form = sent(hdUserApiMeta.userRealNameAuth)[0]
-    expect(form).toMatchObject({ name: '张三', idnum: '120101199001011234', ocr_idcard_record_id: '9', front_url: '/upload/idcard/1.png', back_url: '/upload/idcard/2.png', city: '市辖区', invitation_code: '' })
+    expect(form).toMatchObject({
+      name: '张三',
+      idnum: '120101199001011234',
+      ocr_idcard_record_id: '9',
+      front_url: '/upload/idcard/1.png',
+      back_url: '/upload/idcard/2.png',
+      city: '市辖区',
+      invitation_code: '',
+    })
     expect(toasts().at(-1)).toBe('实名认证成功')
     expect((mainContext().store.getters.HDuserInfo as { auth_status: number }).auth_status).toBe(1)
     expect(m.button().classes()).toContain('van-button--loading')
@@ -106,7 +121,10 @@ describe('ID-card pictures', () => {
   })
 
   it('empties a front whose OCR failed, so its picture cannot go out with the earlier name', async () => {
-    const m = open([ok(hdUserApiMeta.getUserIdCard, { name: '张三', idnum: '120101199001011234', id: 9 }), refused(hdUserApiMeta.getUserIdCard, '未识别到人像面')])
+    const m = open([
+      ok(hdUserApiMeta.getUserIdCard, { name: '张三', idnum: '120101199001011234', id: 9 }),
+      refused(hdUserApiMeta.getUserIdCard, '未识别到人像面'),
+    ])
     await flushPromises()
     await m.side(1, upload('/upload/idcard/1.png'))
     await m.side(2, upload('/upload/idcard/2.png'))
@@ -169,11 +187,17 @@ describe('face check', () => {
   })
 
   it('opens the web page, says "未认证" on a return unverified and "已认证" once verified', async () => {
-    const m = open([ok(hdUserApiMeta.getHdUserInfo, FACE as never), ok(hdUserApiMeta.getHdUserInfo, { ...FACE, auth_status: 1 } as never)], FACE)
+    const m = open(
+      [ok(hdUserApiMeta.getHdUserInfo, FACE as never), ok(hdUserApiMeta.getHdUserInfo, { ...FACE, auth_status: 1 } as never)],
+      FACE,
+    )
     await flushPromises()
     await m.input('cert_name').setValue('李雷')
     await m.input('cert_no').setValue('120101199202021234')
-    for (const [result, leaves] of [['未认证', false], ['已认证', true]] as const) {
+    for (const [result, leaves] of [
+      ['未认证', false],
+      ['已认证', true],
+    ] as const) {
       await vi.advanceTimersByTimeAsync(2000)
       await m.go()
       expect(currentPages().at(-1)).toMatchObject({ route: 'pages/hd/realName/webView', query: { src: 'https://face.example/check?t=1' } })
@@ -184,7 +208,9 @@ describe('face check', () => {
       expect(routes().at(-1)).toBe(leaves ? 'pages/hd/userInfo/userInfo' : 'pages/hd/realName/realName')
     }
     expect(sent(hdUserApiMeta.rlAuth)).toHaveLength(2)
-    expect(Object.keys(sent(hdUserApiMeta.rlAuth)[0])).toEqual(expect.arrayContaining(['name', 'idnum', 'cert_name', 'cert_no', 'allCity', 'useCity']))
+    expect(Object.keys(sent(hdUserApiMeta.rlAuth)[0])).toEqual(
+      expect.arrayContaining(['name', 'idnum', 'cert_name', 'cert_no', 'allCity', 'useCity']),
+    )
   })
 
   it('shows a refusal in a modal without a title', async () => {

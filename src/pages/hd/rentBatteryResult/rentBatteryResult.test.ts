@@ -4,7 +4,14 @@ import { navigation } from '@/kit'
 import { mountPage } from '@/testing/mountPage'
 import RentBatteryResult from './rentBatteryResult.vue'
 
-const RESULT = { type_name: '企业租电', enterprise_name: '岚迦物流', battery_no: 'LJBT9', is_success: '成功', is_finish: '已完结', c_date: 1700000000 }
+const RESULT = {
+  type_name: '企业租电',
+  enterprise_name: '岚迦物流',
+  battery_no: 'LJBT9',
+  is_success: '成功',
+  is_finish: '已完结',
+  c_date: 1700000000,
+}
 
 beforeEach(async () => {
   await navigation.relaunch('/pages/hd/home/home')

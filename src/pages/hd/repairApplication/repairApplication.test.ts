@@ -11,7 +11,10 @@ import RepairApplication from './repairApplication.vue'
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 beforeEach(() => storage.setStorageSync('token', 'tok-1'))
 
-const BATTERY = [{ id: 11, name: '电池无法充电' }, { id: 19, name: '其他' }]
+const BATTERY = [
+  { id: 11, name: '电池无法充电' },
+  { id: 19, name: '其他' },
+]
 const CABINET = [{ id: 21, name: '柜门打不开' }]
 const problems = (): Scripted[] => [ok(hdUserApiMeta.getRepairProblemSelect, BATTERY), ok(hdUserApiMeta.getRepairProblemSelect, CABINET)]
 
@@ -36,7 +39,11 @@ async function open(replies: Scripted[] = []) {
     net.uploadFile = async (r) => {
       const next = uploads.shift()!
       net.uploadReply =
-        next instanceof Error ? new network.NetError('uploadFile:fail') : next.startsWith('!') ? { statusCode: 200, data: JSON.stringify({ code: 0, message: next.slice(1) }) } : { statusCode: 200, data: JSON.stringify({ code: 200, message: '上传成功', data: { url: next } }) }
+        next instanceof Error
+          ? new network.NetError('uploadFile:fail')
+          : next.startsWith('!')
+            ? { statusCode: 200, data: JSON.stringify({ code: 0, message: next.slice(1) }) }
+            : { statusCode: 200, data: JSON.stringify({ code: 200, message: '上传成功', data: { url: next } }) }
       return realUpload(r)
     }
     await m.wrapper.find('[aria-label="添加照片"]').trigger('click')
@@ -62,12 +69,20 @@ test('a battery report sends its code, the photos in order, and the token stored
   storage.setStorageSync('token', 'tok-2')
   await addPhotos('/a.jpg', '/b.jpg')
   const uploads = testKit().network.uploads
-  expect(uploads.map((u) => [u.formData, u.header?.Authorization])).toEqual([[{ type: 'PUBLIC' }, 'Bearer tok-2'], [{ type: 'PUBLIC' }, 'Bearer tok-2']])
+  expect(uploads.map((u) => [u.formData, u.header?.Authorization])).toEqual([
+    [{ type: 'PUBLIC' }, 'Bearer tok-2'],
+    [{ type: 'PUBLIC' }, 'Bearer tok-2'],
+  ])
   await submit()
   expect(sent(hdUserApiMeta.addRepair)).toEqual([
     expect.objectContaining({
-      repair_part: 1, coding: 'LJBT0001', coding2: '', repair_problem_id: 11, repair_problem: '电池无法充电',
-      repair_problem_other: '充不进电', repair_before_image: '/a.jpg,/b.jpg',
+      repair_part: 1,
+      coding: 'LJBT0001',
+      coding2: '',
+      repair_problem_id: 11,
+      repair_problem: '电池无法充电',
+      repair_problem_other: '充不进电',
+      repair_before_image: '/a.jpg,/b.jpg',
     }),
   ])
   expect(m.wrapper.find('.ra-submit').classes()).toContain('van-button--loading')
@@ -80,7 +95,15 @@ test('a part switch clears the problem and code, keeps the remark and photos, an
   form.description = '备注'
   await addPhotos('/a.jpg')
   await part(2)
-  expect(form).toMatchObject({ repair_part: 2, repair_problem_id: '', repair_problem: '', coding: '', coding2: '', description: '备注', repair_before_image: '/a.jpg' })
+  expect(form).toMatchObject({
+    repair_part: 2,
+    repair_problem_id: '',
+    repair_problem: '',
+    coding: '',
+    coding2: '',
+    description: '备注',
+    repair_before_image: '/a.jpg',
+  })
   expect(sent(hdUserApiMeta.getRepairProblemSelect).map((f) => f.type)).toEqual([1, 2])
   expect((m.wrapper.vm as unknown as { $: { setupState: { problems: unknown } } }).$.setupState.problems).toEqual(CABINET)
 })
@@ -92,7 +115,12 @@ test('a cabinet report sends the cabinet number as both codes', async () => {
   form.coding2 = 'lj0001'
   await addPhotos('/c.jpg')
   await submit()
-  expect(sent(hdUserApiMeta.addRepair)[0]).toMatchObject({ repair_part: 2, coding: 'lj0001', coding2: 'lj0001', repair_before_image: '/c.jpg' })
+  expect(sent(hdUserApiMeta.addRepair)[0]).toMatchObject({
+    repair_part: 2,
+    coding: 'lj0001',
+    coding2: 'lj0001',
+    repair_before_image: '/c.jpg',
+  })
 })
 
 test('the rules show their messages and nothing is sent; a refused or failed upload removes its photo', async () => {
@@ -115,7 +143,10 @@ test('the rules show their messages and nothing is sent; a refused or failed upl
 })
 
 test('a refused or unanswered report frees the button and keeps the form', async () => {
-  const { m, form, choose, addPhotos, submit } = await open([refused(hdUserApiMeta.addRepair, '编码不存在'), noReply(hdUserApiMeta.addRepair)])
+  const { m, form, choose, addPhotos, submit } = await open([
+    refused(hdUserApiMeta.addRepair, '编码不存在'),
+    noReply(hdUserApiMeta.addRepair),
+  ])
   await choose(0)
   form.coding = 'X'
   await addPhotos('/a.jpg')

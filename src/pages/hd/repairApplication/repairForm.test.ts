@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { emptyForm, firstError, repairFields, switchPart } from './repairForm'
 
-const filled = { ...emptyForm(), repair_problem_id: 19, repair_problem: '其他', repair_problem_other: '有异响', coding: 'LJBT01', coding2: '', description: '备注', repair_before_image: 'a,b' }
+const filled = {
+  ...emptyForm(),
+  repair_problem_id: 19,
+  repair_problem: '其他',
+  repair_problem_other: '有异响',
+  coding: 'LJBT01',
+  coding2: '',
+  description: '备注',
+  repair_before_image: 'a,b',
+}
 
 describe('repair form', () => {
   it('a part switch clears the problem and both codes and keeps the remark and photos', () => {
     expect(switchPart({ ...filled, coding2: 'lj1' }, 2)).toEqual({
-      ...emptyForm(), repair_part: 2, description: '备注', repair_before_image: 'a,b',
+      ...emptyForm(),
+      repair_part: 2,
+      description: '备注',
+      repair_before_image: 'a,b',
     })
   })
 

@@ -35,7 +35,12 @@ export function useRepairApplication() {
     void loadProblems(part)
   }
 
-  const sheetIndex = computed(() => Math.max(0, problems.value.findIndex((p) => String(p.id) === String(form.repair_problem_id))))
+  const sheetIndex = computed(() =>
+    Math.max(
+      0,
+      problems.value.findIndex((p) => String(p.id) === String(form.repair_problem_id)),
+    ),
+  )
   function chooseProblem(p: { id: string | number; name: string } | undefined) {
     sheet.value = false
     if (!p) return
@@ -45,7 +50,9 @@ export function useRepairApplication() {
   }
   const showOther = computed(() => form.repair_problem === '其他')
   // a battery and a cabinet keep their numbers in fields of their own
-  const code = computed(() => (form.repair_part === 1 ? { field: 'coding' as const, what: '电池编码' } : { field: 'coding2' as const, what: '电柜编码' }))
+  const code = computed(() =>
+    form.repair_part === 1 ? { field: 'coding' as const, what: '电池编码' } : { field: 'coding2' as const, what: '电柜编码' },
+  )
 
   /** Runs the rule of one field, as a change or a blur does. */
   function check(field: 'coding' | 'coding2') {
@@ -90,5 +97,22 @@ export function useRepairApplication() {
     if (r?.status === 'refused') feedback.showToast({ title: r.message, icon: 'none' })
   }
 
-  return { form, problems, sheet, sheetIndex, busy, errors, photos, pick, remove, choosePart, chooseProblem, showOther, code, check, scan, submit }
+  return {
+    form,
+    problems,
+    sheet,
+    sheetIndex,
+    busy,
+    errors,
+    photos,
+    pick,
+    remove,
+    choosePart,
+    chooseProblem,
+    showOther,
+    code,
+    check,
+    scan,
+    submit,
+  }
 }

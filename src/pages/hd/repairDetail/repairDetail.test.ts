@@ -10,7 +10,16 @@ test.each([
 ])('schedule %s lights %j', async (schedule, lit, part) => {
   const m = mountPage(RepairDetail, {
     query: { id: '7' },
-    replies: [ok(hdUserApiMeta.getRepairDetail, { repair_schedule: schedule, repair_part: schedule, ctime: 1700000000, repair_problem: '柜门打不开', repair_problem_other: '', description: '' })],
+    replies: [
+      ok(hdUserApiMeta.getRepairDetail, {
+        repair_schedule: schedule,
+        repair_part: schedule,
+        ctime: 1700000000,
+        repair_problem: '柜门打不开',
+        repair_problem_other: '',
+        description: '',
+      }),
+    ],
   })
   await flushPromises()
   expect(sent(hdUserApiMeta.getRepairDetail)[0]).toMatchObject({ id: '7' })

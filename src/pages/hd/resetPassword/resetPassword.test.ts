@@ -7,7 +7,10 @@ import ResetPassword from './resetPassword.vue'
 
 function open(replies: Scripted[] = []) {
   scriptBackend(withDefaults(replies, [ok(hdAccountApiMeta.resetPassword, null, { message: '密码重置成功' })]))
-  const { wrapper } = mountPage(ResetPassword, { route: 'pages/hd/resetPassword/resetPassword', query: { phone: '13800000001', code: '1234' } })
+  const { wrapper } = mountPage(ResetPassword, {
+    route: 'pages/hd/resetPassword/resetPassword',
+    query: { phone: '13800000001', code: '1234' },
+  })
   async function submit(password: string, passwordConfirm: string) {
     await wrapper.find('input[name="password"]').setValue(password)
     await wrapper.find('input[name="passwordConfirm"]').setValue(passwordConfirm)
@@ -45,7 +48,15 @@ describe('the battery-swap reset page', () => {
     const page = open()
     await page.submit('abc_1234', 'abc_1234')
     const body = requests(hdAccountApiMeta.resetPassword)[0].data as Record<string, unknown>
-    expect(body).toMatchObject({ phone: '13800000001', code: '1234', password: 'abc_1234', confirm_password: 'abc_1234', mobile: '', type: '', cid: '' })
+    expect(body).toMatchObject({
+      phone: '13800000001',
+      code: '1234',
+      password: 'abc_1234',
+      confirm_password: 'abc_1234',
+      mobile: '',
+      type: '',
+      cid: '',
+    })
     expect(body).not.toHaveProperty('passwordConfirm')
     expect(sent(hdAccountApiMeta.resetPassword)[0]).toMatchObject({ confirm_password: 'abc_1234' })
     expect(toasts()).toEqual(['密码重置成功'])

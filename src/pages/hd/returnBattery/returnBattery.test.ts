@@ -19,7 +19,11 @@ beforeEach(async () => {
 })
 
 async function open(replies: Scripted[]) {
-  const m = mountPage(ReturnBattery, { route: 'pages/hd/returnBattery/returnBattery', query: { cabinet_no: 'lj0009' }, replies: [ok(hdUserApiMeta.getProtocol, { title: '须知', content: '<p>退电须知正文</p>' }), ...replies] })
+  const m = mountPage(ReturnBattery, {
+    route: 'pages/hd/returnBattery/returnBattery',
+    query: { cabinet_no: 'lj0009' },
+    replies: [ok(hdUserApiMeta.getProtocol, { title: '须知', content: '<p>退电须知正文</p>' }), ...replies],
+  })
   await flushPromises()
   const scan = async (text: string) => {
     scannerDouble().answers.push(scanned(text))

@@ -33,7 +33,9 @@ export function useReturnBattery() {
     // freed on every answer, no reply included, so the user can scan again
     const r = await call(hdUserApiMeta.userTuiDian, { cabinet_no: cabinet }).finally(() => (loading.value = false))
     if (r.status === 'ok') {
-      navigation.replace(route('pages/hd/loading/loading', { no: (r.data as { no?: string })?.no ?? '', type: 3 })).catch(report('progress page'))
+      navigation
+        .replace(route('pages/hd/loading/loading', { no: (r.data as { no?: string })?.no ?? '', type: 3 }))
+        .catch(report('progress page'))
     } else if (r.status === 'refused') {
       if (RETURN_REFUSALS.includes(r.code)) Object.assign(refusal, { show: true, code: r.code, info: { message: r.message } })
       else void feedback.showModal({ title: '', content: r.message }).catch(report('message'))

@@ -2,9 +2,19 @@ import { describe, expect, test } from 'vitest'
 import { offersFreeze, orderRows } from './orderRows'
 
 const order = {
-  station_name: '一号站', cabinet_coding: 'lj0001', is_success: 1, is_finish: 1, ctime: 1767225600,
-  return_open_time: 1767225610, return_close_time: 1767225620, return_battery_door: 3, return_battery: 'BR1',
-  take_open_time: 1767225630, take_close_time: 1767225640, take_battery_door: 5, take_battery: '',
+  station_name: '一号站',
+  cabinet_coding: 'lj0001',
+  is_success: 1,
+  is_finish: 1,
+  ctime: 1767225600,
+  return_open_time: 1767225610,
+  return_close_time: 1767225620,
+  return_battery_door: 3,
+  return_battery: 'BR1',
+  take_open_time: 1767225630,
+  take_close_time: 1767225640,
+  take_battery_door: 5,
+  take_battery: '',
 }
 
 describe('the order rows', () => {

@@ -6,7 +6,19 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, noReply, ok, routes, sent, toasts } from '@/testing/mountPage'
 import ReturnEInfo from './returnEInfo.vue'
 
-const RETURN = { id: 4, coding: 'HD9', type: 3, station_name: '一号站', cabinet_coding: 'lj0001', return_battery_door: 3, return_battery: 'BR1', is_success: 1, is_finish: 1, package_type: 1, ctime: 1767225600 }
+const RETURN = {
+  id: 4,
+  coding: 'HD9',
+  type: 3,
+  station_name: '一号站',
+  cabinet_coding: 'lj0001',
+  return_battery_door: 3,
+  return_battery: 'BR1',
+  is_success: 1,
+  is_finish: 1,
+  package_type: 1,
+  ctime: 1767225600,
+}
 const check = ok(hdUserApiMeta.userOpCompleteCheck, { is_swallow: 0, video_is_open: 0 })
 
 beforeEach(async () => {

@@ -8,7 +8,14 @@ import ScanCodeInfo from './scanCodeInfo.vue'
 import { parseResult } from '@/lines/hd/rentResult'
 
 const FACTS = { typeName: '企业租电', enterprise_name: '岚迦物流', battery_no: 'LJBT9' }
-const RESULT = { type_name: '企业租电', enterprise_name: '岚迦物流', battery_no: 'LJBT9', is_success: '成功', is_finish: '已完结', c_date: 1700000000 }
+const RESULT = {
+  type_name: '企业租电',
+  enterprise_name: '岚迦物流',
+  battery_no: 'LJBT9',
+  is_success: '成功',
+  is_finish: '已完结',
+  c_date: 1700000000,
+}
 
 beforeEach(async () => {
   await navigation.relaunch('/pages/hd/home/home')
@@ -25,7 +32,10 @@ const open = async (replies: Scripted[]) => {
 test('the facts show; "提交" toasts the message and opens the result at once, a second tap meanwhile does nothing', async () => {
   let answer!: () => void
   const held = new Promise<void>((r) => (answer = r))
-  const m = await open([ok(hdAccountApiMeta.scanBatteryQRCodeGetMsg, FACTS), reply(hdAccountApiMeta.rentBattery, () => held.then(() => ({ code: 200, message: '租电成功', data: RESULT })))])
+  const m = await open([
+    ok(hdAccountApiMeta.scanBatteryQRCodeGetMsg, FACTS),
+    reply(hdAccountApiMeta.rentBattery, () => held.then(() => ({ code: 200, message: '租电成功', data: RESULT }))),
+  ])
   expect(sent(hdAccountApiMeta.scanBatteryQRCodeGetMsg)[0]).toMatchObject({ battery_no: 'LJBT9' })
   expect(m.wrapper.text()).toContain('企业名称岚迦物流')
   const button = m.wrapper.find('.sc-submit')

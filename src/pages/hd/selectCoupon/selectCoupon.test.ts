@@ -29,7 +29,10 @@ describe('coupon choice page', () => {
     const heard = vi.fn()
     events.on('hd-dayCoupon', heard)
     const back = vi.spyOn(navigation, 'back').mockResolvedValue()
-    const m = mountPage(SelectCoupon, { query: { type: '2', package_id: '7', selectedDetail: '{bad' }, replies: [ok(hdUserApiMeta.getCanUseDayCouponList, [dayCoupon])] })
+    const m = mountPage(SelectCoupon, {
+      query: { type: '2', package_id: '7', selectedDetail: '{bad' },
+      replies: [ok(hdUserApiMeta.getCanUseDayCouponList, [dayCoupon])],
+    })
     await flushPromises()
     expect(m.wrapper.text()).toContain('选择天数券')
     expect(m.wrapper.find('.coupon-quota').text()).toBe('3天')

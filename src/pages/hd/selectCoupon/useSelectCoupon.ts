@@ -3,7 +3,16 @@ import { events, navigation } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
-import { emptyChoice, parseChoice, rowsOf, summaryText, toggle, type CouponChoice, type CouponKind, type CouponRow } from '@/lines/hd/coupons'
+import {
+  emptyChoice,
+  parseChoice,
+  rowsOf,
+  summaryText,
+  toggle,
+  type CouponChoice,
+  type CouponKind,
+  type CouponRow,
+} from '@/lines/hd/coupons'
 
 /** The coupon choice of one package: cash (type 1) or day coupons (type 2). */
 export function useSelectCoupon() {

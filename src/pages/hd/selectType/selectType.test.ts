@@ -50,12 +50,17 @@ describe('the start page', () => {
     expect(sent(hdUserApiMeta.takeBattery)).toEqual([])
     await m.wrapper.find('.st-know').trigger('click')
     await flushPromises()
-    expect(sent(hdUserApiMeta.takeBattery)).toEqual([expect.objectContaining({ cabinet_no: 'lj0001', spec: '', is_confirm: '', is_hurry: 1 })])
+    expect(sent(hdUserApiMeta.takeBattery)).toEqual([
+      expect.objectContaining({ cabinet_no: 'lj0001', spec: '', is_confirm: '', is_hurry: 1 }),
+    ])
     expect(navigation.currentPages().at(-1)).toMatchObject({ route: 'pages/hd/loading/loading', query: { no: 'HD1', type: '2' } })
   })
 
   test('a plain refusal with a spec list keeps the user on the page to choose again', async () => {
-    const m = await open([ok(hdUserApiMeta.opCanUseCate, SPECS), reply(hdUserApiMeta.takeBattery, { code: -5001, message: '机柜正忙，请稍后再试' })])
+    const m = await open([
+      ok(hdUserApiMeta.opCanUseCate, SPECS),
+      reply(hdUserApiMeta.takeBattery, { code: -5001, message: '机柜正忙，请稍后再试' }),
+    ])
     expect(sent(hdUserApiMeta.takeBattery)).toEqual([])
     await m.wrapper.findAll('.st-chip')[1].trigger('click')
     await m.wrapper.find('.st-next').trigger('click')
@@ -66,7 +71,10 @@ describe('the start page', () => {
   })
 
   test('an overdue refusal puts the backend text into the modal', async () => {
-    await open([ok(hdUserApiMeta.opCanUseCate, []), reply(hdUserApiMeta.takeBattery, { code: -1003, message: '您有一笔欠费未缴纳', data: null })])
+    await open([
+      ok(hdUserApiMeta.opCanUseCate, []),
+      reply(hdUserApiMeta.takeBattery, { code: -1003, message: '您有一笔欠费未缴纳', data: null }),
+    ])
     expect(document.querySelector('.com-modal')?.textContent).toContain('您有一笔欠费未缴纳')
     expect(document.querySelector('.com-modal')?.textContent).toContain('去补缴')
   })

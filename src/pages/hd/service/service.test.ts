@@ -7,13 +7,23 @@ import { mountPage, noReply, ok, reply, toasts, type MountOptions } from '@/test
 import { groupView } from './groups'
 import Service from './service.vue'
 
-const group = (id: number, questions: number) => ({ id, title: `组${id}`, icon: '', son: Array.from({ length: questions }, (_, j) => ({ id: id * 10 + j, title: `问${j}` })) })
+const group = (id: number, questions: number) => ({
+  id,
+  title: `组${id}`,
+  icon: '',
+  son: Array.from({ length: questions }, (_, j) => ({ id: id * 10 + j, title: `问${j}` })),
+})
 const pageOf = (ids: number[], total: number) => ({ data: ids.map((i) => group(i, 3)), total })
 
 function open(groups: ReturnType<typeof reply>[], extra: NonNullable<MountOptions['replies']> = []) {
   const m = mountPage(Service, {
     route: 'pages/hd/service/service',
-    replies: [...groups, ok(hdAccountApiMeta.quickCustomerServiceList, []), ok(hdAccountApiMeta.customerServiceInfo, { serviceTelephone: '400', wechatQRCode: 'https://img.example/qr.png' }), ...extra],
+    replies: [
+      ...groups,
+      ok(hdAccountApiMeta.quickCustomerServiceList, []),
+      ok(hdAccountApiMeta.customerServiceInfo, { serviceTelephone: '400', wechatQRCode: 'https://img.example/qr.png' }),
+      ...extra,
+    ],
   })
   m.page.pullDownEnabled = true
   m.page.start()
@@ -35,7 +45,10 @@ describe('service page', () => {
 
   it('collapses an opened group when the next page arrives, and says when all are in', async () => {
     const first = Array.from({ length: 15 }, (_, i) => i + 1)
-    const m = open([ok(hdAccountApiMeta.customerServiceNewList, pageOf(first, 16)), ok(hdAccountApiMeta.customerServiceNewList, pageOf([16], 16))])
+    const m = open([
+      ok(hdAccountApiMeta.customerServiceNewList, pageOf(first, 16)),
+      ok(hdAccountApiMeta.customerServiceNewList, pageOf([16], 16)),
+    ])
     await flushPromises()
     await m.wrapper.find('[data-test="group"] header').trigger('click')
     expect(m.wrapper.find('.sv-questions').classes()).not.toContain('is-collapsed')

@@ -78,7 +78,10 @@ export function useService() {
   function openQuick(e: QuickEntry) {
     const type = String(e.type ?? '').trim()
     if (type === '0') func.navigateToHdPage(e.content)
-    else if (type === '1') void navigation.push(route('pages/hd/serviceInfo/serviceInfo', { id: e.id, type: 'quick' })).catch((err: unknown) => console.error('service article failed', err))
+    else if (type === '1')
+      void navigation
+        .push(route('pages/hd/serviceInfo/serviceInfo', { id: e.id, type: 'quick' }))
+        .catch((err: unknown) => console.error('service article failed', err))
   }
 
   function toggle(g: QuestionGroup) {
@@ -91,7 +94,9 @@ export function useService() {
   const isExpanded = (g: QuestionGroup) => expanded.value.has(String(g.id))
 
   const openQuestion = (id: string | number) =>
-    void navigation.push(route('pages/hd/serviceInfo/serviceInfo', { id, type: 'usual' })).catch((err: unknown) => console.error('service answer failed', err))
+    void navigation
+      .push(route('pages/hd/serviceInfo/serviceInfo', { id, type: 'usual' }))
+      .catch((err: unknown) => console.error('service answer failed', err))
 
   const callPhone = () => {
     if (contact.value.serviceTelephone) phone.makePhoneCall(contact.value.serviceTelephone)

@@ -23,7 +23,10 @@ const base = [
   ok(hdAccountApiMeta.updatePhoneNew, null, { message: '手机号更换成功' }),
   ok(hdUserApiMeta.logout),
 ]
-const order = () => testKit().network.requests.map(pathOf).filter((p) => !p.endsWith('/user/mine'))
+const order = () =>
+  testKit()
+    .network.requests.map(pathOf)
+    .filter((p) => !p.endsWith('/user/mine'))
 
 function step1(replies: Scripted[] = []) {
   const m = mountPage(EditPhone, { route: 'pages/hd/editPhone/editPhone', replies: withDefaults(replies, base) })
@@ -76,16 +79,36 @@ describe('step 1: the current phone', () => {
     expect(sent(hdCodeApiMeta.sendCode)).toEqual([expect.objectContaining({ phone: ME, type: 6 })])
     expect(page.wrapper.find('.code-btn').text()).toBe('120秒后重新获取')
     await page.next('1234')
-    expect(order()).toEqual(['/v1/api/user/findUpdatePhoneOther', '/v1/api/sendCode', '/v1/api/verifyCode', '/v1/api/user/addUpdatePhoneOrder'])
+    expect(order()).toEqual([
+      '/v1/api/user/findUpdatePhoneOther',
+      '/v1/api/sendCode',
+      '/v1/api/verifyCode',
+      '/v1/api/user/addUpdatePhoneOrder',
+    ])
     expect(pendingPhoneOrder()).toBe('77')
     expect(routes().at(-1)).toBe('pages/hd/setNewTel/setNewTel')
     expect(currentPages().at(-1)?.query).toEqual({ order_id: '77' })
   })
 
   it.each([
-    ['findUpdatePhoneOther', refused(hdAccountApiMeta.findUpdatePhoneOther, '当前账号暂不能更换手机号'), '当前账号暂不能更换手机号', ['/v1/api/user/findUpdatePhoneOther']],
-    ['verifyCode', refused(hdCodeApiMeta.verifyCode, '验证码错误'), '验证码错误', ['/v1/api/user/findUpdatePhoneOther', '/v1/api/sendCode', '/v1/api/verifyCode']],
-    ['addUpdatePhoneOrder', refused(hdAccountApiMeta.addUpdatePhoneOrder, '订单创建失败'), '订单创建失败', ['/v1/api/user/findUpdatePhoneOther', '/v1/api/sendCode', '/v1/api/verifyCode', '/v1/api/user/addUpdatePhoneOrder']],
+    [
+      'findUpdatePhoneOther',
+      refused(hdAccountApiMeta.findUpdatePhoneOther, '当前账号暂不能更换手机号'),
+      '当前账号暂不能更换手机号',
+      ['/v1/api/user/findUpdatePhoneOther'],
+    ],
+    [
+      'verifyCode',
+      refused(hdCodeApiMeta.verifyCode, '验证码错误'),
+      '验证码错误',
+      ['/v1/api/user/findUpdatePhoneOther', '/v1/api/sendCode', '/v1/api/verifyCode'],
+    ],
+    [
+      'addUpdatePhoneOrder',
+      refused(hdAccountApiMeta.addUpdatePhoneOrder, '订单创建失败'),
+      '订单创建失败',
+      ['/v1/api/user/findUpdatePhoneOther', '/v1/api/sendCode', '/v1/api/verifyCode', '/v1/api/user/addUpdatePhoneOrder'],
+    ],
   ])('a refused %s shows its message and stops there', async (name, refusal, message, calls) => {
     const page = step1([refusal])
     await flushPromises()
@@ -110,7 +133,7 @@ describe('step 2: the new phone', () => {
     expect(sent(hdAccountApiMeta.updatePhoneNew)[0]).toMatchObject({ phone: NEW, code: '1234', order_id: '77' })
   })
 
-  it('asks the backend before the number\'s form is checked', async () => {
+  it("asks the backend before the number's form is checked", async () => {
     const page = step2()
     await page.askCode('1390002')
     expect(sent(hdAccountApiMeta.findUpdatePhoneOther)).toHaveLength(1)

@@ -89,5 +89,20 @@ export function useStationDetails() {
   const toRepair = () => void navigation.push(route('pages/hd/failureRepair/failureRepair'))
   const toScan = () => void navigation.push(route('pages/hd/scanCodes/scanCodes'))
 
-  return { missing: need.isMissing, params, info, pictures, showStartNav, disabled, getStationInfoNew, preview, callPhone, collect, toCabinetInfor, toNavigation, toRepair, toScan }
+  return {
+    missing: need.isMissing,
+    params,
+    info,
+    pictures,
+    showStartNav,
+    disabled,
+    getStationInfoNew,
+    preview,
+    callPhone,
+    collect,
+    toCabinetInfor,
+    toNavigation,
+    toRepair,
+    toScan,
+  }
 }

@@ -17,7 +17,11 @@ describe('stop page', () => {
 
   it('shows no card without a package, sends only the exact words, and keeps the text on a refusal', async () => {
     const m = mountPage(StopPackage, {
-      replies: [ok(hdUserApiMeta.getWalletInfo, { package_type: 0 }), refused(hdUserExtApiMeta.userPackageEnd, '套餐不可终止'), noReply(hdUserExtApiMeta.userPackageEnd)],
+      replies: [
+        ok(hdUserApiMeta.getWalletInfo, { package_type: 0 }),
+        refused(hdUserExtApiMeta.userPackageEnd, '套餐不可终止'),
+        noReply(hdUserExtApiMeta.userPackageEnd),
+      ],
     })
     await flushPromises()
     expect(m.wrapper.find('.stop-card').exists()).toBe(false)
@@ -39,7 +43,11 @@ describe('stop page', () => {
   })
 
   it('names a package by swaps with its swaps left', async () => {
-    const m = mountPage(StopPackage, { replies: [ok(hdUserApiMeta.getWalletInfo, { package_type: 2, package_spec_name: '次卡', package_times: 9, expire_time: '2030-01-01' })] })
+    const m = mountPage(StopPackage, {
+      replies: [
+        ok(hdUserApiMeta.getWalletInfo, { package_type: 2, package_spec_name: '次卡', package_times: 9, expire_time: '2030-01-01' }),
+      ],
+    })
     await flushPromises()
     expect(m.wrapper.find('.stop-card').text()).toContain('剩余次数：9次')
   })

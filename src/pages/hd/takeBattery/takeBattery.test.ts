@@ -30,30 +30,38 @@ describe('the emergency page', () => {
     const m = await open(ok(hdUserExtApiMeta.getTakeMode, { data: OPTIONS, videoUrl: '/voice.wav', opType: 2 }))
     expect(m.wrapper.find('.take-title').text()).toBe('柜中无满电电池')
     expect(m.wrapper.find('.take-cancel').text()).toBe('取消换电')
-    expect(m.wrapper.findAll('.take-row').map((r) => r.text().replace(/\s+/g, ''))).toEqual(['48V20Ah当前套餐最高76%', '60V24Ah应急规格最高95%'])
+    expect(m.wrapper.findAll('.take-row').map((r) => r.text().replace(/\s+/g, ''))).toEqual([
+      '48V20Ah当前套餐最高76%',
+      '60V24Ah应急规格最高95%',
+    ])
     expect(audioDouble().played.map((p) => [p.url, p.times])).toEqual([['/voice.wav', 1]])
     m.page.unload()
     expect(audioDouble().played[0].stopped).toBe(true)
   })
 
   test('options all of mode 2: "柜中无可用电池", and the chosen spec goes as hurry_mode_spec; a mode-1 choice sends ""', async () => {
-    const m = await open(ok(hdUserExtApiMeta.getTakeMode, { data: [OPTIONS[1], { ...OPTIONS[1], spec: '72V', specName: '72V30Ah' }], opType: 1 }), [
-      reply(hdUserApiMeta.takeBattery, { code: -5001, message: '机柜正忙' }),
-    ])
+    const m = await open(
+      ok(hdUserExtApiMeta.getTakeMode, { data: [OPTIONS[1], { ...OPTIONS[1], spec: '72V', specName: '72V30Ah' }], opType: 1 }),
+      [reply(hdUserApiMeta.takeBattery, { code: -5001, message: '机柜正忙' })],
+    )
     expect(m.wrapper.find('.take-title').text()).toBe('柜中无可用电池')
     expect(m.wrapper.find('.take-cancel').text()).toBe('取消租电')
     expect(audioDouble().played).toEqual([])
     await m.wrapper.findAll('.take-row')[1].trigger('click')
     await m.wrapper.find('.take-confirm').trigger('click')
     await flushPromises()
-    expect(sent(hdUserApiMeta.takeBattery)).toEqual([expect.objectContaining({ cabinet_no: 'lj0001', is_hurry: 1, hurry_mode: 2, hurry_mode_spec: '72V' })])
+    expect(sent(hdUserApiMeta.takeBattery)).toEqual([
+      expect.objectContaining({ cabinet_no: 'lj0001', is_hurry: 1, hurry_mode: 2, hurry_mode_spec: '72V' }),
+    ])
     expect(sent(hdUserApiMeta.takeBattery)[0]).not.toHaveProperty('spec')
     // the plain message's button always goes back
     expect(navigation.currentPages().map((p) => p.route)).toEqual(['pages/hd/home/home', 'pages/hd/selectType/selectType'])
   })
 
   test('a mode-1 option sends an empty hurry_mode_spec; -8003 reopens the page for the same cabinet', async () => {
-    const m = await open(ok(hdUserExtApiMeta.getTakeMode, { data: OPTIONS }), [reply(hdUserApiMeta.takeBattery, { code: -8003, message: '' })])
+    const m = await open(ok(hdUserExtApiMeta.getTakeMode, { data: OPTIONS }), [
+      reply(hdUserApiMeta.takeBattery, { code: -8003, message: '' }),
+    ])
     await m.wrapper.find('.take-confirm').trigger('click')
     await flushPromises()
     expect(sent(hdUserApiMeta.takeBattery)[0]).toMatchObject({ hurry_mode: 1, hurry_mode_spec: '' })

@@ -71,7 +71,9 @@ export function useTakeBattery() {
     const out = startOutcome(r)
     switch (out.to) {
       case 'progress':
-        return navigation.replace(route('pages/hd/loading/loading', { no: out.no as string, type: out.type as string })).catch(report('progress page'))
+        return navigation
+          .replace(route('pages/hd/loading/loading', { no: out.no as string, type: out.type as string }))
+          .catch(report('progress page'))
       case 'emergency':
         return navigation.replace(route('pages/hd/takeBattery/takeBattery', { no: no.value })).catch(report('emergency page'))
       case 'refusal':

@@ -8,7 +8,15 @@ import { mountPage, ok, refused, toasts } from '@/testing/mountPage'
 import ToActivated from './toActivated.vue'
 import { orderRows } from './useToActivated'
 
-const order = { id: 7, relation_type: 1, relation_order_no: 'MT1', relation_order_time: 1700000000, package_cate: '月卡', show_voltage: 48, rent_time: 30 }
+const order = {
+  id: 7,
+  relation_type: 1,
+  relation_order_no: 'MT1',
+  relation_order_time: 1700000000,
+  package_cate: '月卡',
+  show_voltage: 48,
+  rent_time: 30,
+}
 const page = (rows: object[]) => ok(hdAccountApiMeta.getOrderList, { total: rows.length, data: rows as never })
 
 afterEach(() => vi.useRealTimers())
@@ -16,7 +24,12 @@ afterEach(() => vi.useRealTimers())
 function open(auth: number, deposit: number, more: ReturnType<typeof ok>[] = []) {
   return mountPage(ToActivated, {
     context: 'home',
-    replies: [page([order]), ok(hdUserApiMeta.getHdUserInfo, { auth_status: auth }), ok(hdUserExtApiMeta.userIsPayDeposit, { user_is_deposit: deposit }), ...more],
+    replies: [
+      page([order]),
+      ok(hdUserApiMeta.getHdUserInfo, { auth_status: auth }),
+      ok(hdUserExtApiMeta.userIsPayDeposit, { user_is_deposit: deposit }),
+      ...more,
+    ],
   })
 }
 

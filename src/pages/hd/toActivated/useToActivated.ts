@@ -26,7 +26,9 @@ export function orderRows(o: Partial<WaitingOrder>) {
 
 export function useToActivated() {
   const { call, store } = useAppContext()
-  const list = usePagedList<WaitingOrder>((page, size) => call(hdAccountApiMeta.getOrderList, { page, limit: size }).then(pageOf), { size: 10 })
+  const list = usePagedList<WaitingOrder>((page, size) => call(hdAccountApiMeta.getOrderList, { page, limit: size }).then(pageOf), {
+    size: 10,
+  })
   const deposit = ref<{ user_is_deposit?: number } | null>(null)
   const busy = ref(false)
 
@@ -46,7 +48,8 @@ export function useToActivated() {
   async function activate(o: WaitingOrder) {
     const user = store.HDuser.HDuserInfo as { auth_status?: unknown }
     if (!user || !user.auth_status) return prompt('请您先完成实名认证', '去实名', 'pages/hd/realName/realName')
-    if (deposit.value && Number(deposit.value.user_is_deposit) === 0) return prompt('请您先缴纳押金', '去缴纳', 'pages/hd/paymentDeposit/paymentDeposit')
+    if (deposit.value && Number(deposit.value.user_is_deposit) === 0)
+      return prompt('请您先缴纳押金', '去缴纳', 'pages/hd/paymentDeposit/paymentDeposit')
     if (busy.value) return
     busy.value = true
     feedback.showLoading({ title: '加载中' })

@@ -56,7 +56,7 @@ describe('profile', () => {
     expect(routes().at(-1)).toBe('pages/hd/editUserName/editUserName')
   })
 
-  it('leaves a verified user\'s real-name row inert', async () => {
+  it("leaves a verified user's real-name row inert", async () => {
     const m = profile([], { ...USER, auth_status: 1 })
     await flushPromises()
     await m.cell('实名认证').trigger('click')
@@ -90,7 +90,11 @@ describe('nickname', () => {
     mountComposable(() => null, { route: 'pages/hd/userInfo/userInfo' })
     const m = mountPage(EditUserName, { route: 'pages/hd/editUserName/editUserName', replies })
     const input = () => m.wrapper.find('input')
-    const tap = (side: 'left' | 'right') => m.wrapper.find(side === 'left' ? '.van-nav-bar__left' : '.edit-name-ok').trigger('click').then(flushPromises)
+    const tap = (side: 'left' | 'right') =>
+      m.wrapper
+        .find(side === 'left' ? '.van-nav-bar__left' : '.edit-name-ok')
+        .trigger('click')
+        .then(flushPromises)
     return { ...m, input, tap }
   }
 
@@ -144,7 +148,9 @@ describe('emergency contact', () => {
     await telField.setValue('13900021888')
     await m.wrapper.find('button').trigger('click')
     await flushPromises()
-    expect(sent(hdUserApiMeta.updateEmergencyContact)).toEqual([expect.objectContaining({ emergency_contact: '王五', emergency_contact_tel: '13900021888' })])
+    expect(sent(hdUserApiMeta.updateEmergencyContact)).toEqual([
+      expect.objectContaining({ emergency_contact: '王五', emergency_contact_tel: '13900021888' }),
+    ])
     expect((nameField.element as HTMLInputElement).value).toBe('王五')
     expect(toasts()).toEqual(['修改成功'])
     expect(sent(hdUserApiMeta.getHdUserInfo)).toHaveLength(1)
@@ -153,7 +159,10 @@ describe('emergency contact', () => {
 
 describe('place of use', () => {
   it('needs a region; a refusal shows its message and stays', async () => {
-    const m = mountPage(EditAddress, { route: 'pages/hd/editAddress/editAddress', replies: [refused(hdAccountApiMeta.updateAddress, '该地区暂未开通')] })
+    const m = mountPage(EditAddress, {
+      route: 'pages/hd/editAddress/editAddress',
+      replies: [refused(hdAccountApiMeta.updateAddress, '该地区暂未开通')],
+    })
     await m.wrapper.find('.edit-address-submit').trigger('click')
     await flushPromises()
     expect(m.wrapper.text()).toContain('请选择地区信息')
@@ -165,7 +174,13 @@ describe('place of use', () => {
     expect((m.wrapper.find('input[name="region"]').element as HTMLInputElement).value).toBe('天津市市辖区和平区')
     await m.wrapper.find('.edit-address-submit').trigger('click')
     await flushPromises()
-    expect(sent(hdAccountApiMeta.updateAddress)[0]).toMatchObject({ region: '天津市市辖区和平区', province: '天津市', city: '市辖区', area: '和平区', address: '' })
+    expect(sent(hdAccountApiMeta.updateAddress)[0]).toMatchObject({
+      region: '天津市市辖区和平区',
+      province: '天津市',
+      city: '市辖区',
+      area: '和平区',
+      address: '',
+    })
     expect(toasts()).toEqual(['该地区暂未开通'])
     expect(routes()).toEqual(['pages/hd/editAddress/editAddress'])
   })

@@ -17,7 +17,11 @@ test('an opened door: its number, battery and the close-and-return button', asyn
 })
 
 test.each([
-  ['a refusal whose HTML tries to run', JSON.stringify({ door: '', message: '仓门故障 & <img src=x onerror="window.__ran=1">' }), '仓门故障 &'],
+  [
+    'a refusal whose HTML tries to run',
+    JSON.stringify({ door: '', message: '仓门故障 & <img src=x onerror="window.__ran=1">' }),
+    '仓门故障 &',
+  ],
   ['unreadable info', '{"door":', ''],
 ])('%s: the refusal form, nothing run', async (_, info, text) => {
   const w = await open(info)
