@@ -75,7 +75,7 @@ describe('the main context', () => {
     expect(stations.status === 'undecryptable' && stations.reply.data).toBe('q1w2e3==')
 
     // the types follow the rows
-    if (cars.status === 'ok') expectTypeOf(cars.data.total).toEqualTypeOf<number>()
+    if (cars.status === 'ok') expectTypeOf(cars.data!.total).toEqualTypeOf<number>()
     expectTypeOf<Plain<typeof hdStationApiMeta.getStationList>['total']>().toEqualTypeOf<number>()
     expectTypeOf<DataOf<typeof loginApiMeta.getLoginImageCode>>().toEqualTypeOf<ArrayBuffer>()
     // @ts-expect-error the prepaid amount travels as text

@@ -38,7 +38,7 @@ export type DataOf<E> = E extends { readonly encrypted: true; readonly _plain?: 
 export type CallResult<E> =
   | {
       readonly status: 'ok'
-      readonly data: DataOf<E>
+      readonly data: DataOf<E> | null | undefined
       readonly code: number
       readonly message: string
       readonly reply: ReplyOf<E>
@@ -49,6 +49,8 @@ export type CallResult<E> =
   | { readonly status: 'none'; readonly error?: RequestError }
   /** an encrypted row whose data could not be decrypted or parsed */
   | { readonly status: 'undecryptable'; readonly reply: ReplyOf<E> }
+
+export { isRecord } from '@/utils/utils'
 
 export type Call = <E extends Entry>(entry: E, ...arg: CallArgs<E>) => Promise<CallResult<E>>
 

@@ -100,7 +100,7 @@ describe('call', () => {
     })
     const first = await app.call(hdStationApiMeta.getStationInfoNew, { id: 3 })
     expect(first.status).toBe('ok')
-    if (first.status === 'ok') expect(first.data.title).toBe('一号站')
+    if (first.status === 'ok') expect(first.data?.title).toBe('一号站')
     expect(sent(hdStationApiMeta.getStationInfoNew)[0]).toMatchObject({ id: 3 })
     for (let i = 0; i < 2; i++) expect((await app.call(hdStationApiMeta.getStationInfoNew, { id: 3 })).status).toBe('undecryptable')
   })
@@ -119,7 +119,7 @@ describe('call', () => {
       ],
     })
     const r = await app.callRow('hdStationApi', 'getStationInfoNew', { id: 3 })
-    expect(r.status === 'ok' && r.data.title).toBe('一号站')
+    expect(r.status === 'ok' && r.data?.title).toBe('一号站')
     expect(await app.callRow('hdUserApi', 'getConfig')).toMatchObject({ status: 'refused', message: '维护中' })
     // @ts-expect-error not a row of the module
     expect(await app.callRow('hdUserApi', 'getStationInfoNew')).toMatchObject({ status: 'none' })

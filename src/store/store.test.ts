@@ -194,6 +194,15 @@ describe('actions', () => {
     },
   )
 
+  it.each(table)('$action keeps what it had for a success carrying no record', async ({ action, row, ok, start, state }) => {
+    const { store, answer } = setup()
+    for (const odd of [null, [], 'text']) {
+      answer(scripted(row, reply(ok, odd)))
+      await expect(store.dispatch(action)).resolves.toBe(false)
+      expect(state(store)).toEqual(start)
+    }
+  })
+
   it('tests getUnreadNum and messageUnread for any code above 0', async () => {
     const { store, answer } = setup()
     answer(scripted(accountApiMeta.getUnreadNum, reply(0, 9)))

@@ -361,3 +361,8 @@ export function createFunc(ctx: FuncContext) {
 }
 
 export type Func = ReturnType<typeof createFunc>
+
+/** A success's data that is a record a page or store can read fields of (not null, a list or a text). */
+export function isRecord<T>(data: T | null | undefined): data is T & object {
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+}

@@ -68,6 +68,14 @@ describe('hand-off', () => {
     expect(h.busy.value).toBe(false)
   })
 
+  it.each([null, undefined, 'text'])('frees the page and pays nothing for a success whose data is %s', async (data) => {
+    const h = setup({ status: 'ok', data: data as never })
+    expect(await h.run()).toBe('failed')
+    expect(h.busy.value).toBe(false)
+    expect(paymentDouble().requests).toEqual([])
+    expect(replaced().toasts.map((t) => t.title)).toEqual(['支付失败，请稍后再试'])
+  })
+
   it('replaces at once for a deposit', async () => {
     const nav = await import('@/kit/navigation')
     const replace = vi.spyOn(nav, 'replace').mockResolvedValue()

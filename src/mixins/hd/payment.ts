@@ -78,7 +78,7 @@ export async function channelInstalled(channel: PayChannel): Promise<boolean> {
 
 /** A backend call's outcome as the context's `call` reports it. */
 export type OrderOutcome<D> =
-  | { status: 'ok'; data: D }
+  | { status: 'ok'; data: D | null | undefined; message?: string }
   | { status: 'refused'; code: number | string; message?: string; reply?: unknown }
   | { status: 'none'; error?: unknown }
   | { status: 'undecryptable'; reply?: unknown }
@@ -147,6 +147,12 @@ export async function handOffPayment<D>(h: HandOff<D>): Promise<HandOffEnd> {
     return 'refused'
   }
   const data = r.data
+  // a success without its order cannot be paid; the page must not stay busy
+  if (data === null || data === undefined || typeof data !== 'object') {
+    h.busy.value = false
+    toast(r.message || PAY_FAILED)
+    return 'failed'
+  }
   if (h.nothingToPay?.(data)) {
     finish(data, h.doneText ?? '购买成功', h.freeDelayMs)
     return 'free'

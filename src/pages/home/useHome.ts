@@ -5,6 +5,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { feedback, location, navigation, onLoad, onPullDownRefresh, onReachBottom, onShow, storage, update } from '@/kit'
+import { isRecord } from '@/app/call'
 import { useAppContext } from '@/app/useAppContext'
 import { appGlobals } from '@/app/globals'
 import { commonApiMeta } from '@/api/commonApi'
@@ -166,7 +167,7 @@ export function useHome() {
     if (loggedIn()) void store.user.getUnreadNum().catch(report('unread count'))
     for (const p of [1, 2, 20] as const) void adverts(p).catch(report(`adverts ${p}`))
     void call(commonApiMeta.getSiteConfig)
-      .then((r) => r.status === 'ok' && store.user.SETORTHER(r.data))
+      .then((r) => r.status === 'ok' && isRecord(r.data) && store.user.SETORTHER(r.data))
       .catch(report('site configuration'))
   })
 

@@ -4,6 +4,7 @@ import { loginApiMeta } from '@/api/loginApi'
 import { userApiMeta } from '@/api/userApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { cdUserApiMeta } from '@/api/cdUserApi'
+import { isRecord } from '@/app/call'
 import { useAppContext } from '@/app/useAppContext'
 import { isNamedCode, type CallResult } from '@/app/call'
 import type { Entry } from '@/api/define'
@@ -138,7 +139,7 @@ export function useLoginPage(host: LoginHost) {
   function followUps() {
     quietly(
       call(userApiMeta.getUserInfo).then((r) => {
-        if (r.status === 'ok') host.store.commit('SETUSERINFO', r.data)
+        if (r.status === 'ok' && isRecord(r.data)) host.store.commit('SETUSERINFO', r.data)
       }),
     )
     quietly(
@@ -167,7 +168,7 @@ export function useLoginPage(host: LoginHost) {
       if (r.status === 'none' || r.status === 'undecryptable') return
       const accessToken = r.status === 'ok' ? r.data?.accessToken : undefined
       if (r.status === 'ok' && typeof accessToken === 'string' && accessToken) {
-        const refreshToken = r.data.refreshToken
+        const refreshToken = r.data?.refreshToken
         // the clients read storage `token` for every request, so it is written before anything is loaded
         storage.setStorageSync('token', accessToken)
         host.store.commit('SET_TOKEN', 'Bearer ' + accessToken)

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import type { CallRow } from '@/app/call'
+import { isRecord } from '@/utils/utils'
 import type { CdUserInfo, Scalar } from '@/api/types'
 import { keyedUpdate, type KeyedUpdate } from '../shared'
 
@@ -34,13 +35,13 @@ export function defineCDuserStore(callRow: CallRow) {
 
     async function getCDinfo(): Promise<boolean> {
       const r = await callRow('cdUserApi', 'userInfo')
-      if (r.status !== 'ok') return false
+      if (r.status !== 'ok' || !isRecord(r.data)) return false
       SET_CDINFO(r.data)
       return true
     }
     async function CDuserWallet(): Promise<boolean> {
       const r = await callRow('cdUserApi', 'userWallet')
-      if (r.status !== 'ok') return false
+      if (r.status !== 'ok' || !isRecord(r.data)) return false
       SETBALANCE(r.data)
       return true
     }

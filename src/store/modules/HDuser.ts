@@ -4,6 +4,7 @@ import { defineStore, type Pinia } from 'pinia'
 import { getStorageSync, removeStorage, setStorageSync } from '@/kit/storage'
 import { stopPullDownRefresh } from '@/kit/navigation'
 import type { CallRow } from '@/app/call'
+import { isRecord } from '@/utils/utils'
 import type { HdAddress, HdUserInfo } from '@/api/types'
 import { keyedUpdate, type Fields, type KeyedUpdate } from '../shared'
 
@@ -94,7 +95,7 @@ function defineRaw(callRow: CallRow) {
     async function getHdUserInfo(): Promise<boolean> {
       try {
         const r = await callRow('hdUserApi', 'getHdUserInfo')
-        if (r.status !== 'ok') return false
+        if (r.status !== 'ok' || !isRecord(r.data)) return false
         SET_HDUSERINFO(r.data)
         setStorageSync(HD_USER_INFO_KEY, r.data)
         return true
@@ -104,7 +105,7 @@ function defineRaw(callRow: CallRow) {
     }
     async function getBirthdayInfo(): Promise<boolean> {
       const r = await callRow('hdUserExtApi', 'getBirthdayInfo')
-      if (r.status !== 'ok') return false
+      if (r.status !== 'ok' || !isRecord(r.data)) return false
       SET_BIRTHDAY_INFO(r.data)
       return true
     }
@@ -117,7 +118,7 @@ function defineRaw(callRow: CallRow) {
     }
     async function getOrder(): Promise<boolean> {
       const r = await callRow('hdAccountApi', 'getOrder')
-      if (r.status !== 'ok') return false
+      if (r.status !== 'ok' || !isRecord(r.data)) return false
       SETMTORDER(r.data)
       return true
     }

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import { stopPullDownRefresh } from '@/kit/navigation'
 import type { CallRow } from '@/app/call'
+import { isRecord } from '@/utils/utils'
 import type { CarSiteConfig, CarUserInfo, SelectPageInfo } from '@/api/types'
 import { keyedUpdate, writeField, type KeyedUpdate } from '../shared'
 import { RequestError } from '@/utils/request/types'
@@ -47,7 +48,7 @@ export function defineUserStore(callRow: CallRow) {
     async function getUserInfo(): Promise<boolean> {
       try {
         const r = await callRow('userApi', 'getUserInfo')
-        if (r.status !== 'ok') return false
+        if (r.status !== 'ok' || !isRecord(r.data)) return false
         SETUSERINFO(r.data)
         return true
       } finally {
@@ -57,7 +58,7 @@ export function defineUserStore(callRow: CallRow) {
     async function getSiteConfig(): Promise<boolean> {
       try {
         const r = await callRow('commonApi', 'getSiteConfig')
-        if (r.status !== 'ok') return false
+        if (r.status !== 'ok' || !isRecord(r.data)) return false
         SETORTHER(r.data)
         return true
       } finally {
@@ -66,7 +67,7 @@ export function defineUserStore(callRow: CallRow) {
     }
     async function getUnreadNum(): Promise<boolean> {
       const r = await callRow('accountApi', 'getUnreadNum')
-      if (r.status !== 'ok') return false
+      if (r.status !== 'ok' || typeof r.data !== 'number') return false
       SET_UNREAD_NUM(r.data)
       return true
     }
@@ -74,7 +75,7 @@ export function defineUserStore(callRow: CallRow) {
     async function getSelectPageInfo(): Promise<boolean | RequestError> {
       const r = await callRow('commonApi', 'getSelectType')
       if (r.status === 'none') return r.error ?? new RequestError('no reply', 'session')
-      if (r.status !== 'ok') return false
+      if (r.status !== 'ok' || !isRecord(r.data)) return false
       SET_SELECTPAGE_INFO(r.data)
       return true
     }

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { feedback, navigation } from '@/kit'
+import { isRecord } from '@/app/call'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { pageOf, usePagedList } from '@/mixins/pagedList'
@@ -67,7 +68,7 @@ export function useBuyPackage() {
       // no reply: the client has told the user, who may tap again
       if (r.status === 'none') return
       if (r.status === 'ok') {
-        const u = r.data ?? ({} as typeof r.data)
+        const u: Partial<NonNullable<typeof r.data>> = isRecord(r.data) ? r.data : {}
         if (!u.auth_status) return void ask(ASK_REAL_NAME, 'pages/hd/realName/realName')
         if (Number(u.is_pay) === 0) return void ask(ASK_DEPOSIT, 'pages/hd/paymentDeposit/paymentDeposit')
       }

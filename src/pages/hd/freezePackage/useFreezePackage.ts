@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { feedback, navigation, onLoad } from '@/kit'
+import { isRecord } from '@/app/call'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import type { DataOf } from '@/app/call'
@@ -45,7 +46,7 @@ export function useFreezePackage() {
   async function load() {
     const r = await call(hdUserExtApiMeta.getPackageFreezeInfo)
     if (r.status !== 'ok') return
-    info.value = r.data
+    info.value = isRecord(r.data) ? r.data : null
     content.value = view.value.question
   }
 

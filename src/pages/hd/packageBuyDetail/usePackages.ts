@@ -1,4 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
+import { isRecord } from '@/app/call'
 import { useAppContext } from '@/app/useAppContext'
 import { appGlobals } from '@/app/globals'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
@@ -56,7 +57,8 @@ export function usePackages(type: Ref<string>) {
     if (!listSeq.current(n)) return
     listLoading.value = false
     if (r.status !== 'ok') return
-    const d = r.data
+    // a success without its record reads as an empty offer list
+    const d: Partial<NonNullable<typeof r.data>> = isRecord(r.data) ? r.data : {}
     packageInfo.value = (d.cate_info ?? {}) as CateInfo
     list.value = Array.isArray(d.list) ? (d.list as PackageRow[]) : []
     useTips.value = String(d.use_tips ?? '')
