@@ -1,5 +1,6 @@
 /** The e-bike invoice records, the application form's rules and the texts the invoice pages share. */
 import type { Id, Scalar } from '@/api/types'
+import { requiredTitleFields, type TitleField } from '@/utils/invoiceTitle'
 
 /** 1 company, 2 person or non-company body */
 export type TitleType = 1 | 2
@@ -91,15 +92,10 @@ export function titleOf(rec: Record<string, unknown>): InvoiceTitle {
 }
 
 const always: ('onChange' | 'onBlur')[] = ['onChange', 'onBlur']
-type TitleField = 'title' | 'email' | 'tax_number'
-/** A title's required fields, in the control kit's rule shape; the tax number only while the title is a company's. */
-export const TITLE_RULES: Record<TitleField, { required: true; message: string; trigger: typeof always }[]> = {
-  title: [{ required: true, message: '请输入发票抬头', trigger: always }],
-  email: [{ required: true, message: '请输入电子邮箱', trigger: always }],
-  tax_number: [{ required: true, message: '请输入发票税号', trigger: always }],
-}
-export const titleFields = (titleType: unknown): TitleField[] =>
-  Number(titleType) === 2 ? ['title', 'email'] : ['title', 'tax_number', 'email']
+/** A title's required fields in the control kit's rule shape; the form shows the tax number only for a company. */
+export const TITLE_RULES = Object.fromEntries(
+  requiredTitleFields(true, '请输入发票税号').map(([field, message]) => [field, [{ required: true, message, trigger: always }]]),
+) as Record<TitleField, { required: true; message: string; trigger: typeof always }[]>
 
 /** The extra details of an application, as the more-details page sends them. */
 export interface InvoiceInfo {
