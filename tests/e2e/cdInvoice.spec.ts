@@ -38,7 +38,8 @@ test('two orders invoiced to a picked personal title with a remark, then shown a
   const orders = section(page, ORDERS)
   expect(await top(page)).toEqual({ route: ORDERS, query: { type: '2' } })
   const rows = orders.locator('[data-order]')
-  await expect(rows).toHaveCount(10)
+  // the first page, and the second as soon as the list's bottom comes into view
+  await expect(rows.nth(9)).toBeAttached()
   await expect(rows.nth(2)).toContainText('充电时长:25:01:01')
   await orders.getByRole('button', { name: '下一步' }).click()
   await expect(toast(page, '请选择需要开票的订单')).toBeVisible()
@@ -75,6 +76,8 @@ test('two orders invoiced to a picked personal title with a remark, then shown a
   await expect(orders).toBeVisible()
   expect(await top(page)).toMatchObject({ route: ORDERS })
   await expect(orders.getByTestId('summary')).toBeHidden()
+  // the two invoiced orders have left the list
+  await expect(rows).toHaveCount(10)
   await expect(rows.first()).not.toContainText('12.30元')
   const sent = await received(page, 'POST /api/invoiceApply/add', { texts: true })
   expect(sent).toEqual([
@@ -106,6 +109,9 @@ test('two orders invoiced to a picked personal title with a remark, then shown a
 
 test('a title added, edited and deleted', async ({ page }) => {
   const centre = await openCentre(page, '13900030012')
+  await centre.getByRole('button', { name: '开票说明' }).click()
+  await expect.poll(() => top(page)).toEqual({ route: 'pages/cd/agreement/agreement', query: { name: '开票说明' } })
+  await nav(page, 'back', '1')
   await centre.getByText('常用发票抬头').click()
   const titles = section(page, TITLES)
   await expect(titles.locator('[data-title]')).toHaveCount(2)
