@@ -48,11 +48,12 @@ describe('orders to invoice', () => {
     expect(m.sent(entry)[0]).toMatchObject({ page: 1, list_rows: 10 })
   })
 
-  it('showing again clears the ticks and drops a page still out from before', async () => {
+  it('showing again or pulling down clears the ticks; a page still out from before is dropped', async () => {
     let release!: (v: unknown) => void
     const { m, row } = await open([
       ok(entry, { data: tens(1, 10), total: 12 }),
       reply(entry, () => new Promise((r) => (release = r))),
+      ok(entry, { data: tens(1, 10), total: 12 }),
       ok(entry, { data: tens(1, 10), total: 12 }),
     ])
     await row(3).trigger('click')
@@ -65,6 +66,11 @@ describe('orders to invoice', () => {
     await flushPromises()
     expect(m.wrapper.findAll('[data-order]')).toHaveLength(10)
     expect(m.wrapper.findAll('[aria-checked="true"][data-order]')).toHaveLength(0)
-    expect(m.sent(entry).map((f) => f.page)).toEqual([1, 2, 1])
+    await row(4).trigger('click')
+    m.page.pullDownEnabled = true
+    m.page.pullDown()
+    await flushPromises()
+    expect(m.wrapper.findAll('[aria-checked="true"][data-order]')).toHaveLength(0)
+    expect(m.sent(entry).map((f) => f.page)).toEqual([1, 2, 1, 1])
   })
 })

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { feedback, navigation, onShow } from '@/kit'
+import { feedback, navigation, onPullDownRefresh, onShow } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { cdInvoiceApiMeta } from '@/api/cdInvoiceApi'
 import { pageOf, usePagedList } from '@/mixins/pagedList'
@@ -40,6 +40,8 @@ export function useOptionOrder() {
     ticks.clear()
     void list.restart().catch(report('reload'))
   })
+  // the list restarts on its own pull-down; the ticks go with the rows they stood for
+  onPullDownRefresh(() => ticks.clear())
 
   function next() {
     const chosen = ticks.chosen.value
