@@ -38,7 +38,7 @@ test('the pop-ups page by limit and open their content; the documents answer wit
   const pops = (await ask('GET', '/api/getAdList', { page: '1', limit: '3', type: '1' })).data
   expect(pops.total).toBe(5)
   expect(pops.data.map((p: { id: number }) => p.id)).toEqual([901, 902, 903])
-  expect((await ask('GET', '/api/getAdInfo', { id: '903' })).data).toMatchObject({ title: '新用户充电指南' })
+  expect((await ask('GET', '/api/getAdInfo', { id: '903' })).data).toMatchObject({ title: '安全充电须知' })
   const time = String(Date.now())
   const doc = await backend.router.handle({
     method: 'GET',

@@ -39,7 +39,7 @@ const MESSAGES: readonly CdMessage[] = [
       '<p>尊敬的用户：春节期间全部站点正常开放，客服热线照常值守。</p>' +
       '<IMG SRC="/static/cd-imgs/station-photo-2.png" ALT="站点">' +
       '<p>祝您骑行平安。</p>' +
-      '<img src="/static/cd-imgs/none.png" onerror="window.__xss=1">' +
+      '<svg width="0" height="0" onload="window.__xss=1"></svg>' +
       '<script>window.__xss=2</script>' +
       '<a href="javascript:window.__xss=3">查看详情</a>',
     status: 1,
@@ -94,15 +94,15 @@ const MESSAGES: readonly CdMessage[] = [
 export const CD_POPUPS = [
   {
     id: 901,
-    name: '通知中心上线',
+    name: '新用户充电福利',
     image: '/static/cd-imgs/alert-1.png',
     url: 'INNER_LINK:[pages/cd/news/news]',
-    content: '<p>在通知中心查看公告与系统消息。</p>',
+    content: '<p>新用户首单充电立减，详见通知中心。</p>',
     onHome: true,
   },
   {
     id: 902,
-    name: '骑行季充电优惠',
+    name: '夜间充电八折',
     image: '/static/cd-imgs/alert-2.png',
     url: 'OUT_LINK:[https://www.example.com/lanjia/cd-activity]',
     content: '',
@@ -110,16 +110,16 @@ export const CD_POPUPS = [
   },
   {
     id: 903,
-    name: '新用户充电指南',
+    name: '安全充电须知',
     image: '/static/cd-imgs/alert-3.png',
     url: '',
-    content: '<h3>三步开始充电</h3><p>1. 扫描柜门二维码；2. 选择充电时长；3. 插好充电器关门。</p><img src="/static/cd-imgs/charge.png">',
+    content: '<h3>安全充电须知</h3><p>请使用原装充电器，充电时关好柜门，发现异常请立即停止充电并联系客服。</p>',
     onHome: true,
   },
   {
     id: 904,
     name: '钱包充值有礼',
-    image: '/static/cd-imgs/alert-2.png',
+    image: '/static/cd-imgs/station-photo-2.png',
     url: 'INNER_LINK:[pages/cd/topUp/topUp]',
     content: '',
     onHome: false,
@@ -127,7 +127,7 @@ export const CD_POPUPS = [
   {
     id: 905,
     name: '回到首页找站点',
-    image: '/static/cd-imgs/alert-1.png',
+    image: '/static/cd-imgs/station-photo-3.png',
     url: 'INNER_LINK:[/pages/cd/home/home]',
     content: '',
     onHome: false,
@@ -229,7 +229,7 @@ export const cdNews: DevModule = (router, db) => {
       status: p.onHome ? 1 : 2,
       list_image: p.image,
       name: p.name,
-      description: `<p>${p.name}</p>`,
+      description: '<p>点击查看详情</p>',
       url: p.url,
     }))
     return apiReply(200, 'success', { data: pageOf(rows, f.page, f.limit), total: rows.length })
