@@ -44,6 +44,9 @@ test.describe('car search', () => {
     const count = Number((await all.textContent())!.match(/\d+/)![0])
     expect(count).toBeGreaterThan(3)
     await calmShot(page, 'car-search-results')
+    await page.setViewportSize({ width: 320, height: 640 })
+    await calmShot(page, 'car-search-results-320')
+    await page.setViewportSize({ width: 375, height: 812 })
 
     await all.click()
     await expect.poll(() => top(page)).toBe(MORE)
