@@ -2,16 +2,6 @@
 
 export type FilterValue = string | number
 
-/** The stored filter's fields ('' is "不限"); `showRed` is set by the store when it commits. */
-export interface StationFilter {
-  stationType: FilterValue
-  distance: FilterValue
-  operationState: FilterValue
-  parkingType: FilterValue
-  stationLabelIds: FilterValue
-  showRed: boolean
-}
-
 export type FilterKey = 'stationType' | 'distance' | 'operationState' | 'parkingType'
 export type Choice = readonly [text: string, value: string | number]
 
@@ -62,7 +52,11 @@ export const FILTER_GROUPS = [
 /** The fields of a stored record that a station query takes; a map's page or centre stays out. */
 export const FILTER_FIELDS = ['stationType', 'distance', 'operationState', 'parkingType', 'stationLabelIds', 'showRed'] as const
 
-export type FilterFields = Partial<Pick<StationFilter, (typeof FILTER_FIELDS)[number]>>
+/** the five fields a filter chooses by ('' is "不限") */
+export type ChoiceField = Exclude<(typeof FILTER_FIELDS)[number], 'showRed'>
+/** a page's filter record; the store sets `showRed` when it commits one */
+export type FilterRecord = Record<ChoiceField, FilterValue> & { showRed?: boolean }
+export type FilterFields = Partial<FilterRecord>
 
 export function filterFieldsOf(record: unknown): FilterFields {
   const r = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>
@@ -82,7 +76,7 @@ export function filterChange(record: unknown, lastText: string): { text: string;
 }
 
 /** A page's own working copy of a stored filter, so nothing reaches the store before it commits. */
-export function filterCopy(record: unknown): Omit<StationFilter, 'showRed'> & { showRed?: boolean } {
+export function filterCopy(record: unknown): FilterRecord {
   const f = filterFieldsOf(record)
   return {
     stationType: f.stationType ?? '',
