@@ -1,4 +1,5 @@
-import { beforeEach, expect, test } from 'vitest'
+import { beforeEach, expect, test, vi } from 'vitest'
+import { mapAppDouble } from '@/kit/testing/mapApp'
 import { flushPromises } from '@vue/test-utils'
 import { currentPages, relaunch } from '@/kit/navigation'
 import { removeStorageSync, setStorageSync } from '@/kit/storage'
@@ -175,4 +176,21 @@ test('"扫码充电" asks for the camera and storage, scans, and opens the start
     route: 'pages/successScanCode/successScanCode',
     query: { pile_number: '1100001', gun: '2' },
   })
+})
+
+test('"导航" opens the map app at the station once within 2 s', async () => {
+  const m = await open()
+  await flushPromises()
+  vi.useFakeTimers()
+  try {
+    await m.wrapper.find('[data-details-nav]').trigger('click')
+    await m.wrapper.find('[data-details-nav]').trigger('click')
+    await vi.waitFor(() => expect(mapAppDouble().opened).toHaveLength(1))
+    expect(mapAppDouble().opened[0]).toMatchObject({ latitude: 39.07, longitude: 117.37, name: '科技园超充站' })
+    await vi.advanceTimersByTimeAsync(2000)
+    await m.wrapper.find('[data-details-nav]').trigger('click')
+    await vi.waitFor(() => expect(mapAppDouble().opened).toHaveLength(2))
+  } finally {
+    vi.useRealTimers()
+  }
 })
