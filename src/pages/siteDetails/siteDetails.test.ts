@@ -194,3 +194,11 @@ test('"导航" opens the map app at the station once within 2 s', async () => {
     vi.useRealTimers()
   }
 })
+
+test('a details reply without a record keeps the counts of the card and the scan button', async () => {
+  const m = await open([ok(stationApiMeta.getStationDetail, null), ok(stationApiMeta.getPileGunList, null)])
+  await flushPromises()
+  expect(flat(m.wrapper.find('[data-details-counts]').text())).toBe('快充空1/共4慢充空/共')
+  expect(m.wrapper.find('[data-details-scan]').exists()).toBe(true)
+  expect(m.wrapper.findAll('[data-pile]')).toHaveLength(0)
+})

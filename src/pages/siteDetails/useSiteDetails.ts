@@ -2,6 +2,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { feedback, navigation, scanner, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
+import { isRecord } from '@/app/call'
 import { stationApiMeta } from '@/api/stationApi'
 import { collectionApiMeta } from '@/api/collectionApi'
 import { route } from '@/routes'
@@ -71,9 +72,10 @@ export function useSiteDetails() {
     const r = await call(stationApiMeta.getStationDetail, { stationId: id, lat: storedText('lat'), lng: storedText('lon') }).catch(
       (e: unknown) => (report('details')(e), null),
     )
-    if (r?.status !== 'ok') return
+    // a reply without a record leaves what is shown
+    if (r?.status !== 'ok' || !isRecord(r.data)) return
     station.value = detailOf(r.data)
-    const fresh = gunCountsOf((r.data as { pileGunStat?: unknown } | null | undefined)?.pileGunStat)
+    const fresh = gunCountsOf(r.data.pileGunStat)
     if (fresh.dc || fresh.ac) counts.value = fresh
   }
 
