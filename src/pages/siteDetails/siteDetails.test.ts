@@ -7,7 +7,7 @@ import { permissionsDouble } from '@/kit/testing/permissions'
 import { scannerDouble, scanned } from '@/kit/testing/scanner'
 import { stationApiMeta } from '@/api/stationApi'
 import { collectionApiMeta } from '@/api/collectionApi'
-import { mountPage, noReply, ok, refused, sent, toasts, withDefaults, type Scripted } from '@/testing/mountPage'
+import { mountPage, noReply, ok, refused, reply, sent, toasts, withDefaults, type Scripted } from '@/testing/mountPage'
 import SiteDetails from './siteDetails.vue'
 
 const DETAIL = {
@@ -196,7 +196,10 @@ test('"导航" opens the map app at the station once within 2 s', async () => {
 })
 
 test('a details reply without a record keeps the counts of the card and the scan button', async () => {
-  const m = await open([ok(stationApiMeta.getStationDetail, null), ok(stationApiMeta.getPileGunList, null)])
+  const m = await open([
+    reply(stationApiMeta.getStationDetail, { code: 1, message: '', data: null }),
+    reply(stationApiMeta.getPileGunList, { code: 1, message: '', data: null }),
+  ])
   await flushPromises()
   expect(flat(m.wrapper.find('[data-details-counts]').text())).toBe('快充空1/共4慢充空/共')
   expect(m.wrapper.find('[data-details-scan]').exists()).toBe(true)
