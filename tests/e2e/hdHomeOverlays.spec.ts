@@ -113,6 +113,28 @@ for (const viewport of [
       await expectApart(home, '.hd-home-side', '[data-home-filter-panel]')
       await calmShot(page, `hd-home-filter-${at}`)
     })
+
+    test('the refresh of the nearby lists covers no station card', async ({ page }) => {
+      const phone = '13800000501'
+      const nearby = 'pages/hd/inElectric/inElectric'
+      await openApp(
+        page,
+        { type: 2, isAllowLoaction: 1, HDUserInfo: { id: 501, phone } },
+        { signedIn: { userId: 'p' + phone }, at: nearby },
+      )
+      for (const route of [nearby, 'pages/hd/newInElectric/newInElectric']) {
+        if (route !== nearby) await page.evaluate((r) => window.__lj.kit.navigation.push('/' + r), route)
+        const list = section(page, route)
+        await expect(list.locator('.com-station').nth(1)).toBeVisible()
+        await expect(list.getByRole('button', { name: '刷新' })).toBeVisible()
+        await expectApart(list, 'button[aria-label="刷新"]', '.com-station')
+        // scrolled, too
+        await list.locator('.lj-page-scroll').evaluate((el) => (el.scrollTop = 300))
+        await page.waitForTimeout(200)
+        await expectApart(list, 'button[aria-label="刷新"]', '.com-station')
+        await calmShot(page, `hd-stations-refresh-${route.split('/').at(-1)}-${at}`)
+      }
+    })
   })
 }
 
