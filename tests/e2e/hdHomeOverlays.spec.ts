@@ -43,6 +43,21 @@ async function expectApart(root: Locator, over: string, under: string) {
   for (const x of a) for (const y of b) expect(meets(x, y), `${over} ${JSON.stringify(x)} on ${under} ${JSON.stringify(y)}`).toBe(false)
 }
 
+/** No marker drawn inside the map lies under `over`. */
+async function expectNoMarkerUnder(home: Locator, over: string) {
+  const map = (await home.locator('[data-map]').boundingBox())!
+  // the map clips what it draws: only the part of a marker inside it shows
+  const clip = (m: Box): Box => {
+    const x = Math.max(m.x, map.x)
+    const y = Math.max(m.y, map.y)
+    return { x, y, width: Math.min(m.x + m.width, map.x + map.width) - x, height: Math.min(m.y + m.height, map.y + map.height) - y }
+  }
+  const inMap = (await boxes(home, '[data-map] [data-marker-id] img')).filter((m) => meets(m, map)).map(clip)
+  expect(inMap.length).toBeGreaterThan(0)
+  for (const o of await boxes(home, over))
+    for (const m of inMap) expect(meets(o, m), `${over} on a marker at ${JSON.stringify(m)}`).toBe(false)
+}
+
 /** Each element of `sel` draws on one line: its value is not broken. */
 async function expectOneLine(root: Locator, sel: string) {
   for (const l of await root.locator(sel).all()) {
@@ -94,6 +109,7 @@ for (const viewport of [
       await expect(home.locator('[data-home-invite] img')).toBeVisible()
       await expectApart(home, '.hd-home-side', '[data-home-top] > *, .hd-home-buttons, [data-home-follow]')
       await expectApart(home, '[data-home-refresh], [data-home-filter], [data-home-locate]', '[data-home-follow]')
+      await expectNoMarkerUnder(home, '[data-home-follow]')
       await expectOneLine(home, '.pb-time')
       await calmShot(page, `hd-home-layout-${at}`)
 

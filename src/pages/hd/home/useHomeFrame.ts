@@ -58,11 +58,11 @@ export function followLink(phone: string, hdUrl = HD_URL, prodUrl = import.meta.
 }
 
 /** the home's location tip; a composable mounted alone in a test has none */
-function tipWindow(): Pick<subWindow.SubWindow, 'show' | 'hide'> {
+function tipWindow(): Pick<subWindow.SubWindow, 'show' | 'hide' | 'visible'> {
   try {
     return subWindow.getSubWindowById('locationTip')
   } catch {
-    return { show() {}, hide() {} }
+    return { show() {}, hide() {}, visible: false }
   }
 }
 
@@ -222,9 +222,11 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
       .decide('birthday', () => after(500).then(() => birthday.value?.showPopup()))
       .catch((e: unknown) => console.error('birthday check failed', e))
     // the tip follows the permission as it stands now: it may have changed in the settings meanwhile
+    const before = tip.visible
     void permissions
       .authorization('ACCESS_FINE_LOCATION')
-      .then((a) => (a === 'authorized' ? tip.hide() : tip.show()))
+      // a location request that showed or hid the tip meanwhile knows better
+      .then((a) => tip.visible === before && (a === 'authorized' ? tip.hide() : tip.show()))
       .catch((e: unknown) => console.warn('location authorisation unknown', e))
   })
 
