@@ -130,6 +130,22 @@ for (const viewport of [
       await calmShot(page, `hd-home-filter-${at}`)
     })
 
+    test('all three banners, the side entries, the buttons and the follow tip stand apart', async ({ page }) => {
+      const header = { info: { status: 0, overdue_days: 12, expire_time: '2027-01-07 23:59:59', battery_coding: 'BT80', battery_soc: 80 } }
+      await openHome(page, '13800000801', { 'hd-noRemind': [81, 82, 83], HDUserInfo: { id: 801, phone: '13800000801', auth_status: 0 } })
+      // this user has no package: give it one, then open the home anew
+      await page.request.post('/__dev/hdHome/user', { data: { phone: '13800000801', header } })
+      const home = await relaunchTo(page, HOME)
+      await expect(home.locator('[data-home-auth]')).toBeVisible()
+      await expect(home.locator('.pb-card')).toBeVisible()
+      await expect(home.locator('[data-home-activate]')).toBeVisible()
+      await expect(home.locator('[data-home-follow]')).toBeVisible()
+      await expectApart(home, '[data-home-top] > *', '[data-home-bottom] > *, [data-home-follow]')
+      await expectApart(home, '[data-home-auth]', '.pb-card, [data-home-activate]')
+      await expectApart(home, '.pb-card', '[data-home-activate]')
+      await calmShot(page, `hd-home-banners-${at}`)
+    })
+
     test('the refresh of the nearby lists covers no station card', async ({ page }) => {
       const phone = '13800000501'
       const nearby = 'pages/hd/inElectric/inElectric'

@@ -184,6 +184,19 @@ describe('battery-swap home map', () => {
     expect(lists(m).length).toBeGreaterThan(0)
   })
 
+  it('a reload after the first turns a spinner over the pin until 500 ms after its reply', async () => {
+    const m = open()
+    await settle(LOADED)
+    const spinner = () => m.wrapper.find('[data-home-pin-loading] [role="status"]')
+    expect(spinner().exists()).toBe(false)
+    view().tapMap()
+    await settle()
+    expect(spinner().exists()).toBe(true)
+    expect(m.wrapper.find('[data-home-pin]').attributes('src')).toBe('/static/hd/home-current.png')
+    await settle(500)
+    expect(spinner().exists()).toBe(false)
+  })
+
   it('a drag reloads around the new centre 800 ms after it rests', async () => {
     const m = open()
     await settle(LOADED)
