@@ -42,6 +42,7 @@ declare module 'vue' {
     LineFormPage: typeof import('./src/components/lineFormPage/lineFormPage.vue')['default']
     LineLogin: typeof import('./src/components/lineLogin/lineLogin.vue')['default']
     LineReset: typeof import('./src/components/lineReset/lineReset.vue')['default']
+    LoadingSpinner: typeof import('./src/components/loadingSpinner/LoadingSpinner.vue')['default']
     LogOffPopup: typeof import('./src/components/LogOffPopup/LogOffPopup.vue')['default']
     ModePayment: typeof import('./src/components/modePayment/ModePayment.vue')['default']
     MyItem: typeof import('./src/components/myItem/MyItem.vue')['default']

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { browserRequest, browserSettingsHelp, domBanner } from './permissions'
+import { browserAuthorization, browserRequest, browserSettingsHelp, domBanner } from './permissions'
 
 type Stub = Record<string, unknown>
 const stubbed: string[] = []
@@ -65,6 +65,18 @@ describe('the browser permission request', () => {
   test('no camera access at all fails the request with a code and a message', async () => {
     stubNavigator({ permissions: states('prompt'), mediaDevices: undefined })
     await expect(browserRequest('CAMERA')).rejects.toMatchObject({ code: -1, message: expect.any(String) })
+  })
+
+  test.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['prompt', 'not determined'],
+    ['throws', 'not determined'],
+  ] as const)('the location standing, read without asking: %s is %s', async (state, standing) => {
+    const geo = { getCurrentPosition: vi.fn() }
+    stubNavigator({ permissions: states(state), geolocation: geo })
+    expect(await browserAuthorization('ACCESS_FINE_LOCATION')).toBe(standing)
+    expect(geo.getCurrentPosition).not.toHaveBeenCalled()
   })
 
   test('the settings help names the permission', () => {

@@ -39,9 +39,13 @@ export interface BannerHandle {
   close(): void
 }
 
+/** Where the app stands with a permission, learnt without asking the user. */
+export type Authorization = 'authorized' | 'denied' | 'not determined'
+
 export interface PermissionsBackend {
   /** rejects with a PermissionRequestError */
   requestPermission(name: string): Promise<PermissionAnswer>
+  authorization(name: string): Promise<Authorization>
   /** the app's page of the system settings (the browser explains its site settings) */
   openAppSettings(name?: string): void
   /** throws when the banner cannot be built */
@@ -143,6 +147,13 @@ export async function browserRequest(name: string): Promise<PermissionAnswer> {
   }
 }
 
+export async function browserAuthorization(name: string): Promise<Authorization> {
+  const web = WEB[name]
+  if (!web) return 'authorized'
+  const state = await queryState(web)
+  return state === 'granted' ? 'authorized' : state === 'denied' ? 'denied' : 'not determined'
+}
+
 export function browserSettingsHelp(name?: string): string {
   const web = name ? WEB[name] : undefined
   const label = web ? LABEL[web] : '相关'
@@ -181,6 +192,7 @@ export function domBanner(spec: BannerSpec): BannerHandle {
 function browserPermissions(): PermissionsBackend {
   return {
     requestPermission: browserRequest,
+    authorization: browserAuthorization,
     openAppSettings(name) {
       void showModal({ title: '开启权限', content: browserSettingsHelp(name), showCancel: false, confirmText: '我知道了' })
     },
@@ -196,5 +208,6 @@ export function usePermissionsBackend(b: PermissionsBackend): void {
 }
 
 export const requestPermission = (name: string): Promise<PermissionAnswer> => be().requestPermission(name)
+export const authorization = (name: string): Promise<Authorization> => be().authorization(name)
 export const openAppSettings = (name?: string): void => be().openAppSettings(name)
 export const createBanner = (spec: BannerSpec): BannerHandle => be().createBanner(spec)

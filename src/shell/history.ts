@@ -2,6 +2,12 @@
  * Keeps the address bar on "#/route?query" of the top page and turns the browser's
  * back button into the phone's back key.
  */
+
+/**
+ * An entry under the bottom page, so that the back button on it still reaches the back
+ * key (a home leaves the app on its closing screen) instead of leaving the page.
+ */
+const FLOOR = -1
 import { backKey, bindHistory, currentPages } from '@/kit/navigation'
 
 interface Entry {
@@ -60,10 +66,14 @@ export function installHistory(): void {
     void backKey().then((r) => {
       if (r === 'back') return
       if (r === 'exit') return
+      // a bottom page that is no home: the browser goes on where it was going
+      if (r === 'none' && to === FLOOR) return void history.back()
       // consumed or nothing to do: put the entry back
       write('push', before, currentPages().at(-1)?.url ?? '/')
     })
   })
 
-  write('replace', 0, location.hash.slice(1) || '/')
+  const first = location.hash.slice(1) || '/'
+  write('replace', FLOOR, first)
+  write('push', 0, first)
 }

@@ -3,6 +3,7 @@ import {
   usePermissionsBackend,
   type BannerHandle,
   type BannerSpec,
+  type Authorization,
   type PermissionAnswer,
   type PermissionRequestError,
   type PermissionsBackend,
@@ -41,6 +42,8 @@ export class PermissionsDouble implements PermissionsBackend {
   banners: BannerRecord[] = []
   bannerFails = false
   hold = false
+  /** what `authorization` answers per permission ('authorized' when unset) */
+  standing: Record<string, Authorization> = {}
   private pending: Array<(o?: Outcome) => void> = []
 
   requestPermission(name: string): Promise<PermissionAnswer> {
@@ -50,6 +53,9 @@ export class PermissionsDouble implements PermissionsBackend {
     if (this.hold)
       return new Promise<Outcome | undefined>((r) => this.pending.push(r)).then((o) => settle(o ?? this.outcomes[name] ?? 'granted'))
     return settle(this.outcomes[name] ?? 'granted')
+  }
+  authorization(name: string): Promise<Authorization> {
+    return Promise.resolve(this.standing[name] ?? 'authorized')
   }
   /** the user answers the oldest waiting request */
   answer(o?: Outcome) {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { storage } from '@/kit'
 import { mountPage, ok, reply } from '@/testing/mountPage'
 import { hdStationApiMeta } from '@/api/hdStationApi'
+import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { testKit } from '@/kit/testing'
 import type { Handler } from '@/kit/testing/network'
 import { mapDouble } from '@/kit/testing/map'
@@ -183,6 +184,19 @@ describe('battery-swap home map', () => {
     expect(lists(m).length).toBeGreaterThan(0)
   })
 
+  it('a reload after the first turns a spinner over the pin until 500 ms after its reply', async () => {
+    const m = open()
+    await settle(LOADED)
+    const spinner = () => m.wrapper.find('[data-home-pin-loading] [role="status"]')
+    expect(spinner().exists()).toBe(false)
+    view().tapMap()
+    await settle()
+    expect(spinner().exists()).toBe(true)
+    expect(m.wrapper.find('[data-home-pin]').attributes('src')).toBe('/static/hd/home-current.png')
+    await settle(500)
+    expect(spinner().exists()).toBe(false)
+  })
+
   it('a drag reloads around the new centre 800 ms after it rests', async () => {
     const m = open()
     await settle(LOADED)
@@ -252,5 +266,25 @@ describe('position fix after load', () => {
       confirmText: '我知道了',
     })
     expect(storage.getStorageSync('isDisableLoaction')).toBeFalsy()
+  })
+})
+
+describe('the pending order banner', () => {
+  it.each([
+    ['null', null, ''],
+    ['an empty record', {}, ''],
+    ['a list', [], ''],
+    ['a text', 'nothing here', ''],
+    ['a record whose message is no text', { msg: { text: 'x' } }, ''],
+    ['a waiting order', { msg: '您有1个套餐待激活' }, '您有1个套餐待激活'],
+  ])('getOrder answering %s: the home draws, the banner reads %j', async (_n, data, banner) => {
+    storage.setStorageSync('token', 't')
+    const m = open({ replies: [ok(hdAccountApiMeta.getOrder, data as never)] })
+    await settle(LOADED)
+    expect(m.sent(hdAccountApiMeta.getOrder)).toHaveLength(1)
+    expect(m.wrapper.find('[data-home-switch]').exists()).toBe(true)
+    expect(view().model.markers.length).toBeGreaterThan(0)
+    const shown = m.wrapper.find('[data-home-activate]')
+    expect(shown.exists() ? shown.text() : '').toBe(banner ? banner + '去激活' : '')
   })
 })

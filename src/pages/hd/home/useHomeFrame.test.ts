@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { events, payment, storage, tabBar } from '@/kit'
+import { ref } from 'vue'
+import { events, payment, storage, subWindow, tabBar } from '@/kit'
 import { appGlobals } from '@/app/globals'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { hdMessageApiMeta } from '@/api/hdMessageApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { paymentDouble } from '@/kit/testing/payment'
+import { permissionsDouble } from '@/kit/testing/permissions'
 import { testKit } from '@/kit/testing'
 import { updateDouble } from '@/kit/testing/update'
-import { mountComposable, ok, pathOf, refused, type Scripted } from '@/testing/mountPage'
+import { mountComposable, noReply, ok, pathOf, refused, type Scripted } from '@/testing/mountPage'
 import { badgeText, followLink, useHomeFrame, type HomeMapSide } from './useHomeFrame'
 
 const header = { info: { status: 0, battery_coding: 'B1', battery_soc: 80 } }
@@ -90,15 +92,35 @@ describe('the home frame', () => {
     expect(headerCalls()).toBe(2)
   })
 
-  it('removes the header on a reply of another state and places it again later', async () => {
+  it('keeps the header through no reply, removes it on a reply of another state and places it again later', async () => {
     const m = mountFrame({}, [
       ok(hdAccountApiMeta.getUserPackageAndBattery, header),
+      noReply(hdAccountApiMeta.getUserPackageAndBattery),
       ok(hdAccountApiMeta.getUserPackageAndBattery, { info: { status: 3, battery_coding: 'B1' } }),
+      noReply(hdAccountApiMeta.getUserPackageAndBattery),
       ok(hdAccountApiMeta.getUserPackageAndBattery, header),
     ])
-    for (const shown of [true, false, true]) {
+    for (const shown of [true, true, false, false, true]) {
       await m.result.getBatteryAndPackageInfo()
       expect(m.result.state.isShowBattery).toBe(shown)
+      if (shown) expect(m.result.state.myBatteryInfo.info?.battery_coding).toBe('B1')
+    }
+  })
+
+  it('follows the location permission with its tip on every show', async () => {
+    const m = mountFrame()
+    const tip = subWindow.getSubWindowById('locationTip')
+    for (const [standing, visible] of [
+      ['not determined', true],
+      ['authorized', false],
+      ['denied', true],
+      ['authorized', false],
+    ] as const) {
+      permissionsDouble().standing.ACCESS_FINE_LOCATION = standing
+      m.page.fire('hide')
+      m.page.fire('show')
+      await flushPromises()
+      expect(tip.visible, standing).toBe(visible)
     }
   })
 
@@ -162,6 +184,58 @@ describe('the home frame', () => {
     await flushPromises()
     expect(paths().filter((p) => p.endsWith('/isSubscribe')).length).toBe(2)
     expect(m.result.state.isWxAuthing).toBe(false)
+  })
+})
+
+describe('the home prompts take turns', () => {
+  it('birthday, notices, new-user coupons, then the follow tip: each after the one before has closed', async () => {
+    appGlobals.isFirstLogin = true
+    let frame!: ReturnType<typeof useHomeFrame>
+    const birthday = ref({ showPopup: () => Promise.resolve(void frame.birthdayWants(true)) })
+    const m = mountComposable(() => (frame = useHomeFrame({}, birthday)), {
+      context: 'home',
+      route: 'pages/hd/home/home',
+      replies: backend,
+    })
+    const shown = () => Object.entries(m.result.visible).flatMap(([k, v]) => (v ? [k] : []))
+    // the notices and the follow tip are in before the birthday check has run: they wait
+    await flushPromises()
+    expect(m.result.state.showAlert && m.result.state.showGzhTip).toBe(true)
+    expect(shown()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shown()).toEqual(['birthday'])
+    expect(m.result.state.showCouponPopup).toBe(true)
+
+    m.result.birthdayWants(false)
+    expect(shown()).toEqual(['notices'])
+    m.result.state.showAlert = false
+    expect(shown()).toEqual(['coupon'])
+    m.result.closeCouponPopup()
+    expect(shown()).toEqual(['follow'])
+    // a prompt that comes later waits behind the one standing
+    m.result.birthdayWants(true)
+    expect(shown()).toEqual(['follow'])
+    m.result.closeGzhTip()
+    expect(shown()).toEqual(['birthday'])
+  })
+
+  it('a check still under way holds the prompts after it, and a failed check frees them', async () => {
+    let frame!: ReturnType<typeof useHomeFrame>
+    let fail!: (e: Error) => void
+    const birthday = ref({ showPopup: () => new Promise<void>((_r, reject) => (fail = reject)) })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const m = mountComposable(() => (frame = useHomeFrame({}, birthday)), {
+      context: 'home',
+      route: 'pages/hd/home/home',
+      replies: backend,
+    })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(m.result.visible.notices).toBe(false)
+    fail(new Error('no birthday'))
+    await flushPromises()
+    expect(m.result.visible.notices).toBe(true)
+    expect(frame.visible.follow).toBe(false)
+    expect(error).toHaveBeenCalledWith('birthday check failed', expect.any(Error))
   })
 })
 

@@ -4,8 +4,8 @@
  * the notices, the new-user coupons, the follow tip and the birthday popup. The map
  * side comes in as `HomeMapSide`, so this runs (and is tested) without a map.
  */
-import { reactive, ref, type Ref } from 'vue'
-import { feedback, navigation, onLoad, onReady, onShow, payment, storage, system, tabBar, update } from '@/kit'
+import { computed, reactive, ref, type Ref } from 'vue'
+import { feedback, navigation, onLoad, onReady, onShow, payment, permissions, storage, subWindow, system, tabBar, update } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { appGlobals } from '@/app/globals'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
@@ -20,6 +20,8 @@ import { placeHeader, type BatteryHeader } from '@/components/PackageBattery/pac
 import { keptNotices, type Notice } from '@/components/hdNotices/notices'
 import type { NewUserCoupon } from '@/components/UserCouponPopup/UserCouponPopup.vue'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
+import { isRecord } from '@/app/call'
+import { createPromptTurns } from './promptTurns'
 
 /**
  * What the frame asks of the map side. The map keeps its own position timer, filter
@@ -55,6 +57,21 @@ export function followLink(phone: string, hdUrl = HD_URL, prodUrl = import.meta.
   return `weixin://dl/business/?appid=${encodeURIComponent(appId)}&path=${encodeURIComponent(path)}&version=${version}`
 }
 
+/** the home's location tip; a composable mounted alone in a test has none */
+function tipWindow(): Pick<subWindow.SubWindow, 'show' | 'hide' | 'visible'> {
+  try {
+    return subWindow.getSubWindowById('locationTip')
+  } catch {
+    return { show() {}, hide() {}, visible: false }
+  }
+}
+
+/** The pending order's activation text, or '' when the kept record has none to show. */
+export function activationText(order: unknown): string {
+  const msg = isRecord(order) ? (order as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' || typeof msg === 'number' ? String(msg) : ''
+}
+
 export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup(): Promise<void> } | null> = ref(null)) {
   const { store, func, call } = useAppContext()
   const hd = store.HDuser
@@ -74,10 +91,21 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
     couponList: [] as NewUserCoupon[],
     showGzhTip: false,
     isWxAuthing: false,
+    /** set by the birthday popup: it wants the screen */
+    showBirthday: false,
   })
+
+  const turns = createPromptTurns(() => ({
+    birthday: state.showBirthday,
+    notices: state.showAlert,
+    coupon: state.showCouponPopup,
+    follow: state.showGzhTip,
+  }))
+  const tip = tipWindow()
 
   const scope = usePageScope()
   const { later, cancel } = scope
+  const after = (ms: number) => new Promise<void>((resolve) => later(ms, resolve))
   // the header refresh runs only while the home shows
   let refreshStart: Handle | undefined
 
@@ -87,6 +115,8 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
     const id = user().id
     if (!id) return
     const r = await call(hdAccountApiMeta.getUserPackageAndBattery, { user_id: id as string })
+    // no reply says nothing about the package: the header shown stays
+    if (r.status === 'none' || r.status === 'undecryptable') return
     // a reply without data.info removes the header whatever its code says
     const data =
       r.status === 'ok' || r.status === 'refused' ? (r.status === 'ok' ? r.data : (r.reply as { data?: unknown })?.data) : undefined
@@ -97,8 +127,8 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
 
   async function getConfig() {
     const r = await call(hdUserApiMeta.getConfig)
-    if (r.status !== 'ok') return
-    const data = (r.data ?? {}) as HdSiteConfig & Record<string, unknown>
+    if (r.status !== 'ok' || !isRecord(r.data)) return
+    const data = r.data as HdSiteConfig & Record<string, unknown>
     state.siteOtherConfig = data
     state.showInvite = Number(data.invite_user_home_show) === 1
     appGlobals.appSiteOtherConfig = data
@@ -172,7 +202,7 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
       scope.on('refresh', refreshListener)
       void getConfig()
       showUnreadBadge(storage.getStorageSync('hdUnreadNum'))
-      void isSubscribe()
+      void turns.decide('follow', isSubscribe)
       if (token) void hd.getOrder()
       state.isIOS = info.platform === 'ios'
     })()
@@ -187,21 +217,41 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
       void getBatteryAndPackageInfo()
       scope.shown.every(REFRESH_INTERVAL_MS, () => void getBatteryAndPackageInfo())
     })
-    if (state.isWxAuthing) later(1000, () => void isSubscribe())
-    later(500, () => void birthday.value?.showPopup())
+    if (state.isWxAuthing) later(1000, () => void turns.decide('follow', isSubscribe))
+    void turns
+      .decide('birthday', () => after(500).then(() => birthday.value?.showPopup()))
+      .catch((e: unknown) => console.error('birthday check failed', e))
+    // the tip follows the permission as it stands now: it may have changed in the settings meanwhile
+    const before = tip.visible
+    void permissions
+      .authorization('ACCESS_FINE_LOCATION')
+      // a location request that showed or hid the tip meanwhile knows better
+      .then((a) => tip.visible === before && (a === 'authorized' ? tip.hide() : tip.show()))
+      .catch((e: unknown) => console.warn('location authorisation unknown', e))
   })
 
   onReady(() => {
-    void getMiniAlert()
-    later(1000, () => {
-      if (!appGlobals.isFirstLogin) return
-      appGlobals.isFirstLogin = false
-      void getRegisterConponIsShow()
-    })
+    void turns.decide('notices', getMiniAlert)
+    const couponCheck = () =>
+      after(1000).then(() => {
+        if (!appGlobals.isFirstLogin) return
+        appGlobals.isFirstLogin = false
+        return getRegisterConponIsShow()
+      })
+    // the popup's turn is held for it only while a check is due
+    void (appGlobals.isFirstLogin ? turns.decide('coupon', couponCheck) : couponCheck())
+  })
+
+  const visible = reactive({
+    birthday: computed(() => turns.shows('birthday')),
+    notices: computed(() => turns.shows('notices')),
+    coupon: computed(() => turns.shows('coupon')),
+    follow: computed(() => turns.shows('follow')),
   })
 
   return {
     state,
+    visible,
     mtOrder: () => hd.mtOrder,
     getBatteryAndPackageInfo,
     getConfig,
@@ -216,5 +266,6 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
     closeInvite: () => (state.showInvite = false),
     closeCouponPopup: () => (state.showCouponPopup = false),
     closeGzhTip: () => (state.showGzhTip = false),
+    birthdayWants: (show: boolean) => (state.showBirthday = show),
   }
 }
