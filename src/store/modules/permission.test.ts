@@ -33,6 +33,17 @@ describe('requestPermissions', () => {
     if (typeof outcome === 'object') expect(log).toHaveBeenCalledWith('申请权限错误：12 = no service')
   })
 
+  test('a refusal answered after the asking page was left shows no dialog', async () => {
+    const { feedback } = testKit()
+    const nav = await import('@/kit/navigation')
+    const scanner = { route: 'scanner' } as never
+    const home = { route: 'home' } as never
+    vi.spyOn(nav, 'currentPages').mockReturnValueOnce([home, scanner]).mockReturnValue([home])
+    permissionsDouble().outcomes.CAMERA = 'deniedAlways'
+    expect(await store().requestPermissions('CAMERA')).toBe(-1)
+    expect(feedback.modals).toEqual([])
+  })
+
   test('"立即设置" opens the settings for that permission; cancel does not', async () => {
     const { feedback } = testKit()
     const perms = permissionsDouble()

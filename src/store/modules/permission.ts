@@ -7,6 +7,7 @@ import { defineStore, type Pinia } from 'pinia'
 import { ref, type Ref } from 'vue'
 import { showModal } from '@/kit/feedback'
 import { getSystemInfoSync } from '@/kit/system'
+import { currentPages } from '@/kit/navigation'
 import { createBanner, openAppSettings, requestPermission, type BannerHandle, type PermissionRequestError } from '@/kit/permissions'
 
 export const PERMISSION_NAMES = [
@@ -136,6 +137,8 @@ export function definePermissionStore() {
       let banner: BannerHandle | undefined
       let timer: ReturnType<typeof setTimeout> | undefined
       let closed = false
+      // the refusal dialog belongs to the page that asked: one the user has left by the answer shows none
+      const asker = currentPages().at(-1)
       if (!(isAppPermission(name) && flags[name].value)) {
         try {
           const b = nativeObjView(name)
@@ -162,9 +165,10 @@ export function definePermissionStore() {
       else if (result === 0) setFlag(name, false)
       else {
         setFlag(name, true)
-        showModal({ title: '提示', content: DENIED_TEXT, confirmText: '立即设置' })
-          .then((r) => r.confirm && gotoAppPermissionSetting(name))
-          .catch((e: unknown) => console.error('permission dialog failed', e))
+        if (currentPages().at(-1) === asker)
+          showModal({ title: '提示', content: DENIED_TEXT, confirmText: '立即设置' })
+            .then((r) => r.confirm && gotoAppPermissionSetting(name))
+            .catch((e: unknown) => console.error('permission dialog failed', e))
       }
       // an answer within the banner's delay: the banner never shows
       closed = true
