@@ -223,6 +223,9 @@ class LeafletView implements MapView {
 
   moveToLocation(p: MapPoint): void {
     if (this.destroyed) return
+    // Leaflet reports a move of less than a pixel as a move end of its own, which would ask for the same list again
+    const size = this.map.getSize()
+    if (size.x > 0 && this.map.latLngToContainerPoint(latLng(p)).distanceTo(size.divideBy(2)) < 1) return
     this.byPage = true
     this.map.setView(latLng(p), this.map.getZoom(), { animate: false })
     // Leaflet says nothing when the map is already there
