@@ -77,14 +77,23 @@ export function useStartPage(host: StartPageHost) {
   }
 
   async function goHomeOnce(): Promise<boolean> {
-    const r = await callRow('hdUserApi', 'getConfig')
+    // both requests go out together, a round trip saved on the way to the first screen; the
+    // line visibility is still acted on only after the configuration has answered
+    const config = callRow('hdUserApi', 'getConfig')
+    const lines = host.getSelectPageInfo().then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    )
+    const r = await config
     const configLoaded = r.status !== 'none'
     if (r.status === 'ok') {
       siteOtherConfig.value = r.data
       host.setSiteConfig(r.data)
     }
+    const visible = await lines
+    if ('error' in visible) throw visible.error
     // an action that hands back the client's error value failed as surely as one that rejects
-    if ((await host.getSelectPageInfo()) instanceof Error) return false
+    if (visible.value instanceof Error) return false
     if (left) return true
     if (!shown) {
       deferred = true
