@@ -4,7 +4,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { LINES, lineEntry } from '@/app/line'
 import { route } from '@/routes'
 import { advertPageUrl, advertTarget, openPage, webViewUrl, withBase, type AdvertItem } from '@/components/advertMask/openAdvert'
-import { prefetchModule } from '@/api'
+import { fetchRow } from '@/api'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 
 /** What the start page needs of the store, the application record and the line helpers. */
@@ -113,10 +113,11 @@ export function useStartPage(host: StartPageHost) {
   }
 
   function startCountdown() {
-    // what going home asks first and the page it most likely opens: their code arrives while the advert shows
-    prefetchModule('hdUserApi')
+    // what going home asks first and the page it most likely opens: their code arrives while the advert shows,
+    // the first before the page's, which would otherwise hold up its few KB behind many more
     const stored = lineEntry(storage.getStorageSync('type'))
-    navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
+    const home = () => navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
+    fetchRow('hdUserApi', 'getConfig').then(home, home)
     scope.cancel(countdown)
     countdown = scope.every(1000, () => {
       if (second.value > 1) second.value--

@@ -6,7 +6,9 @@
  * through the page scope.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { amap, feedback, location, map as mapKit, type map, storage, subWindow, system } from '@/kit'
+import { amap, feedback, location, type map, storage, subWindow, system } from '@/kit'
+// the browser's map code comes beside the home's (a prefetch while the adverts show), not once the page has mounted
+import '@/kit/map/leafletView'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import { DEFAULT_POSITION, filterFields, filterFromStore, searchPosition, type HdStationInfo, type SpecValue } from '@/lines/hd/station'
@@ -16,9 +18,6 @@ import type { Scalar } from '@/api/types'
 import { createMoveGate, OWN_ID, ownMarker, placed, routeCallout, routeLine, stationMarker } from './homeMap'
 
 type Coord = number | ''
-
-// the map's code starts coming with the home's (a prefetch while the adverts show), not once the page has mounted
-mapKit.preloadMap()
 
 const stored = (key: string): Coord => {
   const v = storage.getStorageSync(key)
