@@ -17,8 +17,8 @@ function draw(markers: MapMarker[], size?: { width: number; height: number }) {
   const el = document.createElement('div')
   if (size) {
     // jsdom lays nothing out
-    Object.defineProperty(el, 'clientWidth', { value: size.width })
-    Object.defineProperty(el, 'clientHeight', { value: size.height })
+    Object.defineProperty(el, 'clientWidth', { get: () => size.width })
+    Object.defineProperty(el, 'clientHeight', { get: () => size.height })
   }
   document.body.append(el)
   const on: MapEvents = { markertap: vi.fn(), tap: vi.fn(), regionchange: vi.fn(), ready: vi.fn() }
@@ -76,5 +76,18 @@ describe('leaflet map view', () => {
     expect(on.regionchange).not.toHaveBeenCalled()
     view.moveToLocation({ latitude: 39.01, longitude: 117 })
     expect(on.regionchange).toHaveBeenLastCalledWith({ type: 'end', causedBy: 'update' })
+  })
+
+  it('a page hidden under another and shown again moves nothing', () => {
+    const size = { width: 375, height: 600 }
+    const { on, view } = draw([marker(1)], size)
+    size.width = size.height = 0
+    view.resize()
+    Object.assign(size, { width: 375, height: 600 })
+    view.resize()
+    expect(on.regionchange).not.toHaveBeenCalled()
+    size.height = 500
+    view.resize()
+    expect(on.regionchange).toHaveBeenCalledTimes(1)
   })
 })

@@ -249,7 +249,10 @@ class LeafletView implements MapView {
   }
 
   resize(): void {
-    if (!this.destroyed) this.map.invalidateSize({ pan: false })
+    if (this.destroyed) return
+    // a page hidden under another has no size: measured then, its centre would move and ask for a list there
+    const el = this.map.getContainer()
+    if (el.clientWidth && el.clientHeight) this.map.invalidateSize({ pan: false })
   }
 
   destroy(): void {

@@ -4,7 +4,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { LINES, lineEntry } from '@/app/line'
 import { route } from '@/routes'
 import { advertPageUrl, advertTarget, openPage, webViewUrl, withBase, type AdvertItem } from '@/components/advertMask/openAdvert'
-import { fetchRow } from '@/api'
+import { prefetchModule } from '@/api'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 
 /** What the start page needs of the store, the application record and the line helpers. */
@@ -113,11 +113,11 @@ export function useStartPage(host: StartPageHost) {
   }
 
   function startCountdown() {
-    // what going home asks first and the page it most likely opens: their code arrives while the advert shows,
-    // the first before the page's, which would otherwise hold up its few KB behind many more
+    // what going home asks first and the page it most likely opens: their code arrives while the advert shows;
+    // the page's a moment later, so that its many files queue behind the one going home needs first
+    prefetchModule('hdUserApi')
     const stored = lineEntry(storage.getStorageSync('type'))
-    const home = () => navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
-    fetchRow('hdUserApi', 'getConfig').then(home, home)
+    scope.later(0, () => navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1)))
     scope.cancel(countdown)
     countdown = scope.every(1000, () => {
       if (second.value > 1) second.value--
