@@ -398,8 +398,10 @@ function sourcesOf(dist) {
   return (file) => names.get(file.replace(/^\//, '')) ?? ''
 }
 
-function ratioLine(name, a, b, goal) {
-  const r = a / b
+// The figure is the median of each run's own ratio: a run and its yardstick go side by side, so a
+// machine busy with other work slows both, where medians taken apart could pair a slow run with a fast one.
+function ratioLine(name, as, bs, goal) {
+  const r = median(as.map((a, i) => a / bs[i]))
   console.log(`${r.toFixed(2).padStart(9)}x ${name} (goal ≤ ${goal.toFixed(1)}x: ${r <= goal ? 'met' : 'NOT MET'})`)
   return r
 }
@@ -483,13 +485,13 @@ async function main() {
     console.log(`\nThrottled: Slow 4G (150 ms, 1.6 Mbps), ${CPU_SLOWDOWN}x CPU, empty cache, skip tapped at once; median of ${runs}`)
     console.log(`${ms(m.home)}  battery-swap home drawn, signed in ${all(times.home)}`)
     console.log(`${ms(m.bareMap)}  bare Leaflet page drawn ${all(times.bareMap)}`)
-    ratioLine('home / bare Leaflet page', m.home, m.bareMap, GOALS.home)
+    ratioLine('home / bare Leaflet page', times.home, times.bareMap, GOALS.home)
     console.log(`${ms(m.nearby)}  nearby tab: tap to first rows, ${LOOK_MS / 1000} s after the home ${all(times.nearby)}`)
     console.log(`${ms(m.list)}  its list request ${all(times.list)}`)
-    ratioLine('nearby tap to rows / its request', m.nearby, m.list, GOALS.nearby)
+    ratioLine('nearby tap to rows / its request', times.nearby, times.list, GOALS.nearby)
     console.log(`${ms(m.chooser)}  chooser ready ${all(times.chooser)}`)
     console.log(`${ms(m.bare)}  bare page ready ${all(times.bare)}`)
-    ratioLine('chooser / bare page', m.chooser, m.bare, GOALS.chooser)
+    ratioLine('chooser / bare page', times.chooser, times.bare, GOALS.chooser)
   } finally {
     await browser.close()
     await app.server.close()
