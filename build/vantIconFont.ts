@@ -61,13 +61,33 @@ export function iconSources(root = process.cwd()): string[] {
   )
 }
 
-/** The sheet with only the used icons' rules, and the font cut down to their glyphs. */
-export async function subsetIconSheet(css: string, used: ReadonlySet<string>): Promise<{ css: string; font: Buffer } | undefined> {
+/**
+ * The sheet with only the used icons' rules, and the font cut down to their glyphs; a cut made
+ * before for the same font and icons is taken from `cacheDir`.
+ */
+export async function subsetIconSheet(
+  css: string,
+  used: ReadonlySet<string>,
+  cacheDir?: string,
+): Promise<{ css: string; font: Buffer } | undefined> {
   const found = INLINE_FONT.exec(css)
   if (!found) return undefined
   const glyphs = iconGlyphs(css)
-  const text = [...used].map((n) => String.fromCodePoint(glyphs.get(n)!)).join('')
-  const font = await subsetFont(Buffer.from(found[1], 'base64'), text, { targetFormat: 'woff2' })
+  const text = [...used]
+    .map((n) => String.fromCodePoint(glyphs.get(n)!))
+    .sort()
+    .join('')
+  const cached =
+    cacheDir && path.join(cacheDir, `cut-${createHash('sha256').update(found[1]).update(text).digest('hex').slice(0, 16)}.woff2`)
+  let font: Buffer
+  if (cached && existsSync(cached)) font = readFileSync(cached)
+  else {
+    font = await subsetFont(Buffer.from(found[1], 'base64'), text, { targetFormat: 'woff2' })
+    if (cached) {
+      mkdirSync(cacheDir, { recursive: true })
+      writeFileSync(cached, font)
+    }
+  }
   return { css: keepIconRules(css, used), font }
 }
 
@@ -85,7 +105,7 @@ export function vantIconFont(cacheDir = path.resolve('node_modules/.cache/vant-i
       if (!ICON_SHEET.test(file)) return
       sources ??= iconSources()
       const used = usedIcons(sources, iconGlyphs(code).keys())
-      const sheet = await subsetIconSheet(code, used)
+      const sheet = await subsetIconSheet(code, used, cacheDir)
       if (!sheet) {
         this.warn('Vant icon sheet without an inline woff2 font: left as it is')
         return
