@@ -1,43 +1,71 @@
-// What a returning user's browser fetches until the chooser shows, and how long that takes on a
-// slow phone, beside a bare Vue + Vant + Pinia form page built in the same run.
+// How fast the app's first screens are on a slow phone, each beside a bare page built in the same run:
+//   (a) a signed-in user's cold start into the battery-swap home, until its map, tiles and station
+//       markers are drawn, beside a bare Leaflet page drawing the same tiles and marker pictures;
+//   (b) the home's nearby tab, from the tap to its first rows, beside the time of its list request;
+//   (c) a returning user's start until the chooser shows, beside a bare Vue + Vant + Pinia form page,
+//       with the JavaScript and CSS bytes fetched until then (the one figure that can fail).
 //
-//   npm run bench            build both, count the bytes, time the throttled runs
-//   node scripts/bench.mjs --limit   only the byte count of the current build, failing over the limit
-//   node scripts/bench.mjs --trace   one throttled visit of the current build, request by request
+//   npm run bench                    build, count the bytes, time the throttled runs
+//   node scripts/bench.mjs --limit   only the chooser's byte count, failing over the limit
+//   node scripts/bench.mjs --trace   one throttled start of the chooser, request by request
+//   node scripts/bench.mjs --trace=home   the same for the battery-swap home and its nearby tab
+//   --runs=N                         throttled runs of each figure (median; 3 by default)
 //
-// Bytes are the gzip sizes of the JavaScript and CSS responses that headless Chromium fetched from
-// the first byte until the chooser was drawn. Timings never fail a run: machines differ, the ratio
-// to the bare page is the figure.
-import { execSync } from 'node:child_process'
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { dirname, extname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
-import { build, preview } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+// The builds go to node_modules/.cache, never to dist/; --limit and --trace read the build in dist/
+// (the one `npm test` makes) when there is one. Bytes are the gzip sizes of the JavaScript and CSS
+// responses that headless Chromium fetched. Timings never fail a run: machines differ, the ratio to
+// the bare page is the figure.
 
+// The Vue plugin picks its compiler's production or development build when it is first imported:
+// a build must see production before that, as `vite build` does.
+process.env.NODE_ENV = 'production'
 // the config loader's note on extensionless imports would bury the figures
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
+
+const { execSync } = await import('node:child_process')
+const { existsSync, readFileSync, statSync } = await import('node:fs')
+const { createServer } = await import('node:net')
+const { dirname, extname, join, resolve } = await import('node:path')
+const { fileURLToPath } = await import('node:url')
+const { gzipSync } = await import('node:zlib')
+const { chromium } = await import('@playwright/test')
+const { build, preview } = await import('vite')
+const { default: vue } = await import('@vitejs/plugin-vue')
+const { default: Components } = await import('unplugin-vue-components/vite')
+const { VantResolver } = await import('@vant/auto-import-resolver')
+const { default: gcoord } = await import('gcoord')
 
 const KB = 1024
 const GOAL = 100 * KB
 const LIMIT = 150 * KB
+const GOALS = { home: 2.0, nearby: 2.5, chooser: 1.8 }
 // Slow 4G: 150 ms round trip, 1.6 Mbps down, 750 kbps up; a phone CPU four times slower
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 const CPU_SLOWDOWN = 4
+// the user looks at the map this long before tapping the nearby tab
+const LOOK_MS = 2000
+// the seeded battery-swap user, and a position among the stand-in's stations (a WGS-84 fix)
+const HD_USER = { id: 1, phone: '13800000001', auth_status: 1 }
+const FIX = { latitude: 39.0685, longitude: 117.3678 }
+// a returning user: the app stored this fix (in GCJ-02) on an earlier start
+const [FIX_LON, FIX_LAT] = gcoord.transform([FIX.longitude, FIX.latitude], gcoord.WGS84, gcoord.GCJ02)
+const HOME = 'pages/hd/home/home'
+const NEARBY = 'pages/hd/inElectric/inElectric'
+const BARE_MAP_PATH = '/bench-bare-map/'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const bareRoot = join(root, 'scripts/bench-bare')
-const appDist = join(root, 'dist')
-const bareDist = join(root, 'node_modules/.cache/bench-bare')
+const cache = join(root, 'node_modules/.cache')
+const releaseDist = join(root, 'dist')
 const args = process.argv.slice(2)
-const traceOnly = args.includes('--trace')
+const traceArg = args.find((a) => a.startsWith('--trace'))
+const traceOnly = traceArg !== undefined
+const traceHome = traceArg === '--trace=home'
 const limitOnly = args.includes('--limit') || traceOnly
 const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3)
+// a check of the current build reads the one in dist/, where there is one
+const appDist = limitOnly && existsSync(join(releaseDist, 'index.html')) ? releaseDist : join(cache, 'bench-app')
+const bareDist = join(cache, 'bench-bare')
+const bareMapDist = join(cache, 'bench-bare-map')
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -63,11 +91,21 @@ function freePort() {
   })
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json' }
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+}
+const TEXT = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
 // A real host sends text compressed; Vite's preview server does not, which would time raw bytes.
-function gzipStatic(dist) {
-  const cache = new Map()
+// `mounts` serves other builds under a path of this origin (the bare map beside the app's tiles).
+function gzipStatic(dist, mounts = {}) {
+  const cached = new Map()
   return {
     name: 'bench-gzip-static',
     configurePreviewServer(server) {
@@ -75,60 +113,65 @@ function gzipStatic(dist) {
         if (req.method !== 'GET') return next()
         let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
         if (path.endsWith('/')) path += 'index.html'
-        const type = TYPES[extname(path)]
-        const file = join(dist, path)
-        if (!type || !file.startsWith(dist) || !existsSync(file) || !statSync(file).isFile()) return next()
-        if (!cache.has(file)) cache.set(file, gzipSync(readFileSync(file)))
-        res.setHeader('content-type', `${type}; charset=utf-8`)
-        res.setHeader('content-encoding', 'gzip')
+        let base = dist
+        for (const [prefix, d] of Object.entries(mounts)) {
+          if (path.startsWith(prefix)) [base, path] = [d, path.slice(prefix.length - 1)]
+        }
+        const ext = extname(path)
+        const type = TYPES[ext]
+        const file = join(base, path)
+        if (!type || !file.startsWith(base) || !existsSync(file) || !statSync(file).isFile()) return next()
+        if (!cached.has(file)) cached.set(file, TEXT.has(ext) ? gzipSync(readFileSync(file)) : readFileSync(file))
+        res.setHeader('content-type', TEXT.has(ext) ? `${type}; charset=utf-8` : type)
+        if (TEXT.has(ext)) res.setHeader('content-encoding', 'gzip')
         res.setHeader('cache-control', 'no-cache')
-        res.end(cache.get(file))
+        res.end(cached.get(file))
       })
     },
   }
 }
 
 async function buildApp() {
-  // the chooser needs the stand-in backends to show
-  await build({ root, mode: 'standin', logLevel: 'warn' })
+  // the home and the chooser need the stand-in backends to show
+  await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } })
 }
 
 async function buildBare() {
   await build({
     configFile: false,
-    root: bareRoot,
+    root: join(root, 'scripts/bench-bare'),
     base: './',
     logLevel: 'warn',
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
     build: { target: 'es2022', outDir: bareDist, emptyOutDir: true },
   })
-}
-
-async function serveApp() {
-  const port = await freePort()
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    plugins: [gzipStatic(appDist)],
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  })
-  return { server, url: `http://127.0.0.1:${port}/` }
-}
-
-async function serveBare() {
-  const port = await freePort()
-  const server = await preview({
+  await build({
     configFile: false,
-    root: bareRoot,
+    root: join(root, 'scripts/bench-bare-map'),
+    base: './',
     logLevel: 'warn',
-    plugins: [gzipStatic(bareDist)],
-    build: { outDir: bareDist },
+    build: { target: 'es2022', outDir: bareMapDist, emptyOutDir: true },
+  })
+}
+
+async function serve(options, dist, mounts) {
+  const port = await freePort()
+  const server = await preview({
+    ...options,
+    logLevel: 'warn',
+    plugins: [gzipStatic(dist, mounts)],
+    build: { outDir: dist },
     preview: { port, strictPort: true, host: '127.0.0.1' },
   })
   return { server, url: `http://127.0.0.1:${port}/` }
 }
 
-// Drawn: the chooser is the shown page, its logo and every tile picture have arrived.
+const serveApp = (withBareMap) => serve({ root }, appDist, withBareMap ? { [BARE_MAP_PATH]: bareMapDist } : {})
+const serveBare = () => serve({ configFile: false, root: join(root, 'scripts/bench-bare') }, bareDist)
+
+// ---- what counts as drawn ----
+
+// The chooser is the shown page, its logo and every tile picture have arrived.
 function chooserReady() {
   const s = document.querySelector('section.lj-page[data-route="pages/select/select"]')
   if (!s || getComputedStyle(s).display === 'none') return false
@@ -146,64 +189,198 @@ function bareReady() {
   return !!b && b.getBoundingClientRect().height > 0 && performance.now()
 }
 
-/** One visit with an empty cache; the skip text is tapped as soon as it shows. */
-async function visit(browser, target, { throttle, app, trace }) {
+// A map is drawn when every tile it asked for has arrived and at least `markers` marker pictures
+// have. The same test serves the home (inside its page) and the bare map (the whole document).
+function mapReady([scope, markers]) {
+  const s = document.querySelector(scope)
+  if (!s || getComputedStyle(s).display === 'none') return false
+  const map = s.matches('.leaflet-container') ? s : s.querySelector('.leaflet-container')
+  if (!map) return false
+  const tiles = [...map.querySelectorAll('img.leaflet-tile')]
+  if (!tiles.length || !tiles.every((t) => t.classList.contains('leaflet-tile-loaded'))) return false
+  const pics = [...map.querySelectorAll('.leaflet-marker-pane img')]
+  if (pics.length < markers || !pics.every((p) => p.complete && p.naturalWidth)) return false
+  return performance.now()
+}
+
+// The nearby tab shows with its first station card; the tap's time comes from the tab's listener.
+function nearbyReady(route) {
+  const s = document.querySelector(`section.lj-page[data-route="${route}"]`)
+  if (!s || getComputedStyle(s).display === 'none') return false
+  const row = s.querySelector('.com-station')
+  if (!row || row.getBoundingClientRect().height === 0 || window.__tapAt === undefined) return false
+  return performance.now() - window.__tapAt
+}
+
+/** Where the home drew its tiles and markers, so that the bare map draws the very same. */
+function homeScene() {
+  const map = document.querySelector('section.lj-page[data-route="pages/hd/home/home"] .leaflet-container')
+  const box = map.getBoundingClientRect()
+  const tile = map.querySelector('img.leaflet-tile')
+  const [z, x, y] = new URL(tile.src).pathname
+    .match(/(\d+)\/(\d+)\/(\d+)\.\w+$/)
+    .slice(1)
+    .map(Number)
+  const t = tile.getBoundingClientRect()
+  const markers = [...map.querySelectorAll('.leaflet-marker-pane img')].map((img) => {
+    const holder = img.closest('.lj-mk') ?? img
+    const r = holder.getBoundingClientRect()
+    const p = img.getBoundingClientRect()
+    // the marker's point is the bottom centre of its box
+    return { x: r.left + r.width / 2 - box.left, y: r.bottom - box.top, icon: img.src, width: p.width, height: p.height }
+  })
+  return {
+    zoom: z,
+    origin: [x * 256 - (t.left - box.left), y * 256 - (t.top - box.top)],
+    size: [box.width, box.height],
+    markers,
+  }
+}
+
+// ---- one visit ----
+
+async function newPage(browser, { throttle, geolocation }) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   })
   const page = await context.newPage()
-  if (app) {
-    await context.request.post(new URL('__dev/reset', target.url).href)
-    // a returning user: the privacy prompt was answered on an earlier start
-    await page.addInitScript(() => localStorage.setItem('lj-shell:privacy-accepted', '1'))
-  }
   if (throttle) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   }
+  return { context, page }
+}
+
+/** Collects the JavaScript and CSS requests; `bytes()` weighs those sent before it is called. */
+function watchCode(page) {
   const fetched = []
-  const t0 = Date.now()
-  const stamp = (what, r) => console.log(`${String(Date.now() - t0).padStart(6)} ms  ${what}  ${r.url().replace(target.url, '')}`)
-  if (trace) {
-    page.on('request', (r) => stamp('asks', r))
-    page.on('requestfinished', (r) => stamp('got ', r))
-  }
   page.on('request', (r) => {
     if (/\.(js|mjs|css)$/.test(new URL(r.url()).pathname)) fetched.push(r)
   })
-  await page.goto(target.url, { waitUntil: 'commit' })
-  let ms
-  if (app) {
-    const skip = page.locator('section.lj-page[data-route="pages/index/index"] button').filter({ hasText: /秒跳过$/ })
-    const ready = page.waitForFunction(chooserReady, null, { polling: 'raf', timeout: 30_000 })
-    // a start without adverts goes to the chooser by itself
-    const tapped = skip.click({ timeout: 30_000, noWaitAfter: true }).then(
-      () => trace && console.log(`${String(Date.now() - t0).padStart(6)} ms  skip tapped`),
-      () => {},
-    )
-    ms = await (await ready).jsonValue()
-    await tapped
-  } else {
-    ms = await (await page.waitForFunction(bareReady, null, { polling: 'raf', timeout: 30_000 })).jsonValue()
+  return async () => {
+    const files = []
+    for (const r of fetched.slice()) {
+      const resp = await r.response()
+      if (!resp) continue
+      files.push({ path: new URL(r.url()).pathname.replace(/^\//, ''), gzip: gzipSync(await resp.body()).length })
+    }
+    return { files, bytes: files.reduce((n, f) => n + f.gzip, 0) }
   }
-  const before = fetched.slice()
-  const files = []
-  for (const r of before) {
-    const resp = await r.response()
-    if (!resp) continue
-    files.push({ path: new URL(r.url()).pathname.replace(/^\//, ''), gzip: gzipSync(await resp.body()).length })
-  }
-  await context.close()
-  return { ms, files, bytes: files.reduce((n, f) => n + f.gzip, 0) }
 }
 
+function traceRequests(page, base) {
+  const t0 = Date.now()
+  const stamp = (what) => console.log(`${String(Date.now() - t0).padStart(6)} ms  ${what}`)
+  page.on('request', (r) => stamp(`asks  ${r.url().replace(base, '')}`))
+  page.on('requestfinished', (r) => stamp(`got   ${r.url().replace(base, '')}`))
+  return stamp
+}
+
+/** A start of the app from its address, with `storage` kept from an earlier run; the skip text is tapped as soon as it shows. */
+async function startApp(page, target, storage) {
+  await page.addInitScript((s) => {
+    // the privacy prompt was answered on an earlier start
+    localStorage.setItem('lj-shell:privacy-accepted', '1')
+    for (const [k, v] of Object.entries(s)) localStorage.setItem('lj:' + k, JSON.stringify(v))
+  }, storage)
+  await page.goto(target.url, { waitUntil: 'commit' })
+  const skip = page.locator('section.lj-page[data-route="pages/index/index"] button').filter({ hasText: /秒跳过$/ })
+  // a start without adverts goes on by itself
+  return skip.click({ timeout: 30_000, noWaitAfter: true }).catch(() => {})
+}
+
+async function visitChooser(browser, target, { throttle, trace } = {}) {
+  const { context, page } = await newPage(browser, { throttle })
+  const code = watchCode(page)
+  if (trace) traceRequests(page, target.url)
+  await context.request.post(new URL('__dev/reset', target.url).href)
+  const ready = page.waitForFunction(chooserReady, null, { polling: 'raf', timeout: 30_000 })
+  const tapped = startApp(page, target, {})
+  const ms = await (await ready).jsonValue()
+  await tapped
+  const weighed = await code()
+  await context.close()
+  return { ms, ...weighed }
+}
+
+async function visitBare(browser, target, { throttle }) {
+  const { context, page } = await newPage(browser, { throttle })
+  const code = watchCode(page)
+  await page.goto(target.url, { waitUntil: 'commit' })
+  const ms = await (await page.waitForFunction(bareReady, null, { polling: 'raf', timeout: 30_000 })).jsonValue()
+  const weighed = await code()
+  await context.close()
+  return { ms, ...weighed }
+}
+
+/** A signed-in user's start into the battery-swap home, then (with `nearby`) the tap on its nearby tab. */
+async function visitHome(browser, target, { throttle, markers = 1, nearby = false, scene = false, trace = false }) {
+  const { context, page } = await newPage(browser, { throttle, geolocation: FIX })
+  const code = watchCode(page)
+  const stamp = trace ? traceRequests(page, target.url) : () => {}
+  await context.request.post(new URL('__dev/reset', target.url).href)
+  const token = await (
+    await context.request.post(new URL('__dev/token', target.url).href, { data: { userId: `p${HD_USER.phone}` } })
+  ).json()
+  const ready = page.waitForFunction(mapReady, [`section.lj-page[data-route="${HOME}"]`, markers], { polling: 'raf', timeout: 60_000 })
+  const tapped = startApp(page, target, {
+    type: 2,
+    isAllowLoaction: 1,
+    lat: FIX_LAT,
+    lon: FIX_LON,
+    token: token.accessToken,
+    refreshToken: token.refreshToken,
+    HDUserInfo: HD_USER,
+  })
+  const ms = await (
+    await ready.catch(async (e) => {
+      await page.screenshot({ path: '/tmp/hdperf-home.png' })
+      console.log(await page.evaluate(() => document.body.innerHTML.slice(0, 3000)))
+      throw e
+    })
+  ).jsonValue()
+  await tapped
+  stamp(`home ready (${Math.round(ms)} ms on the page's clock)`)
+  const weighed = await code()
+  const out = { ms, ...weighed }
+  if (scene) out.scene = await page.evaluate(homeScene)
+  if (nearby) {
+    await page.waitForTimeout(LOOK_MS)
+    const lists = []
+    page.on('requestfinished', (r) => new URL(r.url()).pathname === '/v1/api/stationListNew' && lists.push(r))
+    await page.evaluate(() => {
+      window.__tapAt = undefined
+      const tab = [...document.querySelectorAll('.lj-tabbar .lj-tab')].find((b) => b.textContent?.trim() === '附近')
+      tab.addEventListener('click', () => (window.__tapAt ??= performance.now()), { capture: true, once: true })
+    })
+    stamp('nearby tab tapped')
+    await page
+      .locator('.lj-tabbar .lj-tab')
+      .filter({ hasText: /^附近$/ })
+      .click()
+    out.nearbyMs = await (await page.waitForFunction(nearbyReady, NEARBY, { polling: 'raf', timeout: 30_000 })).jsonValue()
+    stamp(`nearby rows after ${Math.round(out.nearbyMs)} ms`)
+    // the request that drew the rows: the first one sent after the tap
+    const r = lists[0]
+    out.listMs = r ? r.timing().responseEnd : NaN
+  }
+  await context.close()
+  return out
+}
+
+// ---- figures ----
+
 const kb = (n) => `${(n / KB).toFixed(1)} KB`
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const ms = (n) => `${Math.round(n)} ms`.padStart(10)
+const all = (xs) => `(${xs.map(Math.round).join(', ')})`
 
 /** Built file -> the source it comes from, after the build's manifest (chunks carry no names). */
 function sourcesOf(dist) {
@@ -220,13 +397,20 @@ function sourcesOf(dist) {
   }
   return (file) => names.get(file.replace(/^\//, '')) ?? ''
 }
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+// The figure is the median of each run's own ratio: a run and its yardstick go side by side, so a
+// machine busy with other work slows both, where medians taken apart could pair a slow run with a fast one.
+function ratioLine(name, as, bs, goal) {
+  const r = median(as.map((a, i) => a / bs[i]))
+  console.log(`${r.toFixed(2).padStart(9)}x ${name} (goal ≤ ${goal.toFixed(1)}x: ${r <= goal ? 'met' : 'NOT MET'})`)
+  return r
+}
 
 async function main() {
   const t0 = Date.now()
   if (!limitOnly || !existsSync(join(appDist, 'index.html'))) await buildApp()
   if (!limitOnly) await buildBare()
-  const app = await serveApp()
+  const app = await serveApp(!limitOnly)
   const bare = limitOnly ? undefined : await serveBare()
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -242,33 +426,72 @@ async function main() {
   let over = false
   try {
     if (traceOnly) {
-      const t = await visit(browser, app, { app: true, throttle: true, trace: true })
-      console.log(`chooser ready at ${Math.round(t.ms)} ms, ${kb(t.bytes)} of JavaScript and CSS`)
+      if (traceHome) {
+        const warm = await visitHome(browser, app, { scene: true })
+        const t = await visitHome(browser, app, { throttle: true, trace: true, nearby: true, markers: warm.scene.markers.length })
+        console.log(
+          `home ready at ${Math.round(t.ms)} ms, ${kb(t.bytes)} of JavaScript and CSS; nearby rows ${Math.round(t.nearbyMs)} ms after the tap`,
+        )
+      } else {
+        const t = await visitChooser(browser, app, { throttle: true, trace: true })
+        console.log(`chooser ready at ${Math.round(t.ms)} ms, ${kb(t.bytes)} of JavaScript and CSS`)
+      }
       return
     }
-    const first = await visit(browser, app, { app: true })
+    const first = await visitChooser(browser, app)
     console.log('JavaScript and CSS fetched until the chooser shows (gzip):')
     const source = sourcesOf(appDist)
     for (const f of first.files) console.log(`${kb(f.gzip).padStart(10)}  ${f.path.padEnd(32)} ${source(f.path)}`)
     const verdict = first.bytes <= GOAL ? 'within the goal' : first.bytes <= LIMIT ? 'over the goal' : 'OVER THE LIMIT'
     console.log(`${kb(first.bytes).padStart(10)}  to the chooser: ${verdict} (goal ${kb(GOAL)}, limit ${kb(LIMIT)})`)
     over = first.bytes > LIMIT
-    if (!limitOnly) {
-      const bareFirst = await visit(browser, bare, {})
-      console.log(`${kb(bareFirst.bytes).padStart(10)}  bare Vue + Vant + Pinia form page (${(first.bytes / bareFirst.bytes).toFixed(2)}x)`)
-      const appMs = []
-      const bareMs = []
-      for (let i = 0; i < runs; i++) {
-        appMs.push((await visit(browser, app, { app: true, throttle: true })).ms)
-        bareMs.push((await visit(browser, bare, { throttle: true })).ms)
-      }
-      const a = median(appMs)
-      const b = median(bareMs)
-      console.log(`\nThrottled: Slow 4G (150 ms, 1.6 Mbps), ${CPU_SLOWDOWN}x CPU, empty cache, skip tapped at once; median of ${runs}`)
-      console.log(`${`${Math.round(a)} ms`.padStart(10)}  chooser ready   (${appMs.map(Math.round).join(', ')})`)
-      console.log(`${`${Math.round(b)} ms`.padStart(10)}  bare page ready (${bareMs.map(Math.round).join(', ')})`)
-      console.log(`${(a / b).toFixed(2).padStart(10)}x chooser / bare page`)
+    if (limitOnly) return
+
+    const bareFirst = await visitBare(browser, bare, {})
+    console.log(`${kb(bareFirst.bytes).padStart(10)}  bare Vue + Vant + Pinia form page (${(first.bytes / bareFirst.bytes).toFixed(2)}x)`)
+
+    // an unthrottled start shows what the home draws; the bare map draws the same
+    const warm = await visitHome(browser, app, { scene: true })
+    const scene = { ...warm.scene, tileUrl: new URL('maptile/{z}/{x}/{y}.png', app.url).href.replace(/%7B/g, '{').replace(/%7D/g, '}') }
+    const bareMap = { url: new URL(BARE_MAP_PATH, app.url).href }
+    const visitBareMap = async (throttle) => {
+      const { context, page } = await newPage(browser, { throttle })
+      const code = watchCode(page)
+      await page.addInitScript((s) => (window.__scene = s), scene)
+      await page.goto(bareMap.url, { waitUntil: 'commit' })
+      const t = await (
+        await page.waitForFunction(mapReady, ['body', scene.markers.length], { polling: 'raf', timeout: 60_000 })
+      ).jsonValue()
+      const weighed = await code()
+      await context.close()
+      return { ms: t, ...weighed }
     }
+    const bareMapFirst = await visitBareMap(false)
+    console.log(
+      `\n${kb(warm.bytes).padStart(10)}  to the battery-swap home (${scene.markers.length} markers), beside ${kb(bareMapFirst.bytes)} of the bare Leaflet page (${(warm.bytes / bareMapFirst.bytes).toFixed(2)}x)`,
+    )
+
+    const times = { chooser: [], bare: [], home: [], bareMap: [], nearby: [], list: [] }
+    for (let i = 0; i < runs; i++) {
+      const h = await visitHome(browser, app, { throttle: true, nearby: true, markers: scene.markers.length })
+      times.home.push(h.ms)
+      times.nearby.push(h.nearbyMs)
+      times.list.push(h.listMs)
+      times.bareMap.push((await visitBareMap(true)).ms)
+      times.chooser.push((await visitChooser(browser, app, { throttle: true })).ms)
+      times.bare.push((await visitBare(browser, bare, { throttle: true })).ms)
+    }
+    const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]))
+    console.log(`\nThrottled: Slow 4G (150 ms, 1.6 Mbps), ${CPU_SLOWDOWN}x CPU, empty cache, skip tapped at once; median of ${runs}`)
+    console.log(`${ms(m.home)}  battery-swap home drawn, signed in ${all(times.home)}`)
+    console.log(`${ms(m.bareMap)}  bare Leaflet page drawn ${all(times.bareMap)}`)
+    ratioLine('home / bare Leaflet page', times.home, times.bareMap, GOALS.home)
+    console.log(`${ms(m.nearby)}  nearby tab: tap to first rows, ${LOOK_MS / 1000} s after the home ${all(times.nearby)}`)
+    console.log(`${ms(m.list)}  its list request ${all(times.list)}`)
+    ratioLine('nearby tap to rows / its request', times.nearby, times.list, GOALS.nearby)
+    console.log(`${ms(m.chooser)}  chooser ready ${all(times.chooser)}`)
+    console.log(`${ms(m.bare)}  bare page ready ${all(times.bare)}`)
+    ratioLine('chooser / bare page', times.chooser, times.bare, GOALS.chooser)
   } finally {
     await browser.close()
     await app.server.close()

@@ -21,3 +21,10 @@ export function sanCode(): void {
   if (!url) return
   push(url).catch((e: unknown) => console.error('scan page did not open:', e instanceof Error ? e.message : e))
 }
+
+/** The routes of the current line's tab items, in order; none without a line. */
+export function lineTabPages(): string[] {
+  const range = lineEntry(storedLine())?.tabs
+  if (!range) return []
+  return appConfig.tabBar.list.slice(range[0], range[1] + 1).map((item) => item.pagePath)
+}

@@ -42,6 +42,18 @@ describe('the notices overlay', () => {
     expect(decodeURIComponent(url.split('src=')[1])).toBe('https://x.cn/p?a=1&b=2')
   })
 
+  it("fetches a slide's picture only once the slide shows, the arrows wrapping around", async () => {
+    const m = mountPage(HdNotices, { context: 'home', props: { items, show: true } })
+    await flushPromises()
+    const pictures = () => m.wrapper.findAll('.notices-slide').map((s) => s.element.querySelector('img')?.getAttribute('src'))
+    expect(pictures()).toEqual(['/a.png', undefined, undefined])
+    await m.wrapper.findAll('.notices-arrow')[0].trigger('click')
+    expect(pictures()).toEqual(['/a.png', undefined, '/c.png'])
+    await m.wrapper.findAll('.notices-arrow')[1].trigger('click')
+    await m.wrapper.findAll('.notices-arrow')[1].trigger('click')
+    expect(pictures()).toEqual(['/a.png', '/b.png', '/c.png'])
+  })
+
   it('opens one page for two taps within a second, and stores every id when closed with the tick', async () => {
     storage.setStorageSync(NO_REMIND_KEY, [9])
     const m = mountPage(HdNotices, {

@@ -13,8 +13,13 @@ const marker = (id: number, extra: Partial<MapMarker> = {}): MapMarker => ({
   ...extra,
 })
 
-function draw(markers: MapMarker[]) {
+function draw(markers: MapMarker[], size?: { width: number; height: number }) {
   const el = document.createElement('div')
+  if (size) {
+    // jsdom lays nothing out
+    Object.defineProperty(el, 'clientWidth', { get: () => size.width })
+    Object.defineProperty(el, 'clientHeight', { get: () => size.height })
+  }
   document.body.append(el)
   const on: MapEvents = { markertap: vi.fn(), tap: vi.fn(), regionchange: vi.fn(), ready: vi.fn() }
   const model: MapModel = { center: { latitude: 39, longitude: 117 }, markers }
@@ -70,5 +75,26 @@ describe('leaflet map view', () => {
 
   it('escapes texts it draws', () => {
     expect(markerHtml(marker(1, { label: { content: '<b>' } }))).toContain('&#60;b&#62;')
+  })
+
+  it('a move to where the map already is, within a pixel, reports no region change', () => {
+    const { on, view } = draw([marker(1)], { width: 375, height: 600 })
+    view.moveToLocation({ latitude: 39.000001, longitude: 117.000001 })
+    expect(on.regionchange).not.toHaveBeenCalled()
+    view.moveToLocation({ latitude: 39.01, longitude: 117 })
+    expect(on.regionchange).toHaveBeenLastCalledWith({ type: 'end', causedBy: 'update' })
+  })
+
+  it('a page hidden under another and shown again moves nothing', () => {
+    const size = { width: 375, height: 600 }
+    const { on, view } = draw([marker(1)], size)
+    size.width = size.height = 0
+    view.resize()
+    Object.assign(size, { width: 375, height: 600 })
+    view.resize()
+    expect(on.regionchange).not.toHaveBeenCalled()
+    size.height = 500
+    view.resize()
+    expect(on.regionchange).toHaveBeenCalledTimes(1)
   })
 })

@@ -225,6 +225,9 @@ class LeafletView implements MapView {
 
   moveToLocation(p: MapPoint): void {
     if (this.destroyed) return
+    // Leaflet reports a move of less than a pixel as a move end of its own, which would ask for the same list again
+    const size = this.map.getSize()
+    if (size.x > 0 && this.map.latLngToContainerPoint(latLng(p)).distanceTo(size.divideBy(2)) < 1) return
     this.byPage = true
     this.map.setView(latLng(p), this.map.getZoom(), { animate: false })
     // Leaflet says nothing when the map is already there
@@ -248,7 +251,10 @@ class LeafletView implements MapView {
   }
 
   resize(): void {
-    if (!this.destroyed) this.map.invalidateSize({ pan: false })
+    if (this.destroyed) return
+    // a page hidden under another has no size: measured then, its centre would move and ask for a list there
+    const el = this.map.getContainer()
+    if (el.clientWidth && el.clientHeight) this.map.invalidateSize({ pan: false })
   }
 
   destroy(): void {

@@ -142,6 +142,24 @@ describe('start page adverts and countdown', () => {
     expect(routes()).toEqual(['pages/select/select'])
   })
 
+  it('asks for the line visibility beside the configuration and goes on only once the configuration is in', async () => {
+    storage.setStorageSync('type', 2)
+    let answer!: (body: unknown) => void
+    start([
+      reply(commonApiMeta.getSwipperList, { code: 1, message: '', data: [] }),
+      reply(hdUserApiMeta.getConfig, () => new Promise((r) => (answer = r))),
+    ])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requests(hdUserApiMeta.getConfig)).toHaveLength(1)
+    expect(host.getSelectPageInfo).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(host.switchCheck).not.toHaveBeenCalled()
+    answer(CONFIG)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(host.setSiteConfig).toHaveBeenCalledWith({ serviceTelephone: '400-1' })
+    expect(host.switchCheck).toHaveBeenCalledWith('/pages/hd/home/home', 2)
+  })
+
   it('waits with going home while a page lies above it, and goes when it is shown again', async () => {
     const { page: ctx } = start()
     await vi.advanceTimersByTimeAsync(0)

@@ -77,14 +77,23 @@ export function useStartPage(host: StartPageHost) {
   }
 
   async function goHomeOnce(): Promise<boolean> {
-    const r = await callRow('hdUserApi', 'getConfig')
+    // both requests go out together, a round trip saved on the way to the first screen; the
+    // line visibility is still acted on only after the configuration has answered
+    const config = callRow('hdUserApi', 'getConfig')
+    const lines = host.getSelectPageInfo().then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    )
+    const r = await config
     const configLoaded = r.status !== 'none'
     if (r.status === 'ok') {
       siteOtherConfig.value = r.data
       host.setSiteConfig(r.data)
     }
+    const visible = await lines
+    if ('error' in visible) throw visible.error
     // an action that hands back the client's error value failed as surely as one that rejects
-    if ((await host.getSelectPageInfo()) instanceof Error) return false
+    if (visible.value instanceof Error) return false
     if (left) return true
     if (!shown) {
       deferred = true
@@ -104,10 +113,11 @@ export function useStartPage(host: StartPageHost) {
   }
 
   function startCountdown() {
-    // what going home asks first and the page it most likely opens: their code arrives while the advert shows
+    // what going home asks first and the page it most likely opens: their code arrives while the advert shows;
+    // the page's a moment later, so that its many files queue behind the one going home needs first
     prefetchModule('hdUserApi')
     const stored = lineEntry(storage.getStorageSync('type'))
-    navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
+    scope.later(0, () => navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1)))
     scope.cancel(countdown)
     countdown = scope.every(1000, () => {
       if (second.value > 1) second.value--

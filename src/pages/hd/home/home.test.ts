@@ -113,7 +113,6 @@ describe('battery-swap home map', () => {
   it.each([
     ['a refusal', { data: {}, errcode: 10001 }],
     ['no path', { data: { paths: [] }, errcode: 0 }],
-    ['a path without steps', { data: { paths: [{ distance: 5, duration: 5, steps: [] }] }, errcode: 0 }],
   ])('a route with %s draws no line and no callout', async (_n, route) => {
     open({ route })
     await settle()
@@ -121,6 +120,18 @@ describe('battery-swap home map', () => {
     await settle(1500)
     expect(view().model.polyline ?? null).toBeNull()
     expect(view().marker(1)!.callout!.display).toBe('NONE')
+  })
+
+  it.each([
+    ['no steps', []],
+    ['steps without usable points', [{ polyline: '' }, { polyline: 'x,y;117.37' }, {}]],
+  ])('a path with %s draws no line but still tells its distance and time', async (_n, steps) => {
+    open({ route: { data: { paths: [{ distance: 5000, duration: 3661, steps }] }, errcode: 0 } })
+    await settle()
+    view().tapMarker(1)
+    await settle(1500)
+    expect(view().model.polyline ?? null).toBeNull()
+    expect(view().marker(1)!.callout).toMatchObject({ content: '  5.00公里 1小时2分钟  ', display: 'ALWAYS' })
   })
 
   it('a tap on the own position asks for no station', async () => {
@@ -244,6 +255,18 @@ describe('position fix after load', () => {
     expect(storage.getStorageSync('isAllowLoaction')).toBe(true)
     expect(typeof storage.getStorageSync('locationUpdateTime')).toBe('number')
     expect(view().moves.at(-1)).toEqual({ latitude: 39.08, longitude: 117.38 })
+  })
+
+  it('a fix where the map already stands asks for no second list; one that moved reloads around it', async () => {
+    const m = open()
+    await settle(LOADED + 2000)
+    expect(lists(m)).toHaveLength(1)
+
+    locationDouble().answer = { latitude: 39.08, longitude: 117.38, type: 'gcj02' }
+    const moved = open()
+    await settle(LOADED)
+    expect(lists(moved).length).toBeGreaterThan(1)
+    expect(lists(moved).at(-1)).toMatchObject({ lat: 39.08, lon: 117.38 })
   })
 
   it('a refusal is remembered and asked no more', async () => {

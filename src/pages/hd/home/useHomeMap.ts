@@ -7,6 +7,8 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { amap, feedback, location, type map, storage, subWindow, system } from '@/kit'
+// the browser's map code comes beside the home's (a prefetch while the adverts show), not once the page has mounted
+import '@/kit/map/leafletView'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import { DEFAULT_POSITION, filterFields, filterFromStore, searchPosition, type HdStationInfo, type SpecValue } from '@/lines/hd/station'
@@ -235,10 +237,9 @@ export function useHomeMap(options: HomeMapOptions = {}) {
       amap.lonLat(storage.getStorageSync('lon') as string, storage.getStorageSync('lat') as string),
       amap.lonLat(target.lon ?? '', target.lat ?? ''),
     )
-    if (info.value !== target) return
-    const line = routeLine(path)
-    if (!path || !line.length) return
-    planList.value = line
+    if (info.value !== target || !path) return
+    // a path whose steps draw no line still tells the distance and time
+    planList.value = routeLine(path)
     // Android draws callouts only on a fresh list, which also clears the previous one
     const previous = oldMarkerId.value
     if (!isIOS && previous !== '' && previous !== OWN_ID && stations.value.some((s) => Number(s.id) === previous)) void mapStationListNew()
@@ -317,12 +318,13 @@ export function useHomeMap(options: HomeMapOptions = {}) {
 
   // ---- the parts of the page's lifecycle that belong to the map ----
 
-  /** The first list, and the position fix 2 s later with a reload around it. */
+  /** The first list, and the position fix 2 s later with a reload around it when it moved. */
   function onPageLoad(): Promise<void> {
     tip.hide()
     scope.shown.later(2000, () => {
-      void getLocation().then(async () => {
-        await mapStationListNew()
+      void getLocation().then(async (moved) => {
+        // the same place would only ask for the same list again
+        if (moved) await mapStationListNew()
         resetMap()
       })
     })
