@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { feedback, navigation, onLoad, onShow } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
-import { handOffPayment } from '@/mixins/hd/payment'
+import { freeOnShow, handOffPayment } from '@/mixins/hd/payment'
 import { route } from '@/routes'
 import { footButtons, isOn, overdueHeadline, type OverdueState } from './overdue'
 import { usePageScope } from '@/mixins/pageScope'
@@ -35,7 +35,7 @@ export function useOverduePayment() {
       state.value = r.data as OverdueState
       billNo.value = String(state.value.overdue_bill_no ?? '')
     }
-    busy.value = false
+    freeOnShow(busy)
   })
 
   function pay() {
