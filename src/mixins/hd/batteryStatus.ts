@@ -27,6 +27,8 @@ export interface BatteryStatus {
 export function useBatteryStatus(opts: { geocodeAlways: boolean; onRecord?: (r: BatteryStatus) => void }) {
   const { call } = useAppContext()
   const record = ref<BatteryStatus>({})
+  /** 'failed' only while no answer has come: a record shown stays through a later failure */
+  const state = ref<'loading' | 'ok' | 'failed'>('loading')
 
   async function geocode(r: BatteryStatus) {
     const where = locationText(r.location)
@@ -36,8 +38,13 @@ export function useBatteryStatus(opts: { geocodeAlways: boolean; onRecord?: (r: 
   }
 
   async function load(): Promise<void> {
+    if (state.value === 'failed') state.value = 'loading'
     const r = await call(hdUserApiMeta.getBatteryStatus)
-    if (r.status !== 'ok') return
+    if (r.status !== 'ok') {
+      if (state.value !== 'ok') state.value = 'failed'
+      return
+    }
+    state.value = 'ok'
     const data = (r.data && typeof r.data === 'object' ? r.data : {}) as BatteryStatus
     // the address of the last record stays until the new one's look-up answers
     const next: BatteryStatus = { ...data, address: record.value.address ?? '' }
@@ -46,5 +53,5 @@ export function useBatteryStatus(opts: { geocodeAlways: boolean; onRecord?: (r: 
     if (opts.geocodeAlways || next.coding) void geocode(next)
   }
 
-  return { record, load }
+  return { record, state, load }
 }

@@ -29,12 +29,20 @@ export function useOverduePayment() {
     const r = await call(hdUserApiMeta.getProtocol, { id: 23 })
     if (r.status === 'ok') notice.value = String((r.data as { content?: unknown } | null)?.content ?? '')
   })
-  onShow(async () => {
+  /** 'failed' only while no answer has come: a state shown stays through a later failure */
+  const load = ref<'loading' | 'ok' | 'failed'>('loading')
+  async function loadState() {
+    if (load.value === 'failed') load.value = 'loading'
     const r = await call(hdUserApiMeta.getOverdueInfo)
-    if (r.status === 'ok' && r.data && typeof r.data === 'object') {
-      state.value = r.data as OverdueState
+    if (r.status === 'ok') {
+      load.value = 'ok'
+      // a success without its record: nothing overdue
+      state.value = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as OverdueState) : {}
       billNo.value = String(state.value.overdue_bill_no ?? '')
-    }
+    } else if (load.value !== 'ok') load.value = 'failed'
+  }
+  onShow(async () => {
+    await loadState()
     freeOnShow(busy)
   })
 
@@ -50,6 +58,8 @@ export function useOverduePayment() {
   }
 
   return {
+    load,
+    retry: () => void loadState(),
     state,
     notice,
     sheet,
