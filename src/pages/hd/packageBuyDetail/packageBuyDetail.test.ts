@@ -104,4 +104,22 @@ describe('package purchase page', () => {
     m.page.fire('unload')
     m.wrapper.unmount()
   })
+
+  it('tells a failed package list as a failure with a retry, not as no offer', async () => {
+    const m = mountPage(PackageBuyDetail, {
+      query: { type: '1' },
+      replies: [
+        ...user,
+        reply(hdUserExtApiMeta.getPackageListNew, { code: 500, message: '服务繁忙' }),
+        ok(hdUserExtApiMeta.getPackageListNew, listReply([pkg(101)])),
+      ],
+    })
+    await flushPromises()
+    expect(m.wrapper.text()).not.toContain('敬请期待')
+    await m.wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(m.wrapper.find('[data-package="101"]').exists()).toBe(true)
+    m.page.fire('unload')
+    m.wrapper.unmount()
+  })
 })
