@@ -4,7 +4,16 @@ import { bankPay, payment } from '@/kit'
 import { testKit } from '@/kit/testing'
 import { paymentDouble } from '@/kit/testing/payment'
 import { abcPayDouble } from '@/kit/testing/bankPay'
-import { channelInstalled, freeDepositQuery, freeOnShow, handOffPayment, providerOf, providerOrder, toFreeDeposit, type OrderOutcome } from './payment'
+import {
+  channelInstalled,
+  freeDepositQuery,
+  freeOnShow,
+  handOffPayment,
+  providerOf,
+  providerOrder,
+  toFreeDeposit,
+  type OrderOutcome,
+} from './payment'
 
 const wx = { appid: 'wxa', partnerid: '1', prepayid: 'wx_1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
 const pieces = ['app_id=2021', 'biz_content={"out_trade_no":"A1"}', 'sign=xyz']
