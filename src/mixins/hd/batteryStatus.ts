@@ -3,6 +3,7 @@ import { amap } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { locationText } from '@/lines/hd/battery'
+import { useLoadState } from './loadState'
 
 export interface BatteryStatus {
   coding?: string
@@ -27,8 +28,7 @@ export interface BatteryStatus {
 export function useBatteryStatus(opts: { geocodeAlways: boolean; onRecord?: (r: BatteryStatus) => void }) {
   const { call } = useAppContext()
   const record = ref<BatteryStatus>({})
-  /** 'failed' only while no answer has come: a record shown stays through a later failure */
-  const state = ref<'loading' | 'ok' | 'failed'>('loading')
+  const { state, start, settle } = useLoadState()
 
   async function geocode(r: BatteryStatus) {
     const where = locationText(r.location)
@@ -38,13 +38,10 @@ export function useBatteryStatus(opts: { geocodeAlways: boolean; onRecord?: (r: 
   }
 
   async function load(): Promise<void> {
-    if (state.value === 'failed') state.value = 'loading'
+    start()
     const r = await call(hdUserApiMeta.getBatteryStatus)
-    if (r.status !== 'ok') {
-      if (state.value !== 'ok') state.value = 'failed'
-      return
-    }
-    state.value = 'ok'
+    settle(r.status === 'ok')
+    if (r.status !== 'ok') return
     const data = (r.data && typeof r.data === 'object' ? r.data : {}) as BatteryStatus
     // the address of the last record stays until the new one's look-up answers
     const next: BatteryStatus = { ...data, address: record.value.address ?? '' }

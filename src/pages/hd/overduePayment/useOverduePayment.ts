@@ -6,6 +6,7 @@ import { freeOnShow, handOffPayment } from '@/mixins/hd/payment'
 import { route } from '@/routes'
 import { footButtons, isOn, overdueHeadline, type OverdueState } from './overdue'
 import { usePageScope } from '@/mixins/pageScope'
+import { useLoadState } from '@/mixins/hd/loadState'
 
 /** The overdue page: the current overdue state, its fee paid or offset by a package, or the battery returned. */
 export function useOverduePayment() {
@@ -29,17 +30,16 @@ export function useOverduePayment() {
     const r = await call(hdUserApiMeta.getProtocol, { id: 23 })
     if (r.status === 'ok') notice.value = String((r.data as { content?: unknown } | null)?.content ?? '')
   })
-  /** 'failed' only while no answer has come: a state shown stays through a later failure */
-  const load = ref<'loading' | 'ok' | 'failed'>('loading')
+  const { state: load, start, settle } = useLoadState()
   async function loadState() {
-    if (load.value === 'failed') load.value = 'loading'
+    start()
     const r = await call(hdUserApiMeta.getOverdueInfo)
+    settle(r.status === 'ok')
     if (r.status === 'ok') {
-      load.value = 'ok'
       // a success without its record: nothing overdue
       state.value = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as OverdueState) : {}
       billNo.value = String(state.value.overdue_bill_no ?? '')
-    } else if (load.value !== 'ok') load.value = 'failed'
+    }
   }
   onShow(async () => {
     await loadState()
