@@ -4,7 +4,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { freeOnShow, handOffPayment } from '@/mixins/hd/payment'
 import { route } from '@/routes'
-import { footButtons, isOn, overdueHeadline, type OverdueState } from './overdue'
+import { footButtons, isOn, overdueHeadline, readOverdue, type OverdueState } from './overdue'
 import { usePageScope } from '@/mixins/pageScope'
 import { useLoadState } from '@/mixins/hd/loadState'
 
@@ -36,8 +36,7 @@ export function useOverduePayment() {
     const r = await call(hdUserApiMeta.getOverdueInfo)
     settle(r.status === 'ok')
     if (r.status === 'ok') {
-      // a success without its record: nothing overdue
-      state.value = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as OverdueState) : {}
+      state.value = readOverdue(r.data)
       billNo.value = String(state.value.overdue_bill_no ?? '')
     }
   }

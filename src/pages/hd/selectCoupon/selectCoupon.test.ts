@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { events } from '@/kit'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import * as navigation from '@/kit/navigation'
-import { mountPage, ok, refused } from '@/testing/mountPage'
+import { mountPage, ok, refused, reply } from '@/testing/mountPage'
 import SelectCoupon from './selectCoupon.vue'
 
 const passed = { number: 1, money: 20, ids: [2], offsetMoney: 20 }
@@ -15,7 +15,10 @@ describe('coupon choice page', () => {
     events.on('hd-coupon', heard)
     const m = mountPage(SelectCoupon, {
       query: { type: '1', package_id: '7', money: '60', selectedDetail: JSON.stringify(passed) },
-      replies: [refused(hdUserApiMeta.getSelectCouponList, 'x'), ok(hdUserApiMeta.getSelectCouponList, null)],
+      replies: [
+        refused(hdUserApiMeta.getSelectCouponList, 'x'),
+        reply(hdUserApiMeta.getSelectCouponList, { code: 200, message: '', data: null }),
+      ],
     })
     await flushPromises()
     expect(m.sent(hdUserApiMeta.getSelectCouponList)[0]).toMatchObject({ money: '60', package_id: '7' })
