@@ -170,6 +170,11 @@ export function readStationPage(payload: unknown): { total: number; rows: HdStat
   }
 }
 
+/** A station payload that would not open: noted for the developer, never with its contents. */
+export function noteUndecryptable(what: string): void {
+  console.warn(`${what}: the station payload did not decrypt`)
+}
+
 /** The number in a decrypted {total} payload. */
 export function readTotal(payload: unknown): number {
   return readStationPage(payload).total
