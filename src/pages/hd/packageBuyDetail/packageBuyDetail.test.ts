@@ -85,6 +85,8 @@ describe('package purchase page', () => {
     const location = locationDouble()
     location.hold = true
     const calls = location.calls.length
+    // this sheet's "取消" stands at its top right
+    expect(document.querySelector('.buy-sheet .hd-pay-top.is-right .hd-pay-cancel')?.textContent).toBe('取消')
     const pay = document.querySelector('.buy-sheet .hd-pay-button') as HTMLElement
     pay.click()
     pay.click()

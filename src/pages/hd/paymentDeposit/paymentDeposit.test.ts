@@ -26,7 +26,8 @@ describe('refund pre-checks', () => {
     ['an expired package asks plainly', 1, { ...inUse, expireTime: '2026-12-01 00:00:00' }, '0', 'confirm'],
     ['no package name asks plainly', 1, { ...inUse, name: '' }, '0', 'confirm'],
     ['another package state asks plainly', 1, inUse, '3', 'confirm'],
-    ['an unreadable expiry is no package in use', 1, { ...inUse, expireTime: '' }, '0', 'confirm'],
+    ['an unreadable expiry is not expired: the warning shows', 1, { ...inUse, expireTime: '' }, '0', 'warn'],
+    ['an expiry in another format is not expired either', 1, { ...inUse, expireTime: '10/01/2027x' }, '0', 'warn'],
   ] as const)('%s', (_, count, q, status, step) => expect(refundStep(count, q, status, NOW)).toBe(step))
 })
 

@@ -37,8 +37,8 @@ export function refundStep(
 ): RefundStep {
   if (count >= 2) return 'submit'
   if (packageStatus === '10') return 'frozen'
-  // an expiry that cannot be read counts as no package in use
-  const expired = !(now <= timeOf(q.expireTime))
+  // an expiry that cannot be read is no proof of expiry: the warning shows rather than too little
+  const expired = now > timeOf(q.expireTime)
   if (!q.name || expired || packageStatus !== '0') return 'confirm'
   return 'warn'
 }
