@@ -27,6 +27,8 @@ describe('payment order as the payment service takes it', () => {
     ['an Alipay order text', 'app_id=2021&sign=xyz', 'app_id=2021&sign=xyz'],
     ['nothing', null, undefined],
     ['an empty text', '', undefined],
+    ['an empty list of Alipay pieces', [], undefined],
+    ['an empty list as JSON text', '[]', undefined],
   ])('%s', (_name, given, handed) => {
     expect(providerOrder(given)).toEqual(handed)
   })

@@ -31,7 +31,8 @@ export function providerOrder(payMessage: unknown): payment.ProviderOrder | unde
       // not JSON: an order text already
     }
   }
-  if (Array.isArray(order)) return order.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join('&')
+  // an empty list of Alipay pieces is no order
+  if (Array.isArray(order)) return order.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join('&') || undefined
   if (typeof order === 'string') return order || undefined
   if (order && typeof order === 'object') return order as Record<string, unknown>
   return undefined
