@@ -28,7 +28,7 @@ export interface BatteryStatus {
 export function useBatteryStatus(opts: { geocodeAlways: boolean; onRecord?: (r: BatteryStatus) => void }) {
   const { call } = useAppContext()
   const record = ref<BatteryStatus>({})
-  const { state, start, settle } = useLoadState()
+  const { state, message, start, settle } = useLoadState()
 
   async function geocode(r: BatteryStatus) {
     const where = locationText(r.location)
@@ -40,7 +40,7 @@ export function useBatteryStatus(opts: { geocodeAlways: boolean; onRecord?: (r: 
   async function load(): Promise<void> {
     start()
     const r = await call(hdUserApiMeta.getBatteryStatus)
-    settle(r.status === 'ok')
+    settle(r)
     if (r.status !== 'ok') return
     const data = (r.data && typeof r.data === 'object' ? r.data : {}) as BatteryStatus
     // the address of the last record stays until the new one's look-up answers
@@ -50,5 +50,5 @@ export function useBatteryStatus(opts: { geocodeAlways: boolean; onRecord?: (r: 
     if (opts.geocodeAlways || next.coding) void geocode(next)
   }
 
-  return { record, state, load }
+  return { record, state, message, load }
 }

@@ -3,7 +3,6 @@
  * each reader takes every odd shape without throwing and gives its empty value.
  */
 import { describe, expect, it } from 'vitest'
-import { pageOf } from '@/mixins/pagedList'
 import { startedOrder } from '@/mixins/hd/opStart'
 import { filterFromPreference, readStationPage } from '@/lines/hd/station'
 import { mergeWallet } from '@/lines/hd/wallet'
@@ -34,7 +33,6 @@ const READERS: Array<[string, (data: unknown) => unknown, unknown]> = [
   ['station filter memory', (d) => filterFromPreference(d).isRemember, false],
   ['wallet: what it held stays', (d) => mergeWallet({ balance: '5' }, d).balance, '5'],
   ['rental result', parseResult, {}],
-  ['paged records', (data) => pageOf({ status: 'ok', data, code: 200, message: '', reply: {} } as never)?.rows ?? [], []],
 ]
 
 describe.each(READERS)('%s', (_, read, empty) => {

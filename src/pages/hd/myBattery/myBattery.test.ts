@@ -65,7 +65,7 @@ test('a refused first load is told as a failure, not as no battery, and its retr
   const m = await open([refused(hdUserApiMeta.getBatteryStatus, '查询失败'), ok(hdUserApiMeta.getBatteryStatus, battery), address('某地')])
   expect(m.wrapper.text()).not.toContain('暂未有在使用中的电池')
   const failure = m.wrapper.find('[role="alert"]')
-  expect(failure.text()).toContain('加载失败')
+  expect(failure.text()).toContain('查询失败')
   await failure.find('button').trigger('click')
   await flushPromises()
   expect(m.wrapper.text()).toContain('电量80％')

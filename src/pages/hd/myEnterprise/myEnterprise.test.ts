@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
-import { mountPage, noReply, ok, reply, type Scripted } from '@/testing/mountPage'
+import { mountPage, noReply, ok, refused, reply, type Scripted } from '@/testing/mountPage'
 import MyEnterprise from './myEnterprise.vue'
 
 const open = async (replies: Scripted[]) => {
@@ -36,4 +36,10 @@ test('a request without reply is told as a failure, and its retry shows the card
   await m.wrapper.find('[role="alert"] button').trigger('click')
   await flushPromises()
   expect(m.wrapper.find('.ent-card').text()).toContain('岚迦物流')
+})
+
+test("a refusal shows the backend's words with a way back, not a failure", async () => {
+  const m = await open([refused(hdAccountApiMeta.getEnterpriseInfo, '您还未加入企业')])
+  expect(m.wrapper.find('[role="status"]').text()).toContain('您还未加入企业')
+  expect(m.wrapper.find('[role="alert"]').exists()).toBe(false)
 })

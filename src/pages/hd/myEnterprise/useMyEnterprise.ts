@@ -12,13 +12,19 @@ export function useMyEnterprise() {
   const { call } = useAppContext()
   const info = ref<Enterprise>({})
   const none = ref(false)
+  const noneText = ref('')
   const load = useLoadState()
   const on = (v: unknown) => !!v && v !== '0'
 
   async function loadInfo() {
     load.start()
     const r = await call(hdAccountApiMeta.getEnterpriseInfo)
-    load.settle(r.status === 'ok')
+    // a refusal is the backend's word that the user has no enterprise, not a failed load
+    load.settle(r.status === 'refused' ? { status: 'ok' } : r)
+    if (r.status === 'refused') {
+      none.value = true
+      noneText.value = r.message
+    }
     if (r.status !== 'ok') return
     const e = readEnterprise(r.data)
     none.value = e === null
@@ -36,5 +42,5 @@ export function useMyEnterprise() {
     else if (r.status === 'refused') void feedback.showModal({ content: r.message ?? '' })
   }
 
-  return { load: load.state, retry: () => void loadInfo(), none, info, on, rent, toBuyDay }
+  return { load: load.state, retry: () => void loadInfo(), none, noneText, info, on, rent, toBuyDay }
 }

@@ -30,11 +30,11 @@ export function useOverduePayment() {
     const r = await call(hdUserApiMeta.getProtocol, { id: 23 })
     if (r.status === 'ok') notice.value = String((r.data as { content?: unknown } | null)?.content ?? '')
   })
-  const { state: load, start, settle } = useLoadState()
+  const { state: load, message: failure, start, settle } = useLoadState()
   async function loadState() {
     start()
     const r = await call(hdUserApiMeta.getOverdueInfo)
-    settle(r.status === 'ok')
+    settle(r)
     if (r.status === 'ok') {
       state.value = readOverdue(r.data)
       billNo.value = String(state.value.overdue_bill_no ?? '')
@@ -58,6 +58,7 @@ export function useOverduePayment() {
 
   return {
     load,
+    failure,
     retry: () => void loadState(),
     state,
     notice,

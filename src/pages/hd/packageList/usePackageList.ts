@@ -22,7 +22,7 @@ export function usePackageList() {
     // a failed fix still asks, with the last stored position
     await func.getCurrentLocation()
     const r = await call(hdUserExtApiMeta.getPackageListCate, { lat: stored('lat'), lon: stored('lon') })
-    load.settle(r.status === 'ok')
+    load.settle(r)
     if (r.status === 'ok') cates.value = readCates(r.data)
   }
   onLoad(() => void loadCates())
@@ -32,5 +32,5 @@ export function usePackageList() {
     void navigation.push(route('pages/hd/packageBuyDetail/packageBuyDetail', { type: String(c.id), theme }))
   }
 
-  return { load: load.state, retry: () => void loadCates(), cates, open }
+  return { load: load.state, failure: load.message, retry: () => void loadCates(), cates, open }
 }

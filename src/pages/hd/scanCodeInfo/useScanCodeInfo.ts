@@ -24,7 +24,7 @@ export function useScanCodeInfo() {
     load.start()
     const r = await call(hdAccountApiMeta.scanBatteryQRCodeGetMsg, { battery_no: no.value })
     // the backend's refusal is its answer about this battery, not a failed load
-    load.settle(r.status === 'ok' || r.status === 'refused')
+    load.settle(r.status === 'refused' ? { status: 'ok' } : r)
     if (r.status === 'ok') facts.value = readFacts(r.data)
     else if (r.status === 'refused') message.value = r.message
   }
