@@ -1,5 +1,15 @@
 import { expect, test } from '@playwright/test'
-import { answerSeen, breakRequest, FAULTS, REPLY_SHAPES, SETTLE_MS, shapeReplies, stillBusy, whatShows, type JourneyStep } from './faultMatrix'
+import {
+  answerSeen,
+  breakRequest,
+  FAULTS,
+  REPLY_SHAPES,
+  SETTLE_MS,
+  shapeReplies,
+  stillBusy,
+  whatShows,
+  type JourneyStep,
+} from './faultMatrix'
 import { entryJourney } from './journeys/entry'
 import { carJourney } from './journeys/car'
 import { HD_PAGES, HD_SHAPE_USER } from './journeys/hdPages'
