@@ -49,6 +49,7 @@ declare module 'vue' {
     MyPackage: typeof import('./src/components/MyPackage/MyPackage.vue')['default']
     PackageBattery: typeof import('./src/components/PackageBattery/PackageBattery.vue')['default']
     PackageTipPopup: typeof import('./src/components/PackageTipPopup/PackageTipPopup.vue')['default']
+    PagedRows: typeof import('./src/components/pageEmpty/pagedRows.vue')['default']
     PageEmpty: typeof import('./src/components/pageEmpty/pageEmpty.vue')['default']
     PageHeader: typeof import('./src/components/pageHeader/pageHeader.vue')['default']
     PileList: typeof import('./src/components/PileList/PileList.vue')['default']

@@ -108,3 +108,41 @@ export function stillBusy(page: Page): Promise<string[]> {
       .map((el) => el.textContent?.trim() || el.className),
   )
 }
+
+/** Odd data in a success: every battery-swap reply keeps its code and message and carries this `data`. */
+export const REPLY_SHAPES: Array<{ name: string; data: unknown }> = [
+  { name: 'data null', data: null },
+  { name: 'data {}', data: {} },
+  { name: 'data []', data: [] },
+  { name: 'data a text', data: '成功' },
+]
+
+/** From now on every battery-swap backend reply carries `data` in place of its own. */
+export async function shapeReplies(page: Page, data: unknown): Promise<void> {
+  await page.route('**/v1/api/**', async (route) => {
+    const real = await route.fetch().catch(() => null)
+    if (!real) return route.abort()
+    let body: unknown
+    try {
+      body = await real.json()
+    } catch {
+      return route.fulfill({ response: real })
+    }
+    if (!body || typeof body !== 'object') return route.fulfill({ response: real })
+    return route.fulfill({ response: real, json: { ...body, data } })
+  })
+}
+
+/** The page on top: its route, whether its section shows, and the text it or a message over it shows. */
+export function whatShows(page: Page): Promise<{ route: string; visible: boolean; text: string }> {
+  return page.evaluate(() => {
+    const route = window.__lj.kit.navigation.currentPages().at(-1)?.route ?? ''
+    const el = document.querySelector(`section.lj-page[data-route="${route}"]`) as HTMLElement | null
+    const box = el?.getBoundingClientRect()
+    const message = [...document.querySelectorAll<HTMLElement>('.van-dialog, .lj-plain-dialog, .van-toast, .lj-plain-toast')]
+      .filter((m) => m.getBoundingClientRect().width > 0 && getComputedStyle(m).display !== 'none')
+      .map((m) => m.innerText.trim())
+      .join(' ')
+    return { route, visible: !!box && box.width > 0 && box.height > 0, text: `${(el?.innerText ?? '').trim()} ${message}`.trim() }
+  })
+}

@@ -1,7 +1,19 @@
 import { expect, test } from '@playwright/test'
-import { answerSeen, breakRequest, FAULTS, SETTLE_MS, stillBusy, type JourneyStep } from './faultMatrix'
+import {
+  answerSeen,
+  breakRequest,
+  FAULTS,
+  REPLY_SHAPES,
+  SETTLE_MS,
+  shapeReplies,
+  stillBusy,
+  whatShows,
+  type JourneyStep,
+} from './faultMatrix'
 import { entryJourney } from './journeys/entry'
 import { carJourney } from './journeys/car'
+import { HD_PAGES, HD_SHAPE_USER } from './journeys/hdPages'
+import { nav, openApp } from './helpers'
 
 // A new line adds its journey here.
 const JOURNEYS: JourneyStep[] = [...entryJourney, ...carJourney]
@@ -32,4 +44,32 @@ for (const step of JOURNEYS) {
       })
     }
   })
+}
+
+// Every battery-swap page meets successes whose data is not what it reads, on every one of its
+// requests: it shows something, ends every spinner and throws nothing.
+const CHUNK = 20
+for (const shape of REPLY_SHAPES) {
+  for (let i = 0; i < HD_PAGES.length; i += CHUNK) {
+    const pages = HD_PAGES.slice(i, i + CHUNK)
+    test(`battery-swap pages ${i + 1}-${i + pages.length}: a success with ${shape.name}`, async ({ page }) => {
+      test.setTimeout(pages.length * 6000 + 20_000)
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      await openApp(page, { type: 2 }, { signedIn: { userId: HD_SHAPE_USER }, keepBackend: true })
+      await shapeReplies(page, shape.data)
+      const found: string[] = []
+      for (const url of pages) {
+        errors.length = 0
+        await nav(page, 'relaunch', '/' + url)
+        await page.waitForTimeout(SETTLE_MS)
+        const shows = await whatShows(page)
+        const busy = await stillBusy(page)
+        if (!shows.visible || !shows.text) found.push(`${url}: blank (top ${shows.route})`)
+        if (busy.length) found.push(`${url}: still busy ${JSON.stringify(busy)}`)
+        if (errors.length) found.push(`${url}: ${errors.join('; ')}`)
+      }
+      expect(found).toEqual([])
+    })
+  }
 }

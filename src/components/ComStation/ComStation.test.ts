@@ -37,7 +37,7 @@ describe('station card', () => {
     const { wrapper } = mountPage(ComStation, { props: { item: station } })
     expect(wrapper.findAll('.com-station-tag').map((t) => t.text())).toEqual(['新', '维护中', '已收藏'])
     expect(wrapper.text()).toContain('1000m |')
-    expect(wrapper.text()).toContain('天津市天津市东丽区卫国道1号')
+    expect(wrapper.text()).toContain(' 天津市东丽区卫国道1号电池')
     expect(wrapper.text()).toContain('锂电池48V')
   })
 
@@ -106,7 +106,7 @@ describe('station card', () => {
     start[start.length - 1].click()
     await flushPromises()
     expect(mapAppDouble().opened).toEqual([
-      { latitude: 39.07, longitude: 117.37, name: '岚迦换电-卫国道换电站', address: '天津市天津市东丽区卫国道1号', scale: 18 },
+      { latitude: 39.07, longitude: 117.37, name: '岚迦换电-卫国道换电站', address: '天津市东丽区卫国道1号', scale: 18 },
     ])
     expect(home.wrapper.emitted('clickStartNav')).toBeUndefined()
     expect(statusCalls()).toBe(0)

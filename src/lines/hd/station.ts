@@ -4,6 +4,7 @@
  * paged payloads, and the texts and places a card or a details page shows.
  * Pure functions only, so the native home and the web-view pages share them.
  */
+import { joinAddress } from '@/utils/address'
 import type { HdStation, Scalar } from '@/api/types'
 
 /** One battery type at a station. */
@@ -169,6 +170,11 @@ export function readStationPage(payload: unknown): { total: number; rows: HdStat
   }
 }
 
+/** A station payload that would not open: noted for the developer, never with its contents. */
+export function noteUndecryptable(what: string): void {
+  console.warn(`${what}: the station payload did not decrypt`)
+}
+
 /** The number in a decrypted {total} payload. */
 export function readTotal(payload: unknown): number {
   return readStationPage(payload).total
@@ -182,7 +188,7 @@ export function cardDistance(juli: unknown): string {
 }
 
 export function stationAddress(s: Partial<Pick<HdStation, 'province' | 'city' | 'area' | 'address'>>): string {
-  return [s.province, s.city, s.area, s.address].map((p) => (p === null || p === undefined ? '' : String(p))).join('')
+  return joinAddress([s.province, s.city, s.area, s.address])
 }
 
 /** The place handed to the phone's map app for navigation. */

@@ -3,6 +3,7 @@ import { amap } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { locationText } from '@/lines/hd/battery'
+import { useLoadState } from './loadState'
 
 export interface BatteryStatus {
   coding?: string
@@ -27,6 +28,7 @@ export interface BatteryStatus {
 export function useBatteryStatus(opts: { geocodeAlways: boolean; onRecord?: (r: BatteryStatus) => void }) {
   const { call } = useAppContext()
   const record = ref<BatteryStatus>({})
+  const { state, message, start, settle } = useLoadState()
 
   async function geocode(r: BatteryStatus) {
     const where = locationText(r.location)
@@ -36,7 +38,9 @@ export function useBatteryStatus(opts: { geocodeAlways: boolean; onRecord?: (r: 
   }
 
   async function load(): Promise<void> {
+    start()
     const r = await call(hdUserApiMeta.getBatteryStatus)
+    settle(r)
     if (r.status !== 'ok') return
     const data = (r.data && typeof r.data === 'object' ? r.data : {}) as BatteryStatus
     // the address of the last record stays until the new one's look-up answers
@@ -46,5 +50,5 @@ export function useBatteryStatus(opts: { geocodeAlways: boolean; onRecord?: (r: 
     if (opts.geocodeAlways || next.coding) void geocode(next)
   }
 
-  return { record, load }
+  return { record, state, message, load }
 }

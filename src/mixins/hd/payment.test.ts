@@ -4,7 +4,16 @@ import { bankPay, payment } from '@/kit'
 import { testKit } from '@/kit/testing'
 import { paymentDouble } from '@/kit/testing/payment'
 import { abcPayDouble } from '@/kit/testing/bankPay'
-import { channelInstalled, freeDepositQuery, handOffPayment, providerOf, providerOrder, toFreeDeposit, type OrderOutcome } from './payment'
+import {
+  channelInstalled,
+  freeDepositQuery,
+  freeOnShow,
+  handOffPayment,
+  providerOf,
+  providerOrder,
+  toFreeDeposit,
+  type OrderOutcome,
+} from './payment'
 
 const wx = { appid: 'wxa', partnerid: '1', prepayid: 'wx_1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
 const pieces = ['app_id=2021', 'biz_content={"out_trade_no":"A1"}', 'sign=xyz']
@@ -18,6 +27,8 @@ describe('payment order as the payment service takes it', () => {
     ['an Alipay order text', 'app_id=2021&sign=xyz', 'app_id=2021&sign=xyz'],
     ['nothing', null, undefined],
     ['an empty text', '', undefined],
+    ['an empty list of Alipay pieces', [], undefined],
+    ['an empty list as JSON text', '[]', undefined],
   ])('%s', (_name, given, handed) => {
     expect(providerOrder(given)).toEqual(handed)
   })
@@ -171,5 +182,43 @@ describe('deposit-free authorisation', () => {
     expect(url.searchParams.get('appId')).toBe(import.meta.env.VITE_MINI_APPID)
     expect(url.searchParams.get('page')).toBe('/pages/hd/home/home')
     expect(link).toContain(`query=${freeDepositQuery('13800000300', 1767225600)}`)
+  })
+})
+
+describe('a hand-off under way', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('keeps the page busy across a hide and show, so a tap opens no second payment', async () => {
+    const nav = await import('@/kit/navigation')
+    vi.spyOn(nav, 'replace').mockResolvedValue()
+    paymentDouble().hold = true
+    const busy = ref(false)
+    const request = vi.fn(() => Promise.resolve<OrderOutcome<{ payMessage: unknown }>>({ status: 'ok', data: { payMessage: wx } }))
+    const run = () => handOffPayment({ channel: '1', busy, request, orderOf: (d) => d.payMessage, atOnce: true, result: () => '/x' })
+    const first = run()
+    await vi.waitFor(() => expect(paymentDouble().requests).toHaveLength(1))
+    // the payment app in front hides the page; coming back shows it
+    freeOnShow(busy)
+    expect(busy.value).toBe(true)
+    expect(await run()).toBe('busy')
+    busy.value = false // a page that cleared the flag by hand still cannot start a second order
+    expect(await run()).toBe('busy')
+    expect(request).toHaveBeenCalledTimes(1)
+    paymentDouble().settle('cancel')
+    expect(await first).toBe('failed')
+    expect(busy.value).toBe(false)
+    freeOnShow(busy)
+    paymentDouble().hold = false
+    paymentDouble().answer = 'cancel'
+    expect(await run()).toBe('failed')
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+
+  it('frees the flag on a show once a refusal has ended the hand-off', async () => {
+    const busy = ref(false)
+    const onRefused = () => (busy.value = true) // a page that holds its button a moment after a refusal
+    await handOffPayment({ channel: '1', busy, onRefused, request: () => Promise.resolve({ status: 'refused', code: 1, message: 'x' }) })
+    freeOnShow(busy)
+    expect(busy.value).toBe(false)
   })
 })

@@ -31,7 +31,8 @@ export function providerOrder(payMessage: unknown): payment.ProviderOrder | unde
       // not JSON: an order text already
     }
   }
-  if (Array.isArray(order)) return order.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join('&')
+  // an empty list of Alipay pieces is no order
+  if (Array.isArray(order)) return order.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join('&') || undefined
   if (typeof order === 'string') return order || undefined
   if (order && typeof order === 'object') return order as Record<string, unknown>
   return undefined
@@ -113,11 +114,33 @@ export type HandOffEnd = 'paid' | 'free' | 'failed' | 'refused' | 'none' | 'busy
 
 export const RESULT_DELAY_MS = 1000
 
+// busy flags of hand-offs under way: the payment app returning shows the page again, and that show
+// must not free a page whose payment has not resolved yet, or a tap would open a second order
+const handing = new WeakSet<Ref<boolean>>()
+
+/** What a selling page does with its pay button when it shows again: freed unless its hand-off is under way. */
+export function freeOnShow(busy: Ref<boolean>): void {
+  if (!handing.has(busy)) busy.value = false
+}
+
 /** Asks the page's backend for an order, pays it and ends on the result page, or the page's own way out. */
 export async function handOffPayment<D>(h: HandOff<D>): Promise<HandOffEnd> {
-  if (h.busy.value) return 'busy'
+  if (h.busy.value || handing.has(h.busy)) return 'busy'
+  handing.add(h.busy)
+  let out: HandOffEnd = 'failed'
+  try {
+    out = await handOff(h)
+    return out
+  } finally {
+    // a paid or free purchase stays under way until its end leaves the page
+    if (out !== 'paid' && out !== 'free') handing.delete(h.busy)
+  }
+}
+
+async function handOff<D>(h: HandOff<D>): Promise<HandOffEnd> {
   h.busy.value = true
   const end = (data: D) => {
+    handing.delete(h.busy)
     h.busy.value = false
     if (h.leave) h.leave(data)
     else if (h.result) void navigation.replace(h.result(data))

@@ -25,8 +25,6 @@ export interface PhotoUploadOptions {
   tooBig: string
   /** toast of a tap on the add tile with the grid full */
   full?: string
-  /** the success toast: the reply's own message, or this text */
-  okText?: string
   /** scale the picture down before sending */
   compress?: boolean
   /** each time the stored addresses change, in grid order */
@@ -81,7 +79,7 @@ export function usePhotoUpload(o: PhotoUploadOptions) {
       const url = reply.url
       photos.value = photos.value.map((p) => (p.key === photo.key ? { ...p, url } : p))
       o.onChange?.(urls())
-      feedback.showToast({ title: o.okText ?? (reply.message || '上传成功'), icon: 'none' })
+      feedback.showToast({ title: reply.message || '上传成功', icon: 'none' })
     } else {
       drop(photo.key)
       void feedback.showModal({ title: '', content: reply.message, showCancel: false }).catch(() => {})

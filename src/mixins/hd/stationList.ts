@@ -11,7 +11,14 @@ import type { Entry } from '@/api/define'
 import type { Scalar } from '@/api/types'
 import { usePagedList, PAGED_TEXTS } from '@/mixins/pagedList'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
-import { applyCollection, navigationPlace, readStationPage, searchPosition, type HdStationInfo } from '@/lines/hd/station'
+import {
+  applyCollection,
+  navigationPlace,
+  noteUndecryptable,
+  readStationPage,
+  searchPosition,
+  type HdStationInfo,
+} from '@/lines/hd/station'
 
 const LOCK_MS = 500
 
@@ -68,6 +75,7 @@ export function useStationList(o: StationListOptions) {
       try {
         const fields = { ...position.value, page, list_rows: size, ...o.fields?.(), uid: uid() }
         const r = await call(o.entry, fields as never)
+        if (r.status === 'undecryptable') noteUndecryptable('station list')
         if (r.status !== 'ok') return null
         const { rows, total } = readStationPage(r.data)
         o.onLoaded?.(loadKind)

@@ -131,6 +131,8 @@ describe('older confirm page', () => {
     ['a refusal', refused(hdUserApiMeta.buyPackage, '套餐已下架'), '套餐已下架'],
     ['no reply', noReply(hdUserApiMeta.buyPackage), null],
     ['a failed payment', ok(hdUserApiMeta.buyPackage, { isPay: true, payMessage: { prepayid: 'X' } }), '支付失败，请稍后再试'],
+    ['a success without data', reply(hdUserApiMeta.buyPackage, { code: 200, message: '', data: null }), '支付失败，请稍后再试'],
+    ['a success with a text', reply(hdUserApiMeta.buyPackage, { code: 200, message: '', data: 'ok' }), '支付失败，请稍后再试'],
   ])('after %s the page stays, not busy, and a new tap asks again', async (_, answer, text) => {
     paymentDouble().answer = 'fail'
     const m = open([answer])

@@ -4,7 +4,7 @@ import { navigation, onPullDownRefresh } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import type { Scalar } from '@/api/types'
-import type { BinRecord } from '@/lines/hd/station'
+import { noteUndecryptable, type BinRecord } from '@/lines/hd/station'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
 
 export interface CabinetState {
@@ -44,7 +44,7 @@ export function useCabinetInfor() {
       // an empty cabinet answers with no data at all
       dianchiList.value = []
       otherInfo.value = (r.reply.otherData ?? {}) as CabinetState
-    }
+    } else if (r.status === 'undecryptable') noteUndecryptable('cabinet bins')
     // whatever came back: a line that never goes away would promise a load that is over
     showMyPageLoading.value = false
   }

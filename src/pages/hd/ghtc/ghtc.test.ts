@@ -157,9 +157,11 @@ describe('the chosen kind after a reload', () => {
     await flushPromises()
     expect(m.foot()).toContain(amount)
     expect(m.wrapper.find('.ghtc-pay').text()).toBe(label)
-    // the sheet shows the new amount, or closes when nothing is left to pay for
-    if (amount === '¥0') expect(m.sheetOpen()).toBe(false)
-    else expect(m.sheet()?.textContent).toContain(amount)
+    // the sheet shows the new amount, or closes when nothing is left to pay for, its radio cleared
+    if (amount === '¥0') {
+      expect(m.sheetOpen()).toBe(false)
+      expect(m.wrapper.findAll('.van-radio__icon--checked')).toHaveLength(0)
+    } else expect(m.sheet()?.textContent).toContain(amount)
     m.wrapper.unmount()
   })
 
@@ -215,6 +217,17 @@ describe('paying for the change', () => {
     expect(toasts()).toContain('支付成功')
     await vi.advanceTimersByTimeAsync(1000)
     expect(replace).toHaveBeenCalledWith('/pages/hd/payResult/payResult?source=ghtc&score=50')
+    m.wrapper.unmount()
+  })
+
+  it('an empty Alipay order is no order: nothing goes to the payment app and the sheet stays, not busy', async () => {
+    const m = await payFor(4, [ok(hdUserApiMeta.changePackagePay, [] as never, { message: '50' })], 2)
+    m.payNow()
+    await flushPromises()
+    expect(paymentDouble().requests).toEqual([])
+    expect(toasts()).toContain('支付失败，请稍后再试')
+    expect(m.sheetOpen()).toBe(true)
+    expect(document.querySelector('.ghtc-sheet-pay')!.classList).not.toContain('van-button--loading')
     m.wrapper.unmount()
   })
 

@@ -69,8 +69,11 @@ export function useGhtc() {
     offer.value = r.data && typeof r.data === 'object' ? r.data : {}
     // the chosen kind follows every reload, so its amount is never the old one
     selectedPackage.value = pickById(offer.value.list, selectedId.value)
-    // nothing left to pay for
-    if (!selectedPackage.value) showPay.value = false
+    // nothing left to pay for, and no radio left ticked for a kind that is gone
+    if (!selectedPackage.value) {
+      selectedId.value = undefined
+      showPay.value = false
+    }
   }
 
   onShow(() => {

@@ -61,10 +61,19 @@ test('an exception shows the battery offline, and its line leads to customer ser
   expect(currentPages().at(-1)?.route).toBe('pages/hd/service/service')
 })
 
-test('a refused first load stays without battery', async () => {
-  const m = await open([refused(hdUserApiMeta.getBatteryStatus, '查询失败')])
-  expect(m.wrapper.text()).toBe('暂未有在使用中的电池')
-  expect(testKit().feedback.toasts).toEqual([])
+test('a refused first load is told as a failure, not as no battery, and its retry shows the battery', async () => {
+  const m = await open([refused(hdUserApiMeta.getBatteryStatus, '查询失败'), ok(hdUserApiMeta.getBatteryStatus, battery), address('某地')])
+  expect(m.wrapper.text()).not.toContain('暂未有在使用中的电池')
+  const failure = m.wrapper.find('[role="alert"]')
+  expect(failure.text()).toContain('查询失败')
+  await failure.find('button').trigger('click')
+  await flushPromises()
+  expect(m.wrapper.text()).toContain('电量80％')
+})
+
+test.each([null, {}, [], 'none'])('a success whose data is %j shows no battery held', async (data) => {
+  const m = await open([reply(hdUserApiMeta.getBatteryStatus, { code: 200, message: '', data })])
+  expect(m.wrapper.find('[role="status"]').text()).toBe('暂未有在使用中的电池')
 })
 
 test('a refresh shows "更新中..." for a second, and the address answer that arrives last wins', async () => {

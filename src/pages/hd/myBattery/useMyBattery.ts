@@ -8,7 +8,7 @@ export const REFRESH_MS = 1000
 
 export function useMyBattery() {
   const scope = usePageScope()
-  const { record, load } = useBatteryStatus({
+  const { record, state, message, load } = useBatteryStatus({
     geocodeAlways: false,
     onRecord: (r) => {
       if (r.coding) r.coding2 = maskCode(String(r.coding))
@@ -45,5 +45,5 @@ export function useMyBattery() {
 
   const toService = () => void navigation.push('/pages/hd/service/service').catch(() => {})
 
-  return { record, held, offline, picture, refresh, copy, navigate, toService }
+  return { record, state, failure: message, retry: () => void load(), held, offline, picture, refresh, copy, navigate, toService }
 }

@@ -4,27 +4,33 @@ import { useAppContext } from '@/app/useAppContext'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { route } from '@/routes'
-
-type Enterprise = Partial<{
-  enterprise_id: string | number
-  enterprise_name: string
-  contact_name: string
-  contact_phone: string
-  address: string
-  is_online_buy: unknown
-  is_show_zd_btn: unknown
-}>
+import { useLoadState } from '@/mixins/hd/loadState'
+import { readEnterprise, type Enterprise } from './enterprise'
 
 /** The user's enterprise card, renting a scanned battery and the way to buy days. */
 export function useMyEnterprise() {
   const { call } = useAppContext()
   const info = ref<Enterprise>({})
+  const none = ref(false)
+  const noneText = ref('')
+  const load = useLoadState()
   const on = (v: unknown) => !!v && v !== '0'
 
-  onLoad(async () => {
+  async function loadInfo() {
+    load.start()
     const r = await call(hdAccountApiMeta.getEnterpriseInfo)
-    if (r.status === 'ok' && r.data) info.value = r.data as Enterprise
-  })
+    // a refusal is the backend's word that the user has no enterprise, not a failed load
+    load.settle(r.status === 'refused' ? { status: 'ok' } : r)
+    if (r.status === 'refused') {
+      none.value = true
+      noneText.value = r.message
+    }
+    if (r.status !== 'ok') return
+    const e = readEnterprise(r.data)
+    none.value = e === null
+    info.value = e ?? {}
+  }
+  onLoad(() => void loadInfo())
 
   async function rent() {
     const r = await scanner.scanCode()
@@ -36,5 +42,5 @@ export function useMyEnterprise() {
     else if (r.status === 'refused') void feedback.showModal({ content: r.message ?? '' })
   }
 
-  return { info, on, rent, toBuyDay }
+  return { load: load.state, retry: () => void loadInfo(), none, noneText, info, on, rent, toBuyDay }
 }

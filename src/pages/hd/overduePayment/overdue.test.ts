@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, ok, refused, noReply, type Scripted } from '@/testing/mountPage'
 import { testKit } from '@/kit/testing'
+import { paymentDouble } from '@/kit/testing/payment'
 import { footButtons, overdueHeadline } from './overdue'
 import OverduePayment from './overduePayment.vue'
 
@@ -85,13 +86,45 @@ describe('overdue page', () => {
     m.wrapper.unmount()
   })
 
-  it('shows nothing found and no buttons when the first load is refused', async () => {
-    const m = mountPage(OverduePayment, { replies: [protocol, refused(info, 'x')] })
+  it('tells a refused first load as a failure with a retry, and no buttons', async () => {
+    const m = mountPage(OverduePayment, { replies: [protocol, refused(info, 'x'), refused(info, 'x'), ok(info, {})] })
     m.page.fire('load', {})
     m.page.fire('show')
     await flushPromises()
-    expect(m.wrapper.text()).toContain('暂未找到逾期信息')
+    expect(m.wrapper.text()).not.toContain('暂未找到逾期信息')
     expect(m.wrapper.find('.overdue-foot').exists()).toBe(false)
+    await m.wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(m.wrapper.find('[role="status"]').text()).toBe('暂未找到逾期信息')
+    m.wrapper.unmount()
+  })
+
+  it.each([null, [], 'none'])('reads a success whose data is %j as nothing overdue', async (data) => {
+    const m = await open(data)
+    expect(m.wrapper.find('[role="status"]').text()).toBe('暂未找到逾期信息')
+    m.wrapper.unmount()
+  })
+
+  it('keeps the pay button busy when the page shows again during the payment', async () => {
+    paymentDouble().hold = true
+    const m = await open({ ...plain, overdue_bill_no: 'YQ1' }, [ok(hdUserApiMeta.payOverdue, { appid: 'wx' } as never)])
+    await m.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '缴纳逾期费')!
+      .trigger('click')
+    await flushPromises()
+    const payButton = () => document.body.querySelector<HTMLButtonElement>('.hd-pay-button')!
+    payButton().click()
+    await flushPromises()
+    expect(paymentDouble().requests).toHaveLength(1)
+    m.page.hide()
+    m.page.show()
+    await flushPromises()
+    payButton().click()
+    await flushPromises()
+    expect(m.sent(hdUserApiMeta.payOverdue)).toHaveLength(1)
+    paymentDouble().settle('cancel')
+    await flushPromises()
     m.wrapper.unmount()
   })
 })

@@ -1,6 +1,10 @@
 /** The overdue state as `getOverdueInfo` gives it; any field may be missing. */
 export type OverdueState = Partial<Record<string, unknown>>
 
+/** The overdue state of a reply; a success without its record has nothing overdue. */
+export const readOverdue = (data: unknown): OverdueState =>
+  data && typeof data === 'object' && !Array.isArray(data) ? (data as OverdueState) : {}
+
 const on = (v: unknown) => !!v && v !== '0' && v !== 0
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 

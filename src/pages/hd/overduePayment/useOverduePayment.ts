@@ -2,10 +2,11 @@ import { computed, ref } from 'vue'
 import { feedback, navigation, onLoad, onShow } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
-import { handOffPayment } from '@/mixins/hd/payment'
+import { freeOnShow, handOffPayment } from '@/mixins/hd/payment'
 import { route } from '@/routes'
-import { footButtons, isOn, overdueHeadline, type OverdueState } from './overdue'
+import { footButtons, isOn, overdueHeadline, readOverdue, type OverdueState } from './overdue'
 import { usePageScope } from '@/mixins/pageScope'
+import { useLoadState } from '@/mixins/hd/loadState'
 
 /** The overdue page: the current overdue state, its fee paid or offset by a package, or the battery returned. */
 export function useOverduePayment() {
@@ -29,13 +30,19 @@ export function useOverduePayment() {
     const r = await call(hdUserApiMeta.getProtocol, { id: 23 })
     if (r.status === 'ok') notice.value = String((r.data as { content?: unknown } | null)?.content ?? '')
   })
-  onShow(async () => {
+  const { state: load, message: failure, start, settle } = useLoadState()
+  async function loadState() {
+    start()
     const r = await call(hdUserApiMeta.getOverdueInfo)
-    if (r.status === 'ok' && r.data && typeof r.data === 'object') {
-      state.value = r.data as OverdueState
+    settle(r)
+    if (r.status === 'ok') {
+      state.value = readOverdue(r.data)
       billNo.value = String(state.value.overdue_bill_no ?? '')
     }
-    busy.value = false
+  }
+  onShow(async () => {
+    await loadState()
+    freeOnShow(busy)
   })
 
   function pay() {
@@ -50,6 +57,9 @@ export function useOverduePayment() {
   }
 
   return {
+    load,
+    failure,
+    retry: () => void loadState(),
     state,
     notice,
     sheet,

@@ -85,6 +85,8 @@ describe('package purchase page', () => {
     const location = locationDouble()
     location.hold = true
     const calls = location.calls.length
+    // this sheet's "取消" stands at its top right
+    expect(document.querySelector('.buy-sheet .hd-pay-top.is-right .hd-pay-cancel')?.textContent).toBe('取消')
     const pay = document.querySelector('.buy-sheet .hd-pay-button') as HTMLElement
     pay.click()
     pay.click()
@@ -101,6 +103,24 @@ describe('package purchase page', () => {
     ])
     expect(paymentDouble().requests).toEqual([{ provider: 'wxpay', order: { prepayid: 'X' } }])
     location.hold = false
+    m.page.fire('unload')
+    m.wrapper.unmount()
+  })
+
+  it('tells a failed package list as a failure with a retry, not as no offer', async () => {
+    const m = mountPage(PackageBuyDetail, {
+      query: { type: '1' },
+      replies: [
+        ...user,
+        reply(hdUserExtApiMeta.getPackageListNew, { code: 500, message: '服务繁忙' }),
+        ok(hdUserExtApiMeta.getPackageListNew, listReply([pkg(101)])),
+      ],
+    })
+    await flushPromises()
+    expect(m.wrapper.text()).not.toContain('敬请期待')
+    await m.wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(m.wrapper.find('[data-package="101"]').exists()).toBe(true)
     m.page.fire('unload')
     m.wrapper.unmount()
   })

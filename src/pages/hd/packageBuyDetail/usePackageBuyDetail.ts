@@ -3,6 +3,7 @@ import { navigation, onLoad, onShow, type Query } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { route } from '@/routes'
 import { usePageScope } from '@/mixins/pageScope'
+import { freeOnShow } from '@/mixins/hd/payment'
 import type { PackageRow } from '@/lines/hd/purchase'
 import { usePackages, usePrice } from './usePackages'
 import { useCoupons } from './useCoupons'
@@ -61,7 +62,7 @@ export function usePackageBuyDetail() {
     coupons.arm(price.recompute)
     pay.refresh()
     void func.getCurrentLocation()
-    timers.later(500, () => (pay.loading.value = false))
+    timers.later(500, () => freeOnShow(pay.loading))
   })
 
   return {

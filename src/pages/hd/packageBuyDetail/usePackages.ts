@@ -49,15 +49,20 @@ export function usePackages(type: Ref<string>) {
 
   /** Loads the current tab's list; `onFirst` runs with the category of the page's first list only. */
   let isFirst = true
+  let firstHandler: (cate: CateInfo) => void = () => {}
+  // a failed list is told as such, never as no offer ("敬请期待")
+  const listFailed = ref(false)
   async function load(onFirst: (cate: CateInfo) => void) {
+    firstHandler = onFirst
     const n = listSeq.next()
     list.value = []
     listLoading.value = true
+    listFailed.value = false
     const r = await call(hdUserExtApiMeta.getPackageListNew, { type: type.value, package_type: curMode.value })
     // a reply that a later tab switch made stale is not this tab's
     if (!listSeq.current(n)) return
     listLoading.value = false
-    if (r.status !== 'ok') return
+    if (r.status !== 'ok') return void (listFailed.value = true)
     // a success without its record reads as an empty offer list
     const d: Partial<NonNullable<typeof r.data>> = isRecord(r.data) ? r.data : {}
     packageInfo.value = (d.cate_info ?? {}) as CateInfo
@@ -95,6 +100,8 @@ export function usePackages(type: Ref<string>) {
     highTitle,
     highWarning,
     listLoading,
+    listFailed,
+    retry: () => load(firstHandler),
     showRedDot,
     showBattery,
     info,

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { navigation, storage } from '@/kit'
 import { locationDouble, LocationDouble } from '@/kit/testing/location'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
-import { mountPage, ok, refused, sent } from '@/testing/mountPage'
+import { mountPage, ok, refused, reply, sent } from '@/testing/mountPage'
 import PackageList from './packageList.vue'
 
 const cates = [
@@ -42,9 +42,21 @@ describe('package categories', () => {
     })
   })
 
-  it('stays empty after a refusal', async () => {
-    const m = mountPage(PackageList, { replies: [refused(hdUserExtApiMeta.getPackageListCate, '失败')] })
+  it('tells a refusal as a failure with a retry', async () => {
+    const m = mountPage(PackageList, {
+      replies: [refused(hdUserExtApiMeta.getPackageListCate, '失败'), ok(hdUserExtApiMeta.getPackageListCate, cates)],
+    })
     await flushPromises()
+    expect(m.wrapper.findAll('.cate')).toHaveLength(0)
+    await m.wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(m.wrapper.findAll('.cate')).toHaveLength(2)
+  })
+
+  it.each([null, {}, [], 'none', [null, 'x', { name: '无编号' }]])('shows the empty state with a way back for %j', async (data) => {
+    const m = mountPage(PackageList, { replies: [reply(hdUserExtApiMeta.getPackageListCate, { code: 200, message: '', data })] })
+    await flushPromises()
+    expect(m.wrapper.find('[role="status"]').text()).toContain('暂无可购买的套餐')
     expect(m.wrapper.findAll('.cate')).toHaveLength(0)
   })
 })

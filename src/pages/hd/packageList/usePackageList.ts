@@ -1,11 +1,10 @@
 import { ref } from 'vue'
 import { navigation, onLoad, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
-import type { DataOf } from '@/app/call'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { route } from '@/routes'
-
-export type PackageCate = DataOf<typeof hdUserExtApiMeta.getPackageListCate>[number]
+import { useLoadState } from '@/mixins/hd/loadState'
+import { readCates, type PackageCate } from './cates'
 
 const stored = (key: string) => {
   const v = storage.getStorageSync(key)
@@ -16,18 +15,22 @@ const stored = (key: string) => {
 export function usePackageList() {
   const { call, func } = useAppContext()
   const cates = ref<PackageCate[]>([])
+  const load = useLoadState()
 
-  onLoad(async () => {
+  async function loadCates() {
+    load.start()
     // a failed fix still asks, with the last stored position
     await func.getCurrentLocation()
     const r = await call(hdUserExtApiMeta.getPackageListCate, { lat: stored('lat'), lon: stored('lon') })
-    if (r.status === 'ok' && Array.isArray(r.data)) cates.value = r.data
-  })
+    load.settle(r)
+    if (r.status === 'ok') cates.value = readCates(r.data)
+  }
+  onLoad(() => void loadCates())
 
   function open(c: PackageCate) {
     const theme = c.theme === undefined || c.theme === null ? '' : String(c.theme)
     void navigation.push(route('pages/hd/packageBuyDetail/packageBuyDetail', { type: String(c.id), theme }))
   }
 
-  return { cates, open }
+  return { load: load.state, failure: load.message, retry: () => void loadCates(), cates, open }
 }

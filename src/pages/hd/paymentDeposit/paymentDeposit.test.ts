@@ -6,7 +6,7 @@ import * as navigation from '@/kit/navigation'
 import { testKit } from '@/kit/testing'
 import { paymentDouble } from '@/kit/testing/payment'
 import ModePayment from '@/components/modePayment/ModePayment.vue'
-import { mountPage, ok, refused, toasts } from '@/testing/mountPage'
+import { mountPage, ok, refused, reply, toasts, type Scripted } from '@/testing/mountPage'
 import PaymentDeposit from './paymentDeposit.vue'
 import { refundStep } from './usePaymentDeposit'
 
@@ -26,7 +26,8 @@ describe('refund pre-checks', () => {
     ['an expired package asks plainly', 1, { ...inUse, expireTime: '2026-12-01 00:00:00' }, '0', 'confirm'],
     ['no package name asks plainly', 1, { ...inUse, name: '' }, '0', 'confirm'],
     ['another package state asks plainly', 1, inUse, '3', 'confirm'],
-    ['an unreadable expiry is no package in use', 1, { ...inUse, expireTime: '' }, '0', 'confirm'],
+    ['an unreadable expiry is not expired: the warning shows', 1, { ...inUse, expireTime: '' }, '0', 'warn'],
+    ['an expiry in another format is not expired either', 1, { ...inUse, expireTime: '10/01/2027x' }, '0', 'warn'],
   ] as const)('%s', (_, count, q, status, step) => expect(refundStep(count, q, status, NOW)).toBe(step))
 })
 
@@ -50,7 +51,7 @@ const depositInfo = {
 
 function open(
   query: Record<string, string>,
-  replies: ReturnType<typeof ok>[],
+  replies: Scripted[],
   deposit: ReturnType<typeof ok>[] = [ok(hdUserExtApiMeta.userIsPayDeposit, depositInfo)],
 ) {
   return mountPage(PaymentDeposit, {
@@ -148,6 +149,22 @@ describe('deposit page', () => {
       expect(decodeURIComponent(String(push.mock.calls[0][0]))).toContain('freezePackage?source=yajin')
     } else expect(m.sent(hdUserApiMeta.zfbUnfreeze)).toEqual([expect.objectContaining({ record_id: 5 })])
     push.mockRestore()
+  })
+
+  it.each([
+    ['no deposit held', [ok(hdUserApiMeta.getUserDepositList, [])], 'status', '暂无可退还的押金'],
+    [
+      'a success without data',
+      [reply(hdUserApiMeta.getUserDepositList, { code: 200, message: '', data: null })],
+      'status',
+      '暂无可退还的押金',
+    ],
+    ['a failed list', [refused(hdUserApiMeta.getUserDepositList, '系统繁忙')], 'alert', '系统繁忙'],
+  ] as const)('refund mode with %s shows its empty state or the failure, not a bare page', async (_, replies, role, text) => {
+    const m = open({ status: '1' }, [...replies])
+    await flushPromises()
+    expect(m.wrapper.find(`[role="${role}"]`).text()).toContain(text)
+    expect(m.wrapper.find('.held-button').exists()).toBe(false)
   })
 
   it('refuses a deposit only customer service can refund', async () => {

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { useLoadState } from '@/mixins/hd/loadState'
 import { feedback, navigation, onLoad, onShow } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
@@ -37,8 +38,8 @@ export function refundStep(
 ): RefundStep {
   if (count >= 2) return 'submit'
   if (packageStatus === '10') return 'frozen'
-  // an expiry that cannot be read counts as no package in use
-  const expired = !(now <= timeOf(q.expireTime))
+  // an expiry that cannot be read is no proof of expiry: the warning shows rather than too little
+  const expired = now > timeOf(q.expireTime)
   if (!q.name || expired || packageStatus !== '0') return 'confirm'
   return 'warn'
 }
@@ -69,8 +70,11 @@ export function usePaymentDeposit() {
 
   const user = () => store.HDuser.HDuserInfo as { auth_status?: unknown; phone?: string }
 
+  const heldLoad = useLoadState()
   async function loadHeld() {
+    heldLoad.start()
     const r = await call(hdUserApiMeta.getUserDepositList)
+    heldLoad.settle(r)
     if (r.status !== 'ok') return null
     held.value = Array.isArray(r.data) ? r.data : []
     return held.value
@@ -243,6 +247,7 @@ export function usePaymentDeposit() {
   }
 
   return {
+    heldLoad: { state: heldLoad.state, failure: heldLoad.message, retry: () => void loadHeld() },
     query,
     refundMode,
     info,

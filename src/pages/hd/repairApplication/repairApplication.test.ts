@@ -43,7 +43,7 @@ async function open(replies: Scripted[] = []) {
           ? new network.NetError('uploadFile:fail')
           : next.startsWith('!')
             ? { statusCode: 200, data: JSON.stringify({ code: 0, message: next.slice(1) }) }
-            : { statusCode: 200, data: JSON.stringify({ code: 200, message: '上传成功', data: { url: next } }) }
+            : { statusCode: 200, data: JSON.stringify({ code: 200, message: '图片已保存', data: { url: next } }) }
       return realUpload(r)
     }
     await m.wrapper.find('[aria-label="添加照片"]').trigger('click')
@@ -68,6 +68,8 @@ test('a battery report sends its code, the photos in order, and the token stored
   await flushPromises()
   storage.setStorageSync('token', 'tok-2')
   await addPhotos('/a.jpg', '/b.jpg')
+  // the upload service's own words
+  expect(testKit().feedback.toasts.at(-1)?.title).toBe('图片已保存')
   const uploads = testKit().network.uploads
   expect(uploads.map((u) => [u.formData, u.header?.Authorization])).toEqual([
     [{ type: 'PUBLIC' }, 'Bearer tok-2'],

@@ -11,7 +11,6 @@ export function usePhotos(onChange: (joined: string) => void) {
     type: 'PUBLIC',
     tooBig: '图片大小不能超过5M',
     full: `最多上传${MAX_PHOTOS}张照片`,
-    okText: '上传成功',
     onChange: (list) => onChange(list.join(',')),
   })
   return { photos, pick, remove, joined: () => urls().join(',') }

@@ -6,6 +6,7 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { route } from '@/routes'
 import { RETURN_REFUSALS } from '@/lines/hd/refusals'
 import { servicePhone } from '@/lines/hd/servicePhone'
+import { NOT_STARTED, startedOrder } from '@/mixins/hd/opStart'
 
 const report = (what: string) => (e: unknown) => console.error(`return page: ${what} failed`, e)
 
@@ -33,9 +34,9 @@ export function useReturnBattery() {
     // freed on every answer, no reply included, so the user can scan again
     const r = await call(hdUserApiMeta.userTuiDian, { cabinet_no: cabinet }).finally(() => (loading.value = false))
     if (r.status === 'ok') {
-      navigation
-        .replace(route('pages/hd/loading/loading', { no: (r.data as { no?: string })?.no ?? '', type: 3 }))
-        .catch(report('progress page'))
+      const no = startedOrder(r.data)
+      if (no === null) void feedback.showModal({ title: '', content: NOT_STARTED }).catch(report('message'))
+      else navigation.replace(route('pages/hd/loading/loading', { no, type: 3 })).catch(report('progress page'))
     } else if (r.status === 'refused') {
       if (RETURN_REFUSALS.includes(r.code)) Object.assign(refusal, { show: true, code: r.code, info: { message: r.message } })
       else void feedback.showModal({ title: '', content: r.message }).catch(report('message'))

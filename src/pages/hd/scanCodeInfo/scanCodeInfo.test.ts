@@ -53,10 +53,23 @@ test('the facts show; "提交" toasts the message and opens the result at once, 
 
 test('an unknown battery shows only the message; an unanswered rental frees the button at once', async () => {
   const m = await open([refused(hdAccountApiMeta.scanBatteryQRCodeGetMsg, '未查询到该电池信息')])
-  expect(m.wrapper.text()).toBe('未查询到该电池信息')
+  expect(m.wrapper.find('[role="status"]').text()).toContain('未查询到该电池信息')
   expect(m.wrapper.find('.sc-submit').exists()).toBe(false)
   const again = await open([ok(hdAccountApiMeta.scanBatteryQRCodeGetMsg, FACTS), noReply(hdAccountApiMeta.rentBattery)])
   await again.wrapper.find('.sc-submit').trigger('click')
   await flushPromises()
   expect(again.wrapper.find('.sc-submit').classes()).not.toContain('van-button--loading')
+})
+
+test.each([null, {}, [], 'LJBT9'])('a success whose data is %j offers nothing to rent and a way back', async (data) => {
+  const m = await open([reply(hdAccountApiMeta.scanBatteryQRCodeGetMsg, { code: 200, message: '', data })])
+  expect(m.wrapper.find('[role="status"]').text()).toContain('未查询到电池信息')
+  expect(m.wrapper.find('.sc-submit').exists()).toBe(false)
+})
+
+test('a facts request without reply is told as a failure, and its retry shows the facts', async () => {
+  const m = await open([noReply(hdAccountApiMeta.scanBatteryQRCodeGetMsg), ok(hdAccountApiMeta.scanBatteryQRCodeGetMsg, FACTS)])
+  await m.wrapper.find('[role="alert"] button').trigger('click')
+  await flushPromises()
+  expect(m.wrapper.text()).toContain('企业名称岚迦物流')
 })

@@ -22,7 +22,7 @@ export function useSelectCoupon() {
   const money = ref('')
   const list = ref<CouponRow[]>([])
   const choice = ref<CouponChoice>(emptyChoice())
-  const state = ref<'loading' | 'done'>('loading')
+  const state = ref<'loading' | 'done' | 'failed'>('loading')
   const title = computed(() => (kind.value === 2 ? '选择天数券' : '选择代金券'))
   const summary = computed(() => summaryText(kind.value, choice.value))
 
@@ -32,8 +32,8 @@ export function useSelectCoupon() {
       kind.value === 1
         ? await call(hdUserApiMeta.getSelectCouponList, { money: money.value, package_id: packageId.value })
         : await call(hdUserApiMeta.getCanUseDayCouponList, { package_id: packageId.value })
-    // any other reply leaves the list empty and loading
-    if (r.status !== 'ok') return
+    // the list stays empty; the footer offers another try instead of loading for good
+    if (r.status !== 'ok') return void (state.value = 'failed')
     list.value = rowsOf(Array.isArray(r.data) ? r.data : [], choice.value)
     state.value = 'done'
   }
@@ -60,5 +60,18 @@ export function useSelectCoupon() {
     void navigation.back(1)
   }
 
-  return { missing: need.isMissing, kind, title, list, choice, state, summary, tap, fold, confirm, back: () => void navigation.back(1) }
+  return {
+    missing: need.isMissing,
+    kind,
+    title,
+    list,
+    choice,
+    state,
+    summary,
+    retry: () => void load(),
+    tap,
+    fold,
+    confirm,
+    back: () => void navigation.back(1),
+  }
 }

@@ -79,11 +79,30 @@ describe('the start page', () => {
     expect(document.querySelector('.com-modal')?.textContent).toContain('去补缴')
   })
 
-  test('a failed spec list starts nothing, also on a later show', async () => {
-    const m = await open([reply(hdUserApiMeta.opCanUseCate, { code: 0, message: 'x' })])
+  test('a failed spec list starts nothing, also on a later show, and says so with a retry that starts', async () => {
+    appGlobals.appSiteOtherConfig = { zht_tips: '<p>请确认车辆已熄火</p>' }
+    const m = await open([
+      reply(hdUserApiMeta.opCanUseCate, { code: 0, message: 'x' }),
+      ok(hdUserApiMeta.opCanUseCate, []),
+      ok(hdUserApiMeta.takeBattery, { no: 'HD2', type: 1 }),
+    ])
+    await m.wrapper.find('.st-know').trigger('click')
     m.page.hide()
     m.page.show()
     await flushPromises()
     expect(sent(hdUserApiMeta.takeBattery)).toEqual([])
+    const failure = m.wrapper.find('[role="alert"]')
+    expect(failure.text()).toContain('加载失败')
+    await failure.find('button').trigger('click')
+    await flushPromises()
+    expect(sent(hdUserApiMeta.takeBattery)).toHaveLength(1)
+    expect(navigation.currentPages().at(-1)).toMatchObject({ route: 'pages/hd/loading/loading', query: { no: 'HD2' } })
+  })
+
+  test.each([null, {}, [], 'started', { no: '', type: 2 }])('a success whose data is %j has started nothing', async (data) => {
+    await open([ok(hdUserApiMeta.opCanUseCate, []), reply(hdUserApiMeta.takeBattery, { code: 200, message: '成功', data })])
+    expect(sent(hdUserApiMeta.takeBattery)).toHaveLength(1)
+    expect(testKit().feedback.lastModal).toMatchObject({ content: '操作未能开始，请稍后再试' })
+    expect(routes()).not.toContain('pages/hd/loading/loading')
   })
 })

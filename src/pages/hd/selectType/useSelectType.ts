@@ -59,7 +59,7 @@ export function useSelectType() {
     switch (out.to) {
       case 'progress':
         return navigation
-          .replace(route('pages/hd/loading/loading', { no: out.no as string, type: out.type as string }))
+          .replace(route('pages/hd/loading/loading', { no: out.no, type: out.type as string }))
           .catch(report('progress page'))
       case 'emergency':
         return navigation.replace(route('pages/hd/takeBattery/takeBattery', { no: cabinetNo.value ?? '' })).catch(report('emergency page'))
@@ -75,9 +75,12 @@ export function useSelectType() {
     }
   }
 
+  // without the list the page can never start: it says so and offers another try
+  const specsFailed = ref(false)
   async function loadSpecs() {
+    specsFailed.value = false
     const r = await call(hdUserApiMeta.opCanUseCate)
-    if (r.status !== 'ok') return
+    if (r.status !== 'ok') return void (specsFailed.value = true)
     rules.listArrived(Array.isArray(r.data) ? (r.data as SpecItem[]) : [])
   }
 
@@ -88,6 +91,7 @@ export function useSelectType() {
   onShow(() => rules.shown())
 
   return {
+    specs: { failed: specsFailed, retry: () => void loadSpecs().catch(report('spec list')) },
     cabinetNo,
     tipContent,
     state,

@@ -7,7 +7,7 @@ import type { HdStation } from '@/api/types'
 import { phoneCalls } from '@/kit/testing/navigation'
 import { permissionsDouble } from '@/kit/testing/permissions'
 import { previewDouble } from '@/kit/testing/preview'
-import { mountPage, ok, refused, sent, toasts, type Scripted } from '@/testing/mountPage'
+import { mountPage, ok, refused, reply, sent, successCode, toasts, type Scripted } from '@/testing/mountPage'
 import StationDetails from './stationDetails.vue'
 
 const record = (extra: Record<string, unknown> = {}) =>
@@ -110,4 +110,19 @@ describe('station details', () => {
     await flushPromises()
     expect(sent(hdStationApiMeta.getStationInfoNew)).toHaveLength(2)
   })
+})
+
+test('a payload that does not decrypt is noted without its contents, and the page keeps its empty state', async () => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  const m = await open([
+    reply(hdStationApiMeta.getStationInfoNew, {
+      code: successCode(hdStationApiMeta.getStationInfoNew),
+      message: '',
+      data: 'bm90LWEtY2lwaGVy',
+    }),
+  ])
+  await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('station details: the station payload did not decrypt'))
+  expect(JSON.stringify(warn.mock.calls)).not.toContain('bm90LWEtY2lwaGVy')
+  expect(m.wrapper.text()).not.toContain('程林街换电站')
+  warn.mockRestore()
 })

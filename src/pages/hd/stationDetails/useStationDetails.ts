@@ -6,7 +6,14 @@ import { hdStationApiMeta } from '@/api/hdStationApi'
 import type { Scalar } from '@/api/types'
 import { route } from '@/routes'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
-import { navigationPlace, searchPosition, STATION_PLACEHOLDER, stationPictures, type HdStationInfo } from '@/lines/hd/station'
+import {
+  navigationPlace,
+  noteUndecryptable,
+  searchPosition,
+  STATION_PLACEHOLDER,
+  stationPictures,
+  type HdStationInfo,
+} from '@/lines/hd/station'
 
 export function useStationDetails() {
   const { call, store } = useAppContext()
@@ -31,6 +38,7 @@ export function useStationDetails() {
   /** Fetches the record; after a favourite change the lists hear the new one. */
   async function getStationInfoNew(forCollection = false) {
     const r = await call(hdStationApiMeta.getStationInfoNew, { ...params })
+    if (r.status === 'undecryptable') noteUndecryptable('station details')
     if (r.status !== 'ok' || !r.data || typeof r.data !== 'object') return
     const record = r.data as unknown as HdStationInfo
     info.value = { ...record, cabinet_list: Array.isArray(record.cabinet_list) ? record.cabinet_list : [] }

@@ -72,7 +72,7 @@ export function useTakeBattery() {
     switch (out.to) {
       case 'progress':
         return navigation
-          .replace(route('pages/hd/loading/loading', { no: out.no as string, type: out.type as string }))
+          .replace(route('pages/hd/loading/loading', { no: out.no, type: out.type as string }))
           .catch(report('progress page'))
       case 'emergency':
         return navigation.replace(route('pages/hd/takeBattery/takeBattery', { no: no.value })).catch(report('emergency page'))
