@@ -50,6 +50,7 @@ declare module 'vue' {
     PackageTipPopup: typeof import('./src/components/PackageTipPopup/PackageTipPopup.vue')['default']
     PageEmpty: typeof import('./src/components/pageEmpty/pageEmpty.vue')['default']
     PageHeader: typeof import('./src/components/pageHeader/pageHeader.vue')['default']
+    PhotoGrid: typeof import('./src/components/photoGrid/PhotoGrid.vue')['default']
     PricePopup: typeof import('./src/components/PricePopup/PricePopup.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker/RegionPicker.vue')['default']
     RichText: typeof import('./src/components/richText/richText.vue')['default']

@@ -46,8 +46,8 @@ test('a repair with a typed number, bin 01 and two photos shows under 维修中'
   await expect(toast(page, '上传成功')).toBeVisible()
   await addPhoto(page, form, 'side.png')
   await expect.poll(async () => (await received(page, 'POST /v1/upload')).length).toBe(2)
-  await expect(form.getByTestId('photo')).toHaveCount(2)
-  await expect(form.locator('[data-testid="photo"].is-pending')).toHaveCount(0)
+  await expect(form.locator('[data-test="photo"]')).toHaveCount(2)
+  await expect(form.locator('[data-test="photo"].is-pending')).toHaveCount(0)
   await form.getByPlaceholder('请描述您遇到的问题').fill('柜门卡住')
   await calmShot(page, 'cd-repair-form')
 
