@@ -14,7 +14,7 @@ const row = (id: number, status: number) => ({
   created_at: '2026-12-01',
 })
 
-function open(query: Record<string, string>, rows: unknown[]) {
+function open(query: Record<string, string>, rows: Record<string, unknown>[]) {
   const m = mountPage(ApplicationRecord, {
     route: 'pages/cd/applicationRecord/applicationRecord',
     query,
