@@ -38,7 +38,7 @@ const ARTICLES: Article[] = [
     id: 101 + i,
     classify: 1,
     title: `充电指南第${i + 1}篇：${['扫码充电', '选择充电时长', '插好充电器', '结束充电'][i % 4]}`,
-    content: `<h3>充电指南 ${i + 1}</h3><p>打开岚迦畅行，扫描充电柜上的二维码，按提示完成充电。</p><img src="x" onerror="alert(1)">`,
+    content: `<h3>充电指南 ${i + 1}</h3><p>打开岚迦畅行，扫描充电柜上的二维码，按提示完成充电。</p>`,
   })),
   { id: 201, classify: 2, title: '计费规则说明', content: '<p>电费按度计费，服务费按小时计费。</p>' },
   { id: 202, classify: 2, title: '冻结金额与退款', content: '<p>下单时冻结预估金额，结算后退回差额。</p>' },

@@ -64,6 +64,7 @@ describe('application form', () => {
     expect(toasts()).toContain('今日申请次数已达上限')
     expect(w.find('.ae-submit').classes()).not.toContain('van-button--loading')
     await submit()
+    expect(toasts()).toContain('网络连接失败，请检查网络后重试')
     expect(w.find('.ae-submit').classes()).not.toContain('van-button--loading')
     await submit()
     expect(sent(cdMaintainApiMeta.applyStation)).toEqual(
