@@ -63,7 +63,7 @@ describe('paths several areas answer', () => {
 
   test.each([
     ['/v1/api/user/wallet', 'p13800000901', (d: any) => d.package_spec_name, '月卡套餐'],
-    ['/v1/api/user/wallet', 'm13800000700', (d: any) => d.package_spec_name, '60V20AH'],
+    ['/v1/api/user/wallet', 'p13800000700', (d: any) => d.package_spec_name, '60V20AH'],
     ['/v1/api/user/wallet', 'p13800000001', (d: any) => d.package_status, 1],
     ['/v1/api/mtOrder/getOrder', 'p13800000801', (d: any) => d.msg, '您有一个在其他平台购买的套餐待激活'],
     ['/v1/api/mtOrder/getOrder', 'p13800000910', (d: any) => d.msg, '您有待激活的套餐，点击前往激活'],
@@ -73,7 +73,7 @@ describe('paths several areas answer', () => {
     ['/v1/api/userPackage/info', 'p13800000800', (d: any) => d.info.battery_soc, 80],
     ['/v1/api/userPackage/info', 'p13800000402', (d: any) => d.info.package_name, '30次卡'],
     ['/v1/api/userPackage/info', 'p13800000901', (d: any) => [d.info.status, d.info.battery_coding], [0, 'BT0901']],
-    ['/v1/api/wallet/refundList', 'm13800000700', (d: any) => d.total, 2],
+    ['/v1/api/wallet/refundList', 'p13800000700', (d: any) => d.total, 2],
     ['/v1/api/wallet/refundList', 'p13800000600', (d: any) => d.total, 0],
     ['/v1/api/user/mine', 'p13800000200', (d: any) => d.auth_status, 1],
     ['/v1/api/user/mine', 'p13800000001', (d: any) => d.auth_status, 0],

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { openApp, relaunchTo, routes, section, shot, toast } from './helpers'
 
-const user = (n: number) => 'm138000007' + String(n).padStart(2, '0')
+const user = (n: number) => 'p138000007' + String(n).padStart(2, '0')
 
 test('the wallet of a user with a package and a deposit shows its card, and its records open', async ({ page }) => {
   await openApp(page, {}, { signedIn: { userId: user(0) }, at: 'pages/hd/myWallet/myWallet' })

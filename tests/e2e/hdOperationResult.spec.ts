@@ -32,7 +32,7 @@ test('the main road: home, scan, start, progress, the order rows, and "我知道
 
   const info = section(page, 'pages/hd/returnEInfo/returnEInfo')
   await expect(info.getByText('操作信息确认')).toBeVisible(FOLLOW)
-  for (const text of ['租电', '岚迦换电站·科技园店', 'lj0001', '操作成功', '已完结'])
+  for (const text of ['租电', '程林街换电站', 'lj0001', '操作成功', '已完结'])
     await expect(info.getByText(text, { exact: true })).toBeVisible()
   await expect(info.getByText('取电电池编码')).toBeVisible()
   await expect(info.getByText('还电电池编码')).toHaveCount(0)
@@ -66,7 +66,7 @@ test('a failure with a swallowed battery: the failure text, the popup, and "自�
   await popup.getByRole('button', { name: '自助开仓' }).click()
   const result = section(page, 'pages/hd/userOpenDoor/openDoorResult')
   await expect(result.getByText('12号仓')).toBeVisible()
-  await expect(result.getByText('电池: BT0501')).toBeVisible()
+  await expect(result.getByText('电池: LJBT48V13800000501')).toBeVisible()
   await expect(result.getByText('尽快取出电池，并关闭仓门')).toBeVisible()
   await calmShot(page, 'hd-open-door-result')
   // the cabinet of the operation, named by the check

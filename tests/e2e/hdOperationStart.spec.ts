@@ -66,7 +66,7 @@ test('-8001 offers the battery that is not full; "确定选用" starts with is_c
   await openApp(page, { type: 2 }, as('13800000209'))
   await nav(page, 'push', '/pages/hd/selectType/selectType?cabinet_no=lj0003')
   const modal = page.locator('.com-modal:visible')
-  await expect(modal.getByText('当前场站：岚迦换电站·滨江路店')).toBeVisible()
+  await expect(modal.getByText('当前场站：金钟河大街换电站')).toBeVisible()
   await expect(modal.getByText('电池最大电量82%，是否选用？')).toBeVisible()
   await settled(page)
   await shot(page, 'hd-refusal-not-full')

@@ -209,7 +209,7 @@ test('a high-consumption user sees the red layout and reads the notice before pa
   await p.locator('.buy-agree .van-checkbox').click()
   await p.getByRole('button', { name: '支付', exact: true }).click()
   const notice = page.locator('.buy-alert').filter({ hasText: '温馨提示:' })
-  await expect(notice.getByText('高消耗提示（开发环境示例文本）。')).toBeVisible()
+  await expect(notice.getByText('您近期的用电量高于同类用户', { exact: false })).toBeVisible()
   await page.waitForTimeout(400)
   await shot(page, 'hdPackageBuy-high-notice')
   await notice.getByRole('button', { name: '我已阅读并同意以上内容' }).click()

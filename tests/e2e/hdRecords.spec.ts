@@ -22,7 +22,7 @@ test('after a finished swap the records list shows it, and the overview draws it
   const row = records.locator('.cr-row').first()
   await expect(row).toBeVisible()
   await expect(row.locator('.cr-badge')).toHaveText('换')
-  await expect(row).toContainText('岚迦换电站·滨江路店')
+  await expect(row).toContainText('金钟河大街换电站')
   await expect(records.getByText('近1月')).toBeVisible()
   await row.click()
   await expect(row.getByText(op.no)).toBeVisible()

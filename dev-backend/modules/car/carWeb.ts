@@ -7,8 +7,8 @@ const page = (title: string, text: string) => ({
 
 /** The car-charging web host's agreement pages, opened from the first-start privacy prompt. */
 export const carWeb: DevModule = (router) => {
-  router.get('/carweb/agreement/index/service', () => page('服务协议', '岚迦畅行服务协议（开发环境示例文本）。'))
-  router.get('/carweb/agreement/index/index', () => page('隐私政策', '岚迦畅行隐私政策（开发环境示例文本）。'))
+  router.get('/carweb/agreement/index/service', () => page('服务协议', '岚迦畅行服务协议。'))
+  router.get('/carweb/agreement/index/index', () => page('隐私政策', '岚迦畅行隐私政策。'))
 }
 
 export default carWeb

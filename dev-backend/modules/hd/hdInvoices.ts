@@ -6,6 +6,7 @@ import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields } from '../../router'
 import { dateTime } from './hdPay'
+import { phoneOfUser } from '../../users'
 import { packageOrders, pageOfRows, userOf } from './hdMoney'
 
 export interface DevInvoice {
@@ -37,7 +38,8 @@ const day = (offset: number) => dateTime(new Date(Date.now() + offset * 86400_00
 
 /** Earlier requests of the seeded users, one in each state. */
 function seeded(s: HdInvoiceState, userId: string): DevInvoice[] {
-  if (!/^m138000007\d\d$/.test(userId) || s.invoices.some((v) => v.userId === userId)) return s.invoices.filter((v) => v.userId === userId)
+  if (!/^138000007\d\d$/.test(phoneOfUser(userId)) || s.invoices.some((v) => v.userId === userId))
+    return s.invoices.filter((v) => v.userId === userId)
   const rows: Array<[number, number, number, string]> = [
     [1, 2, 2, ''],
     [2, 2, 1, ''],

@@ -9,10 +9,12 @@ import { apiReply, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { createPayOrder, dateTime, payOrders } from './hdPay'
 import { changeWallet } from './hdChange'
+import { packageSeeders, packageUser, type PackageUser } from './hdPackages'
+import { phoneOfUser } from '../../users'
 
-/** Seeded users of this world: phones 13800000700 to 13800000799, user ids 'm' + phone. */
-export const moneyUserOf = (phone: string) => 'm' + phone
-const seededPhone = (userId: string) => (/^m(138000007\d\d)$/.exec(userId) ?? [])[1]
+/** Seeded users of this world: phones 13800000700 to 13800000799, keyed as the login keys them. */
+export const moneyUserOf = (phone: string) => 'p' + phone
+const seededPhone = (userId: string) => (/^138000007\d\d$/.test(phoneOfUser(userId)) ? phoneOfUser(userId) : undefined)
 
 export interface MoneyUser {
   wallet: Record<string, unknown>
@@ -73,6 +75,50 @@ function seedWallet(n: number): Record<string, unknown> {
   }
 }
 
+/** The package record of a seeded wallet, for the header and the purchase page. */
+function packageSeedOf(phone: string): (Partial<PackageUser> & { phone: string }) | undefined {
+  if (!/^138000007\d\d$/.test(phone)) return undefined
+  const w = seedWallet(Number(phone.slice(-2)))
+  const deposit = Number(w.d_status) !== 1 ? 0 : Number(w.deposit_type) === 2 ? 2 : 1
+  const status = Number(w.package_status)
+  // an expired package is none to buy against
+  if (status !== 0 && status !== 10) return { phone, deposit }
+  const byTimes = Number(w.package_type) === 2
+  return {
+    phone,
+    deposit,
+    package: {
+      cateId: 2,
+      cateName: '60V换电套餐',
+      packageType: byTimes ? 2 : 1,
+      title: byTimes ? '60V次卡套餐' : '60V月卡套餐',
+      balance: byTimes ? Number(w.package_times) : Number(w.day),
+      expireTime: String(w.expire_time) + ' 23:59:59',
+      status,
+    },
+  }
+}
+packageSeeders.push(packageSeedOf)
+
+/** The wallet of a user this world has not seeded: what the package area holds for them. */
+function walletOfPackageUser(u: PackageUser): Record<string, unknown> {
+  const deposit =
+    u.deposit === 0
+      ? { d_status: 0, deposit_type: '' }
+      : { d_status: 1, deposit_type: u.deposit, deposit_name: u.deposit === 2 ? '信用免押' : '60V 押金' }
+  const p = u.package
+  if (!p) return { package_status: 1, ...deposit }
+  return {
+    package_status: p.status,
+    package_type: p.packageType,
+    expire_time: p.expireTime.slice(0, 10),
+    package_spec_name: p.cateName,
+    day: p.packageType === 1 ? p.balance : 0,
+    ...(p.packageType === 2 ? { package_times: p.balance } : {}),
+    ...deposit,
+  }
+}
+
 const NO_OVERDUE = { is_overdue: 0, is_enterprise: 0, is_free: 0 }
 /** The seeded overdue states, by the last two digits of the phone. */
 function seedOverdue(n: number): Record<string, unknown> {
@@ -119,7 +165,7 @@ export function moneyUser(db: DevDb, userId: string): MoneyUser {
   const phone = seededPhone(userId)
   const n = phone ? Number(phone.slice(-2)) : -1
   u = {
-    wallet: phone ? seedWallet(n) : { package_status: 1, d_status: 0 },
+    wallet: phone ? seedWallet(n) : walletOfPackageUser(packageUser(db, userId)),
     transactions: [],
     refunds: [],
     orders: [],

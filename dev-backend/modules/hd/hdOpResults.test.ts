@@ -2,6 +2,7 @@ import { beforeEach, expect, test } from 'vitest'
 import { createDevBackend, type DevBackend } from '../../index'
 import { askAs } from '../../testing'
 import { finishOperation } from './hdOperations'
+import { hdStationState } from './hdStations'
 
 let backend: DevBackend
 beforeEach(() => {
@@ -31,8 +32,8 @@ test('a swap runs, ends with the configured failure, and leaves its order to its
       type: 2,
       coding: no,
       cabinet_coding: 'lj0001',
-      station_name: '岚迦换电站·科技园店',
-      return_battery: 'BT0500',
+      station_name: '程林街换电站',
+      return_battery: 'LJBT48V13800000500',
       take_battery: '',
     },
   })
@@ -57,7 +58,7 @@ test('the check reports the swallow and voice as configured; the door opens or r
   expect((await ask('GET', '/v1/api/userOpCompleteCheck', PHONE, { order_no: 'nope' })).code).not.toBe(200)
   expect((await ask('POST', '/v1/api/swallow/openCabinetDoor', PHONE, { cabinet_coding: 'lj0003' })).data).toEqual({
     door: 12,
-    battery: 'BT0500',
+    battery: 'LJBT48V13800000500',
     message: '',
   })
   await dev('/__dev/hdOps/outcome', { doorRefusal: '<p>仓门故障</p>' })
@@ -65,4 +66,19 @@ test('the check reports the swallow and voice as configured; the door opens or r
     door: '',
     message: '<p>仓门故障</p>',
   })
+})
+
+test("a swap's batteries, doors and station agree between its result, its record and the map", async () => {
+  const phone = '13800000218'
+  const start = await ask('GET', '/v1/api/op/take', phone, { cabinet_no: 'lj0003', is_hurry: 1 })
+  finishOperation(backend.db, start.data.no)
+  const end = await ask('GET', '/v1/api/op/result', phone, { order_no: start.data.no })
+  const detail = (await ask('GET', '/v1/api/userCpOrder/detail', phone, { id: end.data.id })).data
+  const [row] = (await ask('GET', '/v1/api/userCpOrder/list', phone, { page: 1, limit: 10 })).data.data
+  const keys = ['station_name', 'cabinet_coding', 'take_battery', 'take_battery_door', 'return_battery', 'return_battery_door'] as const
+  for (const k of keys) expect([k, row[k]]).toEqual([k, detail[k]])
+  expect(detail.take_battery).not.toBe('')
+  // the station holding the cabinet is one the map lists, with that cabinet
+  const onMap = hdStationState(backend.db).stations.find((st) => st.cabinets.some((c) => c.coding === 'lj0003'))
+  expect(onMap?.title).toBe(detail.station_name)
 })

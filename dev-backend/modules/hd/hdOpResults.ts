@@ -8,6 +8,7 @@ import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { cabinetOf, operationOf, opsState, opUser, PROMPT_URL, settleOperation, type Operation } from './hdOperations'
+import { operationBatteries, userBatteryOf } from './hdRecords'
 
 export interface AfterOpConfig {
   /** the cabinet keeps the user's battery */
@@ -34,7 +35,6 @@ const state = (db: DevDb): AfterOpState => hdOpResultsSlot(db)
 const SWALLOW_DOOR = 12
 
 const seconds = (ms: number) => Math.floor(ms / 1000)
-const batteryOf = (phone: string) => 'BT' + phone.slice(-4)
 
 /** The operation order `userCpOrder` an operation stands for, as far as it has got. */
 export function operationOrder(db: DevDb, op: Operation) {
@@ -45,8 +45,8 @@ export function operationOrder(db: DevDb, op: Operation) {
   const start = seconds(op.startedAt)
   const returns = op.type !== 1
   const takes = op.type !== 3
-  const user = opUser(db, op.userId)
   const done = r.is_finish === 1
+  const b = operationBatteries(op)
   return {
     id: op.id,
     coding: op.no,
@@ -57,12 +57,12 @@ export function operationOrder(db: DevDb, op: Operation) {
     cabinet_coding: op.cabinet_no,
     return_open_time: returns ? start + 2 : '',
     return_close_time: returns && done ? start + 5 : '',
-    return_battery_door: returns ? 3 : '',
-    return_battery: returns ? batteryOf(user.phone) : '',
+    return_battery_door: returns ? b.giveDoor : '',
+    return_battery: returns ? b.give : '',
     take_open_time: takes ? (returns ? start + 7 : start + 2) : '',
     take_close_time: takes && done ? start + 10 : '',
-    take_battery_door: takes ? 5 : '',
-    take_battery: takes && r.is_success === 1 ? 'BT' + String(900000 + op.id) : '',
+    take_battery_door: takes ? b.takeDoor : '',
+    take_battery: takes && r.is_success === 1 ? b.take : '',
     ctime: start,
     package_type: state(db).config.packageType,
   }
@@ -117,7 +117,7 @@ export const hdOpResults: DevModule = (router, db) => {
     if (c.doorRefusal) return apiReply(0, '开仓失败', { door: '', battery: '', message: c.doorRefusal })
     if (!cabinetOf(db, f.cabinet_coding ?? ''))
       return apiReply(0, '机柜不存在', { door: '', battery: '', message: '<p>未找到该机柜，请确认后重试</p>' })
-    return apiReply(200, '开仓成功', { door: SWALLOW_DOOR, battery: batteryOf(opUser(db, who(req)).phone), message: '' })
+    return apiReply(200, '开仓成功', { door: SWALLOW_DOOR, battery: userBatteryOf(opUser(db, who(req)).phone), message: '' })
   })
 
   // test controls: how the next operations end and what follows them

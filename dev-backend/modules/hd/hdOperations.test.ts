@@ -38,7 +38,7 @@ describe('starting an operation', () => {
     }
     for (const [state, code] of Object.entries(codes)) expect([state, (await take(phoneOf(state))).code]).toEqual([state, code])
     const offer = await take(phoneOf('notFull'))
-    expect(offer.data).toMatchObject({ station_name: '岚迦换电站·科技园店', cabinet_no: 'lj0001', soc: 82 })
+    expect(offer.data).toMatchObject({ station_name: '程林街换电站', cabinet_no: 'lj0001', soc: 82 })
   })
 
   test('a good user rents, then swaps once the rent has ended, then returns', async () => {

@@ -12,6 +12,7 @@ import { apiReply, requestFields, type DevRequest, type DevResponse } from '../.
 import { currentUser } from '../../session'
 import { blockUsers } from '../../users'
 import { packageless } from './hdPackages'
+import { OPERATION_CABINETS, stationTitleOf } from './hdStations'
 
 export interface OpStation {
   id: number
@@ -105,22 +106,24 @@ export interface OpsState {
   nextId: number
 }
 
-export const OP_STATIONS: OpStation[] = [
-  { id: 1, name: '岚迦换电站·科技园店' },
-  { id: 2, name: '岚迦换电站·滨江路店' },
-  { id: 3, name: '岚迦换电站·北站店' },
-]
+/** The battery a user without a seeded one holds. */
+export const heldBatteryOf = (phone: string) => 'LJBT48V' + phone
+
+/** The map's stations that hold the cabinets below. */
+export const OP_STATIONS: OpStation[] = Object.keys(OPERATION_CABINETS).map((id) => ({ id: Number(id), name: stationTitleOf(Number(id)) }))
+
+const stationOfCabinet = (no: string) => Number(Object.entries(OPERATION_CABINETS).find(([, list]) => list.includes(no))?.[0])
 
 const SPEC_48 = '48V'
 const SPEC_60 = '60V'
 
 function seedCabinets(): OpCabinet[] {
   return [
-    { cabinet_no: 'lj0001', stationId: 1, online: true, full: { [SPEC_48]: 6, [SPEC_60]: 2 }, emptyBins: 4 },
-    { cabinet_no: 'lj0002', stationId: 1, online: true, full: { [SPEC_48]: 3 }, emptyBins: 2 },
-    { cabinet_no: 'lj0003', stationId: 2, online: true, full: { [SPEC_48]: 5, [SPEC_60]: 5 }, emptyBins: 3 },
-    { cabinet_no: 'lj0004', stationId: 2, online: false, full: { [SPEC_48]: 4 }, emptyBins: 4 },
-    { cabinet_no: 'lj0005', stationId: 3, online: true, full: { [SPEC_60]: 6 }, emptyBins: 1 },
+    { cabinet_no: 'lj0001', stationId: stationOfCabinet('lj0001'), online: true, full: { [SPEC_48]: 6, [SPEC_60]: 2 }, emptyBins: 4 },
+    { cabinet_no: 'lj0002', stationId: stationOfCabinet('lj0002'), online: true, full: { [SPEC_48]: 3 }, emptyBins: 2 },
+    { cabinet_no: 'lj0003', stationId: stationOfCabinet('lj0003'), online: true, full: { [SPEC_48]: 5, [SPEC_60]: 5 }, emptyBins: 3 },
+    { cabinet_no: 'lj0004', stationId: stationOfCabinet('lj0004'), online: false, full: { [SPEC_48]: 4 }, emptyBins: 4 },
+    { cabinet_no: 'lj0005', stationId: stationOfCabinet('lj0005'), online: true, full: { [SPEC_60]: 6 }, emptyBins: 1 },
   ]
 }
 
@@ -344,11 +347,14 @@ const PROTOCOLS: Record<number, { title: string; content: string }> = {
   20: {
     title: '退还电池须知',
     content:
-      '<p><strong>退还电池须知</strong>（开发环境示例文本）</p><p>1. 请确认电池外观完好、无进水或破损。</p><p>2. 扫描机柜二维码后，按提示将电池放入打开的空仓并关好仓门。</p><p>3. 退还成功后，押金将按规则原路退回。</p>',
+      '<p><strong>退还电池须知</strong></p><p>1. 请确认电池外观完好、无进水或破损。</p><p>2. 扫描机柜二维码后，按提示将电池放入打开的空仓并关好仓门。</p><p>3. 退还成功后，押金将按规则原路退回。</p>',
   },
-  21: { title: '高消耗提示', content: '<p>高消耗提示（开发环境示例文本）。</p>' },
-  22: { title: '电量包说明', content: '<p>电量包说明（开发环境示例文本）。</p>' },
-  23: { title: '逾期说明', content: '<p>逾期说明（开发环境示例文本）。</p>' },
+  21: { title: '高消耗提示', content: '<p>您近期的用电量高于同类用户，电池损耗较快。请避免长时间满载或高速骑行，以延长续航。</p>' },
+  22: {
+    title: '电量包说明',
+    content: '<p>电量包按度计量，每次换电扣除实际使用的电量；电量包用完后可再次购买，未用完的电量随套餐到期失效。</p>',
+  },
+  23: { title: '逾期说明', content: '<p>套餐到期后仍未退还电池的，按每天 5 元收取逾期费用；缴清逾期费用后方可继续换电。</p>' },
 }
 
 const ENTERPRISE_CODES: Record<string, [number, string]> = {
@@ -432,7 +438,7 @@ export const hdOperations: DevModule = (router, db) => {
         id: id.replace(/^p/, ''),
         phone: u.phone,
         auth_status: u.auth_status,
-        binding_battery: u.holdsBattery ? 'BT' + u.phone.slice(-4) : '',
+        binding_battery: u.holdsBattery ? heldBatteryOf(u.phone) : '',
         enterprise_id: u.state === 'enterprise' ? 7 : 0,
         user_type: u.state === 'enterprise' ? 1 : 0,
       })

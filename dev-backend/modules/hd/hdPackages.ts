@@ -154,13 +154,19 @@ function seedCoupons(): DevCoupon[] {
   ]
 }
 
+/**
+ * Other areas whose seeded users hold a package or deposit of their own (the money world's
+ * wallets) say so here, so the header and the purchase page tell the same story as they do.
+ */
+export const packageSeeders: Array<(phone: string) => (Partial<PackageUser> & { phone: string }) | undefined> = []
+
 /** The user's record here, created on first use. */
 export function packageUser(db: DevDb, userId: string): PackageUser {
   const s = state(db)
   let u = s.users.get(userId)
   if (!u) {
     const phone = phoneOf(userId)
-    const seed = PACKAGE_USERS.find((x) => x.phone === phone)
+    const seed = PACKAGE_USERS.find((x) => x.phone === phone) ?? packageSeeders.map((f) => f(phone)).find(Boolean)
     u = { phone, auth_status: 1, deposit: 1, highEle: false, score: 0, ...structuredClone(seed) }
     if (u.package && !u.package.expireTime) u.package.expireTime = endOfDay(Date.now() + u.package.balance * DAY)
     s.users.set(userId, u)

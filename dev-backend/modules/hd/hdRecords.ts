@@ -11,7 +11,7 @@ import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { bearerOf, currentUser, unsignedRoute } from '../../session'
-import { opsState, opUser, operationResult, type Operation } from './hdOperations'
+import { heldBatteryOf, opsState, opUser, operationResult, type Operation } from './hdOperations'
 import { parseMultipart } from '../shared/upload'
 
 export interface BatteryFix {
@@ -125,6 +125,19 @@ const dayText = (t: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
+/** The battery a user holds: a seeded one, else the cabinet stand-in's. */
+export const userBatteryOf = (phone: string) => BATTERIES[phone]?.coding ?? heldBatteryOf(phone)
+
+/** The batteries and doors of an operation, one story for its result page and its record. */
+export function operationBatteries(op: Operation) {
+  return {
+    take: `LJBT${op.spec || '48V'}${String(op.id).padStart(8, '0')}`,
+    takeDoor: (op.id % 8) + 1,
+    give: userBatteryOf(phoneOf(op.userId)),
+    giveDoor: ((op.id + 3) % 8) + 1,
+  }
+}
+
 /** An ended operation of the cabinet stand-in as the record list's row. */
 export function recordOf(db: DevDb, op: Operation, now = Date.now()) {
   const s = opsState(db)
@@ -132,7 +145,7 @@ export function recordOf(db: DevDb, op: Operation, now = Date.now()) {
   const station = s.stations.find((x) => x.id === cabinet?.stationId)
   const r = operationResult(op, now)
   const ok = r.is_success === 1
-  const code = `LJBT${op.spec || '48V'}${String(op.id).padStart(8, '0')}`
+  const b = operationBatteries(op)
   return {
     id: op.id,
     coding: op.no,
@@ -142,10 +155,10 @@ export function recordOf(db: DevDb, op: Operation, now = Date.now()) {
     station_name: station?.name ?? '',
     cabinet_coding: op.cabinet_no,
     ctime: Math.floor(op.startedAt / 1000),
-    take_battery: op.type !== 3 && ok ? code : '',
-    take_battery_door: op.type !== 3 ? (op.id % 8) + 1 : '',
-    return_battery: op.type !== 1 ? 'LJBT48V20231105A0123' : '',
-    return_battery_door: op.type !== 1 ? ((op.id + 3) % 8) + 1 : '',
+    take_battery: op.type !== 3 && ok ? b.take : '',
+    take_battery_door: op.type !== 3 ? b.takeDoor : '',
+    return_battery: op.type !== 1 ? b.give : '',
+    return_battery_door: op.type !== 1 ? b.giveDoor : '',
     return_battery_soc: op.type !== 1 ? 28 + (op.id % 40) : -1,
     use_kwh: op.type !== 1 ? ((op.id % 5) * 0.3 + 0.6).toFixed(2) : 0,
   }
@@ -212,7 +225,7 @@ export const hdRecords: DevModule = (router, db) => {
       b ??
       (opUser(db, id).holdsBattery
         ? {
-            coding: 'LJBT48V' + phoneOf(id),
+            coding: heldBatteryOf(phoneOf(id)),
             soc: 64,
             is_exception: false,
             exception_msg: '',

@@ -108,6 +108,22 @@ function emptyCipher(): string {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
+/**
+ * The cabinets that number entry and scanning reach (the cabinet stand-in's numbers), by the
+ * map station that holds them, so an operation's station is one the user can find on the map.
+ */
+export const OPERATION_CABINETS: Readonly<Record<number, readonly string[]>> = {
+  5: ['lj0001', 'lj0002'],
+  10: ['lj0003', 'lj0004'],
+  1: ['lj0005'],
+}
+
+/** The map station's title, as the station lists show it. */
+export const stationTitleOf = (id: number): string => {
+  const street = STREETS[(id - 1) % STREETS.length]
+  return `${street}${id % 4 === 0 ? '社区' : ''}换电站`
+}
+
 function seedStations(): DevStation[] {
   const r = rng(20260915)
   const out: DevStation[] = []
@@ -146,7 +162,7 @@ function seedStations(): DevStation[] {
       }
       cabinets.push({
         id: cid,
-        coding: `lj${String(10000 + cid)}`,
+        coding: OPERATION_CABINETS[id]?.[c] ?? `lj${String(10000 + cid)}`,
         is_offline: offline,
         lastUpdateDate: `2026-12-26 0${c + 8}:${pad((id * 7) % 60)}:${pad((id * 13) % 60)}`,
         bins,
@@ -154,7 +170,7 @@ function seedStations(): DevStation[] {
     }
     out.push({
       id,
-      title: `${street}${id % 4 === 0 ? '社区' : ''}换电站`,
+      title: stationTitleOf(id),
       name_dh_prefix: '岚迦换电-',
       lon: Math.round(lon * 1e6) / 1e6,
       lat: Math.round(lat * 1e6) / 1e6,
