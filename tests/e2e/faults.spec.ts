@@ -2,9 +2,10 @@ import { expect, test } from '@playwright/test'
 import { answerSeen, breakRequest, FAULTS, SETTLE_MS, stillBusy, type JourneyStep } from './faultMatrix'
 import { entryJourney } from './journeys/entry'
 import { carJourney } from './journeys/car'
+import { cdServiceJourney } from './journeys/cdService'
 
 // A new line adds its journey here.
-const JOURNEYS: JourneyStep[] = [...entryJourney, ...carJourney]
+const JOURNEYS: JourneyStep[] = [...entryJourney, ...carJourney, ...cdServiceJourney]
 
 // the journeys before may have changed the stand-in's data; the steps expect it as seeded
 test.beforeAll(async ({ request }) => {
