@@ -1,7 +1,7 @@
 /**
  * E-bike stations as riders find them: the map list and the paged nearby list around a
  * position (nearest first, by name or address), a station's details with its cabinets and
- * power classes, a cabinet's details with its bins, the home alerts and the unread count.
+ * power classes, a cabinet's details with its bins, the home alerts and the unread count (of the messages area).
  *
  * Stations 1 and 2 are the charging area's, with its cabinets and their live bins; the
  * others have no cabinet yet, so the lists have pages to turn. Nobody needs to be signed
@@ -13,6 +13,7 @@ import { apiReply, type DevRequest } from '../../router'
 import { currentUser, publicRoute } from '../../session'
 import { metresBetween } from '../hd/hdStations'
 import { cdChargingState, cdRider, liveBins, type CdCabinet } from './charging'
+import { CD_POPUPS, cdUnreadCount } from './news'
 
 /** Nanshan, Shenzhen: where the seeded stations stand. */
 export const CD_CENTRE = { lat: 22.5405, lon: 113.9345 }
@@ -92,18 +93,12 @@ function seed(): CdStationPlace[] {
 
 export interface CdStationsState {
   stations: CdStationPlace[]
-  /** unread message counts of the riders who asked */
-  unread: Map<string, number>
 }
 
-export const cdStationsState = defineState<CdStationsState>(() => ({ stations: seed(), unread: new Map() }))
+export const cdStationsState = defineState<CdStationsState>(() => ({ stations: seed() }))
 
-/** The home alerts: an app page, a web page, and one that opens its own content. */
-export const CD_ALERTS = [
-  { id: 901, image: '/static/cd-imgs/alert-1.png', url: 'INNER_LINK:[pages/cd/news/news]' },
-  { id: 902, image: '/static/cd-imgs/alert-2.png', url: 'OUT_LINK:[https://www.example.com/lanjia/cd-activity]' },
-  { id: 903, image: '/static/cd-imgs/alert-3.png', url: '' },
-]
+/** The home alerts, the home pop-ups shown there: an app page, a web page, and one that opens its own content. */
+export const CD_ALERTS = CD_POPUPS.filter((p) => p.onHome).map(({ id, image, url }) => ({ id, image, url }))
 
 const MATCH_CONDITION = '适配48V、60V、72V电动车充电器'
 const PARKING_PRICE = 0.5
@@ -237,9 +232,7 @@ export const cdStations: DevModule = (router, db) => {
 
   router.get('/api/message/unread', (req) => {
     const userId = currentUser(db, req) ?? ''
-    const unread = st().unread
-    if (!unread.has(userId)) unread.set(userId, cdRider(userId) ? 3 : 0)
-    return apiReply(200, 'success', { unread_num: unread.get(userId) })
+    return apiReply(200, 'success', { unread_num: cdRider(userId) ? cdUnreadCount(db, userId) : 0 })
   })
 }
 

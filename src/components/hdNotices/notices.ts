@@ -1,6 +1,7 @@
 /** The home's notices: which are kept, what their links open. */
 import { storage } from '@/kit'
 import { route } from '@/routes'
+import { messageLink } from '@/lines/shared/messages'
 
 export const NO_REMIND_KEY = 'hd-noRemind'
 
@@ -13,21 +14,11 @@ export interface Notice {
   content?: string
 }
 
-/** `MARKER:[…]`, from the first "[" after the marker to the last "]" of the text. */
-function bracketed(link: string, marker: string): string | undefined {
-  const at = link.indexOf(marker + ':')
-  if (at < 0) return undefined
-  const open = link.indexOf('[', at)
-  const close = link.lastIndexOf(']')
-  return open >= 0 && close > open ? link.slice(open + 1, close) : undefined
-}
-
 export function parseLink(link: string | null | undefined): Pick<Notice, 'type' | 'content'> {
-  if (!link) return { type: 0 }
-  const out = bracketed(link, 'OUT_LINK')
-  if (out !== undefined) return { type: 2, content: out }
-  const inner = bracketed(link, 'INNER_LINK')
-  if (inner !== undefined) return { type: 1, content: inner }
+  const l = messageLink(link)
+  if (l.kind === 'content') return { type: 0 }
+  if (l.kind === 'outer') return { type: 2, content: l.src }
+  if (l.kind === 'inner') return { type: 1, content: l.target }
   return {}
 }
 

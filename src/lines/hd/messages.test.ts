@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { categoryTitle, fitPictures, isWebAddress, linkTarget, webPageAddress } from './messages'
+import { categoryTitle, linkTarget } from './messages'
 
 describe('pop-up links', () => {
   it.each([
@@ -16,34 +16,9 @@ describe('pop-up links', () => {
     ['INNER_LINK:', { kind: 'none' }],
     ['OUT_LINK:[unclosed', { kind: 'none' }],
   ])('%j leads to %j', (link, target) => expect(linkTarget(link)).toEqual(target))
-
-  it.each([
-    ['https://a.example/p', true],
-    ['HTTP://a.example', true],
-    ['javascript:alert(1)', false],
-    ['/pages/hd/set/set', false],
-    ['https://a.example/ x', false],
-  ])('%j opens in the web page: %s', (src, ok) => expect(isWebAddress(src)).toBe(ok))
 })
 
-describe('web page address', () => {
-  it.each([
-    ['https://a.example/admin', 't1', 'https://a.example/admin?token=t1&source=1'],
-    ['https://a.example/admin?x=1', 't1', 'https://a.example/admin?x=1&token=t1&source=1'],
-    ['https://a.example/admin?', 't1', 'https://a.example/admin?token=t1&source=1'],
-    ['https://a.example/admin#/home', 't&1', 'https://a.example/admin?token=t%261&source=1#/home'],
-    ['https://a.example/admin?x=1', undefined, 'https://a.example/admin?x=1'],
-  ])('%s with token %j opens %s', (src, token, url) => expect(webPageAddress(src, token)).toBe(url))
-})
-
-describe('message text', () => {
-  it('limits every picture tag to the page width, whatever its letter case', () => {
-    expect(fitPictures('<p>a</p><IMG src="x"><img src="y"><Img src="z">')).toBe(
-      '<p>a</p><img style="max-width: 100%" src="x"><img style="max-width: 100%" src="y"><img style="max-width: 100%" src="z">',
-    )
-    expect(fitPictures(null)).toBe('')
-  })
-
+describe('categories', () => {
   it.each([
     ['1', '通知公告'],
     [3, '活动消息'],

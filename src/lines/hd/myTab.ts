@@ -1,6 +1,7 @@
 /** The battery-swap "my" tab's shared rules: its unread badge, flags of its records and the promoter back office. */
 import { HD_URL } from '@/config'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/tabBar'
+import { webPageAddress } from '@/lines/shared/messages'
 
 /** Tab item of the battery-swap "my" tab. */
 export const HD_MY_TAB = 7
@@ -55,16 +56,5 @@ export function promoterAddress(
   return hdUrl === testBackend ? testAddress : prodAddress
 }
 
-/**
- * What the battery-swap web view opens for `src` and a login token: the address with
- * `token` and `source` 1 added, after "&" when it already has a query; the bare
- * address without a token. A fragment stays at the end.
- */
-export function webViewAddress(src: string, token: string): string {
-  if (!token) return src
-  const hash = src.indexOf('#')
-  const base = hash < 0 ? src : src.slice(0, hash)
-  const fragment = hash < 0 ? '' : src.slice(hash)
-  const sep = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&'
-  return `${base}${sep}token=${encodeURIComponent(token)}&source=1${fragment}`
-}
+/** What the battery-swap web view opens for `src` and a login token. */
+export const webViewAddress = (src: string, token: string): string => webPageAddress(src, token)

@@ -5,7 +5,8 @@ import { hdMessageApiMeta } from '@/api/hdMessageApi'
 import type { Id } from '@/api/types'
 import { pageOf, usePagedList } from '@/mixins/pagedList'
 import { usePageScope } from '@/mixins/pageScope'
-import { categoryTitle, isPopupList, isWebAddress, linkTarget, webViewUrl } from '@/lines/hd/messages'
+import { categoryTitle, isPopupList, linkTarget, webViewUrl } from '@/lines/hd/messages'
+import { INVALID_LINK_TEXT, isWebAddress } from '@/lines/shared/messages'
 import { route } from '@/routes'
 
 export interface MessageRow {
@@ -69,7 +70,7 @@ export function useNewsList() {
           // the push refuses a target that is no page of the app
           return await navigation.push(t.url)
         case 'outer':
-          if (!isWebAddress(t.src)) return toast('链接地址无效')
+          if (!isWebAddress(t.src)) return toast(INVALID_LINK_TEXT)
           return await navigation.push(webViewUrl(t.src))
         case 'none':
           return
