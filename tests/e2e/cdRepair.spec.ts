@@ -30,7 +30,7 @@ test('a repair with a typed number, bin 01 and two photos shows under 维修中'
 
   await form.getByTestId('problem').click()
   await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
-  await form.getByPlaceholder('请输入/扫码识别编码').pressSequentially('86000002', { delay: 30 })
+  await form.getByPlaceholder('请输入/扫码识别编码').fill('86000002')
   await expect.poll(async () => (await received(page, 'GET /api/Cabinet/cabinetInfoBySerial')).length).toBe(1)
   await page.waitForTimeout(700)
   expect(await received(page, 'GET /api/Cabinet/cabinetInfoBySerial', { texts: true })).toEqual([

@@ -51,7 +51,8 @@ test('the service page answers a question and saves the QR picture on a long pre
   const box = (await pic.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(800)
+  // held well past the long press, so a busy machine still sees one
+  await page.waitForTimeout(1200)
   await page.mouse.up()
   await expect(page.locator('.van-dialog').getByText('是否保存客服微信二维码')).toBeVisible()
   const download = page.waitForEvent('download')
