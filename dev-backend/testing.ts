@@ -5,7 +5,7 @@ import { issueTokens } from './session'
 /** Calls the backend as the signed-in user with this phone, signing the request as the app does. */
 export async function askAs(
   backend: DevBackend,
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
   phone: string,
   fields: Record<string, unknown> = {},
@@ -19,7 +19,7 @@ export async function askAs(
     path,
     query,
     headers,
-    body: method === 'POST' ? query : undefined,
+    body: method === 'GET' ? undefined : query,
     raw: Buffer.from(''),
   })
   return out.body as { code: number; message: string; data: any }

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { nav, openApp, shot } from './helpers'
+import { nav, openApp, shot, stored } from './helpers'
 
-// A granted position, so a home's own location step ends at once and leaves the tip to the test.
+// A granted position, so a home's own location step ends without a prompt and leaves the tip to the test.
 test.use({ geolocation: { latitude: 22.817, longitude: 108.366 }, permissions: ['geolocation'] })
 
 const TEXT = '请允许使用您的"位置"权限，以便为您更好的服务，显示您附近的充电或换电电站'
@@ -15,7 +15,8 @@ for (const [home, line] of [
     await nav(page, 'relaunch', `/${home}`)
     const section = page.locator(`section.lj-page[data-route="${home}"]`)
     await expect(section).toBeVisible()
-    await page.waitForTimeout(300)
+    // the home locates a moment after it loads and hides the tip when done; the test takes over after that
+    await expect.poll(() => stored(page, 'locationUpdateTime'), { timeout: 10_000 }).toBeTruthy()
     const tip = section.locator('[data-subwindow="locationTip"]')
 
     const toggle = (op: 'show' | 'hide') => page.evaluate((o) => window.__lj.kit.subWindow.getSubWindowById('locationTip')[o](), op)

@@ -205,7 +205,7 @@ export function metresBetween(lat1: number, lng1: number, lat2: number, lng2: nu
 }
 
 /** The connector counts: the charging area's live guns where it knows the station's piles. */
-function gunStat(db: DevDb, s: DevCarStation): DevCarStation['guns'] {
+export function gunStat(db: DevDb, s: DevCarStation): DevCarStation['guns'] {
   const piles = [...carChargingState(db).piles.values()].filter((p) => p.stationId === s.id)
   if (!piles.length) return s.guns
   const stat = { dc: { free: 0, total: 0 }, ac: { free: 0, total: 0 } }

@@ -61,6 +61,13 @@ describe('leaflet map view', () => {
     expect(callout.classList.contains('lj-open')).toBe(true)
   })
 
+  it('draws the standard marker for a marker without a picture', () => {
+    const html = markerHtml(marker(1, { iconPath: '' }))
+    expect(html).toContain('data-marker-standard')
+    expect(html).toMatch(/src="[^"]*marker-icon[^"]*\.png"/)
+    expect(markerHtml(marker(2))).not.toContain('data-marker-standard')
+  })
+
   it('escapes texts it draws', () => {
     expect(markerHtml(marker(1, { label: { content: '<b>' } }))).toContain('&#60;b&#62;')
   })

@@ -2,6 +2,7 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './map.css'
+import standardMarker from 'leaflet/dist/images/marker-icon.png?url'
 import type { Length, MapBackend, MapEvents, MapMarker, MapModel, MapPoint, MapPolyline, MapView } from './types'
 
 const DEFAULT_SCALE = 15
@@ -23,9 +24,10 @@ function styleText(o: Record<string, string | number | undefined>): string {
     .join(';')
 }
 
-/** The marker's picture, badge and callout as one piece of HTML. */
+/** The marker's picture, badge and callout as one piece of HTML; no picture draws the standard marker. */
 export function markerHtml(m: MapMarker): string {
-  let html = `<img class="lj-mk-icon" src="${esc(m.iconPath)}" alt="" draggable="false">`
+  const src = m.iconPath || standardMarker
+  let html = `<img class="lj-mk-icon" src="${esc(src)}" alt="" draggable="false"${m.iconPath ? '' : ' data-marker-standard'}>`
   const l = m.label
   if (l && l.content !== '') {
     const style = styleText({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayCouponIds, getMoney, latestOnly, overdueLine, payStep, rollList, scoreOf, scoreSuffix, toCents } from './purchase'
+import { dayCouponIds, getMoney, latestOnly, overdueLine, payStep, rollList, scoreOf, scoreSuffix } from './purchase'
 
 const promoter = (amount: unknown, origin: unknown) => ({
   origin_amount: origin,
@@ -36,12 +36,6 @@ describe('price', () => {
     const pkg = promoter(80, 100)
     expect(getMoney(pkg, { money: 10 }).totalPrice).toBe('70.00')
     expect(getMoney(pkg, { money: 10 }).totalPrice).toBe('70.00')
-  })
-
-  it('cents never carry float noise', () => {
-    expect(toCents(0.1 + 0.2)).toBe(30)
-    expect(toCents('12.3')).toBe(1230)
-    expect(toCents(-4.35)).toBe(-435)
   })
 
   it('points are rounded down; nothing to pay earns none', () => {

@@ -1,27 +1,5 @@
 /** The car home's rules: the filter merge, the position flags and the parking notice's lines. */
-import type { StationFilter } from '@/store/modules/shaiXuan'
-
-/** The fields of a stored filter record that the home's query takes; the rest (a map's page, centre) stays out. */
-export const FILTER_FIELDS = ['stationType', 'distance', 'operationState', 'parkingType', 'stationLabelIds', 'showRed'] as const
-
-export type FilterFields = Partial<Pick<StationFilter, (typeof FILTER_FIELDS)[number]>>
-
-export function filterFieldsOf(record: unknown): FilterFields {
-  const r = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>
-  const out: Record<string, unknown> = {}
-  for (const f of FILTER_FIELDS) if (r[f] !== undefined) out[f] = r[f]
-  return out as FilterFields
-}
-
-/**
- * The filter fields to merge, with their JSON text, when they differ from the text merged
- * last; nothing when they are the same, so the list is not asked for again.
- */
-export function filterChange(record: unknown, lastText: string): { text: string; fields: FilterFields } | undefined {
-  const fields = filterFieldsOf(record)
-  const text = JSON.stringify(fields)
-  return text === lastText ? undefined : { text, fields }
-}
+export { filterChange, type FilterFields } from '@/lines/car/filter'
 
 /** A storage flag counts as set whatever value it holds, save nothing at all. */
 export const isStored = (v: unknown): boolean => v !== undefined && v !== null && v !== ''

@@ -1,5 +1,6 @@
 /** The nearby-stations page's query record, its four menus and when a menu change asks again. */
 import { placeCentre, type MudidiItem } from '@/lines/car/station'
+import { FILTER_GROUPS } from '@/lines/car/filter'
 
 /** '' is "不限" in every menu; for `operationState` it goes as no field at all. */
 export interface NearbyQuery {
@@ -12,48 +13,7 @@ export interface NearbyQuery {
   parkingType: '' | number
 }
 
-export const MENUS = [
-  {
-    key: 'stationType',
-    title: '站点类型',
-    options: [
-      ['不限', ''],
-      ['交流站', 1],
-      ['直流站', 2],
-      ['混合站', 3],
-    ],
-  },
-  {
-    key: 'distance',
-    title: '距离',
-    options: [
-      ['不限', ''],
-      ['5km', '5'],
-      ['10km', '10'],
-      ['30km', '30'],
-      ['50km', '50'],
-    ],
-  },
-  {
-    key: 'operationState',
-    title: '运营状况',
-    options: [
-      ['不限', ''],
-      ['运营中', 0],
-      ['即将上线', 1],
-    ],
-  },
-  {
-    key: 'parkingType',
-    title: '停车类型',
-    options: [
-      ['不限', ''],
-      ['免费', 1],
-      ['充电减免', 2],
-      ['限时免费', 3],
-    ],
-  },
-] as const satisfies ReadonlyArray<{ key: keyof NearbyQuery; title: string; options: ReadonlyArray<readonly [string, string | number]> }>
+export const MENUS = FILTER_GROUPS
 
 export type Mode = { kind: 'place'; place: MudidiItem } | { kind: 'name'; keyword: string } | { kind: 'position' }
 

@@ -6,7 +6,8 @@ import { route } from '@/routes'
 import { useCouponReturn } from '@/mixins/hd/couponReturn'
 import { channelInstalled, handOffPayment } from '@/mixins/hd/payment'
 import type { CouponChoice } from '@/lines/hd/coupons'
-import { toCents, yuanText, type OldPackage } from '@/lines/hd/purchase'
+import type { OldPackage } from '@/lines/hd/purchase'
+import { toCents, yuanText } from '@/utils/money'
 import { usePageScope } from '@/mixins/pageScope'
 
 /** The package the list passed as JSON text; null when it is missing or not a package record. */

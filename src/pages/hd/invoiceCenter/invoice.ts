@@ -1,3 +1,5 @@
+import { requiredTitleFields } from '@/utils/invoiceTitle'
+
 /** The invoice request form. */
 export interface InvoiceForm {
   type: number
@@ -52,14 +54,11 @@ const required =
   (message: string): Rule =>
   (v) =>
     v.trim() ? null : message
+const titleRules = (company: boolean) =>
+  Object.fromEntries(requiredTitleFields(company, '请输入单位税号').map(([field, message]) => [field, required(message)]))
 const RULES: Record<RuleSet, Partial<Record<TextField, Rule>>> = {
-  personal: { title: required('请输入发票抬头'), email: required('请输入电子邮箱'), email_code: required('请输入邮箱验证码') },
-  unit: {
-    title: required('请输入发票抬头'),
-    tax_number: required('请输入单位税号'),
-    email: required('请输入电子邮箱'),
-    email_code: required('请输入邮箱验证码'),
-  },
+  personal: { ...titleRules(false), email_code: required('请输入邮箱验证码') },
+  unit: { ...titleRules(true), email_code: required('请输入邮箱验证码') },
   special: {
     title: (v) => (v.trim().length >= 4 ? null : '发票抬头不能少于4个字'),
     tax_number: required('请输入单位税号'),

@@ -4,7 +4,8 @@ import { useAppContext } from '@/app/useAppContext'
 import { appGlobals } from '@/app/globals'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import type { CouponChoice } from '@/lines/hd/coupons'
-import { getMoney, latestOnly, overdueLine, rollList, scoreOf, toCents, type PackageRow, type RollLine } from '@/lines/hd/purchase'
+import { toCents } from '@/utils/money'
+import { getMoney, latestOnly, overdueLine, rollList, scoreOf, type PackageRow, type RollLine } from '@/lines/hd/purchase'
 
 export interface CateInfo {
   name?: string
