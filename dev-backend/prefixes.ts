@@ -1,5 +1,5 @@
 /** Path prefixes the stand-in answers; everything else is the app itself. */
-export const PREFIXES = ['/app/', '/v1/api/', '/api/', '/upload/', '/mapweb/', '/maptile/', '/amap/', '/carweb/', '/__dev/']
+export const PREFIXES = ['/app/', '/v1/api/', '/v1/upload', '/api/', '/upload/', '/mapweb/', '/maptile/', '/amap/', '/carweb/', '/__dev/']
 
 /**
  * The request header that picks a stand-in world: browser tests running side by side each

@@ -14,9 +14,10 @@ import { entryJourney } from './journeys/entry'
 import { carJourney } from './journeys/car'
 import { HD_PAGES, HD_SHAPE_USER } from './journeys/hdPages'
 import { nav, openApp } from './helpers'
+import { cdServiceJourney } from './journeys/cdService'
 
 // A new line adds its journey here.
-const JOURNEYS: JourneyStep[] = [...entryJourney, ...carJourney]
+const JOURNEYS: JourneyStep[] = [...entryJourney, ...carJourney, ...cdServiceJourney]
 
 // the journeys before may have changed the stand-in's data; the steps expect it as seeded
 test.beforeAll(async ({ request }) => {

@@ -1,9 +1,10 @@
 import { ref } from 'vue'
-import { album, feedback, navigation, network, onLoad, onPullDownRefresh, onReachBottom, phone } from '@/kit'
+import { feedback, navigation, onLoad, onPullDownRefresh, onReachBottom, phone } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { pageOf, usePagedList } from '@/mixins/pagedList'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
+import { useQrSave } from '@/mixins/qrSave'
 import { route } from '@/routes'
 import type { QuestionGroup } from './groups'
 
@@ -17,7 +18,6 @@ export interface QuickEntry {
 
 /** The load guard stays this long after a reply of the group list. */
 export const GUARD_AFTER_MS = 500
-export const LONG_PRESS_MS = 600
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 
@@ -102,32 +102,7 @@ export function useService() {
     if (contact.value.serviceTelephone) phone.makePhoneCall(contact.value.serviceTelephone)
   }
 
-  async function saveQr() {
-    const m = await feedback.showModal({ title: '提示', content: '是否保存客服微信二维码' })
-    if (!m.confirm) return
-    const url = contact.value.wechatQRCode ?? ''
-    let picture: Blob
-    try {
-      const r = await network.downloadFile({ url })
-      if (r.statusCode !== 200) throw new Error(`status ${r.statusCode}`)
-      picture = r.blob
-    } catch {
-      return toast('保存失败请重试')
-    }
-    try {
-      await album.saveImageToPhotosAlbum(picture, 'service-wechat-qrcode.png')
-      toast('二维码已保存')
-    } catch (e) {
-      console.warn('saving the QR code failed', e)
-    }
-  }
-
-  let press: Handle | undefined
-  const pressStart = () => {
-    scope.cancel(press)
-    press = scope.later(LONG_PRESS_MS, () => void saveQr())
-  }
-  const pressEnd = () => scope.cancel(press)
+  const { save: saveQr, pressStart, pressEnd } = useQrSave(() => contact.value.wechatQRCode ?? '')
 
   return { quick, contact, list, qrShown, openQuick, toggle, isExpanded, openQuestion, callPhone, saveQr, pressStart, pressEnd }
 }
