@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
 import { showDialog, showConfirmDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
@@ -21,8 +22,25 @@ export function loading(o: LoadingOptions): void {
   showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: !!o.mask, overlay: !!o.mask })
 }
 
+let modalSeq = 0
+
+/** The dialog names itself by a text it points to as if it were an element id; give it the text as its name instead. */
+function nameDialog(className: string, name: string) {
+  const apply = () => {
+    const el = document.querySelector(`.${className}`)
+    if (!el) return false
+    el.removeAttribute('aria-labelledby')
+    el.setAttribute('aria-label', name)
+    return true
+  }
+  void nextTick(() => apply() || setTimeout(apply, 0))
+}
+
 export async function modal(o: ModalOptions): Promise<ModalResult> {
+  const className = `lj-modal-${++modalSeq}`
+  nameDialog(className, o.title || o.content || '提示')
   const opts = {
+    className,
     title: o.title,
     message: o.content ?? '',
     confirmButtonText: o.confirmText ?? '确定',

@@ -51,6 +51,8 @@ export interface PagedList<Row> {
 }
 
 export interface VanListBinding {
+  /** the control's own role (a feed) asks for article children that the lists' rows are not */
+  role: 'none'
   loading: boolean
   finished: boolean
   error: boolean
@@ -115,6 +117,7 @@ export function usePagedList<Row>(load: PageLoader<Row>, options: PagedListOptio
   if (options.immediate !== false) void loadMore()
 
   const vanList = computed<VanListBinding>(() => ({
+    role: 'none',
     loading: state.value === 'loading',
     finished: state.value === 'done',
     error: state.value === 'error',

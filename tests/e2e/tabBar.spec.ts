@@ -17,7 +17,12 @@ test.describe('tab bar of the chosen line', () => {
       const bar = page.getByRole('tablist')
       await expect(bar.getByRole('tab')).toHaveText(line.items)
       await expect(bar.getByRole('tab', { selected: true })).toHaveText('首页')
-      await expect(bar.getByText('扫一扫')).toBeVisible()
+      // the middle button is an action beside the tabs, drawn between them
+      const mid = page.locator('nav.lj-tabbar').getByRole('button', { name: '扫一扫' })
+      await expect(mid).toBeVisible()
+      const tabs = await bar.getByRole('tab').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left))
+      const midLeft = (await mid.boundingBox())!.x
+      expect(tabs.filter((x) => x < midLeft)).toHaveLength(Math.ceil(line.items.length / 2))
       // the home stands alone: nowhere to go back to
       await expect(home.getByRole('button', { name: '返回' })).toHaveCount(0)
       await expect(home.locator('.van-nav-bar__arrow')).toHaveCount(0)

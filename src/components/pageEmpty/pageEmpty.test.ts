@@ -18,6 +18,7 @@ function listOf(rows: string[], state: PagedState): PagedList<string> {
     loadingText: '正在加载...',
     finishedText: '暂无更多',
     errorText: '加载失败，点击重新加载',
+    role: 'none' as const,
     immediateCheck: false as const,
     onLoad: () => {},
     'onUpdate:loading': () => {},
