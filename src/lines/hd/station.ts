@@ -229,7 +229,7 @@ export function applyCollection(rows: HdStationInfo[], payload: unknown): boolea
 }
 
 /** The placeholder a station without photos shows; it opens no preview. */
-export const STATION_PLACEHOLDER = '/static/hd/state-none.jpg'
+export const STATION_PLACEHOLDER = '/static/hd/draw/station-none.svg'
 
 export function stationPictures(images: unknown): string[] {
   const list = Array.isArray(images) ? images.filter((i): i is string => typeof i === 'string' && i !== '') : []

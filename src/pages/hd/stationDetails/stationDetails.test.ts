@@ -45,7 +45,7 @@ describe('station details', () => {
     const { wrapper } = await open([ok(hdStationApiMeta.getStationInfoNew, record())])
     expect(sent(hdStationApiMeta.getStationInfoNew)[0]).toMatchObject({ id: '5', uid: '' })
     const photo = wrapper.find('.station-details-photo')
-    expect(photo.attributes('src')).toBe('/static/hd/state-none.jpg')
+    expect(photo.attributes('src')).toBe('/static/hd/draw/station-none.svg')
     await photo.trigger('click')
     expect(previewDouble().opened).toEqual([])
     expect(wrapper.findAll('.station-details-tag').map((t) => t.text())).toEqual(['正常'])
