@@ -114,3 +114,21 @@ describe('usePagedList', () => {
     expect([result.state.value, result.page.value]).toEqual(['error', 1])
   })
 })
+
+describe('pageOf', () => {
+  const ok = (data: unknown) => ({ status: 'ok', data, code: 200, message: '', reply: {} }) as never
+  it.each([
+    ['a page with its total', { data: [{ id: 1 }], total: '7' }, { rows: [{ id: 1 }], total: 7 }],
+    ['a bare list', [{ id: 2 }], { rows: [{ id: 2 }] }],
+    ['a success whose data is null', null, { rows: [] }],
+    ['a record without rows', {}, { rows: [] }],
+    ['a text', 'none', { rows: [] }],
+  ])('%s', (_, data, page) => {
+    expect(pageOf(ok(data))).toEqual(page)
+  })
+
+  it('tells a refusal or no reply as a failed page', () => {
+    expect(pageOf({ status: 'refused', code: 0, message: 'x', reply: {} } as never)).toBeNull()
+    expect(pageOf({ status: 'none' } as never)).toBeNull()
+  })
+})

@@ -142,14 +142,15 @@ export function usePagedList<Row>(load: PageLoader<Row>, options: PagedListOptio
 export type RowOf<D> = D extends { data: readonly (infer R)[] } ? R : D extends readonly (infer R)[] ? R : never
 
 /**
- * A page of a paged list reply (`{ data: rows, total }`, or a bare list), or null when the
- * call did not succeed: `usePagedList((page, size) => call(entry, { page, list_rows: size }).then(pageOf))`.
+ * A page of a paged list reply (`{ data: rows, total }`, or a bare list; no rows for a success
+ * without them), or null when the call did not succeed: `usePagedList((page, size) => call(entry, { page, list_rows: size }).then(pageOf))`.
  */
 export function pageOf<E>(r: CallResult<E>): PageRows<RowOf<DataOf<E>>> | null {
   if (r.status !== 'ok') return null
   const data = r.data as { data?: unknown; total?: unknown } | unknown[] | null
   if (Array.isArray(data)) return { rows: data as RowOf<DataOf<E>>[] }
-  if (!data || typeof data !== 'object' || !Array.isArray(data.data)) return null
+  // a success that carries no rows is an empty page, not a failed one
+  if (!data || typeof data !== 'object' || !Array.isArray(data.data)) return { rows: [] }
   const n = Number(data.total)
   return { rows: data.data as RowOf<DataOf<E>>[], total: data.total === undefined || !Number.isFinite(n) ? undefined : n }
 }

@@ -1,5 +1,6 @@
 /** The e-bike station record, its map markers and what the station pages show of it. */
 import type { Id, Scalar } from '@/api/types'
+import { joinAddress } from '@/utils/address'
 import type { map } from '@/kit'
 
 export interface CdPowerPort {
@@ -76,9 +77,9 @@ export function ownMarker(lat: number, lon: number): map.MapMarker {
   return { id: OWN_ID, latitude: lat, longitude: lon, iconPath: OWN_ICON, width: '50rpx', height: '50rpx', zIndex: 2 }
 }
 
-/** Province, city, area and street joined without separators; missing parts left out. */
+/** Province, city, area and street joined without separators; missing and repeated parts left out. */
 export function addressOf(s: Pick<CdStationInfo, 'province' | 'city' | 'area' | 'address'>): string {
-  return [s.province, s.city, s.area, s.address].filter((p) => p !== undefined && p !== null).join('')
+  return joinAddress([s.province, s.city, s.area, s.address])
 }
 
 export interface BinLook {
