@@ -10,7 +10,8 @@ const PNG = Buffer.from(
 async function addPhoto(page: Page, form: ReturnType<typeof section>, name: string) {
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '添加照片' }).click()
-  await page.locator('.van-action-sheet').getByText('从相册选择').click()
+  // the sheet of the photo before may still be closing
+  await page.locator('.van-action-sheet:visible').getByText('从相册选择').last().click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
 
