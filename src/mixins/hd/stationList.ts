@@ -48,6 +48,8 @@ export function useStationList(o: StationListOptions) {
   // a search or next page asked for while locked runs when the lock is released: no typed
   // title is lost and a user at the bottom is not left waiting for another scroll
   let deferred: (() => void) | undefined
+  // a load sent ahead of what decides its fields: its answer waits for the verdict
+  let gate: Promise<boolean> | undefined
   const scope = usePageScope()
   let releaseTimer: Handle | undefined
 
@@ -70,11 +72,19 @@ export function useStationList(o: StationListOptions) {
   const list = usePagedList<HdStationInfo>(
     async (page, size) => {
       const loadKind = kind
+      const mine = gate
       kind = 'other'
+      gate = undefined
       disabled.value = true
+      let superseded = false
       try {
         const fields = { ...position.value, page, list_rows: size, ...o.fields?.(), uid: uid() }
         const r = await call(o.entry, fields as never)
+        // the load that replaced it holds the lock now
+        if (mine && !(await mine)) {
+          superseded = true
+          return null
+        }
         if (r.status === 'undecryptable') noteUndecryptable('station list')
         if (r.status !== 'ok') return null
         const { rows, total } = readStationPage(r.data)
@@ -82,8 +92,10 @@ export function useStationList(o: StationListOptions) {
         // reactive rows, so a favourite change heard later redraws its card
         return { rows: rows.map((row) => reactive(row) as HdStationInfo), total }
       } finally {
-        navigation.stopPullDownRefresh()
-        release()
+        if (!superseded) {
+          navigation.stopPullDownRefresh()
+          release()
+        }
       }
     },
     { size: 15, reachBottom: false, pullDown: false, immediate: false },
@@ -103,6 +115,27 @@ export function useStationList(o: StationListOptions) {
     kind = k
     void list.restart()
     return true
+  }
+
+  /**
+   * Loads page 1 now with the fields as they are, before the caller knows whether they hold
+   * (the nearby list's remembered filter): nothing is drawn until the returned verdict. With
+   * false the answer is dropped and page 1 loads again with the fields as they are then.
+   * Undefined when locked (nothing was sent).
+   */
+  function reloadAhead(): ((holds: boolean) => void) | undefined {
+    if (disabled.value) return undefined
+    let verdict!: (holds: boolean) => void
+    gate = new Promise<boolean>((ok) => (verdict = ok))
+    kind = 'other'
+    void list.restart()
+    return (holds) => {
+      if (!holds) {
+        kind = 'other'
+        void list.restart()
+      }
+      verdict(holds)
+    }
   }
 
   /** The next page; asked while locked, it follows when the lock is released. */
@@ -194,6 +227,7 @@ export function useStationList(o: StationListOptions) {
     uid,
     reset,
     reload,
+    reloadAhead,
     reachBottom,
     pullDown,
     refresh,

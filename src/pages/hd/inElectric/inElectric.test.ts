@@ -58,14 +58,37 @@ describe('nearby stations', () => {
     expect(p.newTotal.value).toBe(2)
   })
 
+  test.each([
+    ['holds the start filter', { is_remember: 0, battery_spec: '', is_usable: 1 }, [''], 1],
+    ['names another filter', { is_remember: 1, battery_spec: -1, is_usable: 1 }, ['', '1'], 101],
+  ])('the list is asked beside a preference that %s, and nothing shows before the preference', async (_, pref, returnable, first) => {
+    let answer!: () => void
+    const held = new Promise<void>((ok) => (answer = ok))
+    const prefReply = ok(hdUserApiMeta.getRemember, pref)
+    const { result: p } = await open([
+      { entry: hdUserApiMeta.getRemember, answer: (r) => held.then(() => prefReply.answer(r)) },
+      listPage(1, 15),
+      listPage(101, 15),
+    ])
+    expect(listCalls()).toHaveLength(1)
+    expect(p.items.value).toHaveLength(0)
+    answer()
+    await flushPromises()
+    expect(listCalls().map((f) => f.is_can_return_battery)).toEqual(returnable)
+    expect(p.items.value[0]).toMatchObject({ id: first })
+    expect(p.items.value).toHaveLength(15)
+  })
+
   test('a confirmed search saves the preference; a remembered one comes back; other loads never save', async () => {
     const {
       result: p,
       page,
       app,
-    } = await open([ok(hdUserApiMeta.getRemember, { is_remember: 1, battery_spec: -1, is_usable: 1 }), listPage(1, 15)])
+    } = await open([ok(hdUserApiMeta.getRemember, { is_remember: 1, battery_spec: -1, is_usable: 1 }), listPage(1, 15), listPage(101, 15)])
     expect([p.batterySpec.value, p.isRemember.value]).toEqual([-1, true])
-    expect(listCalls()[0]).toMatchObject({ spec: '', is_can_return_battery: '1' })
+    // the page asked beside the preference with the start filter; that answer is never drawn
+    expect(listCalls().map((f) => f.is_can_return_battery)).toEqual(['', '1'])
+    expect(p.items.value[0]).toMatchObject({ id: 101 })
 
     p.updateBatterySpec('48')
     p.updateIsUsable(2)
@@ -88,7 +111,7 @@ describe('nearby stations', () => {
     await pass()
     p.refresh()
     await pass()
-    expect(listCalls()).toHaveLength(5)
+    expect(listCalls()).toHaveLength(6)
     expect(sent(hdUserApiMeta.remember)).toHaveLength(2)
   })
 

@@ -40,7 +40,24 @@ export function useInElectric() {
       if (kind === 'search' && token) void remember()
     },
   })
-  const { remember, getRemember } = useRemember({ batterySpec, isUsable, isRemember }, () => stations.reload())
+  const { remember, getRemember } = useRemember({ batterySpec, isUsable, isRemember }, afterPreference)
+
+  // The list is asked for beside the preference rather than after it: most users remember
+  // nothing, so the answer for the current filter is usually the one to draw.
+  let ahead: { fields: string; holds: (holds: boolean) => void } | undefined
+  const sentFilter = () => JSON.stringify(filterFields(filter()))
+  function loadWithPreference() {
+    const fields = sentFilter()
+    const holds = stations.reloadAhead()
+    if (holds) ahead = { fields, holds }
+    void getRemember('list')
+  }
+  function afterPreference() {
+    const a = ahead
+    ahead = undefined
+    if (a) a.holds(a.fields === sentFilter())
+    else stations.reload()
+  }
 
   async function getNewStationNum() {
     const { lon, lat } = stations.position.value
@@ -56,7 +73,7 @@ export function useInElectric() {
       if (store.HDuser.isStore) {
         setFilter(filterFromStore(store.HDuser))
         stations.reload()
-      } else if (token) void getRemember('list')
+      } else if (token) loadWithPreference()
       else stations.reload()
     }
     void getNewStationNum()

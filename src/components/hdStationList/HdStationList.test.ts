@@ -1,0 +1,34 @@
+import { afterEach, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '@/testing/mountPage'
+import HdStationList from './HdStationList.vue'
+
+const stations = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `站${from + i}` }))
+const footer = { loading: false, finished: false, error: false, immediateCheck: false, onLoad: () => {} }
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+test('a first page draws the cards in sight, the rest after that frame, and asks for no next page until all are drawn', async () => {
+  vi.useFakeTimers()
+  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(0), 16))
+  const { wrapper } = mountPage(HdStationList, { props: { items: [], footer } })
+  const cards = () => wrapper.findAll('.com-station').length
+  const busy = () => wrapper.find('.van-list').attributes('aria-busy')
+  expect(wrapper.find('.van-list').attributes('role')).toBe('none')
+
+  await wrapper.setProps({ items: stations(1, 15) })
+  expect([cards(), busy()]).toEqual([6, 'true'])
+  vi.advanceTimersByTime(16)
+  await flushPromises()
+  expect([cards(), busy()]).toEqual([6, 'true'])
+  vi.advanceTimersByTime(1)
+  await flushPromises()
+  expect([cards(), busy()]).toEqual([15, 'false'])
+
+  // a next page below the ones in sight draws with them
+  await wrapper.setProps({ items: stations(1, 30) })
+  expect(cards()).toBe(30)
+})
