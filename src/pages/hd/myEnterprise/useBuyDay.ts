@@ -7,7 +7,7 @@ import { route } from '@/routes'
 import { amountText, checkPay, type DayChoice, type DayPackage } from './days'
 import { usePageScope } from '@/mixins/pageScope'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
-import { useLoadState } from '@/mixins/hd/loadState'
+import { useLoadState } from '@/mixins/loadState'
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 

@@ -7,7 +7,7 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import type { UserCpOrder } from '@/api/types'
 import { route } from '@/routes'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
-import { useLoadState } from '@/mixins/hd/loadState'
+import { useLoadState } from '@/mixins/loadState'
 import { offersFreeze, orderRows } from './orderRows'
 
 export interface DoorCheck {
