@@ -14,7 +14,7 @@ import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
-import { createPayOrder, dateTime, grantCoupons, hdPayState, type DevCoupon } from './hdPay'
+import { couponSeeders, createPayOrder, dateTime, grantCoupons, hdPayState, userCoupons, type DevCoupon } from './hdPay'
 
 export interface UserPackage {
   cateId: number
@@ -154,6 +154,8 @@ function seedCoupons(): DevCoupon[] {
   ]
 }
 
+couponSeeders.push((userId) => (mine(phoneOf(userId)) ? seedCoupons() : undefined))
+
 /**
  * Other areas whose seeded users hold a package or deposit of their own (the money world's
  * wallets) say so here, so the header and the purchase page tell the same story as they do.
@@ -170,8 +172,6 @@ export function packageUser(db: DevDb, userId: string): PackageUser {
     u = { phone, auth_status: 1, deposit: 1, highEle: false, score: 0, ...structuredClone(seed) }
     if (u.package && !u.package.expireTime) u.package.expireTime = endOfDay(Date.now() + u.package.balance * DAY)
     s.users.set(userId, u)
-    const coupons = hdPayState(db).coupons
-    if (mine(phone) && !coupons.has(userId)) coupons.set(userId, seedCoupons())
   }
   return u
 }
@@ -261,8 +261,8 @@ const DEPOSITS = [{ id: 1, title: '电池押金', money: 299 }]
 export const hdPackages: DevModule = (router, db) => {
   const who = (req: DevRequest) => currentUser(db, req) ?? ''
   const user = (req: DevRequest) => packageUser(db, who(req))
-  const usableCoupons = (req: DevRequest, type: 1 | 2) =>
-    (hdPayState(db).coupons.get(who(req)) ?? []).filter((c) => c.type === type && c.status === 1)
+  // the coupon page's own list, so the purchase page counts and picks what that page offers
+  const usableCoupons = (req: DevRequest, type: 1 | 2) => userCoupons(db, who(req)).filter((c) => c.type === type && c.status === 1)
 
   router.get('/v1/api/user/info', (req) => {
     const u = user(req)
@@ -367,7 +367,7 @@ export const hdPackages: DevModule = (router, db) => {
         expire_time: u.package.expireTime,
       })
     }
-    const coupons = hdPayState(db).coupons.get(userId) ?? []
+    const coupons = userCoupons(db, userId)
     const cash = coupons.filter((c) => c.type === 1 && c.status === 1 && idList(f.coupon_ids).includes(c.id))
     const days = coupons.filter((c) => c.type === 2 && c.status === 1 && idList(f.day_coupon_ids).includes(c.id))
     const amount = Math.max(0, cents(p.promoter ?? p.origin) - cash.reduce((s, c) => s + cents(c.quota), 0)) / 100
