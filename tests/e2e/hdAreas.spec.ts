@@ -17,6 +17,8 @@ async function codeLogin(page: Page, phone: string) {
   await login.getByRole('button', { name: '登 录' }).click()
   await section(page, 'pages/select/select').getByRole('button', { name: '电动车换电' }).click()
   await expect(section(page, HOME)).toBeVisible()
+  // the line's own tabs, before a tap on one of them
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['首页', '附近', '商城', '我的'])
 }
 
 /** A tab of the tab bar, as the user taps it. */
@@ -31,6 +33,16 @@ async function open(page: Page, route: string): Promise<Locator> {
 
 // the cabinet's operation runs for this long once started, in place of a real cabinet's
 const OPERATION_MS = 1000
+
+/** From the middle button's scanner, types the cabinet's number and follows the start to the progress page. */
+async function startAt(page: Page, cabinet: string, progress: string) {
+  await page.locator('nav.lj-tabbar').getByRole('button', { name: '扫一扫' }).click()
+  await section(page, 'pages/hd/scanCodes/scanCodes').getByRole('button', { name: '输入终端编号' }).click()
+  const entry = section(page, 'pages/hd/inputTerminal/inputTerminal')
+  await entry.getByPlaceholder('请输入终端编号').fill(cabinet)
+  await entry.getByRole('button', { name: '确 认' }).click()
+  await expect(section(page, 'pages/hd/loading/loading').getByText(progress)).toBeVisible({ timeout: 15_000 })
+}
 
 /** From the tab bar's "我的" to one of its entries. */
 async function fromMy(page: Page, name: string) {
@@ -87,13 +99,7 @@ const AREAS: Array<{ area: string; phone: string; walk: (page: Page) => Promise<
     phone: '13800000218',
     walk: async (page) => {
       await page.request.post('/__dev/hdOps/outcome', { data: { durationMs: OPERATION_MS, outcome: 'success' } })
-      await page.locator('nav.lj-tabbar').getByRole('button', { name: '扫一扫' }).click()
-      const scanner = section(page, 'pages/hd/scanCodes/scanCodes')
-      await scanner.getByRole('button', { name: '输入终端编号' }).click()
-      const entry = section(page, 'pages/hd/inputTerminal/inputTerminal')
-      await entry.getByPlaceholder('请输入终端编号').fill('lj0003')
-      await entry.getByRole('button', { name: '确 认' }).click()
-      await expect(section(page, 'pages/hd/loading/loading').getByText('换电中')).toBeVisible({ timeout: 15_000 })
+      await startAt(page, 'lj0003', '换电中')
 
       const info = section(page, 'pages/hd/returnEInfo/returnEInfo')
       await expect(info.getByText('操作成功', { exact: true })).toBeVisible({ timeout: 25_000 })
@@ -139,12 +145,25 @@ const AREAS: Array<{ area: string; phone: string; walk: (page: Page) => Promise<
       await calmShot(page, 'hdAreas-purchase-result')
       await result.getByRole('button', { name: '返回首页' }).click()
 
-      // seven days and the two day coupons the page chose; the header waits for a battery
-      await expect(section(page, HOME).locator('[data-home-switch]')).toBeVisible()
-      await expect(section(page, HOME).locator('.pb-card')).toHaveCount(0)
+      // seven days and the two day coupons the page chose
       await fromMy(page, '钱包')
       await expect(wallet.getByText('电池规格：48V换电套餐')).toBeVisible()
       await expect(wallet.locator('.wallet-day')).toHaveText('17')
+
+      // the header waits for a battery: rented at a cabinet, it shows the package
+      await wallet.locator('.van-nav-bar__left').getByText('返回').click()
+      await tab(page, '首页').click()
+      await expect(section(page, HOME).locator('[data-home-switch]')).toBeVisible()
+      await expect(section(page, HOME).locator('.pb-card')).toHaveCount(0)
+      await page.request.post('/__dev/hdOps/outcome', { data: { durationMs: OPERATION_MS, outcome: 'success' } })
+      await startAt(page, 'lj0001', '租电中')
+      const info = section(page, 'pages/hd/returnEInfo/returnEInfo')
+      await expect(info.getByText('操作成功', { exact: true })).toBeVisible({ timeout: 25_000 })
+      await info.getByRole('button', { name: '我知道了' }).click()
+      const card = section(page, HOME).locator('.pb-card')
+      await expect(card.getByText('剩余天数')).toBeVisible()
+      await expect(card.locator('.pb-value').first()).toHaveText('17天')
+      await calmShot(page, 'hdAreas-purchase-header')
     },
   },
   {
@@ -207,12 +226,7 @@ const AREAS: Array<{ area: string; phone: string; walk: (page: Page) => Promise<
       await page.request.post('/__dev/hdOps/outcome', {
         data: { durationMs: OPERATION_MS, outcome: 'failure', failureMessage: '柜门未关闭，操作失败', swallow: true },
       })
-      await page.locator('nav.lj-tabbar').getByRole('button', { name: '扫一扫' }).click()
-      await section(page, 'pages/hd/scanCodes/scanCodes').getByRole('button', { name: '输入终端编号' }).click()
-      const entry = section(page, 'pages/hd/inputTerminal/inputTerminal')
-      await entry.getByPlaceholder('请输入终端编号').fill('lj0001')
-      await entry.getByRole('button', { name: '确 认' }).click()
-      await expect(section(page, 'pages/hd/loading/loading').getByText('租电中')).toBeVisible({ timeout: 15_000 })
+      await startAt(page, 'lj0001', '租电中')
 
       const failure = section(page, 'pages/hd/orderError/orderError')
       await expect(failure.getByText('柜门未关闭，操作失败')).toBeVisible({ timeout: 25_000 })
@@ -257,10 +271,7 @@ const AREAS: Array<{ area: string; phone: string; walk: (page: Page) => Promise<
     area: 'freezes: a user in use sees the header and the package in the wallet',
     phone: '13800000901',
     walk: async (page) => {
-      await fromMy(page, '钱包')
-      await expect(section(page, 'pages/hd/myWallet/myWallet').getByText('电池规格：60V换电套餐')).toBeVisible()
-      // thirty days and the three day coupons the page chose
-      await expect(section(page, 'pages/hd/myWallet/myWallet').locator('.wallet-day')).toHaveText('41')
+      await expect(section(page, HOME).locator('.pb-card .pb-value').first()).toHaveText('30天')
       const wallet = await open(page, 'pages/hd/myWallet/myWallet')
       await expect(wallet.getByText('电池规格：月卡套餐')).toBeVisible()
     },

@@ -182,10 +182,14 @@ export const userPackageOf = (db: DevDb, userId: string): UserPackage | undefine
 /** A user of this area who holds no package (the start page refuses them); false for anyone else. */
 export const packageless = (db: DevDb, userId: string): boolean => mine(phoneOf(userId)) && !userPackageOf(db, userId)
 
+/** The records area says which battery a user holds from the cabinets, so the header shows the one rented there. */
+export const batteryReaders: Array<(db: DevDb, userId: string) => { coding: string; soc: number } | undefined> = []
+
 /** The home header's record of `getUserPackageAndBattery` for the user's package. */
 export function userPackageInfo(db: DevDb, userId: string) {
   const u = packageUser(db, userId)
   const p = u.package
+  const battery = u.battery ?? batteryReaders.map((f) => f(db, userId)).find(Boolean)
   return {
     info: p
       ? {
@@ -197,8 +201,8 @@ export function userPackageInfo(db: DevDb, userId: string) {
           // days left while in use
           overdue_days: daysLeft(p.expireTime),
           package_cate_id: p.cateId,
-          battery_coding: u.battery?.coding ?? '',
-          battery_soc: u.battery?.soc ?? '',
+          battery_coding: battery?.coding ?? '',
+          battery_soc: battery?.soc ?? '',
           user_package_nature: 1,
           is_show_ele: 0,
           ele_limit: 0,
@@ -206,7 +210,7 @@ export function userPackageInfo(db: DevDb, userId: string) {
       : null,
     is_need_about_expire_tip: 0,
     is_about_over: 0,
-    battery_soc_update_date: u.battery ? dateTime(new Date()) : '',
+    battery_soc_update_date: battery ? dateTime(new Date()) : '',
     is_have_exception: 0,
     exception_msg2: '',
   }
