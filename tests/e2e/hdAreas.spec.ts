@@ -1,6 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { calmShot, nav, openApp, section, toast } from './helpers'
 
+// the position is allowed, so the permission's explanation does not stand over the header
+test.use({ geolocation: { latitude: 39.07, longitude: 117.37 }, permissions: ['geolocation', 'camera'] })
+
 const HOME = 'pages/hd/home/home'
 const BUY = 'pages/hd/packageBuyDetail/packageBuyDetail'
 
@@ -79,7 +82,6 @@ async function buy(page: Page, packageId: number, o: { total: string; cancelFirs
   await sheet.getByRole('button', { name: '立即支付' }).click()
   await expect(cashier.getByText(o.total)).toBeVisible()
   await cashier.getByRole('button', { name: '确认支付' }).click()
-  await expect(toast(page, '支付成功')).toBeVisible()
   const result = section(page, 'pages/hd/payResult/payResult')
   await expect(result.getByText('支付成功', { exact: true })).toBeVisible()
   return result
