@@ -52,10 +52,13 @@ test.describe('battery-swap home header and prompts', () => {
     // visible comes before the picture has arrived; wait for it to be drawn
     await expect.poll(() => invite.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
-    const map = (await home.locator('.hd-home-map').boundingBox())!
-    const pin = (await home.locator('[data-home-pin]').boundingBox())!
-    expect(Math.abs(pin.x + pin.width / 2 - (map.x + map.width / 2))).toBeLessThan(2)
-    expect(Math.abs(pin.y + pin.height - (map.y + map.height / 2))).toBeLessThan(2)
+    // the pin's tip against the map's middle, once the page has settled (the header and banners land late on a busy machine)
+    const offset = async () => {
+      const map = (await home.locator('.hd-home-map').boundingBox())!
+      const pin = (await home.locator('[data-home-pin]').boundingBox())!
+      return [pin.x + pin.width / 2 - (map.x + map.width / 2), pin.y + pin.height - (map.y + map.height / 2)].map((d) => Math.abs(d) < 2)
+    }
+    await expect.poll(offset).toEqual([true, true])
 
     await invite.click()
     await expect.poll(() => routes(page)).toEqual([HOME, 'pages/hd/myInvitationCode/myInvitationCode'])

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp } from './helpers'
+import { openApp, section } from './helpers'
 
 test('an expired token: two pages call at once, one renewal, both calls succeed', async ({ page }) => {
   await openApp(page)
@@ -30,6 +30,8 @@ test('an expired token: two pages call at once, one renewal, both calls succeed'
 
 test('renewed tokens that the backend refuses again: one renewal per client, one modal, then the login page', async ({ page }) => {
   await openApp(page)
+  // the start ends on the chooser: a relaunch of the start still under way would land after the login page
+  await expect(section(page, 'pages/select/select')).toBeVisible()
   // every token the stand-in issues from now on has expired already
   await page.request.post('/__dev/session/config', { data: { accessTtlMs: -1 } })
   const pair = await (await page.request.post('/__dev/token', { data: { accessTtlMs: -1, userId: 'e2e' } })).json()
@@ -52,12 +54,12 @@ test('renewed tokens that the backend refuses again: one renewal per client, one
   const stats = await (await page.request.get(`/__dev/session/stats?refreshToken=${pair.refreshToken}`)).json()
   // one for each client that met the expired token, none for the replays
   expect(stats.renewals).toBe(2)
-  await page.waitForTimeout(500)
-  expect((await (await page.request.get(`/__dev/session/stats?refreshToken=${pair.refreshToken}`)).json()).renewals).toBe(2)
 
   await modal.getByRole('button', { name: '重新登录' }).click()
-  await expect(page.locator('section.lj-page[data-route="pages/login/login"]')).toBeVisible()
+  await expect(section(page, 'pages/login/login')).toBeVisible()
   await expect(modal).toBeHidden()
+  // nor any renewal since
+  expect((await (await page.request.get(`/__dev/session/stats?refreshToken=${pair.refreshToken}`)).json()).renewals).toBe(2)
   expect(await page.evaluate(() => window.__lj.kit.navigation.currentPages().map((p: { route: string }) => p.route))).toEqual([
     'pages/login/login',
   ])

@@ -165,7 +165,8 @@ export function moneyUser(db: DevDb, userId: string): MoneyUser {
   const phone = seededPhone(userId)
   const n = phone ? Number(phone.slice(-2)) : -1
   u = {
-    wallet: phone ? seedWallet(n) : walletOfPackageUser(packageUser(db, userId)),
+    // the package area's users: read live by `walletOf`, as a purchase changes their package there
+    wallet: phone ? seedWallet(n) : {},
     transactions: [],
     refunds: [],
     orders: [],
@@ -203,6 +204,11 @@ export function moneyUser(db: DevDb, userId: string): MoneyUser {
   }
   s.users.set(userId, u)
   return u
+}
+
+/** The wallet record: this world's own for its seeded users, else the package area's record as it stands now. */
+export function walletOf(db: DevDb, userId: string): Record<string, unknown> {
+  return seededPhone(userId) ? moneyUser(db, userId).wallet : walletOfPackageUser(packageUser(db, userId))
 }
 
 /** What the user paid through the payment world, newest first, as transactions. */
@@ -399,9 +405,7 @@ export const hdMoney: DevModule = (router, db) => {
     return apiReply(200, 'ok', payMessage)
   })
   // the change area's users hold their package there
-  router.get('/v1/api/user/wallet', (req) =>
-    apiReply(200, 'ok', changeWallet(db, userOf(db, req)) ?? moneyUser(db, userOf(db, req)).wallet),
-  )
+  router.get('/v1/api/user/wallet', (req) => apiReply(200, 'ok', changeWallet(db, userOf(db, req)) ?? walletOf(db, userOf(db, req))))
   router.get('/v1/api/transaction/record', (req) => {
     const id = userOf(db, req)
     return apiReply(200, 'ok', pageOfRows([...paidTransactions(db, id), ...moneyUser(db, id).transactions], req))

@@ -10,6 +10,7 @@ import type { DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { phoneOfUser } from '../../users'
+import { changeUser } from './hdChange'
 
 type Fields = Record<string, unknown>
 
@@ -212,7 +213,8 @@ export const hdMy: DevModule = (router, db) => {
   router.get('/v1/api/user/mine', (req) => apiReply(200, 'success', mine(req)!.user), own)
   router.get('/v1/api/user/wallet', (req) => apiReply(200, 'success', mine(req)!.wallet), own)
   router.get('/v1/api/badgeAll', (req) => apiReply(200, 'success', mine(req)?.news ?? 0))
-  router.get('/v1/api/findUser', (req) => apiReply(200, 'success', mine(req)?.ghtc ?? 0))
+  // the change area's users are offered the change they were seeded for
+  router.get('/v1/api/findUser', (req) => apiReply(200, 'success', mine(req)?.ghtc ?? (changeUser(currentUser(db, req) ?? '') ? 1 : 0)))
   router.get('/v1/api/userVip/info', (req) => apiReply(200, 'success', mine(req)?.vip ?? GUEST))
   router.get('/v1/api/userPackageAlertMessage', (req) => apiReply(200, 'success', mine(req)?.tip ?? NO_TIP))
 

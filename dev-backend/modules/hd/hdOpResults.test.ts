@@ -82,3 +82,24 @@ test("a swap's batteries, doors and station agree between its result, its record
   const onMap = hdStationState(backend.db).stations.find((st) => st.cabinets.some((c) => c.coding === 'lj0003'))
   expect(onMap?.title).toBe(detail.station_name)
 })
+
+test('the battery a swap hands out is the one the user holds, brings to the next swap and returns', async () => {
+  const phone = '13800000218'
+  const op = async (path: string) => {
+    const no = (await ask('GET', path, phone, { cabinet_no: 'lj0001', is_hurry: 1 })).data.no
+    finishOperation(backend.db, no, 'success')
+    return (await ask('GET', '/v1/api/userCpOrder/list', phone, { page: 1, limit: 10 })).data.data[0]
+  }
+  const held = async () => (await ask('GET', '/v1/api/userBatteryStatus/index', phone)).data.coding
+  const first = await op('/v1/api/op/take')
+  expect(first.return_battery).toBe('LJBT48V13800000218')
+  expect(await held()).toBe(first.take_battery)
+  const second = await op('/v1/api/op/take')
+  expect(second.return_battery).toBe(first.take_battery)
+  expect(await held()).toBe(second.take_battery)
+  expect((await ask('GET', '/v1/api/user/mine', phone)).data.binding_battery).toBe(second.take_battery)
+
+  const no = (await ask('POST', '/v1/api/op/td', phone, { cabinet_no: 'lj0001' })).data.no
+  finishOperation(backend.db, no, 'success')
+  expect(await held()).toBe('')
+})

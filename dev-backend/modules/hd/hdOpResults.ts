@@ -7,7 +7,7 @@ import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
-import { cabinetOf, operationOf, opsState, opUser, PROMPT_URL, settleOperation, type Operation } from './hdOperations'
+import { cabinetOf, operationOf, opsState, PROMPT_URL, settleOperation, type Operation } from './hdOperations'
 import { operationBatteries, userBatteryOf } from './hdRecords'
 
 export interface AfterOpConfig {
@@ -117,7 +117,7 @@ export const hdOpResults: DevModule = (router, db) => {
     if (c.doorRefusal) return apiReply(0, '开仓失败', { door: '', battery: '', message: c.doorRefusal })
     if (!cabinetOf(db, f.cabinet_coding ?? ''))
       return apiReply(0, '机柜不存在', { door: '', battery: '', message: '<p>未找到该机柜，请确认后重试</p>' })
-    return apiReply(200, '开仓成功', { door: SWALLOW_DOOR, battery: userBatteryOf(opUser(db, who(req)).phone), message: '' })
+    return apiReply(200, '开仓成功', { door: SWALLOW_DOOR, battery: userBatteryOf(db, who(req)), message: '' })
   })
 
   // test controls: how the next operations end and what follows them

@@ -61,6 +61,8 @@ export interface OpUser {
   state: UserState
   /** the user holds a battery: a start is a swap, and a return is possible */
   holdsBattery: boolean
+  /** the battery an ended operation left with the user (null: taken back); unset, the seeded one */
+  battery?: string | null
   auth_status: number
 }
 
@@ -76,6 +78,8 @@ export interface Operation {
   userId: string
   cabinet_no: string
   spec: string
+  /** the battery the user brings, when an earlier operation gave it */
+  give?: string
   /** emergency take: 1 current package not full, 2 other spec */
   hurry_mode?: number
   hurry_mode_spec?: string
@@ -108,6 +112,12 @@ export interface OpsState {
 
 /** The battery a user without a seeded one holds. */
 export const heldBatteryOf = (phone: string) => 'LJBT48V' + phone
+
+/** The battery a rent or swap hands out, and its door. */
+export const takenBatteryOf = (op: Operation) => ({
+  code: `LJBT${op.spec || '48V'}${String(op.id).padStart(8, '0')}`,
+  door: (op.id % 8) + 1,
+})
 
 /** The map's stations that hold the cabinets below. */
 export const OP_STATIONS: OpStation[] = Object.keys(OPERATION_CABINETS).map((id) => ({ id: Number(id), name: stationTitleOf(Number(id)) }))
@@ -203,7 +213,11 @@ export function settleOperation(db: DevDb, op: Operation, now = Date.now()): Ret
   const r = operationResult(op, now)
   if (r.is_finish && !op.settled) {
     op.settled = true
-    if (r.is_success === 1) opUser(db, op.userId).holdsBattery = op.type !== 3
+    if (r.is_success === 1) {
+      const u = opUser(db, op.userId)
+      u.holdsBattery = op.type !== 3
+      u.battery = op.type !== 3 ? takenBatteryOf(op).code : null
+    }
   }
   return r
 }
@@ -231,6 +245,7 @@ function startOperation(db: DevDb, userId: string, type: OpType, cabinet: OpCabi
     userId,
     cabinet_no: cabinet.cabinet_no,
     spec: '',
+    give: opUser(db, userId).battery ?? undefined,
     startedAt: Date.now(),
     durationMs: s.config.durationMs,
     outcome: s.config.outcome,
@@ -438,7 +453,7 @@ export const hdOperations: DevModule = (router, db) => {
         id: id.replace(/^p/, ''),
         phone: u.phone,
         auth_status: u.auth_status,
-        binding_battery: u.holdsBattery ? heldBatteryOf(u.phone) : '',
+        binding_battery: u.holdsBattery ? (u.battery ?? heldBatteryOf(u.phone)) : '',
         enterprise_id: u.state === 'enterprise' ? 7 : 0,
         user_type: u.state === 'enterprise' ? 1 : 0,
       })

@@ -14,7 +14,7 @@ import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
-import { createPayOrder, dateTime, grantCoupons, hdPayState, type DevCoupon } from './hdPay'
+import { couponSeeders, createPayOrder, dateTime, grantCoupons, hdPayState, userCoupons, type DevCoupon } from './hdPay'
 
 export interface UserPackage {
   cateId: number
@@ -154,6 +154,8 @@ function seedCoupons(): DevCoupon[] {
   ]
 }
 
+couponSeeders.push((userId) => (mine(phoneOf(userId)) ? seedCoupons() : undefined))
+
 /**
  * Other areas whose seeded users hold a package or deposit of their own (the money world's
  * wallets) say so here, so the header and the purchase page tell the same story as they do.
@@ -170,8 +172,6 @@ export function packageUser(db: DevDb, userId: string): PackageUser {
     u = { phone, auth_status: 1, deposit: 1, highEle: false, score: 0, ...structuredClone(seed) }
     if (u.package && !u.package.expireTime) u.package.expireTime = endOfDay(Date.now() + u.package.balance * DAY)
     s.users.set(userId, u)
-    const coupons = hdPayState(db).coupons
-    if (mine(phone) && !coupons.has(userId)) coupons.set(userId, seedCoupons())
   }
   return u
 }
@@ -182,10 +182,14 @@ export const userPackageOf = (db: DevDb, userId: string): UserPackage | undefine
 /** A user of this area who holds no package (the start page refuses them); false for anyone else. */
 export const packageless = (db: DevDb, userId: string): boolean => mine(phoneOf(userId)) && !userPackageOf(db, userId)
 
+/** The records area says which battery a user holds from the cabinets, so the header shows the one rented there. */
+export const batteryReaders: Array<(db: DevDb, userId: string) => { coding: string; soc: number } | undefined> = []
+
 /** The home header's record of `getUserPackageAndBattery` for the user's package. */
 export function userPackageInfo(db: DevDb, userId: string) {
   const u = packageUser(db, userId)
   const p = u.package
+  const battery = u.battery ?? batteryReaders.map((f) => f(db, userId)).find(Boolean)
   return {
     info: p
       ? {
@@ -197,8 +201,8 @@ export function userPackageInfo(db: DevDb, userId: string) {
           // days left while in use
           overdue_days: daysLeft(p.expireTime),
           package_cate_id: p.cateId,
-          battery_coding: u.battery?.coding ?? '',
-          battery_soc: u.battery?.soc ?? '',
+          battery_coding: battery?.coding ?? '',
+          battery_soc: battery?.soc ?? '',
           user_package_nature: 1,
           is_show_ele: 0,
           ele_limit: 0,
@@ -206,7 +210,7 @@ export function userPackageInfo(db: DevDb, userId: string) {
       : null,
     is_need_about_expire_tip: 0,
     is_about_over: 0,
-    battery_soc_update_date: u.battery ? dateTime(new Date()) : '',
+    battery_soc_update_date: battery ? dateTime(new Date()) : '',
     is_have_exception: 0,
     exception_msg2: '',
   }
@@ -261,8 +265,8 @@ const DEPOSITS = [{ id: 1, title: '电池押金', money: 299 }]
 export const hdPackages: DevModule = (router, db) => {
   const who = (req: DevRequest) => currentUser(db, req) ?? ''
   const user = (req: DevRequest) => packageUser(db, who(req))
-  const usableCoupons = (req: DevRequest, type: 1 | 2) =>
-    (hdPayState(db).coupons.get(who(req)) ?? []).filter((c) => c.type === type && c.status === 1)
+  // the coupon page's own list, so the purchase page counts and picks what that page offers
+  const usableCoupons = (req: DevRequest, type: 1 | 2) => userCoupons(db, who(req)).filter((c) => c.type === type && c.status === 1)
 
   router.get('/v1/api/user/info', (req) => {
     const u = user(req)
@@ -367,7 +371,7 @@ export const hdPackages: DevModule = (router, db) => {
         expire_time: u.package.expireTime,
       })
     }
-    const coupons = hdPayState(db).coupons.get(userId) ?? []
+    const coupons = userCoupons(db, userId)
     const cash = coupons.filter((c) => c.type === 1 && c.status === 1 && idList(f.coupon_ids).includes(c.id))
     const days = coupons.filter((c) => c.type === 2 && c.status === 1 && idList(f.day_coupon_ids).includes(c.id))
     const amount = Math.max(0, cents(p.promoter ?? p.origin) - cash.reduce((s, c) => s + cents(c.quota), 0)) / 100

@@ -188,11 +188,17 @@ function seedCoupons(now: Date): DevCoupon[] {
   return rows.map((r, i) => ({ ...base, ...r, id: 301 + i, coupoon_no: `CP${String(301 + i).padStart(8, '0')}` }))
 }
 
-/** The user's coupons, seeded on first use for the money world's users. */
+/** Other areas that seed coupons of their own users say so here, whichever page asks first. */
+export const couponSeeders: Array<(userId: string) => DevCoupon[] | undefined> = []
+
+/** The user's coupons, seeded on first use for the money world's users and those of `couponSeeders`. */
 export function userCoupons(db: DevDb, userId: string): DevCoupon[] {
   const s = hdPayState(db)
   let list = s.coupons.get(userId)
-  if (!list) s.coupons.set(userId, (list = seeded(userId) ? seedCoupons(new Date()) : []))
+  if (!list) {
+    list = seeded(userId) ? seedCoupons(new Date()) : (couponSeeders.map((f) => f(userId)).find(Boolean) ?? [])
+    s.coupons.set(userId, list)
+  }
   return list
 }
 

@@ -11,8 +11,9 @@ import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { bearerOf, currentUser, unsignedRoute } from '../../session'
-import { heldBatteryOf, opsState, opUser, operationResult, type Operation } from './hdOperations'
+import { heldBatteryOf, opsState, opUser, operationResult, takenBatteryOf, type Operation } from './hdOperations'
 import { parseMultipart } from '../shared/upload'
+import { batteryReaders } from './hdPackages'
 
 export interface BatteryFix {
   coding: string
@@ -125,15 +126,39 @@ const dayText = (t: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-/** The battery a user holds: a seeded one, else the cabinet stand-in's. */
-export const userBatteryOf = (phone: string) => BATTERIES[phone]?.coding ?? heldBatteryOf(phone)
+/** The battery a user holds now, with its charge and place: a seeded one, else the one the cabinets left. */
+function heldBattery(db: DevDb, userId: string): BatteryFix | undefined {
+  const u = opUser(db, userId)
+  const fix = (coding: string, soc: number): BatteryFix => ({
+    coding,
+    soc,
+    is_exception: false,
+    exception_msg: '',
+    location: [113.9465, 22.5405],
+  })
+  // what the cabinets last left with the user outranks the seed: a full battery taken, or none after a return
+  if (u.battery === null) return undefined
+  if (u.battery) return fix(u.battery, 100)
+  const seeded = BATTERIES[phoneOf(userId)]
+  if (seeded) return seeded
+  return u.holdsBattery ? fix(heldBatteryOf(phoneOf(userId)), 64) : undefined
+}
+batteryReaders.push((db, userId) => {
+  const b = heldBattery(db, userId)
+  return b && { coding: b.coding, soc: b.soc }
+})
+
+/** The battery a user holds: the one the cabinets last left, a seeded one, else the cabinet stand-in's. */
+export const userBatteryOf = (db: DevDb, userId: string) =>
+  opUser(db, userId).battery || (BATTERIES[phoneOf(userId)]?.coding ?? heldBatteryOf(phoneOf(userId)))
 
 /** The batteries and doors of an operation, one story for its result page and its record. */
 export function operationBatteries(op: Operation) {
+  const taken = takenBatteryOf(op)
   return {
-    take: `LJBT${op.spec || '48V'}${String(op.id).padStart(8, '0')}`,
-    takeDoor: (op.id % 8) + 1,
-    give: userBatteryOf(phoneOf(op.userId)),
+    take: taken.code,
+    takeDoor: taken.door,
+    give: op.give ?? BATTERIES[phoneOf(op.userId)]?.coding ?? heldBatteryOf(phoneOf(op.userId)),
     giveDoor: ((op.id + 3) % 8) + 1,
   }
 }
@@ -219,19 +244,7 @@ export const hdRecords: DevModule = (router, db) => {
   const s = () => recordsState(db)
 
   router.get('/v1/api/userBatteryStatus/index', (req) => {
-    const id = who(req)
-    const b = BATTERIES[phoneOf(id)]
-    const held =
-      b ??
-      (opUser(db, id).holdsBattery
-        ? {
-            coding: heldBatteryOf(phoneOf(id)),
-            soc: 64,
-            is_exception: false,
-            exception_msg: '',
-            location: [113.9465, 22.5405] as [number, number],
-          }
-        : undefined)
+    const held = heldBattery(db, who(req))
     if (!held) return apiReply(200, 'success', { coding: '' })
     const now = Date.now()
     const stamp = (t: number) => `${dayText(t)} ${new Date(t).toTimeString().slice(0, 8)}`

@@ -1,6 +1,7 @@
 import { beforeEach, expect, test } from 'vitest'
 import { createDevBackend, type DevBackend } from '../../index'
 import { askAs } from '../../testing'
+import { payOrders, settlePayOrder } from './hdPay'
 
 let backend: DevBackend
 beforeEach(() => {
@@ -41,4 +42,28 @@ test.each([
     userDeposit: hasDeposit,
     purchaseDeposit: hasDeposit,
   })
+})
+
+test('a purchase shows in a wallet that was read before it', async () => {
+  const phone = '13800000400'
+  expect((await get('/v1/api/user/wallet', phone)).package_status).toBe(1)
+  const { code } = await askAs(backend, 'POST', '/v1/api/package/addRecord', phone, { package_id: 101, pay_type: 1, coupon_ids: '401' })
+  expect(code).toBe(200)
+  const [order] = payOrders(backend.db)
+  settlePayOrder(backend.db, order.orderNo)
+  expect(await get('/v1/api/user/wallet', phone)).toMatchObject({ package_status: 0, package_spec_name: '48V换电套餐', day: 7 })
+})
+
+test.each([
+  ['a payment user', '13800000300', 4],
+  ['a purchase user whose coupon page opens first', '13800000401', 3],
+])('%s: the purchase page counts what the coupon page lists', async (_, phone, cash) => {
+  const listed = (await get('/v1/api/user/getCashCoupon', phone)).length
+  expect(listed).toBe(cash)
+  expect(await get('/v1/api/user/getCashCouponNumber', phone)).toBe(cash)
+})
+
+test("the change area's users are offered the change", async () => {
+  expect(await get('/v1/api/findUser', '13800001003')).toBe(1)
+  expect(await get('/v1/api/findUser', '13800000400')).toBe(0)
 })

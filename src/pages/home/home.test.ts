@@ -42,9 +42,11 @@ const defaults: Scripted[] = [
   ok(accountApiMeta.getUnreadNum, 2),
 ]
 
+const opened: Array<ReturnType<typeof mountPage>> = []
 async function open(replies: Scripted[] = [], store: Record<string, unknown> = {}) {
   for (const [k, v] of Object.entries(store)) storage.setStorageSync(k, v)
   const m = mountPage(Home, { route: 'pages/home/home', replies: withDefaults(replies, defaults) })
+  opened.push(m)
   await flushPromises()
   return m
 }
@@ -53,6 +55,13 @@ const text = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.text()
 
 beforeEach(() => {
   locationDouble().answer = { ...HERE }
+})
+// a home left open keeps its delayed parking check, which would answer in a later test's place
+afterEach(() => {
+  for (const m of opened.splice(0)) {
+    m.page.fire('unload')
+    m.wrapper.unmount()
+  }
 })
 
 describe('the position', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { events } from '@/kit'
 import { locationDouble } from '@/kit/testing/location'
@@ -71,17 +71,17 @@ describe('package purchase page', () => {
         ok(hdUserApiMeta.buyPackage, { isPay: true, payMessage: { prepayid: 'X' }, recordId: 9, score: 60, prize_draw_num: 0 }),
       ],
     })
-    await flushPromises()
+    // each step waits for what it needs to be drawn, so a slow machine meets the same states
+    await vi.waitFor(() => expect(m.wrapper.find('[data-package="101"]').exists()).toBe(true))
     await m.wrapper.find('[data-package="101"]').trigger('click')
     await flushPromises()
     // a coupon choice heard after the show reprices
     events.emit('hd-coupon', { number: 1, money: 40, ids: [3] })
-    await flushPromises()
-    expect(m.wrapper.find('.buy-total').text()).toBe('¥60.00')
+    await vi.waitFor(() => expect(m.wrapper.find('.buy-total').text()).toBe('¥60.00'))
 
     await m.wrapper.find('.buy-agree .van-checkbox').trigger('click')
     await m.wrapper.find('.buy-pay').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelector('.buy-sheet .hd-pay-button')).not.toBeNull())
     const location = locationDouble()
     location.hold = true
     const calls = location.calls.length
@@ -90,14 +90,15 @@ describe('package purchase page', () => {
     const pay = document.querySelector('.buy-sheet .hd-pay-button') as HTMLElement
     pay.click()
     pay.click()
+    await vi.waitFor(() => expect(location.calls).toHaveLength(calls + 1))
+    await vi.waitFor(() => expect(pay.classList).toContain('van-button--loading'))
     await flushPromises()
     expect(sent(hdUserApiMeta.buyPackage)).toHaveLength(0)
-    expect(pay.classList).toContain('van-button--loading')
     expect(location.calls).toHaveLength(calls + 1)
     // answers every position request that was made
     location.resolve()
     location.resolve()
-    await flushPromises()
+    await vi.waitFor(() => expect(paymentDouble().requests).toHaveLength(1))
     expect(sent(hdUserApiMeta.buyPackage)).toEqual([
       expect.objectContaining({ package_id: 101, pay_type: 1, coupon_ids: [3], day_coupon_ids: [7, 8], zfb_auth_order: 0 }),
     ])
