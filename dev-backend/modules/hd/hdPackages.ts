@@ -105,6 +105,8 @@ export const PACKAGE_USERS: ReadonlyArray<Partial<PackageUser> & { phone: string
   { phone: '13800000403', highEle: true },
   { phone: '13800000404', overdue: { hours: 100, days: 5 } },
   { phone: '13800000405', auth_status: 0 },
+  // the home area's user who still has to verify (its banners are tried together)
+  { phone: '13800000801', auth_status: 0 },
   { phone: '13800000406', deposit: 2 },
   // renting a battery on a duration package that ends in 5 days (the expiry is set on first use)
   {

@@ -3,6 +3,8 @@ import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser, issueTokens, publicRoute } from '../../session'
 import { depositWorldUser } from '../hd/hdDeposits'
+import { packageUser } from '../hd/hdPackages'
+import { inBlock, phoneOfUser } from '../../users'
 
 /** The one SMS code the stand-in accepts. */
 export const DEV_SMS_CODE = '1234'
@@ -119,7 +121,11 @@ export const carLogin: DevModule = (router, db) => {
   )
   router.get('/v1/api/user/mine', (req) => {
     const id = currentUser(db, req) ?? 'u1'
-    return apiReply(200, 'success', { ...hdUser(id), ...(depositWorldUser(id) ? { auth_status: 1 } : {}) })
+    // a seeded area user's real-name banner agrees with its purchase page, which sells only to the
+    // verified; the general users (block 0 and other phones) stay new and unverified
+    const seeded = /^1380000\d{4}$/.test(phoneOfUser(id)) && !inBlock(id, 0)
+    const auth_status = depositWorldUser(id) ? 1 : seeded ? packageUser(db, id).auth_status : 0
+    return apiReply(200, 'success', { ...hdUser(id), auth_status })
   })
 
   // the tests read the client ids registered from the request journal
