@@ -60,6 +60,7 @@ declare module 'vue' {
     PagedRows: typeof import('./src/components/pageEmpty/pagedRows.vue')['default']
     PageEmpty: typeof import('./src/components/pageEmpty/pageEmpty.vue')['default']
     PageHeader: typeof import('./src/components/pageHeader/pageHeader.vue')['default']
+    PhotoField: typeof import('./src/components/photoField/PhotoField.vue')['default']
     PhotoGrid: typeof import('./src/components/photoGrid/PhotoGrid.vue')['default']
     PileList: typeof import('./src/components/PileList/PileList.vue')['default']
     PricePopup: typeof import('./src/components/PricePopup/PricePopup.vue')['default']
