@@ -12,3 +12,29 @@ export function requiredTitleFields(company: boolean, taxMessage: string): [Titl
   out.push(['email', '请输入电子邮箱'])
   return out
 }
+
+/** The text fields of a title record, in form order. */
+export const TITLE_TEXT_FIELDS = [
+  'title',
+  'tax_number',
+  'email',
+  'company_address',
+  'company_phone',
+  'company_bank',
+  'company_account',
+] as const
+
+/** A title with nothing filled in: a company's, for the ordinary invoice, not the default. */
+export const blankTitle = () => ({
+  title_type: 1 as const,
+  title: '',
+  tax_number: '',
+  email: '',
+  company_address: '',
+  company_phone: '',
+  company_bank: '',
+  company_account: '',
+  is_default: 0 as const,
+  invoice_type: 1 as const,
+  type: '',
+})

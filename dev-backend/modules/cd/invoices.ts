@@ -12,6 +12,8 @@ import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { cdChargingState, stamp } from './charging'
+// the record shape the app's own forms start from, so the two never drift apart
+import { blankTitle, TITLE_TEXT_FIELDS } from '../../../src/utils/invoiceTitle'
 
 export interface CdInvoiceOrder {
   id: number
@@ -73,16 +75,7 @@ export interface CdInvoiceState {
 export const cdInvoiceState = defineState<CdInvoiceState>(() => ({ riders: new Map(), seq: 9000 }))
 
 const DAY_MS = 86_400_000
-const TITLE_FIELDS = [
-  'title',
-  'tax_number',
-  'email',
-  'company_address',
-  'company_phone',
-  'company_bank',
-  'company_account',
-  'type',
-] as const
+const TITLE_FIELDS = [...TITLE_TEXT_FIELDS, 'type'] as const
 
 // the e-bike client sends a request's fields as the query of a GET, else as the body
 function fields(req: DevRequest): Record<string, string> {
@@ -113,21 +106,7 @@ function seed(db: DevDb): RiderInvoices {
     charge_time: i === 2 ? 25 * 3600 + 61 : (40 + i * 9) * 60 + i,
     total_amount,
   }))
-  const title = (over: Partial<CdInvoiceTitle>): CdInvoiceTitle => ({
-    id: ++st.seq,
-    title_type: 1,
-    title: '',
-    tax_number: '',
-    email: '',
-    company_address: '',
-    company_phone: '',
-    company_bank: '',
-    company_account: '',
-    is_default: 0,
-    invoice_type: 1,
-    type: '',
-    ...over,
-  })
+  const title = (over: Partial<CdInvoiceTitle>): CdInvoiceTitle => ({ id: ++st.seq, ...blankTitle(), ...over })
   const titles = [
     title({
       title: '深圳岚迦科技有限公司',

@@ -102,6 +102,13 @@ export interface LabelTab {
   type: boolean
 }
 
+/** How a row of label buttons reads its tabs: the name shown, the id as key, `type` as pressed. */
+export const LABEL_BUTTONS = {
+  text: (l: LabelTab) => l.name,
+  itemKey: (l: LabelTab) => l.id,
+  pressed: (l: LabelTab) => l.type,
+}
+
 /** The labels of a reply, each off; rows without an id are left out. */
 export const labelTabsOf = (data: unknown): LabelTab[] =>
   (Array.isArray(data) ? data : [])

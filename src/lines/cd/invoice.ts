@@ -1,6 +1,6 @@
 /** The e-bike invoice records, the application form's rules and the texts the invoice pages share. */
 import type { Id, Scalar } from '@/api/types'
-import { requiredTitleFields, type TitleField } from '@/utils/invoiceTitle'
+import { blankTitle, requiredTitleFields, TITLE_TEXT_FIELDS, type TitleField } from '@/utils/invoiceTitle'
 
 /** 1 company, 2 person or non-company body */
 export type TitleType = 1 | 2
@@ -64,19 +64,7 @@ export interface InvoiceTitle {
   [extra: string]: unknown
 }
 
-export const newTitle = (): InvoiceTitle => ({
-  title_type: 1,
-  title: '',
-  tax_number: '',
-  email: '',
-  company_address: '',
-  company_phone: '',
-  company_bank: '',
-  company_account: '',
-  is_default: 0,
-  invoice_type: 1,
-  type: '',
-})
+export const newTitle = (): InvoiceTitle => blankTitle()
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v))
 
@@ -84,8 +72,7 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : typeof v === 
 export function titleOf(rec: Record<string, unknown>): InvoiceTitle {
   const base = newTitle()
   const out: InvoiceTitle = { ...base, ...rec } as InvoiceTitle
-  for (const k of ['title', 'tax_number', 'email', 'company_address', 'company_phone', 'company_bank', 'company_account'] as const)
-    out[k] = text(rec[k])
+  for (const k of TITLE_TEXT_FIELDS) out[k] = text(rec[k])
   out.title_type = Number(rec.title_type) === 2 ? 2 : 1
   out.is_default = Number(rec.is_default) === 1 ? 1 : 0
   return out

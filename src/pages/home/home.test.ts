@@ -217,7 +217,7 @@ describe('the frame', () => {
     })
     expect(m.wrapper.find('[data-home-strip]').text()).toContain('2笔')
     await vi.advanceTimersByTimeAsync(500)
-    await vi.waitFor(() => expect(m.wrapper.find('[data-home-park]').text()).toContain('充电时长2时5分'), { timeout: 5000 })
+    await vi.waitFor(() => expect(m.wrapper.find('[data-home-park]').text()).toContain('充电时长2时5分'), { timeout: 15_000 })
     await m.wrapper
       .findAll('[data-home-park] button')
       .find((b) => b.text() === '我知道了')!

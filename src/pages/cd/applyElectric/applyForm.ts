@@ -18,6 +18,13 @@ export const APPLY_REQUIRED = {
 
 export type ApplyField = keyof typeof APPLY_REQUIRED
 
+/** The typed fields in form order; each placeholder asks as its rule's message does. */
+export const APPLY_TEXT_FIELDS = [
+  { key: 'name', label: '姓名', placeholder: APPLY_REQUIRED.name, look: {} },
+  { key: 'phone', label: '联系方式', placeholder: APPLY_REQUIRED.phone, look: {} },
+  { key: 'content', label: '简单描述', placeholder: APPLY_REQUIRED.content, look: { type: 'textarea', rows: 4, autosize: true } },
+] as const
+
 export const applyFieldError = (form: ApplyForm, field: ApplyField): string => (String(form[field]).trim() ? '' : APPLY_REQUIRED[field])
 
 export function applyErrors(form: ApplyForm): Record<ApplyField, string> {

@@ -1,23 +1,21 @@
 /** The application for a charging cabinet, or charging without one, at a place the rider names. */
-import { reactive, ref } from 'vue'
-import { feedback, navigation } from '@/kit'
+import { reactive } from 'vue'
+import { navigation } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { cdMaintainApiMeta } from '@/api/cdMaintainApi'
-import { usePageScope } from '@/mixins/pageScope'
+import { useSubmitThenBack } from '@/mixins/submitThenBack'
 import { route } from '@/routes'
 import { applyErrors, applyFieldError, emptyApply, type ApplyField } from './applyForm'
 
-export const BACK_AFTER_MS = 1000
+export { BACK_AFTER_MS } from '@/mixins/submitThenBack'
 
-const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 const report = (what: string) => (e: unknown) => console.error(`application: ${what} failed`, e)
 
 export function useApplyElectric() {
   const { call } = useAppContext()
-  const { later } = usePageScope()
+  const { busy, send } = useSubmitThenBack()
   const form = reactive(emptyApply())
   const errors = reactive<Record<ApplyField, string>>({ type: '', name: '', phone: '', content: '' })
-  const busy = ref(false)
 
   /** A text field as typed: its rule runs again on every change. */
   function edit(field: 'name' | 'phone' | 'content', value: string) {
@@ -34,19 +32,7 @@ export function useApplyElectric() {
     const failing = applyErrors(form)
     Object.assign(errors, failing)
     if (Object.values(failing).some(Boolean)) return
-    busy.value = true
-    const r = await call(cdMaintainApiMeta.applyStation, { ...form }).catch(() => null)
-    if (r?.status === 'ok') {
-      toast(r.message || '提交成功')
-      later(BACK_AFTER_MS, () => {
-        busy.value = false
-        void navigation.back(1).catch(report('back'))
-      })
-      return
-    }
-    // the form keeps what was typed; no reply has had the client's toast already
-    busy.value = false
-    if (r?.status === 'refused') toast(r.message)
+    await send(() => call(cdMaintainApiMeta.applyStation, { ...form }))
   }
 
   const records = () => void navigation.push(route('pages/cd/applicationRecord/applicationRecord')).catch(report('records'))

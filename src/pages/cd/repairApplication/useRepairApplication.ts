@@ -1,26 +1,23 @@
 /** The e-bike fault report: part, fault kind, the cabinet or device with its bin looked up as typed, a description and photos. */
 import { computed, reactive, ref } from 'vue'
-import { feedback, navigation, onLoad, scanner, storage } from '@/kit'
+import { feedback, onLoad, scanner, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { isRecord } from '@/app/call'
 import { cdCreateOrderApiMeta } from '@/api/cdCreateOrderApi'
 import { cdMaintainApiMeta } from '@/api/cdMaintainApi'
 import { CD_URL } from '@/config'
-import { usePageScope } from '@/mixins/pageScope'
 import { readUploadReply, text, usePhotoUpload, type UploadTarget } from '@/mixins/photoUpload'
+import { useScanGrants } from '@/mixins/scanGrants'
+import { useSubmitThenBack } from '@/mixins/submitThenBack'
 import { useWindowedLookup } from '@/mixins/windowedLookup'
+import { choicesOf, type Choice } from '@/utils/choices'
 import { partOf, photoAddress } from '@/lines/cd/repair'
 import { emptyForm, fieldError, formErrors, switchPart, type RequiredField } from './repairForm'
 
-export const BACK_AFTER_MS = 1000
+export { BACK_AFTER_MS } from '@/mixins/submitThenBack'
 export const LOOKUP_WINDOW_MS = 500
 export const MAX_PHOTOS = 6
 export const MAX_BYTES = 5_242_880
-
-interface Choice {
-  id: string | number
-  label: string
-}
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 const report = (what: string) => (e: unknown) => console.error(`repair form: ${what} failed`, e)
@@ -34,14 +31,14 @@ export const cdUploadTarget = (): UploadTarget => ({
 })
 
 export function useRepairApplication() {
-  const { call, store } = useAppContext()
-  const { later } = usePageScope()
+  const { call } = useAppContext()
+  const granted = useScanGrants()
+  const { busy, send } = useSubmitThenBack()
   const form = reactive(emptyForm())
   const problems = ref<Choice[]>([])
   const bins = ref<Choice[]>([])
   const errors = reactive<Record<RequiredField, string>>({ number: '', problem: '', cabinet_number_id: '' })
   const sheet = reactive({ problem: false, bin: false })
-  const busy = ref(false)
   const part = computed(() => partOf(form.type))
 
   const { photos, pick, remove, urls, pending } = usePhotoUpload({
@@ -56,7 +53,7 @@ export function useRepairApplication() {
     const r = await call(cdMaintainApiMeta.getProblem, { bin_type: type })
     // a reply for the part left behind is not this part's list
     if (r.status !== 'ok' || !Array.isArray(r.data) || form.type !== type) return
-    problems.value = r.data.filter(isRecord).map((p) => ({ id: p.id as string | number, label: text(p.name) }))
+    problems.value = choicesOf(r.data, 'name')
   }
   onLoad(() => void loadProblems(1).catch(report('fault kinds')))
 
@@ -85,7 +82,7 @@ export function useRepairApplication() {
     const mine = ++lookups
     const r = await call(cdCreateOrderApiMeta.cabinetInfoBySerial, { serial })
     if (mine !== lookups || r.status !== 'ok' || !isRecord(r.data) || !Array.isArray(r.data.bins)) return
-    bins.value = r.data.bins.filter(isRecord).map((b) => ({ id: b.id as string | number, label: text(b.bin_no) }))
+    bins.value = choicesOf(r.data.bins, 'bin_no')
   }
   const lookup = useWindowedLookup(
     LOOKUP_WINDOW_MS,
@@ -100,8 +97,7 @@ export function useRepairApplication() {
   }
 
   async function scan() {
-    if ((await store.dispatch('requestPermissions', 'CAMERA')) !== 1) return
-    if ((await store.dispatch('requestPermissions', 'WRITE_EXTERNAL_STORAGE')) !== 1) return
+    if (!(await granted())) return
     const r = await scanner.scanCode({})
     if (r.status !== 'success') return
     // taken as scanned; the bins follow as for a typed number
@@ -129,26 +125,8 @@ export function useRepairApplication() {
     if (Object.values(failing).some(Boolean)) return
     if (pending()) return toast('照片上传中，请稍候')
     form.pic = urls().join(',')
-    busy.value = true
-    const r = await call(cdMaintainApiMeta.maintainAdd, { ...form }).catch(() => null)
-    if (r?.status === 'ok') {
-      toast(r.message || '提交成功')
-      later(BACK_AFTER_MS, () => {
-        busy.value = false
-        void navigation.back(1).catch(report('back'))
-      })
-      return
-    }
-    // a refusal says why; no reply has had the client's toast already
-    busy.value = false
-    if (r?.status === 'refused') toast(r.message)
+    await send(() => call(cdMaintainApiMeta.maintainAdd, { ...form }))
   }
-
-  const sheetIndex = (offer: Choice[], id: unknown) =>
-    Math.max(
-      0,
-      offer.findIndex((c) => String(c.id) === String(id)),
-    )
 
   return {
     form,
@@ -157,7 +135,6 @@ export function useRepairApplication() {
     problems,
     bins,
     sheet,
-    sheetIndex,
     busy,
     photos,
     pick,

@@ -107,7 +107,9 @@ test('a part switch clears the problem and code, keeps the remark and photos, an
     repair_before_image: '/a.jpg',
   })
   expect(sent(hdUserApiMeta.getRepairProblemSelect).map((f) => f.type)).toEqual([1, 2])
-  expect((m.wrapper.vm as unknown as { $: { setupState: { problems: unknown } } }).$.setupState.problems).toEqual(CABINET)
+  expect((m.wrapper.vm as unknown as { $: { setupState: { problems: unknown } } }).$.setupState.problems).toEqual(
+    CABINET.map((p) => ({ id: p.id, label: p.name })),
+  )
 })
 
 test('a cabinet report sends the cabinet number as both codes', async () => {

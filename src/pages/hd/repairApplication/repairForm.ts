@@ -36,6 +36,10 @@ export const MAX_PHOTOS = 3
 export const MAX_BYTES = 5_242_880
 
 export const PART_NAMES: Record<number, string> = { 1: '电池', 2: '电柜' }
+export const PARTS = [
+  { value: 1, text: PART_NAMES[1] },
+  { value: 2, text: PART_NAMES[2] },
+] as const
 
 /** Every rule the form fails, in the order of the fields. */
 export function formErrors(form: RepairForm, photos: number): Array<{ field: string; message: string }> {

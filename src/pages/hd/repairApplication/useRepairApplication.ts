@@ -1,20 +1,22 @@
 import { computed, reactive, ref } from 'vue'
-import { feedback, navigation, onLoad, scanner } from '@/kit'
+import { feedback, onLoad, scanner } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
-import { usePageScope } from '@/mixins/pageScope'
+import { useScanGrants } from '@/mixins/scanGrants'
+import { useSubmitThenBack } from '@/mixins/submitThenBack'
+import { choicesOf, type Choice } from '@/utils/choices'
 import { emptyForm, formErrors, repairFields, switchPart } from './repairForm'
 import { usePhotos } from './usePhotos'
 
-export const BACK_AFTER_MS = 1000
+export { BACK_AFTER_MS } from '@/mixins/submitThenBack'
 
 export function useRepairApplication() {
-  const { call, store, func } = useAppContext()
-  const { later } = usePageScope()
+  const { call, func } = useAppContext()
+  const granted = useScanGrants()
+  const { busy, send } = useSubmitThenBack()
   const form = reactive(emptyForm())
-  const problems = ref<Array<{ id: string | number; name: string }>>([])
+  const problems = ref<Choice[]>([])
   const sheet = ref(false)
-  const busy = ref(false)
   const errors = reactive<Record<string, string>>({})
   const { photos, pick, remove } = usePhotos((joined) => {
     form.repair_before_image = joined
@@ -23,7 +25,7 @@ export function useRepairApplication() {
 
   async function loadProblems(part: number) {
     const r = await call(hdUserApiMeta.getRepairProblemSelect, { type: part })
-    if (r.status === 'ok' && Array.isArray(r.data) && form.repair_part === part) problems.value = r.data
+    if (r.status === 'ok' && form.repair_part === part) problems.value = choicesOf(r.data, 'name')
   }
   onLoad(() => void loadProblems(1))
 
@@ -35,17 +37,11 @@ export function useRepairApplication() {
     void loadProblems(part)
   }
 
-  const sheetIndex = computed(() =>
-    Math.max(
-      0,
-      problems.value.findIndex((p) => String(p.id) === String(form.repair_problem_id)),
-    ),
-  )
-  function chooseProblem(p: { id: string | number; name: string } | undefined) {
+  function chooseProblem(p: Choice | undefined) {
     sheet.value = false
     if (!p) return
     form.repair_problem_id = p.id
-    form.repair_problem = p.name
+    form.repair_problem = p.label
     errors.repair_problem = ''
   }
   const showOther = computed(() => form.repair_problem === '其他')
@@ -60,8 +56,7 @@ export function useRepairApplication() {
   }
 
   async function scan() {
-    if ((await store.dispatch('requestPermissions', 'CAMERA')) !== 1) return
-    if ((await store.dispatch('requestPermissions', 'WRITE_EXTERNAL_STORAGE')) !== 1) return
+    if (!(await granted())) return
     if (form.repair_part === 1) {
       const r = await scanner.scanCode({})
       if (r.status === 'success') {
@@ -83,25 +78,13 @@ export function useRepairApplication() {
     if (failing.length) return
     if (photos.value.some((p) => !p.url)) return feedback.showToast({ title: '照片上传中，请稍候', icon: 'none' })
     Object.assign(form, repairFields(form))
-    busy.value = true
-    const r = await call(hdUserApiMeta.addRepair, { ...form }).catch(() => null)
-    if (r?.status === 'ok') {
-      feedback.showToast({ title: r.message || '提交成功', icon: 'none' })
-      later(BACK_AFTER_MS, () => {
-        busy.value = false
-        void navigation.back(1).catch(() => {})
-      })
-      return
-    }
-    busy.value = false
-    if (r?.status === 'refused') feedback.showToast({ title: r.message, icon: 'none' })
+    await send(() => call(hdUserApiMeta.addRepair, { ...form }))
   }
 
   return {
     form,
     problems,
     sheet,
-    sheetIndex,
     busy,
     errors,
     photos,
