@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { hdStationApiMeta } from '@/api/hdStationApi'
-import { mountPage, ok, reply, sent, toasts, type Scripted } from '@/testing/mountPage'
+import { mountPage, ok, refused, reply, sent, toasts, type Scripted } from '@/testing/mountPage'
 import { aesEncrypt } from '@/utils/crypto'
 import CabinetInfor from './cabinetInfor.vue'
 
@@ -68,5 +68,15 @@ describe('cabinet details', () => {
     expect(wrapper.find('.cabinet-infor-grid').exists()).toBe(false)
     expect(wrapper.find('.cabinet-infor-none').exists()).toBe(true)
     expect(wrapper.text()).toContain('机柜编码：')
+  })
+
+  test('a cabinet the backend does not know shows its message, not an empty cabinet', async () => {
+    const { wrapper } = await open([
+      refused(hdStationApiMeta.cabinetInfo, '机柜不存在'),
+      refused(hdStationApiMeta.statusListNew, '机柜不存在'),
+    ])
+    expect(wrapper.find('.page-empty').text()).toContain('机柜不存在')
+    expect(wrapper.find('.cabinet-infor-none').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('机柜编码：')
   })
 })

@@ -23,6 +23,8 @@ export function useCabinetInfor() {
   const dianchiList = ref<BinRecord[]>([])
   const otherInfo = ref<CabinetState>({})
   const showMyPageLoading = ref(true)
+  // a cabinet the backend does not know has no bins to draw: its message shows instead
+  const refusal = ref('')
 
   const fields = () => {
     const user = store.HDuser.hdUserInfo
@@ -33,6 +35,7 @@ export function useCabinetInfor() {
   async function cabinetInfo() {
     const r = await call(hdStationApiMeta.cabinetInfo, fields())
     if (r.status === 'ok' && r.data && typeof r.data === 'object') info.value = r.data
+    refusal.value = r.status === 'refused' ? r.message || '机柜信息获取失败' : ''
   }
 
   async function statusListNew() {
@@ -65,5 +68,5 @@ export function useCabinetInfor() {
     if (!need.isMissing.value) load()
   })
 
-  return { missing: need.isMissing, id, stationName, info, dianchiList, otherInfo, showMyPageLoading, refresh: load }
+  return { missing: need.isMissing, refusal, id, stationName, info, dianchiList, otherInfo, showMyPageLoading, refresh: load }
 }

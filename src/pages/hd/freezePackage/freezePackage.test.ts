@@ -100,4 +100,20 @@ describe('freeze page', () => {
     expect([m.result.showConfirm.value, m.result.busy.value]).toEqual([false, false])
     expect(m.sent(hdUserExtApiMeta.getPackageFreezeInfo)).toHaveLength(1)
   })
+
+  it('a first load refused shows the message in place of zeros; no reply offers a retry that loads the page', async () => {
+    const none = mountPage(FreezePackage, { replies: [code(hdUserExtApiMeta.getPackageFreezeInfo, 0, '暂无使用中的套餐')] })
+    await flushPromises()
+    expect(none.wrapper.find('.page-empty').text()).toContain('暂无使用中的套餐')
+    expect(none.wrapper.find('.freeze-button').exists()).toBe(false)
+
+    const m = mountPage(FreezePackage, {
+      replies: [noReply(hdUserExtApiMeta.getPackageFreezeInfo), ok(hdUserExtApiMeta.getPackageFreezeInfo, running)],
+    })
+    await flushPromises()
+    await m.wrapper.find('.page-empty-leave').trigger('click')
+    await flushPromises()
+    expect(m.wrapper.find('.page-empty').exists()).toBe(false)
+    expect(m.wrapper.text()).toContain('预计最长可冻结至【2030-01-10 00:00:00】')
+  })
 })

@@ -43,9 +43,18 @@ export function useFreezePackage() {
   const showConfirm = ref(false)
   const busy = ref(false)
 
+  // only a first load that fails says so: a later one keeps the figures already shown
+  const failure = ref<{ text: string; retry?: () => void } | null>(null)
+
   async function load() {
     const r = await call(hdUserExtApiMeta.getPackageFreezeInfo)
-    if (r.status !== 'ok') return
+    if (r.status !== 'ok') {
+      if (!info.value)
+        failure.value =
+          r.status === 'refused' ? { text: r.message || '暂无可冻结的套餐' } : { text: '加载失败，请稍后重试', retry: () => void load() }
+      return
+    }
+    failure.value = null
     info.value = isRecord(r.data) ? r.data : null
     content.value = view.value.question
   }
@@ -92,6 +101,7 @@ export function useFreezePackage() {
 
   return {
     view,
+    failure,
     content,
     titled,
     showConfirm,

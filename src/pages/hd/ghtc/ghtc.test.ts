@@ -145,7 +145,7 @@ describe('the chosen kind after a reload', () => {
     ['takes the new amount of the same kind', offerOf(free, { ...paid, pay_money: '40.00', get_score: 40 }), '¥40.00', '支付(可得40积分)'],
     ['is empty when the kind is gone', offerOf(free), '¥0', '支付'],
     ['is empty when the kind can no longer be chosen', offerOf(free, { ...paid, disabled: 1 }), '¥0', '支付'],
-    ['is empty when the reply holds nothing', refused(hdAccountApiMeta.changePackageList, '暂无可更换的套餐'), '¥0', '支付'],
+    ['is gone with the page when the reply holds nothing', refused(hdAccountApiMeta.changePackageList, '暂无可更换的套餐'), '¥0', ''],
   ])('on show %s', async (_, second, amount, label) => {
     const m = open([offerOf(free, paid), second])
     await flushPromises()
@@ -155,8 +155,10 @@ describe('the chosen kind after a reload', () => {
     expect(m.sheet()?.textContent).toContain('¥50.00')
     m.page.fire('show')
     await flushPromises()
-    expect(m.foot()).toContain(amount)
-    expect(m.wrapper.find('.ghtc-pay').text()).toBe(label)
+    if (label) {
+      expect(m.foot()).toContain(amount)
+      expect(m.wrapper.find('.ghtc-pay').text()).toBe(label)
+    } else expect(m.wrapper.find('.page-empty').text()).toContain('暂无可更换的套餐')
     // the sheet shows the new amount, or closes when nothing is left to pay for, its radio cleared
     if (amount === '¥0') {
       expect(m.sheetOpen()).toBe(false)
@@ -173,6 +175,24 @@ describe('the chosen kind after a reload', () => {
     await flushPromises()
     expect(m.row(4).exists()).toBe(true)
     expect(m.foot()).toContain('¥50.00')
+    m.wrapper.unmount()
+  })
+})
+
+describe('nothing to change', () => {
+  it("an offer without a package or kinds shows the reply's word, no reply a retry that brings the offer", async () => {
+    const none = open([reply(hdAccountApiMeta.changePackageList, { code: 0, message: '暂无可更换的套餐', data: null })])
+    await flushPromises()
+    expect(none.wrapper.find('.page-empty').text()).toContain('暂无可更换的套餐')
+    expect(none.wrapper.find('.ghtc-foot').exists()).toBe(false)
+    none.wrapper.unmount()
+
+    const m = open([noReply(hdAccountApiMeta.changePackageList), offerOf(free)])
+    await flushPromises()
+    await m.wrapper.find('.page-empty-leave').trigger('click')
+    await flushPromises()
+    expect(m.wrapper.find('.page-empty').exists()).toBe(false)
+    expect(m.row(3).exists()).toBe(true)
     m.wrapper.unmount()
   })
 })

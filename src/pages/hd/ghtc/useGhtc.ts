@@ -57,6 +57,8 @@ export function useGhtc() {
   // the site configuration may arrive after the page opens
   const serviceTelephone = computed(() => servicePhone(appGlobals.appSiteOtherConfig))
   let seq = 0
+  // an offer with nothing in it (no current package, no kinds) is an empty page with the reply's word
+  const empty = ref<{ text: string; retry?: () => void } | null>(null)
 
   const list = computed(() => (Array.isArray(offer.value.list) ? offer.value.list : []))
   const amount = computed(() => amountOf(selectedPackage.value))
@@ -65,8 +67,14 @@ export function useGhtc() {
     const n = ++seq
     const r = await call(hdAccountApiMeta.changePackageList)
     // a reload overtaken by a later one is stale
-    if (n !== seq || r.status !== 'ok') return
+    if (n !== seq) return
+    if (r.status !== 'ok') {
+      if (r.status !== 'refused' && !offer.value.package_name && !list.value.length)
+        empty.value = { text: '加载失败，请稍后重试', retry: () => void load() }
+      return
+    }
     offer.value = r.data && typeof r.data === 'object' ? r.data : {}
+    empty.value = offer.value.package_name || list.value.length ? null : { text: r.message || '暂无可更换的套餐' }
     // the chosen kind follows every reload, so its amount is never the old one
     selectedPackage.value = pickById(offer.value.list, selectedId.value)
     // nothing left to pay for, and no radio left ticked for a kind that is gone
@@ -116,6 +124,7 @@ export function useGhtc() {
 
   return {
     offer,
+    empty,
     list,
     selectedId,
     selectedPackage,
