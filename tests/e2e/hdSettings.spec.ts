@@ -145,8 +145,10 @@ test('service: a quick entry opens its page, a group opens and closes, the QR co
   await expect(group.locator('.van-icon-arrow-up')).toBeVisible()
   expect((await list.boundingBox())!.height).toBeGreaterThan(collapsed)
   await expect(sv.locator('[data-test="group"]').nth(1).locator('[data-test="arrow"]')).toHaveCount(0)
-  await group.getByText('4.换电问题4：如何处理？').click()
-  await expect(section(page, 'pages/hd/serviceInfo/serviceInfo').getByText('换电问题4的解答')).toBeVisible()
+  await group.getByText('4.一天可以换电几次？').click()
+  await expect(
+    section(page, 'pages/hd/serviceInfo/serviceInfo').getByText('次数套餐按套餐次数计，时长套餐在有效期内不限次数。'),
+  ).toBeVisible()
   await page.goBack()
 
   await sv.getByText('微信客服').click()

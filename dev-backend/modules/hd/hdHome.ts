@@ -47,7 +47,14 @@ export const HOME_USERS: Record<string, Header> = {
 }
 
 export const NOTICES = [
-  { id: 81, image: '/static/hd/notice-1.png', link: '' },
+  // a notice without a link opens its own text
+  {
+    id: 81,
+    image: '/static/hd/notice-1.png',
+    link: '',
+    title: '春节换电服务安排',
+    content: '<p>春节期间各换电站正常营业，24小时客服电话照常服务。</p>',
+  },
   { id: 82, image: '/static/hd/notice-2.png', link: 'INNER_LINK:[/packageUser/pages/myCoupon/myCoupon]' },
   { id: 83, image: '/static/hd/notice-3.png', link: 'OUT_LINK:[https://example.com/activity?a=1&b=2]' },
 ]

@@ -198,7 +198,9 @@ export function userRecords(db: DevDb, userId: string, f: Record<string, string>
     if (f.last_time && text > f.last_time) return false
     return true
   }
+  // reversed first, so two operations started in one millisecond still list the later one first
   return [...opsState(db).operations.values()]
+    .reverse()
     .filter((op) => op.userId === userId && operationResult(op, now).is_finish === 1 && inFilter(op.startedAt))
     .sort((a, b) => b.startedAt - a.startedAt)
     .map((op) => recordOf(db, op, now))

@@ -16,7 +16,7 @@ export const HD_PAGES: string[] = [
   'pages/hd/buyPackage/buyPackage',
   'pages/hd/buySocPackage/buySocPackage',
   'pages/hd/buySocPackage/buySocPackageRecord',
-  'pages/hd/cabinetInfor/cabinetInfor?id=1',
+  'pages/hd/cabinetInfor/cabinetInfor?id=101',
   'pages/hd/changeRecord/changeRecord',
   'pages/hd/collect/collect',
   'pages/hd/deal/deal',
