@@ -151,9 +151,9 @@ const GUIDES: Record<string, string> = {
 }
 
 const QUICK = [
-  { id: 1, title: '购买套餐', icon: pic('myWallet-1.png'), type: 0, content: '/pages/hd/buyPackage/buyPackage' },
-  { id: 2, title: '押金说明', icon: pic('myWallet-3.png'), type: 1, content: '' },
-  { id: 3, title: '我的', icon: pic('myWallet-4.png'), type: 0, content: '/pages/hd/my/my' },
+  { id: 1, title: '购买套餐', icon: pic('draw/package.svg'), type: 0, content: '/pages/hd/buyPackage/buyPackage' },
+  { id: 2, title: '押金说明', icon: pic('draw/deposit.svg'), type: 1, content: '' },
+  { id: 3, title: '我的', icon: pic('draw/mine.svg'), type: 0, content: '/pages/hd/my/my' },
 ]
 const QUICK_ARTICLES: Record<string, { title: string; content: string }> = {
   '2': { title: '押金说明', content: '<p>押金可在退还电池后申请退回。</p>' },
@@ -315,7 +315,7 @@ const GROUP_QUESTIONS: Array<[title: string, questions: Array<[q: string, a: str
 const GROUPS = GROUP_QUESTIONS.map(([title, questions], i) => ({
   id: i + 1,
   title,
-  icon: pic('nenghao1.png'),
+  icon: pic('draw/question.svg'),
   son: questions.map(([q], j) => ({ id: (i + 1) * 100 + j + 1, title: q })),
 }))
 const ANSWERS = new Map(GROUP_QUESTIONS.flatMap(([, questions], i) => questions.map(([, a], j) => [String((i + 1) * 100 + j + 1), a])))
