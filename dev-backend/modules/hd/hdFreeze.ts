@@ -35,6 +35,8 @@ export interface DevUserPackage {
 
 const HOUR = 3600_000
 const seeded = (userId: string) => /^p138000009\d\d$/.test(userId)
+/** The money area's frozen wallet (13800000704), frozen since yesterday as its wallet says. */
+const FROZEN_WALLET_USER = 'p13800000704'
 
 const hdFreezeSlot = defineState<Map<string, DevUserPackage>>(() => new Map<string, DevUserPackage>())
 
@@ -46,7 +48,7 @@ export function freezeState(db: DevDb): Map<string, DevUserPackage> {
 export function userPackage(db: DevDb, userId: string): DevUserPackage | undefined {
   const s = freezeState(db)
   let p = s.get(userId)
-  if (!p && seeded(userId)) {
+  if (!p && (seeded(userId) || userId === FROZEN_WALLET_USER)) {
     p = {
       name: '月卡套餐',
       type: 1,
@@ -59,6 +61,7 @@ export function userPackage(db: DevDb, userId: string): DevUserPackage | undefin
       ended: false,
       battery: { coding: 'BT' + userId.slice(-4), soc: 68 },
     }
+    if (userId === FROZEN_WALLET_USER) p.frozenSince = Date.now() - 24 * HOUR
     s.set(userId, p)
   }
   return p && !p.ended ? p : undefined

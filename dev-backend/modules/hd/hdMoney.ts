@@ -174,7 +174,8 @@ export function moneyUser(db: DevDb, userId: string): MoneyUser {
     elePurchases: [],
     bills: [],
   }
-  if (phone) {
+  // 701 never had a package, so it has no bills either
+  if (phone && n !== 1) {
     u.bills = Array.from({ length: 12 }, (_, i) => ({
       id: i + 1,
       battery_spec_name: '60V20AH',
@@ -186,11 +187,14 @@ export function moneyUser(db: DevDb, userId: string): MoneyUser {
     }))
   }
   if (phone && n !== 1) {
-    u.transactions = Array.from({ length: 14 }, (_, i) => ({
-      type_name: i % 3 ? '购买套餐' : '缴纳押金',
-      ctime: day(-i - 1),
-      amount: i % 3 ? '-99.00' : '-60.00',
-    }))
+    // the same story as the package orders and the deposit refunds below
+    u.transactions = [
+      { type_name: '购买套餐', ctime: day(-10), amount: '-99.00' },
+      { type_name: '购买套餐', ctime: day(-40), amount: '-269.00' },
+      { type_name: '购买套餐', ctime: day(-90), amount: '-88.00' },
+      { type_name: '缴纳押金', ctime: day(-200), amount: '-299.00' },
+      { type_name: '缴纳押金', ctime: day(-400), amount: '-299.00' },
+    ]
     u.refunds = [
       { order_no: `RF${phone}01`, effect_time: day(-200), apply_time: day(-2), status: 1 },
       { order_no: `RF${phone}02`, effect_time: day(-400), apply_time: day(-300), status: 2 },
