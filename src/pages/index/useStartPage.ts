@@ -112,12 +112,18 @@ export function useStartPage(host: StartPageHost) {
     return true
   }
 
-  function startCountdown() {
-    // what going home asks first and the page it most likely opens: their code arrives while the advert shows;
-    // the page's a moment later, so that its many files queue behind the one going home needs first
+  /**
+   * What going home asks first and the page it most likely opens: their code arrives while the
+   * adverts load and show. Asked once the advert request is out, so that it does not queue behind
+   * them; the page's a moment later, so that its many files queue behind the one going home needs first.
+   */
+  function prefetchNext() {
     prefetchModule('hdUserApi')
     const stored = lineEntry(storage.getStorageSync('type'))
     scope.later(0, () => navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1)))
+  }
+
+  function startCountdown() {
     scope.cancel(countdown)
     countdown = scope.every(1000, () => {
       if (second.value > 1) second.value--
@@ -133,7 +139,9 @@ export function useStartPage(host: StartPageHost) {
   }
 
   async function loadAdverts() {
-    const r = await callRow('commonApi', 'getSwipperList', { position: 10 })
+    const adverts = callRow('commonApi', 'getSwipperList', { position: 10 })
+    scope.later(0, prefetchNext)
+    const r = await adverts
     if (left) return
     if (r.status === 'none') return releaseFallback()
     if (r.status === 'ok') {

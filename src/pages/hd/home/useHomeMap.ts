@@ -15,7 +15,11 @@ import { DEFAULT_POSITION, filterFields, filterFromStore, searchPosition, type H
 import { useRemember } from '@/mixins/hd/remember'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 import type { Scalar } from '@/api/types'
-import { createMoveGate, OWN_ID, ownMarker, placed, routeCallout, routeLine, stationMarker } from './homeMap'
+import { createMoveGate, FIRST_PICTURES, OWN_ID, ownMarker, placed, routeCallout, routeLine, stationMarker } from './homeMap'
+
+// This code is fetched ahead of the page, while the start page shows: the marker pictures come
+// along, rather than after the station list, each a round trip before the map is drawn.
+for (const src of FIRST_PICTURES) new Image().src = src
 
 type Coord = number | ''
 
