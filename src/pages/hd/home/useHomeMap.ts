@@ -23,6 +23,9 @@ for (const src of FIRST_PICTURES) new Image().src = src
 
 type Coord = number | ''
 
+/** The station card's code, fetched with a tap's station request rather than with the home. */
+export const loadStationCard = () => import('@/components/ComStation/ComStation.vue')
+
 const stored = (key: string): Coord => {
   const v = storage.getStorageSync(key)
   return v === '' || v === null || v === undefined || !Number.isFinite(Number(v)) ? '' : Number(v)
@@ -258,6 +261,7 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     // the own-position marker is no station
     if (id === OWN_ID) return
     store.commit('SET_ISBIG', false)
+    loadStationCard().catch(() => {})
     void getStationInfoNew(id)
     showSpec.value = false
     oldMarkerId.value = markerId.value
