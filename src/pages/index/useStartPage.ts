@@ -114,18 +114,13 @@ export function useStartPage(host: StartPageHost) {
     return true
   }
 
-  /**
-   * What going home asks first and the page it most likely opens: their code arrives while the
-   * adverts load and show. Asked once the advert request is out, so that it does not queue behind
-   * them; the page's a moment later, so that its many files queue behind the one going home needs first.
-   */
-  function prefetchNext() {
+  function startCountdown() {
+    // what going home asks first and the page it most likely opens: their code arrives while the advert shows;
+    // the page's a moment later, so that its many files queue behind the one going home needs first.
+    // (Asked beside the advert request instead, their files hold up the advert's reply.)
     prefetchModule('hdUserApi')
     const stored = lineEntry(storage.getStorageSync('type'))
     scope.later(0, () => navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1)))
-  }
-
-  function startCountdown() {
     scope.cancel(countdown)
     countdown = scope.every(1000, () => {
       if (second.value > 1) second.value--
@@ -141,9 +136,7 @@ export function useStartPage(host: StartPageHost) {
   }
 
   async function loadAdverts() {
-    const adverts = callRow('commonApi', 'getSwipperList', { position: 10 })
-    scope.later(0, prefetchNext)
-    const r = await adverts
+    const r = await callRow('commonApi', 'getSwipperList', { position: 10 })
     if (left) return
     if (r.status === 'none') return releaseFallback()
     if (r.status === 'ok') {
