@@ -90,8 +90,9 @@ test.each([
   [1, 0],
 ])('going two pages back on a stack of %i closes %i', (depth, closes) => expect(backDelta(depth)).toBe(closes))
 
-test('a records page is read from its list and count; anything else is no page', () => {
+test('a records page is read from its list and count; a success without one is empty, anything else no page', () => {
   expect(orderPage({ status: 'ok', data: { orderlist: [{ id: 1 }], total_num: '13' } })).toEqual({ rows: [{ id: 1 }], total: 13 })
   expect(orderPage({ status: 'ok', data: { orderlist: [] } })).toEqual({ rows: [], total: undefined })
-  expect([orderPage({ status: 'ok', data: null }), orderPage({ status: 'refused' })]).toEqual([null, null])
+  expect([null, '成功', [], {}].map((data) => orderPage({ status: 'ok', data }))).toEqual(Array(4).fill({ rows: [] }))
+  expect(orderPage({ status: 'refused' })).toBeNull()
 })

@@ -82,7 +82,8 @@ export const backDelta = (stackDepth: number, wanted = 2): number => Math.max(0,
 export function orderPage(r: { status: string; data?: unknown }): { rows: CdOrderInfo[]; total?: number } | null {
   if (r.status !== 'ok') return null
   const d = r.data as { orderlist?: unknown; total_num?: unknown } | null | undefined
-  if (!d || !Array.isArray(d.orderlist)) return null
+  // a success that carries no rows is an empty page, not a failed one
+  if (!d || typeof d !== 'object' || !Array.isArray(d.orderlist)) return { rows: [] }
   const total = Number(d.total_num)
   return { rows: d.orderlist as CdOrderInfo[], total: d.total_num === undefined || !Number.isFinite(total) ? undefined : total }
 }

@@ -3,7 +3,7 @@ import { amap } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { locationText } from '@/lines/hd/battery'
-import { useLoadState } from './loadState'
+import { useLoadState } from '@/mixins/loadState'
 
 export interface BatteryStatus {
   coding?: string

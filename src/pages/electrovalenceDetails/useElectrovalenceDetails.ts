@@ -3,20 +3,27 @@ import { computed, shallowRef } from 'vue'
 import { useAppContext } from '@/app/useAppContext'
 import { stationApiMeta } from '@/api/stationApi'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
+import { useLoadState } from '@/mixins/loadState'
 import { isCurrent, periodsOf, periodText, priceRows, SIGN_COLOURS, type PricePeriod } from '@/lines/car/pricePeriod'
 
 export function useElectrovalenceDetails() {
   const { call } = useAppContext()
   const periods = shallowRef<PricePeriod[]>([])
-  const loaded = shallowRef(false)
+  const load = useLoadState()
+  let stationId = ''
 
-  const need = useRequiredQuery(['id'], ({ id }) => {
-    void call(stationApiMeta.getStationPrice, { stationId: id })
+  function fetchPrices() {
+    load.start()
+    void call(stationApiMeta.getStationPrice, { stationId })
       .then((r) => {
         if (r.status === 'ok') periods.value = periodsOf(r.data)
+        load.settle(r, !periods.value.length)
       })
       .catch((e: unknown) => console.error('price page: prices failed', e))
-      .finally(() => (loaded.value = true))
+  }
+  const need = useRequiredQuery(['id'], ({ id }) => {
+    stationId = id
+    fetchPrices()
   })
 
   const cards = computed(() =>
@@ -29,5 +36,5 @@ export function useElectrovalenceDetails() {
     })),
   )
 
-  return { need, cards, loaded }
+  return { need, cards, load, retry: fetchPrices }
 }

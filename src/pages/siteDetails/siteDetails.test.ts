@@ -7,7 +7,7 @@ import { permissionsDouble } from '@/kit/testing/permissions'
 import { scannerDouble, scanned } from '@/kit/testing/scanner'
 import { stationApiMeta } from '@/api/stationApi'
 import { collectionApiMeta } from '@/api/collectionApi'
-import { mountPage, noReply, ok, refused, reply, sent, toasts, withDefaults, type Scripted } from '@/testing/mountPage'
+import { mountPage, noReply, ok, refused, reply, scriptBackend, sent, toasts, withDefaults, type Scripted } from '@/testing/mountPage'
 import SiteDetails from './siteDetails.vue'
 
 const DETAIL = {
@@ -91,7 +91,8 @@ test.each([
   ['not JSON', '{dc:1'],
   ['missing', undefined],
 ])('a pileGunStat %s shows the boxes without numbers until the record comes', async (_, pileGunStat) => {
-  const m = await open([noReply(stationApiMeta.getStationDetail)], pileGunStat === undefined ? { id: '9001' } : { id: '9001', pileGunStat })
+  const pending = reply(stationApiMeta.getStationDetail, () => new Promise(() => {}))
+  const m = await open([pending], pileGunStat === undefined ? { id: '9001' } : { id: '9001', pileGunStat })
   await flushPromises()
   expect(flat(m.wrapper.find('[data-details-counts]').text())).toBe('快充空/共慢充空/共')
   expect(sent(stationApiMeta.getStationDetail)).toHaveLength(1)
@@ -195,13 +196,19 @@ test('"导航" opens the map app at the station once within 2 s', async () => {
   }
 })
 
-test('a details reply without a record keeps the counts of the card and the scan button', async () => {
-  const m = await open([
-    reply(stationApiMeta.getStationDetail, { code: 1, message: '', data: null }),
-    reply(stationApiMeta.getPileGunList, { code: 1, message: '', data: null }),
-  ])
+test.each([
+  ['without a record', reply(stationApiMeta.getStationDetail, { code: 1, message: '', data: null }), '暂无电站信息', false],
+  ['refused', refused(stationApiMeta.getStationDetail, '电站不存在'), '电站不存在', true],
+  ['unanswered', noReply(stationApiMeta.getStationDetail), '加载失败，请稍后重试', true],
+])('a details reply %s shows the empty state in place of bare labels', async (_, details, text, retry) => {
+  const m = await open([details, reply(stationApiMeta.getPileGunList, { code: 1, message: '', data: null })])
   await flushPromises()
-  expect(flat(m.wrapper.find('[data-details-counts]').text())).toBe('快充空1/共4慢充空/共')
-  expect(m.wrapper.find('[data-details-scan]').exists()).toBe(true)
-  expect(m.wrapper.findAll('[data-pile]')).toHaveLength(0)
+  expect(m.wrapper.find('[data-details-counts]').exists()).toBe(false)
+  expect(m.wrapper.find('.page-empty').text()).toContain(text)
+  expect(m.wrapper.find('.page-empty').text().includes('重试')).toBe(retry)
+  if (!retry) return
+  scriptBackend(base)
+  await m.wrapper.find('.page-empty-leave').trigger('click')
+  await flushPromises()
+  expect(m.wrapper.find('[data-details-name]').text()).toBe('科技园超充站')
 })

@@ -7,6 +7,7 @@ import { stationApiMeta } from '@/api/stationApi'
 import { collectionApiMeta } from '@/api/collectionApi'
 import { route } from '@/routes'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
+import { useLoadState } from '@/mixins/loadState'
 import { distanceText, type StationDetail } from '@/lines/car/station'
 import {
   detailOf,
@@ -42,6 +43,7 @@ export function useSiteDetails() {
   // navigation opens at most once in 2 s
   const guard: ClickFlag = {}
   let id = ''
+  const load = useLoadState()
 
   const need = useRequiredQuery(['id'], (values, query) => {
     id = values.id
@@ -69,10 +71,12 @@ export function useSiteDetails() {
   })
 
   async function loadDetail() {
+    load.start()
     const r = await call(stationApiMeta.getStationDetail, { stationId: id, lat: storedText('lat'), lng: storedText('lon') }).catch(
       (e: unknown) => (report('details')(e), null),
     )
     // a reply without a record leaves what is shown
+    load.settle(r ?? { status: 'none' }, r?.status === 'ok' && !isRecord(r.data))
     if (r?.status !== 'ok' || !isRecord(r.data)) return
     station.value = detailOf(r.data)
     const fresh = gunCountsOf(r.data.pileGunStat)
@@ -127,6 +131,8 @@ export function useSiteDetails() {
 
   return {
     need,
+    load,
+    retry: () => void loadDetail(),
     view,
     counts,
     pictures,

@@ -31,9 +31,10 @@ it.each(DOCS)('%s asks its own document and shows it', async (name, entry) => {
   expect(m.wrapper.find('.rich-text').html()).not.toContain('script')
 })
 
-it('a name outside the five asks nothing and stays empty', async () => {
+it('a name outside the five asks nothing and says there is no such document', async () => {
   const m = await open('用户协议')
   expect(testKit().network.requests).toHaveLength(0)
   expect(m.wrapper.find('.van-nav-bar__title').text()).toBe('')
-  expect(m.wrapper.find('.rich-text').text()).toBe('')
+  expect(m.wrapper.find('.rich-text').exists()).toBe(false)
+  expect(m.wrapper.find('.page-empty').text()).toContain('未找到该文档')
 })

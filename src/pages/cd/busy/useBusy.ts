@@ -4,6 +4,7 @@ import { navigation, onLoad } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { cdCreateOrderApiMeta } from '@/api/cdCreateOrderApi'
 import { route } from '@/routes'
+import { useLoadState } from '@/mixins/loadState'
 
 const report = (what: string) => (e: unknown) => console.error(`busy notice: ${what} failed`, e)
 
@@ -12,12 +13,16 @@ export function useBusy() {
   const query = reactive({ type: '', guitype: '', serial: '' })
   const doc = reactive({ title: '', content: '' })
   const shown = ref(false)
+  const load = useLoadState()
 
   async function getInstructions() {
+    load.start()
     const r = await call(cdCreateOrderApiMeta.operatingInstructions)
-    if (r.status !== 'ok') return
-    doc.title = r.data?.title ?? ''
-    doc.content = r.data?.content ?? ''
+    if (r.status === 'ok') {
+      doc.title = r.data?.title ?? ''
+      doc.content = r.data?.content ?? ''
+    }
+    load.settle(r, !doc.content.trim())
   }
 
   onLoad((q) => {
@@ -32,5 +37,6 @@ export function useBusy() {
   const start = () =>
     navigation.replace(route('pages/cd/guiTime/guiTime', { type: query.guitype, serial: query.serial })).catch(report('charging time'))
 
-  return { query, doc, shown, back, start }
+  const retry = () => void getInstructions().catch(report('instructions'))
+  return { query, doc, shown, load, retry, back, start }
 }

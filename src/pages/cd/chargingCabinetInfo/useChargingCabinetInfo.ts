@@ -1,8 +1,10 @@
 /** One charging cabinet: what it suits, what it charges, and the state of each bin. */
 import { computed, ref } from 'vue'
 import { useAppContext } from '@/app/useAppContext'
+import { isRecord } from '@/app/call'
 import { cdOrderApiMeta } from '@/api/cdOrderApi'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
+import { useLoadState } from '@/mixins/loadState'
 import { binLook, feeText } from '@/lines/cd/stations'
 
 interface Cabinet {
@@ -19,11 +21,19 @@ interface Cabinet {
 export function useChargingCabinetInfo() {
   const { call } = useAppContext()
   const info = ref<Cabinet>({})
-  const need = useRequiredQuery(['id'], ({ id }) => void load(id))
+  const load = useLoadState()
+  let id = ''
+  const need = useRequiredQuery(['id'], (q) => {
+    id = q.id
+    void fetchInfo()
+  })
 
-  async function load(id: string) {
+  async function fetchInfo() {
+    load.start()
     const r = await call(cdOrderApiMeta.getCabinetInfo, { cabinetid: id })
-    if (r.status === 'ok' && r.data && typeof r.data === 'object') info.value = r.data as Cabinet
+    const found = r.status === 'ok' && isRecord(r.data) && Object.keys(r.data).length > 0
+    if (found) info.value = r.data as Cabinet
+    load.settle(r, !found)
   }
 
   const view = computed(() => {
@@ -35,5 +45,5 @@ export function useChargingCabinetInfo() {
     }
   })
 
-  return { need, info, view }
+  return { need, load, retry: () => void fetchInfo(), info, view }
 }

@@ -82,11 +82,12 @@ test.each([
   expect(currentPages().at(-1)!.route).toBe('pages/cd/chargingDetail/chargingDetail')
 })
 
-test('an order that did not load reads as ended, with an empty end time and the stop button', async () => {
+test('an order that did not load says so with a retry instead of reading as ended', async () => {
   const { w } = await open([refused(cdOrderApiMeta.getOrderInfo, '订单不存在')])
-  expect(w.find('[data-testid="charging-state"]').text()).toBe('充电结束')
-  expect(w.find('.cdd-time').text()).toBe('充电结束时间：')
-  expect(w.find('.cdd-btn').text()).toBe('停止充电')
+  expect(w.find('[data-testid="charging-state"]').exists()).toBe(false)
+  expect(w.find('.cdd-btn').exists()).toBe(false)
+  expect(w.find('.page-empty').text()).toContain('订单不存在')
+  expect(w.find('.page-empty').text()).toContain('重试')
 })
 
 test('opened without an order id it shows its empty state and asks nothing', async () => {

@@ -2,10 +2,12 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { feedback, navigation } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
+import { isRecord } from '@/app/call'
 import { cdOrderApiMeta } from '@/api/cdOrderApi'
 import { cdStationOrderApiMeta } from '@/api/cdStationOrderApi'
 import { usePageScope } from '@/mixins/pageScope'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
+import { useLoadState } from '@/mixins/loadState'
 import { isStatus, stateText, timeLine } from '@/lines/cd/orders'
 import type { CdOrderInfo } from '@/lines/cd/types'
 import { route } from '@/routes'
@@ -23,10 +25,14 @@ export function useChargingDetail() {
   const info = shallowRef<CdOrderInfo>({})
   const tips = reactive({ title: '', content: '' })
   const loading = ref(false)
+  const load = useLoadState()
 
   async function getOrderInfo() {
+    load.start()
     const r = await call(cdOrderApiMeta.getOrderInfo, { orderid: id.value })
-    if (r.status === 'ok' && r.data && typeof r.data === 'object') info.value = r.data as CdOrderInfo
+    const found = r.status === 'ok' && isRecord(r.data) && Object.keys(r.data).length > 0
+    if (found) info.value = r.data as CdOrderInfo
+    load.settle(r, !found)
   }
   async function getTip() {
     const r = await call(cdStationOrderApiMeta.chargeTip)
@@ -69,5 +75,17 @@ export function useChargingDetail() {
     scope.later(REFUSED_WAIT_MS, () => (loading.value = false))
   }
 
-  return { need, info, tips, loading, settling, state, time, facts, tap: () => void tap().catch(report('stop')) }
+  return {
+    need,
+    load,
+    retry: () => void getOrderInfo().catch(report('order')),
+    info,
+    tips,
+    loading,
+    settling,
+    state,
+    time,
+    facts,
+    tap: () => void tap().catch(report('stop')),
+  }
 }

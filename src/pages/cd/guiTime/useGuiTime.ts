@@ -5,10 +5,12 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { feedback, navigation } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
+import { isRecord } from '@/app/call'
 import { cdCreateOrderApiMeta } from '@/api/cdCreateOrderApi'
 import type { Id, Scalar } from '@/api/types'
 import { usePageScope } from '@/mixins/pageScope'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
+import { useLoadState } from '@/mixins/loadState'
 import {
   cabinetTexts,
   checkCustomHours,
@@ -53,6 +55,7 @@ export function useGuiTime() {
   /** the arrival notice: the instructions of an open-port cabinet, or a cabinet without a free door */
   const mask = ref<'none' | 'instructions' | 'noFreePort'>('none')
   const loading = ref(false)
+  const cabinet = useLoadState()
 
   const texts = computed(() => cabinetTexts(type.value))
   const enterprise = computed(() => isEnterpriseRider(store.getters.CDuserInfo.enterprise_id))
@@ -87,7 +90,9 @@ export function useGuiTime() {
 
   async function getCabinet() {
     try {
+      cabinet.start()
       const r = await call(cdCreateOrderApiMeta.cabinetInfoBySerial, { serial: serial.value })
+      cabinet.settle(r, r.status === 'ok' && !isRecord(r.data?.cabinet_info))
       if (r.status !== 'ok') return
       const bins: CdBin[] = Array.isArray(r.data?.bins) ? (r.data.bins as unknown as CdBin[]) : []
       portList.value = portCells(bins)
@@ -185,8 +190,16 @@ export function useGuiTime() {
     navigation.back(1).catch(report('back'))
   }
 
+  // a cabinet found on a retry prices the chosen duration again, now with its id
+  const retryCabinet = () =>
+    void getCabinet()
+      .then(() => cabinet.state.value === 'ok' && orderableHours(curHour.value) && askForecast())
+      .catch(report('cabinet'))
+
   return {
     need,
+    cabinet,
+    retryCabinet,
     type,
     texts,
     portInfo,

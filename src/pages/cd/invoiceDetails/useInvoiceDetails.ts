@@ -3,6 +3,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { isRecord } from '@/app/call'
 import { cdInvoiceApiMeta } from '@/api/cdInvoiceApi'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
+import { useLoadState } from '@/mixins/loadState'
 import { invoiceKindText, stateText } from '@/lines/cd/invoice'
 
 const text = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
@@ -11,12 +12,18 @@ const text = (v: unknown) => (v === null || v === undefined || typeof v === 'obj
 export function useInvoiceDetails() {
   const { call } = useAppContext()
   const record = ref<Record<string, unknown> | null>(null)
-  const need = useRequiredQuery(['id'], ({ id }) => {
-    void call(cdInvoiceApiMeta.invoiceApplyInfo, { id })
-      .then((r) => {
-        if (r.status === 'ok' && isRecord(r.data)) record.value = r.data
-      })
-      .catch((e: unknown) => console.error('invoice details: load failed', e))
+  const load = useLoadState()
+  let id = ''
+  async function fetchRecord() {
+    load.start()
+    const r = await call(cdInvoiceApiMeta.invoiceApplyInfo, { id })
+    if (r.status === 'ok' && isRecord(r.data)) record.value = r.data
+    load.settle(r, !record.value || !Object.keys(record.value).length)
+  }
+  const report = (e: unknown) => console.error('invoice details: load failed', e)
+  const need = useRequiredQuery(['id'], (q) => {
+    id = q.id
+    void fetchRecord().catch(report)
   })
   const view = computed(() => {
     const r = record.value ?? {}
@@ -39,5 +46,5 @@ export function useInvoiceDetails() {
       email: text(r.email),
     }
   })
-  return { need, view }
+  return { need, view, load, retry: () => void fetchRecord().catch(report) }
 }

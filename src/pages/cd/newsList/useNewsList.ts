@@ -16,8 +16,9 @@ const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** A page of the message list: `{ list, total_num }`. */
-function messagePage(data: unknown): PageRows<NewsRow> | null {
-  if (!isRecord(data) || !Array.isArray((data as { list?: unknown }).list)) return null
+function messagePage(data: unknown): PageRows<NewsRow> {
+  // a success that carries no rows is an empty page, not a failed one
+  if (!isRecord(data) || !Array.isArray((data as { list?: unknown }).list)) return { rows: [] }
   const { list, total_num } = data as { list: NewsRow[]; total_num?: unknown }
   const total = Number(total_num)
   return { rows: list, total: total_num === undefined || total_num === null || !Number.isFinite(total) ? undefined : total }

@@ -2,9 +2,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { feedback, navigation } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
+import { isRecord } from '@/app/call'
 import { cdOrderApiMeta } from '@/api/cdOrderApi'
 import { usePageScope } from '@/mixins/pageScope'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
+import { useLoadState } from '@/mixins/loadState'
 import { backDelta, isStatus, stateText } from '@/lines/cd/orders'
 import type { CdOrderInfo } from '@/lines/cd/types'
 
@@ -20,10 +22,14 @@ export function useOrderDetails() {
   const stop = ref('')
   const info = shallowRef<CdOrderInfo | null>(null)
   const stopping = ref(false)
+  const load = useLoadState()
 
   async function getOrderInfo() {
+    load.start()
     const r = await call(cdOrderApiMeta.getOrderInfo, { orderid: id.value })
-    if (r.status === 'ok' && r.data && typeof r.data === 'object') info.value = r.data as CdOrderInfo
+    const found = r.status === 'ok' && isRecord(r.data) && Object.keys(r.data).length > 0
+    if (found) info.value = r.data as CdOrderInfo
+    load.settle(r, !found)
   }
 
   const need = useRequiredQuery(['id'], (q, query) => {
@@ -57,5 +63,15 @@ export function useOrderDetails() {
     if (r.status === 'ok') scope.later(RELOAD_MS, () => void getOrderInfo().catch(report('reload')))
   }
 
-  return { need, info, state, button, disabled, stopping, tap: () => void tap().catch(report('button')) }
+  return {
+    need,
+    load,
+    retry: () => void getOrderInfo().catch(report('order')),
+    info,
+    state,
+    button,
+    disabled,
+    stopping,
+    tap: () => void tap().catch(report('button')),
+  }
 }

@@ -7,6 +7,7 @@ import { cdServiceApiMeta } from '@/api/cdServiceApi'
 import { CD_URL } from '@/config'
 import { usePageScope } from '@/mixins/pageScope'
 import { useQrSave } from '@/mixins/qrSave'
+import { useLoadState } from '@/mixins/loadState'
 import { qrAddress } from '@/lines/cd/service'
 
 /** After a tap that opened an answer, further taps wait this long. */
@@ -27,10 +28,16 @@ export function useService() {
   const answer = reactive({ show: false, title: '', content: '' })
   const contactShown = ref(false)
 
+  const asked = useLoadState()
+  async function loadQuestions() {
+    asked.start()
+    const r = await call(cdServiceApiMeta.customerService)
+    if (r.status === 'ok' && isRecord(r.data) && Array.isArray(r.data.data)) questions.value = r.data.data.filter(isRecord)
+    asked.settle(r, !questions.value.length)
+  }
+
   onLoad(() => {
-    void call(cdServiceApiMeta.customerService).then((r) => {
-      if (r.status === 'ok' && isRecord(r.data) && Array.isArray(r.data.data)) questions.value = r.data.data.filter(isRecord)
-    })
+    void loadQuestions()
     void call(cdServiceApiMeta.customerServiceInfo).then((r) => {
       if (r.status !== 'ok' || !isRecord(r.data)) return
       contact.phone = text(r.data.serviceTelephone)
@@ -55,5 +62,16 @@ export function useService() {
   const { pressStart, pressEnd } = useQrSave(() => contact.qr)
   const numbered = computed(() => questions.value.map((q, i) => ({ ...q, line: `${i + 1}.${text(q.title)}` })))
 
-  return { numbered, contact, answer, contactShown, openAnswer, dial, pressStart, pressEnd }
+  return {
+    numbered,
+    asked,
+    retryQuestions: () => void loadQuestions(),
+    contact,
+    answer,
+    contactShown,
+    openAnswer,
+    dial,
+    pressStart,
+    pressEnd,
+  }
 }

@@ -2,9 +2,11 @@
 import { computed, ref } from 'vue'
 import { navigation, phone } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
+import { isRecord } from '@/app/call'
 import { cdOrderApiMeta } from '@/api/cdOrderApi'
 import { route } from '@/routes'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
+import { useLoadState } from '@/mixins/loadState'
 import { addressOf, type CdStationCabinet, type CdStationInfo } from '@/lines/cd/stations'
 
 export function useStationDetail() {
@@ -13,11 +15,19 @@ export function useStationDetail() {
   // lets navigation start at most once in 2 s
   const navFlag = { isClick: true }
 
-  const need = useRequiredQuery(['id'], ({ id }) => void load(id))
+  const load = useLoadState()
+  let id = ''
+  const need = useRequiredQuery(['id'], (q) => {
+    id = q.id
+    void fetchInfo()
+  })
 
-  async function load(id: string) {
+  async function fetchInfo() {
+    load.start()
     const r = await call(cdOrderApiMeta.getStationDetail, { id })
-    if (r.status === 'ok' && r.data && typeof r.data === 'object') info.value = r.data as unknown as CdStationInfo
+    const found = r.status === 'ok' && isRecord(r.data) && Object.keys(r.data).length > 0
+    if (found) info.value = r.data as unknown as CdStationInfo
+    load.settle(r, !found)
   }
 
   const view = computed(() => {
@@ -48,5 +58,5 @@ export function useStationDetail() {
   const toCabinet = (c: CdStationCabinet) => go(route('pages/cd/chargingCabinetInfo/chargingCabinetInfo', { id: c.id }))
   const toRepair = () => go(route('pages/cd/failureRepair/failureRepair'))
 
-  return { need, info, view, toNavigate, callPhone, toCabinet, toRepair }
+  return { need, load, retry: () => void fetchInfo(), info, view, toNavigate, callPhone, toCabinet, toRepair }
 }

@@ -4,7 +4,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { route } from '@/routes'
-import { useLoadState } from '@/mixins/hd/loadState'
+import { useLoadState } from '@/mixins/loadState'
 import { readEnterprise, type Enterprise } from './enterprise'
 
 /** The user's enterprise card, renting a scanned battery and the way to buy days. */

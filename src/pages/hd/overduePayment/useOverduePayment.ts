@@ -6,7 +6,7 @@ import { freeOnShow, handOffPayment } from '@/mixins/hd/payment'
 import { route } from '@/routes'
 import { footButtons, isOn, overdueHeadline, readOverdue, type OverdueState } from './overdue'
 import { usePageScope } from '@/mixins/pageScope'
-import { useLoadState } from '@/mixins/hd/loadState'
+import { useLoadState } from '@/mixins/loadState'
 
 /** The overdue page: the current overdue state, its fee paid or offset by a package, or the battery returned. */
 export function useOverduePayment() {

@@ -3,7 +3,7 @@ import { navigation, onLoad, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { route } from '@/routes'
-import { useLoadState } from '@/mixins/hd/loadState'
+import { useLoadState } from '@/mixins/loadState'
 import { readCates, type PackageCate } from './cates'
 
 const stored = (key: string) => {

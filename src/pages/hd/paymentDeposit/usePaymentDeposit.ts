@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { useLoadState } from '@/mixins/hd/loadState'
+import { useLoadState } from '@/mixins/loadState'
 import { feedback, navigation, onLoad, onShow } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'

@@ -5,7 +5,7 @@ import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { route } from '@/routes'
 import { usePageScope } from '@/mixins/pageScope'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
-import { useLoadState } from '@/mixins/hd/loadState'
+import { useLoadState } from '@/mixins/loadState'
 import { readFacts, type Facts } from './facts'
 
 const RELEASE_MS = 1000

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 
-export type LoadState = 'loading' | 'ok' | 'failed'
+export type LoadState = 'loading' | 'ok' | 'empty' | 'failed'
 
 /**
  * Where a page's own load stands, so a failed request is told as a failure with a retry and
@@ -15,13 +15,16 @@ export function useLoadState() {
     message,
     /** before each request: a retry shows the load under way again */
     start() {
-      if (state.value === 'failed') state.value = 'loading'
+      if (state.value === 'failed' || state.value === 'empty') state.value = 'loading'
     },
-    /** after each request, with what `call` answered */
-    settle(r: { status: string; message?: string }) {
-      if (r.status === 'ok') state.value = 'ok'
+    /**
+     * after each request, with what `call` answered; `empty` for a success that carried
+     * nothing the page can show
+     */
+    settle(r: { status: string; message?: string }, empty = false) {
+      if (r.status === 'ok' && !empty) state.value = 'ok'
       else if (state.value !== 'ok') {
-        state.value = 'failed'
+        state.value = r.status === 'ok' ? 'empty' : 'failed'
         message.value = r.status === 'refused' ? (r.message ?? '') : ''
       }
     },
