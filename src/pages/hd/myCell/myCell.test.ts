@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { hdUserApiMeta } from '@/api/hdUserApi'
-import { mountPage, ok, reply, type Scripted } from '@/testing/mountPage'
+import { mountPage, ok, refused, reply, type Scripted } from '@/testing/mountPage'
 import MyCell from './myCell.vue'
 
 const REGEO = {
@@ -34,4 +34,14 @@ test('the older page opens its map with the one marker at once for source 1', as
   expect(plain.wrapper.find('[data-test="map-mask"]').exists()).toBe(false)
   await plain.wrapper.find('.mc-link').trigger('click')
   expect(plain.wrapper.find('[data-test="map-mask"]').exists()).toBe(true)
+})
+
+test('a refused load is a failure with a retry, and only a reply without a battery says there is none', async () => {
+  const m = await open([refused(hdUserApiMeta.getBatteryStatus, '查询失败'), ok(hdUserApiMeta.getBatteryStatus, {})])
+  const failure = m.wrapper.find('[role="alert"]')
+  expect(failure.text()).toContain('查询失败')
+  expect(m.wrapper.text()).not.toContain('暂未有在使用中的电池')
+  await failure.find('button').trigger('click')
+  await flushPromises()
+  expect(m.wrapper.find('[role="status"]').text()).toBe('暂未有在使用中的电池')
 })

@@ -10,7 +10,7 @@ export function useMyCell() {
   const longitude = ref(0)
   const markers = ref<map.MapMarker[]>([])
   const mapOpen = ref(false)
-  const { record, load } = useBatteryStatus({
+  const { record, state, message, load } = useBatteryStatus({
     geocodeAlways: true,
     onRecord: (r) => {
       const p = pointOf(r.location)
@@ -30,5 +30,17 @@ export function useMyCell() {
   const toggleMap = () => (mapOpen.value = !mapOpen.value)
   const back = () => void navigation.back(1).catch(() => {})
 
-  return { record, latitude, longitude, markers, mapOpen, toggleMap, refresh: () => void load(), back }
+  return {
+    record,
+    state,
+    failure: message,
+    retry: () => void load(),
+    latitude,
+    longitude,
+    markers,
+    mapOpen,
+    toggleMap,
+    refresh: () => void load(),
+    back,
+  }
 }

@@ -61,6 +61,16 @@ describe('buying enterprise days', () => {
     expect(routes().at(-1)).toBe('pages/hd/payResult/payResult')
     m.wrapper.unmount()
   })
+
+  it('a refused package list is told with a retry instead of an empty form, and the retry shows the packages', async () => {
+    const m = mountPage(BuyDay, { query: { id: '70' }, replies: [refused(hdUserExtApiMeta.getEnterprisePackageList, '企业不存在'), list] })
+    await flushPromises()
+    expect(m.wrapper.find('[role="alert"]').text()).toContain('企业不存在')
+    expect(m.wrapper.text()).not.toContain('选择套餐')
+    await m.wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(m.wrapper.text()).toContain('岚迦物流')
+  })
 })
 
 describe('enterprise page', () => {

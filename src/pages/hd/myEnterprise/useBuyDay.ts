@@ -7,6 +7,7 @@ import { route } from '@/routes'
 import { amountText, checkPay, type DayChoice, type DayPackage } from './days'
 import { usePageScope } from '@/mixins/pageScope'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
+import { useLoadState } from '@/mixins/loadState'
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 
@@ -33,9 +34,12 @@ export function useBuyDay() {
   const amount = computed(() => amountText(pkg.value, choices.value, curDay.value, day.value))
 
   const need = useRequiredQuery(['id'], (q) => void loadPackages(q.id))
+  const { state, message, start, settle } = useLoadState()
   async function loadPackages(enterprise: string) {
     id.value = enterprise
+    start()
     const r = await call(hdUserExtApiMeta.getEnterprisePackageList, { enterprise_id: id.value })
+    settle(r)
     if (r.status !== 'ok' || !r.data) return
     packages.value = Array.isArray(r.data.list) ? (r.data.list as DayPackage[]) : []
     choices.value = packages.value[0]?.daypack_list ?? []
@@ -83,6 +87,9 @@ export function useBuyDay() {
 
   return {
     missing: need.isMissing,
+    state,
+    failure: message,
+    retry: () => void loadPackages(id.value),
     packages,
     choices,
     title,

@@ -73,6 +73,16 @@ describe('on load', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('opened before the user record came, loads it and then shows its mode; a failed load offers a retry', async () => {
+    const m = open([refused(hdUserApiMeta.getHdUserInfo, '网络繁忙'), ok(hdUserApiMeta.getHdUserInfo, USER)], {})
+    await flushPromises()
+    expect(m.button().exists()).toBe(false)
+    await m.wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(m.button().text()).toBe('提交')
+    expect(m.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
   it('shows no button for a mode that is neither 1 nor 2', async () => {
     const m = open([], { ...USER, user_real_name_auth_mode: 0 })
     await flushPromises()

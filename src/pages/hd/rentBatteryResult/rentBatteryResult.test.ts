@@ -18,7 +18,7 @@ beforeEach(async () => {
   await navigation.push('/pages/hd/myEnterprise/myEnterprise')
 })
 
-test('the result shows its rows and "我知道了" goes back below the enterprise page; bad JSON is an empty page', async () => {
+test('the result shows its rows and "我知道了" goes back below the enterprise page; bad JSON is the empty state with a way back', async () => {
   await navigation.push('/pages/hd/scanCodeInfo/scanCodeInfo?no=LJBT9')
   const m = mountPage(RentBatteryResult, { route: 'pages/hd/rentBatteryResult/rentBatteryResult', query: { info: JSON.stringify(RESULT) } })
   await flushPromises()
@@ -28,6 +28,9 @@ test('the result shows its rows and "我知道了" goes back below the enterpris
   await flushPromises()
   expect(navigation.currentPages().map((p) => p.route)).toEqual(['pages/hd/home/home'])
   for (const info of ['{bad', '[]', JSON.stringify({ battery_no: 'x' })]) {
-    expect(mountPage(RentBatteryResult, { query: { info } }).wrapper.text()).toBe('')
+    const empty = mountPage(RentBatteryResult, { query: { info } }).wrapper
+    expect(empty.find('[role="status"]').text()).toContain('暂无数据')
+    expect(empty.find('.page-empty-leave').exists()).toBe(true)
+    expect(empty.text()).not.toContain('我知道了')
   }
 })

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { navigation } from '@/kit'
 import { clipboard } from '@/kit/testing/navigation'
 import { hdUserApiMeta } from '@/api/hdUserApi'
-import { mountPage, noReply, ok, routes, sent, toasts } from '@/testing/mountPage'
+import { mountPage, noReply, ok, refused, routes, sent, toasts } from '@/testing/mountPage'
 import ReturnEInfo from './returnEInfo.vue'
 
 const RETURN = {
@@ -54,12 +54,27 @@ test('an enterprise user gets no freeze offer', async () => {
   expect(m.wrapper.find('.oi-freeze-tip').exists()).toBe(false)
 })
 
-test('a failed detail leaves the rows empty and runs no check; "我知道了" still works and stops at the first page', async () => {
+test('a failed detail shows the failure, leaves the rows empty and runs no check; "我知道了" still works and stops at the first page', async () => {
   await navigation.relaunch('/pages/hd/home/home')
   const m = await open(noReply(hdUserApiMeta.getUserCpOrderDetail))
+  expect(m.wrapper.find('[role="alert"]').exists()).toBe(true)
   expect(m.wrapper.findAll('.oi-row')).toHaveLength(0)
   expect(sent(hdUserApiMeta.userOpCompleteCheck)).toEqual([])
   await m.wrapper.find('.oi-done').trigger('click')
   await flushPromises()
   expect(routes()).toEqual(['pages/hd/home/home'])
+})
+
+test('a refused detail tells its message, and the retry shows the order', async () => {
+  const m = mountPage(ReturnEInfo, {
+    query: { id: '4' },
+    replies: [refused(hdUserApiMeta.getUserCpOrderDetail, '订单不存在'), ok(hdUserApiMeta.getUserCpOrderDetail, RETURN), check],
+  })
+  await flushPromises()
+  const failure = m.wrapper.find('[role="alert"]')
+  expect(failure.text()).toContain('订单不存在')
+  await failure.find('button').trigger('click')
+  await flushPromises()
+  expect(m.wrapper.find('[role="alert"]').exists()).toBe(false)
+  expect(m.wrapper.text()).toContain('一号站')
 })

@@ -2,10 +2,12 @@
 import { computed, nextTick, ref, type Ref } from 'vue'
 import { feedback, navigation, phone } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
+import { isRecord } from '@/app/call'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import type { UserCpOrder } from '@/api/types'
 import { route } from '@/routes'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
+import { useLoadState } from '@/mixins/loadState'
 import { offersFreeze, orderRows } from './orderRows'
 
 export interface DoorCheck {
@@ -17,21 +19,28 @@ const report = (what: string) => (e: unknown) => console.error(`operation order 
 export function useReturnEInfo(popup: Ref<DoorCheck | null | undefined>) {
   const { call, store } = useAppContext()
   const order = ref<Partial<UserCpOrder> | null>(null)
+  const { state, message, start, settle } = useLoadState()
 
-  const need = useRequiredQuery(['id'], ({ id }) => {
+  const load = (id: string) => {
+    start()
     void (async () => {
       const r = await call(hdUserApiMeta.getUserCpOrderDetail, { id })
-      if (r.status !== 'ok' || !r.data) return
+      settle(r)
+      if (r.status !== 'ok' || !isRecord(r.data)) return
       order.value = r.data
       // the popup must hold the order's number before it asks
       await nextTick()
       popup.value?.userOpCompleteCheck()
     })().catch(report('order'))
-  })
+  }
+  const need = useRequiredQuery(['id'], ({ id }) => load(id))
 
   const user = () => store.getters.hdUserInfo as { enterprise_id?: unknown } | '' | undefined
   return {
     missing: need.isMissing,
+    state,
+    failure: message,
+    retry: () => load(need.values.id),
     order,
     orderNo: computed(() => String(order.value?.coding ?? '')),
     rows: computed(() => (order.value ? orderRows(order.value) : [])),
