@@ -9,6 +9,7 @@ import { vantIconFont } from './build/vantIconFont.ts'
 import { vantLayers } from './build/vantLayers.ts'
 import { entryPreload } from './build/entryPreload.ts'
 import { startConfig } from './build/startConfig.ts'
+import { firstScreenChunks } from './build/firstScreenChunks.ts'
 
 // 750rpx span the phone column; --rpx is set on :root from the column width.
 function rpx(): Plugin {
@@ -27,6 +28,12 @@ export function convertRpx(css: string): string {
   return css.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
 }
 
+// the chooser first: what it shares with the home must not bring it the home's file
+const firstScreens = firstScreenChunks([
+  { name: 'select-shared', page: 'src/pages/select/select.vue' },
+  { name: 'hd-home-shared', page: 'src/pages/hd/home/home.vue' },
+])
+
 export default defineConfig({
   base: './',
   // every component is written with setup: Vue's options API is dead weight on every start
@@ -42,6 +49,7 @@ export default defineConfig({
     devBackend(),
     entryPreload(['src/api/commonApi.ts']),
     startConfig(),
+    firstScreens.plugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
@@ -52,7 +60,11 @@ export default defineConfig({
     rolldownOptions: {
       // The entry lists the file of every chunk a dynamic import may need: with a page per route,
       // names of hashes alone keep that list short.
-      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
+        codeSplitting: { groups: firstScreens.groups },
+      },
     },
   },
   preview: { port: 4173 },

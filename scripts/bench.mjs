@@ -283,6 +283,15 @@ function traceRequests(page, base) {
   return stamp
 }
 
+/** 'skip' once the start page shows its skip text, 'gone' once another page covers it. */
+function skipShown() {
+  const s = document.querySelector('section.lj-page[data-route="pages/index/index"]')
+  const top = [...document.querySelectorAll('section.lj-page')].filter((p) => getComputedStyle(p).display !== 'none').at(-1)
+  if (top && top !== s) return 'gone'
+  const b = s && [...s.querySelectorAll('button')].find((e) => /秒跳过$/.test(e.textContent ?? ''))
+  return b && b.getBoundingClientRect().height > 0 ? 'skip' : false
+}
+
 /** A start of the app from its address, with `storage` kept from an earlier run; the skip text is tapped as soon as it shows. */
 async function startApp(page, target, storage) {
   await page.addInitScript((s) => {
@@ -291,8 +300,14 @@ async function startApp(page, target, storage) {
     for (const [k, v] of Object.entries(s)) localStorage.setItem('lj:' + k, JSON.stringify(v))
   }, storage)
   await page.goto(target.url, { waitUntil: 'commit' })
+  // Watched every frame: a locator's own retries back off to half a second, which would time the
+  // bench's polling rather than the app. A start without adverts goes on by itself.
+  const shown = await page
+    .waitForFunction(skipShown, null, { polling: 'raf', timeout: 30_000 })
+    .then((h) => h.jsonValue())
+    .catch(() => false)
+  if (shown !== 'skip') return
   const skip = page.locator('section.lj-page[data-route="pages/index/index"] button').filter({ hasText: /秒跳过$/ })
-  // a start without adverts goes on by itself
   return skip.click({ timeout: 30_000, noWaitAfter: true }).catch(() => {})
 }
 

@@ -55,3 +55,14 @@ export function lineEntry(line: unknown): LineEntry | undefined {
 export function storedLine(): ServiceLine {
   return lineEntry(getStorageSync('type'))?.line ?? 0
 }
+
+/** The chooser's tiles: the offered lines in table order, each with its picture ('' for none). */
+export function offeredTiles(info: Readonly<Record<string, unknown>> | null | undefined) {
+  const rec = info ?? {}
+  return LINES.filter((t) => Number(rec[t.show]) === 1).map((t) => ({
+    line: t.line,
+    name: t.name,
+    path: t.home,
+    picture: typeof rec[t.picture] === 'string' ? (rec[t.picture] as string) : '',
+  }))
+}

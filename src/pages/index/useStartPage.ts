@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { feedback, navigation, network, onHide, onLoad, onShow, onUnload, storage, system } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
-import { LINES, lineEntry } from '@/app/line'
+import { LINES, lineEntry, offeredTiles } from '@/app/line'
 import { route } from '@/routes'
 import { advertPageUrl, advertTarget, openPage, webViewUrl, withBase, type AdvertItem } from '@/components/advertMask/openAdvert'
 import { prefetchModule } from '@/api'
@@ -107,6 +107,8 @@ export function useStartPage(host: StartPageHost) {
     if (home) host.switchCheck(home.home, home.line)
     else {
       storage.removeStorageSync('type')
+      // the tile pictures start while the chooser is being drawn, not once it has been
+      for (const t of offeredTiles(info as Record<string, unknown>)) if (t.picture) new Image().src = t.picture
       await navigation.relaunch(route('pages/select/select'))
     }
     return true
@@ -114,7 +116,8 @@ export function useStartPage(host: StartPageHost) {
 
   function startCountdown() {
     // what going home asks first and the page it most likely opens: their code arrives while the advert shows;
-    // the page's a moment later, so that its many files queue behind the one going home needs first
+    // the page's a moment later, so that its many files queue behind the one going home needs first.
+    // (Asked beside the advert request instead, their files hold up the advert's reply.)
     prefetchModule('hdUserApi')
     const stored = lineEntry(storage.getStorageSync('type'))
     scope.later(0, () => navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1)))

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { app, navigation, onLoad } from '@/kit'
 import type { AppStore } from '@/store/createStore'
 import { appGlobals } from '@/app/globals'
-import { LINES } from '@/app/line'
+import { offeredTiles } from '@/app/line'
 import { usePageScope } from '@/mixins/pageScope'
 
 /** What the chooser needs of the store and the shared helpers. */
@@ -33,15 +33,7 @@ export function useSelectPage(host: SelectHost) {
   const loading = ref(false)
   const loadFailed = ref(false)
 
-  const tiles = computed(() => {
-    const info = (host.store.getters.selectPageInfo ?? {}) as Record<string, unknown>
-    return LINES.filter((t) => Number(info[t.show]) === 1).map((t) => ({
-      line: t.line,
-      name: t.name,
-      path: t.home,
-      picture: typeof info[t.picture] === 'string' ? (info[t.picture] as string) : '',
-    }))
-  })
+  const tiles = computed(() => offeredTiles(host.store.getters.selectPageInfo as Record<string, unknown> | null | undefined))
 
   onLoad(() => {
     void host.checkUpdate?.()

@@ -8,6 +8,7 @@ import { testKit } from '@/kit/testing'
 import type { Handler } from '@/kit/testing/network'
 import { mapDouble } from '@/kit/testing/map'
 import { LocationDouble, locationDouble } from '@/kit/testing/location'
+import { loadStationCard } from './useHomeMap'
 import { aesEncrypt } from '@/utils/crypto'
 import Home from './home.vue'
 
@@ -93,6 +94,8 @@ describe('battery-swap home map', () => {
     const m = open()
     await settle()
     view().tapMarker(1)
+    // the card's code comes with the tap
+    await loadStationCard()
     await settle()
     expect(m.sent(hdStationApiMeta.getStationInfoNew)[0]).toMatchObject({ id: 1, lon: 117.37, lat: 39.07 })
     expect(m.wrapper.find('.com-station').exists()).toBe(true)

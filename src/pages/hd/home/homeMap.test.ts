@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createMoveGate, routeCallout, routeText, stationIcon, stationLabel, stationMarker } from './homeMap'
+import { createMoveGate, FIRST_PICTURES, routeCallout, routeText, stationIcon, stationLabel, stationMarker } from './homeMap'
 import { mountComposable } from '@/testing/mountPage'
 import { usePageScope } from '@/mixins/pageScope'
 
@@ -16,6 +16,8 @@ describe('station markers', () => {
     expect(stationIcon(s, 3)).toBe(`/static/hd/${dark}`)
     expect(stationIcon(s, '7')).toBe(`/static/hd/${bright}`)
     expect(stationIcon(s, '')).toBe(`/static/hd/${dark}`)
+    // fetched ahead of the list: a picture missing here costs a round trip before the map is drawn
+    expect(FIRST_PICTURES).toContain(`/static/hd/${dark}`)
   })
 
   it('badges the battery count except on offline stations', () => {

@@ -35,6 +35,12 @@ export function stationIcon(s: StationLike, markerId: unknown): string {
   return PICS + (on ? bright : dark)
 }
 
+/** What the map draws first: every station picture before a tap, and the own position. */
+export const FIRST_PICTURES: readonly string[] = [
+  ...['home-station-dark.png', 'home-station-offline-dark.png', 'map-collect.png', 'map-new.png'].map((p) => PICS + p),
+  OWN_ICON,
+]
+
 const BADGE = { color: '#ffffff', bgColor: '#ff6a1a', borderColor: '#ffffff', textAlign: 'center' } as const
 
 /** The count badge; an offline station has none. */

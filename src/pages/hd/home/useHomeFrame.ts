@@ -4,7 +4,7 @@
  * the notices, the new-user coupons, the follow tip and the birthday popup. The map
  * side comes in as `HomeMapSide`, so this runs (and is tested) without a map.
  */
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, watchEffect, type Ref } from 'vue'
 import { feedback, navigation, onLoad, onReady, onShow, payment, permissions, storage, subWindow, system, tabBar, update } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { appGlobals } from '@/app/globals'
@@ -249,9 +249,17 @@ export function useHomeFrame(map: HomeMapSide = {}, birthday: Ref<{ showPopup():
     follow: computed(() => turns.shows('follow')),
   })
 
+  /** an overlay is mounted from its first showing on: its code comes only then */
+  const opened = reactive({ notices: false, coupon: false })
+  watchEffect(() => {
+    if (state.showAlert && visible.notices) opened.notices = true
+    if (state.showCouponPopup && visible.coupon) opened.coupon = true
+  })
+
   return {
     state,
     visible,
+    opened,
     mtOrder: () => hd.mtOrder,
     getBatteryAndPackageInfo,
     getConfig,

@@ -15,9 +15,16 @@ import { DEFAULT_POSITION, filterFields, filterFromStore, searchPosition, type H
 import { useRemember } from '@/mixins/hd/remember'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 import type { Scalar } from '@/api/types'
-import { createMoveGate, OWN_ID, ownMarker, placed, routeCallout, routeLine, stationMarker } from './homeMap'
+import { createMoveGate, FIRST_PICTURES, OWN_ID, ownMarker, placed, routeCallout, routeLine, stationMarker } from './homeMap'
+
+// This code is fetched ahead of the page, while the start page shows: the marker pictures come
+// along, rather than after the station list, each a round trip before the map is drawn.
+for (const src of FIRST_PICTURES) new Image().src = src
 
 type Coord = number | ''
+
+/** The station card's code, fetched with a tap's station request rather than with the home. */
+export const loadStationCard = () => import('@/components/ComStation/ComStation.vue')
 
 const stored = (key: string): Coord => {
   const v = storage.getStorageSync(key)
@@ -254,6 +261,7 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     // the own-position marker is no station
     if (id === OWN_ID) return
     store.commit('SET_ISBIG', false)
+    loadStationCard().catch(() => {})
     void getStationInfoNew(id)
     showSpec.value = false
     oldMarkerId.value = markerId.value
