@@ -96,6 +96,6 @@ test('an unknown pile shows "未查到该设备" with a way back', async ({ page
   await nav(page, 'push', `/${START}?pile_number=999&gun=1`)
   const start = section(page, START)
   await expect(start.getByText('未查到该设备')).toBeVisible()
-  await start.getByRole('button', { name: '返回' }).click()
+  await start.getByRole('status').getByRole('button', { name: '返回' }).click()
   await expect.poll(async () => (await stack(page)).map((p) => p.route)).toEqual(['pages/home/home'])
 })

@@ -86,7 +86,8 @@ test('an enterprise rider’s records have both tabs; orders unfold and open the
   const details = section(page, 'pages/cd/orderDetails/orderDetails')
   await expect(details.getByTestId('order-state')).toHaveText('已完成')
   await expect(details.getByText('已退预冻结金额', { exact: true })).toBeVisible()
-  await expect(details.getByRole('button')).toHaveCount(0)
+  // nothing to act on but the way back
+  await expect(details.getByRole('button').and(details.locator(':not(.page-header-back)'))).toHaveCount(0)
 })
 
 test('a personal rider’s records have no tabs and page to the end', async ({ page }) => {
