@@ -218,7 +218,7 @@ test.describe('battery-swap stations', () => {
     await page.setViewportSize({ width: 320, height: 640 })
     await shot(page, 'hd-station-details-missing-320')
     expect(await received(page, '/v1/api/stationInfoNew')).toEqual([])
-    await details.getByRole('button', { name: '返回' }).click()
+    await details.getByRole('status').getByRole('button', { name: '返回' }).click()
     await expect(nearby).toBeVisible()
   })
 })
