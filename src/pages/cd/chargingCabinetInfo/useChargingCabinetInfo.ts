@@ -1,10 +1,8 @@
 /** One charging cabinet: what it suits, what it charges, and the state of each bin. */
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import { useAppContext } from '@/app/useAppContext'
-import { isRecord } from '@/app/call'
 import { cdOrderApiMeta } from '@/api/cdOrderApi'
-import { useRequiredQuery } from '@/mixins/requiredQuery'
-import { useLoadState } from '@/mixins/loadState'
+import { useRecordById } from '@/mixins/cd/recordById'
 import { binLook, feeText } from '@/lines/cd/stations'
 
 interface Cabinet {
@@ -20,21 +18,7 @@ interface Cabinet {
 
 export function useChargingCabinetInfo() {
   const { call } = useAppContext()
-  const info = ref<Cabinet>({})
-  const load = useLoadState()
-  let id = ''
-  const need = useRequiredQuery(['id'], (q) => {
-    id = q.id
-    void fetchInfo()
-  })
-
-  async function fetchInfo() {
-    load.start()
-    const r = await call(cdOrderApiMeta.getCabinetInfo, { cabinetid: id })
-    const found = r.status === 'ok' && isRecord(r.data) && Object.keys(r.data).length > 0
-    if (found) info.value = r.data as Cabinet
-    load.settle(r, !found)
-  }
+  const { need, load, info, retry } = useRecordById<Cabinet>((id) => call(cdOrderApiMeta.getCabinetInfo, { cabinetid: id }))
 
   const view = computed(() => {
     const c = info.value
@@ -45,5 +29,5 @@ export function useChargingCabinetInfo() {
     }
   })
 
-  return { need, load, retry: () => void fetchInfo(), info, view }
+  return { need, load, retry, info, view }
 }

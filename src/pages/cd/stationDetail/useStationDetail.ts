@@ -1,34 +1,17 @@
 /** One e-bike station: photos, price, ports, cabinets, navigation, the contact call. */
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import { navigation, phone } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
-import { isRecord } from '@/app/call'
 import { cdOrderApiMeta } from '@/api/cdOrderApi'
 import { route } from '@/routes'
-import { useRequiredQuery } from '@/mixins/requiredQuery'
-import { useLoadState } from '@/mixins/loadState'
+import { useRecordById } from '@/mixins/cd/recordById'
 import { addressOf, type CdStationCabinet, type CdStationInfo } from '@/lines/cd/stations'
 
 export function useStationDetail() {
   const { call, func, store } = useAppContext()
-  const info = ref<Partial<CdStationInfo>>({})
+  const { need, load, info, retry } = useRecordById<CdStationInfo>((id) => call(cdOrderApiMeta.getStationDetail, { id }))
   // lets navigation start at most once in 2 s
   const navFlag = { isClick: true }
-
-  const load = useLoadState()
-  let id = ''
-  const need = useRequiredQuery(['id'], (q) => {
-    id = q.id
-    void fetchInfo()
-  })
-
-  async function fetchInfo() {
-    load.start()
-    const r = await call(cdOrderApiMeta.getStationDetail, { id })
-    const found = r.status === 'ok' && isRecord(r.data) && Object.keys(r.data).length > 0
-    if (found) info.value = r.data as unknown as CdStationInfo
-    load.settle(r, !found)
-  }
 
   const view = computed(() => {
     const s = info.value
@@ -58,5 +41,5 @@ export function useStationDetail() {
   const toCabinet = (c: CdStationCabinet) => go(route('pages/cd/chargingCabinetInfo/chargingCabinetInfo', { id: c.id }))
   const toRepair = () => go(route('pages/cd/failureRepair/failureRepair'))
 
-  return { need, load, retry: () => void fetchInfo(), info, view, toNavigate, callPhone, toCabinet, toRepair }
+  return { need, load, retry, info, view, toNavigate, callPhone, toCabinet, toRepair }
 }
