@@ -6,6 +6,7 @@ import { route } from '@/routes'
 import { advertPageUrl, advertTarget, openPage, webViewUrl, withBase, type AdvertItem } from '@/components/advertMask/openAdvert'
 import { prefetchModule } from '@/api'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
+import { takeStartRequest } from '@/app/startRequests'
 
 /** What the start page needs of the store, the application record and the line helpers. */
 export interface StartPageHost {
@@ -79,8 +80,9 @@ export function useStartPage(host: StartPageHost) {
   async function goHomeOnce(): Promise<boolean> {
     // both requests go out together, a round trip saved on the way to the first screen; the
     // line visibility is still acted on only after the configuration has answered
-    const config = callRow('hdUserApi', 'getConfig')
-    const lines = host.getSelectPageInfo().then(
+    // the first run takes the answers the app's start asked for
+    const config = takeStartRequest('config') ?? callRow('hdUserApi', 'getConfig')
+    const lines = (takeStartRequest('lines') ?? host.getSelectPageInfo()).then(
       (value) => ({ value }),
       (error: unknown) => ({ error }),
     )
@@ -136,7 +138,7 @@ export function useStartPage(host: StartPageHost) {
   }
 
   async function loadAdverts() {
-    const r = await callRow('commonApi', 'getSwipperList', { position: 10 })
+    const r = await (takeStartRequest('adverts') ?? callRow('commonApi', 'getSwipperList', { position: 10 }))
     if (left) return
     if (r.status === 'none') return releaseFallback()
     if (r.status === 'ok') {
