@@ -4,7 +4,6 @@ import { useAppContext } from '@/app/useAppContext'
 import { LINES, lineEntry, offeredTiles } from '@/app/line'
 import { route } from '@/routes'
 import { advertPageUrl, advertTarget, openPage, webViewUrl, withBase, type AdvertItem } from '@/components/advertMask/openAdvert'
-import { prefetchModule } from '@/api'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { takeStartRequest } from '@/app/startRequests'
 
@@ -117,12 +116,6 @@ export function useStartPage(host: StartPageHost) {
   }
 
   function startCountdown() {
-    // what going home asks first and the page it most likely opens: their code arrives while the advert shows;
-    // the page's a moment later, so that its many files queue behind the one going home needs first.
-    // (Asked beside the advert request instead, their files hold up the advert's reply.)
-    prefetchModule('hdUserApi')
-    const stored = lineEntry(storage.getStorageSync('type'))
-    scope.later(0, () => navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1)))
     scope.cancel(countdown)
     countdown = scope.every(1000, () => {
       if (second.value > 1) second.value--
@@ -167,6 +160,10 @@ export function useStartPage(host: StartPageHost) {
     const info = system.getSystemInfoSync()
     phoneHeight.value = info.windowWidth ? (info.windowHeight * 750) / info.windowWidth : 0
     void checkNetwork()
+    // the page going home most likely opens: its code is the longest wait on the way, and the first
+    // requests left before this page was drawn, so it no longer queues ahead of them
+    const stored = lineEntry(storage.getStorageSync('type'))
+    navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
     // from the twelfth second the page goes home whatever the adverts did, even while their request is still out
     fallback = scope.every(1000, () => {
       flagSecond.value--
