@@ -48,6 +48,8 @@ describe('requests the app sent at its start', () => {
     sendStartRequests(mainContext())
     const first = mountComposable(() => useStartPage(host), { route: 'pages/index/index' })
     await vi.advanceTimersByTimeAsync(0)
+    // kept before going home: a page opened from the advert finds it
+    expect(host.setSiteConfig).toHaveBeenCalledWith({ serviceTelephone: '400-1' })
     first.result.skip()
     await vi.advanceTimersByTimeAsync(0)
     expect([commonApiMeta.getSwipperList, hdUserApiMeta.getConfig, commonApiMeta.getSelectType].map((e) => requests(e).length)).toEqual([

@@ -53,6 +53,15 @@ export function useStartPage(host: StartPageHost) {
   let fallbackDue = false
   let failures = 0
 
+  function keepConfig(r: Awaited<ReturnType<typeof callRow<'hdUserApi', 'getConfig'>>>) {
+    if (r.status !== 'ok') return
+    siteOtherConfig.value = r.data
+    host.setSiteConfig(r.data)
+  }
+  // the configuration asked at the app's start is kept as it comes, even when the page is left before going home
+  let earlyConfig = takeStartRequest('config')
+  void earlyConfig?.then(keepConfig)
+
   function retryLater() {
     if (left || !fallbackDue || retryTimer?.active) return
     retryTimer = scope.later(retryDelay(failures), () => void goHome())
@@ -80,17 +89,15 @@ export function useStartPage(host: StartPageHost) {
     // both requests go out together, a round trip saved on the way to the first screen; the
     // line visibility is still acted on only after the configuration has answered
     // the first run takes the answers the app's start asked for
-    const config = takeStartRequest('config') ?? callRow('hdUserApi', 'getConfig')
+    const config = earlyConfig ?? callRow('hdUserApi', 'getConfig')
+    earlyConfig = undefined
     const lines = (takeStartRequest('lines') ?? host.getSelectPageInfo()).then(
       (value) => ({ value }),
       (error: unknown) => ({ error }),
     )
     const r = await config
     const configLoaded = r.status !== 'none'
-    if (r.status === 'ok') {
-      siteOtherConfig.value = r.data
-      host.setSiteConfig(r.data)
-    }
+    keepConfig(r)
     const visible = await lines
     if ('error' in visible) throw visible.error
     // an action that hands back the client's error value failed as surely as one that rejects
