@@ -7,7 +7,6 @@ import { devBackend } from './dev-backend/plugin.ts'
 import { releaseSettings } from './build/releaseSettings.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { vantLayers } from './build/vantLayers.ts'
-import { entryPreload } from './build/entryPreload.ts'
 import { startConfig } from './build/startConfig.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
 
@@ -47,7 +46,6 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     devBackend(),
-    entryPreload(['src/api/commonApi.ts']),
     startConfig(),
     firstScreens.plugin,
   ],

@@ -1,3 +1,5 @@
+// first: the start page's requests leave before the rest of the entry's code runs
+import './app/startEarly'
 import { createApp, watch } from 'vue'
 import './styles/base.css'
 import App from './App.vue'

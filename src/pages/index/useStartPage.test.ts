@@ -6,6 +6,8 @@ import { resetMainHttp } from '@/utils/request'
 import { mountComposable, reply, requests, routes, scriptBackend, withDefaults, type Scripted } from '@/testing/mountPage'
 import { commonApiMeta } from '@/api/commonApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
+import { mainContext } from '@/app/context'
+import { sendStartRequests } from '@/app/startRequests'
 import { useStartPage, type StartPageHost } from './useStartPage'
 
 const ADVERTS = { code: 1, message: '', data: [{ id: 7, image: '/a.png', url: 'x', is_have_redirect: 2 }] }
@@ -33,6 +35,39 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
+})
+
+describe('requests the app sent at its start', () => {
+  it('serve the first run of the start page once; a later visit asks again', async () => {
+    const lines = { code: 1, message: '', data: info }
+    scriptBackend([
+      reply(commonApiMeta.getSwipperList, ADVERTS),
+      reply(hdUserApiMeta.getConfig, CONFIG),
+      reply(commonApiMeta.getSelectType, lines),
+    ])
+    sendStartRequests(mainContext())
+    const first = mountComposable(() => useStartPage(host), { route: 'pages/index/index' })
+    await vi.advanceTimersByTimeAsync(0)
+    // kept before going home: a page opened from the advert finds it
+    expect(host.setSiteConfig).toHaveBeenCalledWith({ serviceTelephone: '400-1' })
+    first.result.skip()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([commonApiMeta.getSwipperList, hdUserApiMeta.getConfig, commonApiMeta.getSelectType].map((e) => requests(e).length)).toEqual([
+      1, 1, 1,
+    ])
+    expect(host.getSelectPageInfo).not.toHaveBeenCalled()
+    expect(host.setSiteConfig).toHaveBeenCalledWith({ serviceTelephone: '400-1' })
+    expect(mainContext().store.getters.selectPageInfo).toEqual(info)
+    expect(routes()).toEqual(['pages/select/select'])
+
+    const again = start()
+    await vi.advanceTimersByTimeAsync(0)
+    again.result.skip()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requests(commonApiMeta.getSwipperList)).toHaveLength(2)
+    expect(requests(hdUserApiMeta.getConfig)).toHaveLength(2)
+    expect(host.getSelectPageInfo).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('start page adverts and countdown', () => {

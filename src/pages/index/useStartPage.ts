@@ -4,8 +4,8 @@ import { useAppContext } from '@/app/useAppContext'
 import { LINES, lineEntry, offeredTiles } from '@/app/line'
 import { route } from '@/routes'
 import { advertPageUrl, advertTarget, openPage, webViewUrl, withBase, type AdvertItem } from '@/components/advertMask/openAdvert'
-import { prefetchModule } from '@/api'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
+import { takeStartRequest } from '@/app/startRequests'
 
 /** What the start page needs of the store, the application record and the line helpers. */
 export interface StartPageHost {
@@ -53,6 +53,15 @@ export function useStartPage(host: StartPageHost) {
   let fallbackDue = false
   let failures = 0
 
+  function keepConfig(r: Awaited<ReturnType<typeof callRow<'hdUserApi', 'getConfig'>>>) {
+    if (r.status !== 'ok') return
+    siteOtherConfig.value = r.data
+    host.setSiteConfig(r.data)
+  }
+  // the configuration asked at the app's start is kept as it comes, even when the page is left before going home
+  let earlyConfig = takeStartRequest('config')
+  void earlyConfig?.then(keepConfig)
+
   function retryLater() {
     if (left || !fallbackDue || retryTimer?.active) return
     retryTimer = scope.later(retryDelay(failures), () => void goHome())
@@ -79,17 +88,16 @@ export function useStartPage(host: StartPageHost) {
   async function goHomeOnce(): Promise<boolean> {
     // both requests go out together, a round trip saved on the way to the first screen; the
     // line visibility is still acted on only after the configuration has answered
-    const config = callRow('hdUserApi', 'getConfig')
-    const lines = host.getSelectPageInfo().then(
+    // the first run takes the answers the app's start asked for
+    const config = earlyConfig ?? callRow('hdUserApi', 'getConfig')
+    earlyConfig = undefined
+    const lines = (takeStartRequest('lines') ?? host.getSelectPageInfo()).then(
       (value) => ({ value }),
       (error: unknown) => ({ error }),
     )
     const r = await config
     const configLoaded = r.status !== 'none'
-    if (r.status === 'ok') {
-      siteOtherConfig.value = r.data
-      host.setSiteConfig(r.data)
-    }
+    keepConfig(r)
     const visible = await lines
     if ('error' in visible) throw visible.error
     // an action that hands back the client's error value failed as surely as one that rejects
@@ -115,12 +123,6 @@ export function useStartPage(host: StartPageHost) {
   }
 
   function startCountdown() {
-    // what going home asks first and the page it most likely opens: their code arrives while the advert shows;
-    // the page's a moment later, so that its many files queue behind the one going home needs first.
-    // (Asked beside the advert request instead, their files hold up the advert's reply.)
-    prefetchModule('hdUserApi')
-    const stored = lineEntry(storage.getStorageSync('type'))
-    scope.later(0, () => navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1)))
     scope.cancel(countdown)
     countdown = scope.every(1000, () => {
       if (second.value > 1) second.value--
@@ -136,7 +138,7 @@ export function useStartPage(host: StartPageHost) {
   }
 
   async function loadAdverts() {
-    const r = await callRow('commonApi', 'getSwipperList', { position: 10 })
+    const r = await (takeStartRequest('adverts') ?? callRow('commonApi', 'getSwipperList', { position: 10 }))
     if (left) return
     if (r.status === 'none') return releaseFallback()
     if (r.status === 'ok') {
@@ -165,6 +167,10 @@ export function useStartPage(host: StartPageHost) {
     const info = system.getSystemInfoSync()
     phoneHeight.value = info.windowWidth ? (info.windowHeight * 750) / info.windowWidth : 0
     void checkNetwork()
+    // the page going home most likely opens: its code is the longest wait on the way, and the first
+    // requests left before this page was drawn, so it no longer queues ahead of them
+    const stored = lineEntry(storage.getStorageSync('type'))
+    navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
     // from the twelfth second the page goes home whatever the adverts did, even while their request is still out
     fallback = scope.every(1000, () => {
       flagSecond.value--

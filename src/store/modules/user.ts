@@ -71,9 +71,13 @@ export function defineUserStore(callRow: CallRow) {
       SET_UNREAD_NUM(r.data)
       return true
     }
-    /** false for a refusing reply; the client's error value when no reply came, so the start page can stop going home */
-    async function getSelectPageInfo(): Promise<boolean | RequestError> {
-      const r = await callRow('commonApi', 'getSelectType')
+    const selectTypeRequest = () => callRow('commonApi', 'getSelectType')
+    /**
+     * false for a refusing reply; the client's error value when no reply came, so the start page can stop going home.
+     * `sent`: the same request already on its way (the app's start sends it early).
+     */
+    async function getSelectPageInfo(sent?: ReturnType<typeof selectTypeRequest>): Promise<boolean | RequestError> {
+      const r = await (sent ?? selectTypeRequest())
       if (r.status === 'none') return r.error ?? new RequestError('no reply', 'session')
       if (r.status !== 'ok' || !isRecord(r.data)) return false
       SET_SELECTPAGE_INFO(r.data)
