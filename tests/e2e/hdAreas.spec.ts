@@ -78,6 +78,8 @@ async function buy(page: Page, packageId: number, o: { total: string; cancelFirs
     await cashier.getByRole('button', { name: '取消支付' }).click()
     await expect(toast(page, '支付失败，请稍后再试')).toBeVisible()
     await expect(sheet.getByRole('button', { name: '立即支付' })).toBeEnabled()
+    // the cancelled cashier leaves before the next one opens
+    await expect(cashier).toHaveCount(0)
   }
   await sheet.getByRole('button', { name: '立即支付' }).click()
   await expect(cashier.getByText(o.total)).toBeVisible()
