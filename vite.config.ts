@@ -27,11 +27,7 @@ export function convertRpx(css: string): string {
   return css.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
 }
 
-// the chooser first: what it shares with the home must not bring it the home's file
-const firstScreens = firstScreenChunks([
-  { name: 'select-shared', page: 'src/pages/select/select.vue' },
-  { name: 'hd-home-shared', page: 'src/pages/hd/home/home.vue' },
-])
+const firstScreens = firstScreenChunks([{ name: 'hd-home-shared', page: 'src/pages/hd/home/home.vue' }])
 
 export default defineConfig({
   base: './',

@@ -20,22 +20,21 @@ describe('the start modules made from the page configuration', () => {
     expect(code).not.toContain('"pages":')
   })
 
-  it('carry the entry page in, load the first screens and their sub-windows later, and skip unwritten ones', () => {
+  it('carry the entry page and the chooser in, load the other first screens and their sub-windows later, and skip unwritten ones', () => {
     const code = startPagesModule(document, pageFile)
     expect(code).toContain('import entryPage from "/src/pages/index/index.vue"')
+    expect(code).toMatch(
+      /import (\w+) from "\/src\/pages\/select\/select.vue"[\s\S]*"pages\/select\/select": \(\) => \(\{ default: \1 \}\)/,
+    )
     const lazy = [...code.matchAll(/"([^"]+)": \(\) => import\(/g)].map((m) => m[1])
-    expect(lazy.sort()).toEqual([
-      'pages/cd/home/home',
-      'pages/cd/home/station',
-      'pages/hd/home/home',
-      'pages/locationTip/locationTip',
-      'pages/select/select',
-    ])
+    expect(lazy.sort()).toEqual(['pages/cd/home/home', 'pages/cd/home/station', 'pages/hd/home/home', 'pages/locationTip/locationTip'])
   })
 
-  it('leave the entry page out of the page list chunk, but not in unit tests', () => {
+  it('leave the pages of the entry chunk out of the page list chunk, but not in unit tests', () => {
     expect(pageFilesModule(document, false)).toContain('"!/src/pages/index/index.vue"')
+    expect(pageFilesModule(document, false)).toContain('"!/src/pages/select/select.vue"')
     expect(pageFilesModule(document, true)).not.toContain('index/index')
+    expect(pageFilesModule(document, true)).not.toContain('select/select')
   })
 
   it('refuse a first screen that is not in the page list', () => {

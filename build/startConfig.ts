@@ -3,8 +3,9 @@
  * its entries and pages. Three modules are made from `src/pages.config.ts` at build time:
  * - `virtual:start-config`: the page configuration without its list, plus the merged entries
  *   of the routes a start knows at once (the entry page, the tab pages and the first screens);
- * - `virtual:start-pages`: the code of the entry page and loaders of the first screens and of
- *   the sub-windows of those routes, which `main.ts` hands to the shell;
+ * - `virtual:start-pages`: the code of the entry page and of the screens that travel with it,
+ *   and loaders of the other first screens and of the sub-windows of those routes, which
+ *   `main.ts` hands to the shell;
  * - `virtual:page-files`: loaders of every other page, for the page list's chunk.
  * The whole list stays in the configuration and comes in a chunk of its own when a page beyond
  * these opens.
@@ -26,7 +27,12 @@ export interface PagesDocument {
   findPage(route: string): Entry | undefined
   routeTable: ReadonlyMap<string, Entry>
   firstScreens: readonly string[]
+  /** first screens whose code comes in the entry chunk */
+  entryScreens?: readonly string[]
 }
+
+/** The entry page and the screens whose code travels with it. */
+const inEntry = (doc: PagesDocument) => [doc.default.entryPagePath, ...(doc.entryScreens ?? [])]
 
 /** `all`: every route, for unit tests, whose navigation then never waits for the list. */
 export function startConfigModule(doc: PagesDocument, all: boolean): string {
@@ -37,16 +43,18 @@ export function startConfigModule(doc: PagesDocument, all: boolean): string {
 
 /** `pageFile`: the file of a route's page, or undefined where it is not written yet. */
 export function startPagesModule(doc: PagesDocument, pageFile: (route: string) => string | undefined): string {
-  const entry = doc.default.entryPagePath
+  const carried = inEntry(doc)
   const subWindows = startRoutes(doc, false).flatMap((r) => (entryOf(doc, r).subNVues ?? []).map((w) => w.path))
-  const loaders = [...new Set([...doc.firstScreens, ...subWindows])].filter((r) => r !== entry)
+  const loaders = [...new Set([...doc.firstScreens, ...subWindows])].filter((r) => !carried.includes(r))
   const lines: string[] = []
   const rows: string[] = []
-  const entryFile = pageFile(entry)
-  if (entryFile) {
-    lines.push(`import entryPage from ${JSON.stringify(entryFile)}`)
-    rows.push(`  ${JSON.stringify(entry)}: () => ({ default: entryPage }),`)
-  }
+  carried.forEach((r, i) => {
+    const file = pageFile(r)
+    if (!file) return
+    const name = i === 0 ? 'entryPage' : `carried${i}`
+    lines.push(`import ${name} from ${JSON.stringify(file)}`)
+    rows.push(`  ${JSON.stringify(r)}: () => ({ default: ${name} }),`)
+  })
   for (const r of loaders) {
     const file = pageFile(r)
     if (file) rows.push(`  ${JSON.stringify(r)}: () => import(${JSON.stringify(file)}),`)
@@ -56,13 +64,13 @@ export function startPagesModule(doc: PagesDocument, pageFile: (route: string) =
 }
 
 /**
- * Loaders of every written page but the entry page, whose code is in the entry chunk already:
- * named in a dynamic import as well, it would be an export of the entry chunk for nothing.
- * `all`: the entry page too (unit tests, where no main.ts hands it over).
+ * Loaders of every written page but those whose code is in the entry chunk already: named in a
+ * dynamic import as well, each would be an export of the entry chunk for nothing.
+ * `all`: those too (unit tests, where no main.ts hands them over).
  */
 export function pageFilesModule(doc: PagesDocument, all: boolean): string {
   const globs = ['/src/pages/**/*.vue', '/src/webView/*.vue', '/src/upgrade-popup/**/*.vue', '!/src/**/*.test.vue']
-  if (!all) globs.push(`!/src/${doc.default.entryPagePath}.vue`)
+  if (!all) globs.push(...inEntry(doc).map((r) => `!/src/${r}.vue`))
   return `export default import.meta.glob(${JSON.stringify(globs)})\n`
 }
 

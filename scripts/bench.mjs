@@ -283,13 +283,19 @@ function traceRequests(page, base) {
   return stamp
 }
 
-/** 'skip' once the start page shows its skip text, 'gone' once another page covers it. */
-function skipShown() {
+/**
+ * Taps the start page's skip text on the frame it shows ('tapped'); 'gone' once another page
+ * covers the start page. The tap is the button's own click in the page: a click driven from here
+ * waits frames for the button to hold still and asks where it stands, time the app never spends.
+ */
+function tapSkip() {
   const s = document.querySelector('section.lj-page[data-route="pages/index/index"]')
   const top = [...document.querySelectorAll('section.lj-page')].filter((p) => getComputedStyle(p).display !== 'none').at(-1)
   if (top && top !== s) return 'gone'
   const b = s && [...s.querySelectorAll('button')].find((e) => /秒跳过$/.test(e.textContent ?? ''))
-  return b && b.getBoundingClientRect().height > 0 ? 'skip' : false
+  if (!b || b.getBoundingClientRect().height === 0) return false
+  b.click()
+  return 'tapped'
 }
 
 /** A start of the app from its address, with `storage` kept from an earlier run; the skip text is tapped as soon as it shows. */
@@ -302,13 +308,7 @@ async function startApp(page, target, storage) {
   await page.goto(target.url, { waitUntil: 'commit' })
   // Watched every frame: a locator's own retries back off to half a second, which would time the
   // bench's polling rather than the app. A start without adverts goes on by itself.
-  const shown = await page
-    .waitForFunction(skipShown, null, { polling: 'raf', timeout: 30_000 })
-    .then((h) => h.jsonValue())
-    .catch(() => false)
-  if (shown !== 'skip') return
-  const skip = page.locator('section.lj-page[data-route="pages/index/index"] button').filter({ hasText: /秒跳过$/ })
-  return skip.click({ timeout: 30_000, noWaitAfter: true }).catch(() => {})
+  await page.waitForFunction(tapSkip, null, { polling: 'raf', timeout: 30_000 }).catch(() => {})
 }
 
 async function visitChooser(browser, target, { throttle, trace } = {}) {

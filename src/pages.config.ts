@@ -197,6 +197,12 @@ export type RoutePath = (typeof sharedPages | typeof carPages | typeof hdPages |
  */
 export const firstScreens: readonly RoutePath[] = ['pages/select/select', 'pages/home/home', 'pages/hd/home/home', 'pages/cd/home/home']
 
+/**
+ * First screens whose code comes in the entry chunk: the chooser is a few KB, and on a slow
+ * network its handful of files, not their bytes, held up a first start.
+ */
+export const entryScreens: readonly RoutePath[] = ['pages/select/select']
+
 const iconfont = (glyph: string, fontSize: string): TabIconFont => ({
   text: glyph,
   selectedText: glyph,

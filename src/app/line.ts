@@ -6,6 +6,9 @@
 import { getStorageSync } from '@/kit/storage'
 import { route } from '@/routes'
 
+/** the chooser's logo, which the start page fetches ahead for a user who will choose */
+export const CHOOSER_LOGO = '/static/hd-imgs/logo.png'
+
 export type ServiceLine = 0 | 1 | 2 | 3
 
 export interface LineEntry {

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
 import { nav, openApp, section, shot } from './helpers'
 
@@ -25,24 +24,19 @@ test('the icon font arrives with the first page that draws an icon, and its glyp
   await shot(page, 'login-icons')
 })
 
-/** The built file of a source, after the manifest of the build the browser tests serve. */
-function builtFile(source: string): string {
-  const manifest = JSON.parse(readFileSync('dist-e2e/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
-  return '/' + manifest[source].file
-}
-
-test("the chooser's code and logo arrive while the advert counts down", async ({ page }) => {
-  const chooserCode = builtFile('src/pages/select/select.vue')
+test("the chooser comes with the entry's code and its logo arrives while the advert counts down", async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  const code = () => asked.filter((p) => /\.(js|css)$/.test(p)).length
   await openApp(page)
   const skip = section(page, 'pages/index/index').getByRole('button', { name: /秒跳过$/ })
   await expect(skip).toBeVisible()
-  await expect.poll(() => asked.includes(chooserCode)).toBe(true)
   await expect.poll(() => asked.includes('/static/hd-imgs/logo.png')).toBe(true)
   await expect(skip).toBeVisible()
+  const codeAtTap = code()
   await skip.click()
   await expect(section(page, 'pages/select/select').getByAltText('岚迦畅行')).toBeVisible()
-  // drawn from what was fetched ahead, not asked for again
+  // drawn from what was fetched ahead, not asked for again, and with no file of code of its own
   expect(asked.filter((p) => p === '/static/hd-imgs/logo.png')).toHaveLength(1)
+  expect(code()).toBe(codeAtTap)
 })

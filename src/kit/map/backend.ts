@@ -1,10 +1,18 @@
-import type { MapBackend } from './types'
+import { prefetchTiles } from './tiles'
+import type { MapBackend, MapPoint } from './types'
 
 let backend: MapBackend | undefined
+let plugged = false
 
 /** A native shell or a test plugs its own map in; undefined goes back to the browser's. */
 export function useMapBackend(b: MapBackend | undefined): void {
   backend = b
+  plugged = b !== undefined
+}
+
+/** Starts the first tiles of a map about to open at `centre`; a plugged map draws its own. */
+export function prefetchMapTiles(centre: MapPoint): void {
+  if (!plugged) prefetchTiles(centre)
 }
 
 /** The plugged backend, or the browser's own, whose Leaflet loads only with the first map. */

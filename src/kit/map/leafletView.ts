@@ -3,9 +3,9 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './map.css'
 import standardMarker from 'leaflet/dist/images/marker-icon.png?url'
+import { DEFAULT_SCALE, tileUrl } from './tiles'
 import type { Length, MapBackend, MapEvents, MapMarker, MapModel, MapPoint, MapPolyline, MapView } from './types'
 
-const DEFAULT_SCALE = 15
 /** closer than this (degrees) counts as the same place */
 const SAME = 1e-7
 
@@ -73,10 +73,6 @@ interface Drawn {
 
 const near = (a: MapPoint, b: MapPoint) => Math.abs(a.latitude - b.latitude) < SAME && Math.abs(a.longitude - b.longitude) < SAME
 const latLng = (p: MapPoint) => L.latLng(p.latitude, p.longitude)
-
-function tileUrl(): string {
-  return import.meta.env.VITE_MAP_TILE_URL || '/maptile/{z}/{x}/{y}.png'
-}
 
 export function leafletMap(): MapBackend {
   return {

@@ -6,6 +6,7 @@
  */
 import { joinAddress } from '@/utils/address'
 import type { HdStation, Scalar } from '@/api/types'
+import { DEFAULT_POSITION } from './homeCentre'
 
 /** One battery type at a station. */
 export interface BatteryCate {
@@ -49,8 +50,7 @@ export interface BinRecord {
   batterySpecName?: string
 }
 
-/** Where a search stands when no position is known. */
-export const DEFAULT_POSITION = { lon: '117.373965', lat: '39.070202' } as const
+export { DEFAULT_POSITION } from './homeCentre'
 
 /** A chosen spec: empty for all stations, -1 (take a battery back), -2 (favourites), or a spec value. */
 export type SpecValue = string | number

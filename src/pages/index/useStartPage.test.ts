@@ -8,6 +8,7 @@ import { commonApiMeta } from '@/api/commonApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mainContext } from '@/app/context'
 import { sendStartRequests } from '@/app/startRequests'
+import { useMapBackend } from '@/kit/map/backend'
 import { useStartPage, type StartPageHost } from './useStartPage'
 
 const ADVERTS = { code: 1, message: '', data: [{ id: 7, image: '/a.png', url: 'x', is_have_redirect: 2 }] }
@@ -67,6 +68,67 @@ describe('requests the app sent at its start', () => {
     expect(requests(commonApiMeta.getSwipperList)).toHaveLength(2)
     expect(requests(hdUserApiMeta.getConfig)).toHaveLength(2)
     expect(host.getSelectPageInfo).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('what the next page draws first', () => {
+  /** the addresses pictures were asked for */
+  function watchPictures(): string[] {
+    const asked: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(v: string) {
+          asked.push(v)
+        }
+      },
+    )
+    return asked
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    document.getElementById('app')?.remove()
+  })
+
+  it("starts with the start page for a start without a line: the chooser's logo, then its tile pictures once the line record is in", async () => {
+    const asked = watchPictures()
+    info = {
+      charge_show: 1,
+      change_show: 1,
+      charge2_show: 0,
+      charge_url: '/t/car.png',
+      change_url: '/t/swap.png',
+      charge2_url: '/t/ebike.png',
+    }
+    scriptBackend([
+      reply(commonApiMeta.getSwipperList, ADVERTS),
+      reply(hdUserApiMeta.getConfig, CONFIG),
+      reply(commonApiMeta.getSelectType, { code: 1, message: '', data: info }),
+    ])
+    sendStartRequests(mainContext())
+    mountComposable(() => useStartPage(host), { route: 'pages/index/index' })
+    expect(asked).toEqual(['/static/hd-imgs/logo.png'])
+    await vi.advanceTimersByTimeAsync(0)
+    // the lines offered, before anyone taps "skip"
+    expect(asked).toEqual(['/static/hd-imgs/logo.png', '/t/car.png', '/t/swap.png'])
+  })
+
+  it("has a battery-swap home's map tiles around the stored position on the way, and nothing of the chooser", async () => {
+    const asked = watchPictures()
+    // the browser's own map, which draws from these tiles
+    useMapBackend(undefined)
+    storage.setStorageSync('type', 2)
+    storage.setStorageSync('lat', 39.069619)
+    storage.setStorageSync('lon', 117.374318)
+    const app = document.createElement('div')
+    app.id = 'app'
+    app.getBoundingClientRect = () => ({ width: 375, height: 812 }) as DOMRect
+    document.body.append(app)
+    start()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked.length).toBeGreaterThan(0)
+    expect(asked.every((a) => a.startsWith('/maptile/15/'))).toBe(true)
+    expect(asked[0]).toBe('/maptile/15/27067/12514.png')
   })
 })
 

@@ -1,11 +1,15 @@
 import { ref } from 'vue'
-import { feedback, navigation, network, onHide, onLoad, onShow, onUnload, storage, system } from '@/kit'
+import { feedback, map, navigation, network, onHide, onLoad, onShow, onUnload, storage, system } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
-import { LINES, lineEntry, offeredTiles } from '@/app/line'
+import { CHOOSER_LOGO, LINES, lineEntry, offeredTiles } from '@/app/line'
 import { route } from '@/routes'
 import { advertPageUrl, advertTarget, openPage, webViewUrl, withBase, type AdvertItem } from '@/components/advertMask/openAdvert'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { takeStartRequest } from '@/app/startRequests'
+import { homeCentre as hdHomeCentre } from '@/lines/hd/homeCentre'
+
+/** where the homes that open on a map open it */
+const MAP_CENTRES: Readonly<Partial<Record<number, () => map.MapPoint>>> = { 2: hdHomeCentre }
 
 /** What the start page needs of the store, the application record and the line helpers. */
 export interface StartPageHost {
@@ -17,6 +21,10 @@ export interface StartPageHost {
   selectPageInfo(): { charge_show?: unknown; change_show?: unknown; charge2_show?: unknown } | null | undefined
   /** stores the line and relaunches its home */
   switchCheck(path: string, line: number): unknown
+}
+
+function preloadTiles(info: unknown): void {
+  for (const t of offeredTiles(info as Record<string, unknown> | null)) if (t.picture) new Image().src = t.picture
 }
 
 /** Waits between attempts at going home while it keeps failing: 1 s, doubling, at most 30 s. */
@@ -61,6 +69,13 @@ export function useStartPage(host: StartPageHost) {
   // the configuration asked at the app's start is kept as it comes, even when the page is left before going home
   let earlyConfig = takeStartRequest('config')
   void earlyConfig?.then(keepConfig)
+  let earlyLines = takeStartRequest('lines')
+  // a user without a line goes on to the chooser: its tile pictures start as the line record comes
+  if (!lineEntry(storage.getStorageSync('type')))
+    void earlyLines?.then(
+      () => preloadTiles(host.selectPageInfo()),
+      () => {},
+    )
 
   function retryLater() {
     if (left || !fallbackDue || retryTimer?.active) return
@@ -90,8 +105,9 @@ export function useStartPage(host: StartPageHost) {
     // line visibility is still acted on only after the configuration has answered
     // the first run takes the answers the app's start asked for
     const config = earlyConfig ?? callRow('hdUserApi', 'getConfig')
-    earlyConfig = undefined
-    const lines = (takeStartRequest('lines') ?? host.getSelectPageInfo()).then(
+    const linesAsked = earlyLines ?? host.getSelectPageInfo()
+    earlyConfig = earlyLines = undefined
+    const lines = linesAsked.then(
       (value) => ({ value }),
       (error: unknown) => ({ error }),
     )
@@ -116,7 +132,7 @@ export function useStartPage(host: StartPageHost) {
     else {
       storage.removeStorageSync('type')
       // the tile pictures start while the chooser is being drawn, not once it has been
-      for (const t of offeredTiles(info as Record<string, unknown>)) if (t.picture) new Image().src = t.picture
+      preloadTiles(info)
       await navigation.relaunch(route('pages/select/select'))
     }
     return true
@@ -171,6 +187,10 @@ export function useStartPage(host: StartPageHost) {
     // requests left before this page was drawn, so it no longer queues ahead of them
     const stored = lineEntry(storage.getStorageSync('type'))
     navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
+    if (!stored) new Image().src = CHOOSER_LOGO
+    // and a home that opens on a map has its tiles on the way while the map's code downloads
+    const centre = stored && MAP_CENTRES[stored.line]
+    if (centre) map.prefetchMapTiles(centre())
     // from the twelfth second the page goes home whatever the adverts did, even while their request is still out
     fallback = scope.every(1000, () => {
       flagSecond.value--

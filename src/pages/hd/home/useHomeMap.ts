@@ -11,7 +11,8 @@ import { amap, feedback, location, type map, storage, subWindow, system } from '
 import '@/kit/map/leafletView'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
-import { DEFAULT_POSITION, filterFields, filterFromStore, searchPosition, type HdStationInfo, type SpecValue } from '@/lines/hd/station'
+import { filterFields, filterFromStore, searchPosition, type HdStationInfo, type SpecValue } from '@/lines/hd/station'
+import { homeCentre, storedCoord as stored, type Coord } from '@/lines/hd/homeCentre'
 import { useRemember } from '@/mixins/hd/remember'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 import type { Scalar } from '@/api/types'
@@ -21,15 +22,8 @@ import { createMoveGate, FIRST_PICTURES, OWN_ID, ownMarker, placed, routeCallout
 // along, rather than after the station list, each a round trip before the map is drawn.
 for (const src of FIRST_PICTURES) new Image().src = src
 
-type Coord = number | ''
-
 /** The station card's code, fetched with a tap's station request rather than with the home. */
 export const loadStationCard = () => import('@/components/ComStation/ComStation.vue')
-
-const stored = (key: string): Coord => {
-  const v = storage.getStorageSync(key)
-  return v === '' || v === null || v === undefined || !Number.isFinite(Number(v)) ? '' : Number(v)
-}
 
 /** an overlay window the page may not declare (a composable mounted alone in a test) */
 function tipWindow(): Pick<subWindow.SubWindow, 'show' | 'hide'> {
@@ -91,10 +85,7 @@ export function useHomeMap(options: HomeMapOptions = {}) {
   })
 
   /** the map's centre: the search position, or the fixed point while none is known */
-  const centre = computed(() => ({
-    latitude: latitude.value === '' ? Number(DEFAULT_POSITION.lat) : latitude.value,
-    longitude: longitude.value === '' ? Number(DEFAULT_POSITION.lon) : longitude.value,
-  }))
+  const centre = computed(() => homeCentre(latitude.value, longitude.value))
 
   const readOwn = () => (own.value = { lat: stored('lat'), lon: stored('lon') })
 
