@@ -6,10 +6,22 @@ import { route } from '@/routes'
 import { advertPageUrl, advertTarget, openPage, webViewUrl, withBase, type AdvertItem } from '@/components/advertMask/openAdvert'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { takeStartRequest } from '@/app/startRequests'
-import { homeCentre as hdHomeCentre } from '@/lines/hd/homeCentre'
+import type { AppContext } from '@/app/context'
+import { homeCentre as hdHomeCentre, storedCoord } from '@/lines/hd/homeCentre'
 
-/** where the homes that open on a map open it */
-const MAP_CENTRES: Readonly<Partial<Record<number, () => map.MapPoint>>> = { 2: hdHomeCentre }
+/**
+ * What a line's home draws first, started while its code is on the way: the battery-swap home's
+ * map tiles around the stored position, and its first station list.
+ */
+const HOME_STARTS: Readonly<Partial<Record<number, (ctx: AppContext) => void>>> = {
+  2: (ctx) => {
+    map.prefetchMapTiles(hdHomeCentre())
+    const user = ctx.store.getters.hdUserInfo as { id?: string | number } | ''
+    void import('@/lines/hd/homeStart')
+      .then((m) => m.sendFirstList(ctx.call, m.firstListFields(storedCoord('lon'), storedCoord('lat'), (user && user.id) || '')))
+      .catch(() => {})
+  },
+}
 
 /** What the start page needs of the store, the application record and the line helpers. */
 export interface StartPageHost {
@@ -38,7 +50,8 @@ export function retryDelay(failures: number): number {
  */
 export function useStartPage(host: StartPageHost) {
   // on the way to the first screen: the endpoint modules come with their first call
-  const { callRow } = useAppContext()
+  const ctx = useAppContext()
+  const { callRow } = ctx
   const scope = usePageScope()
   const topImg = ref<AdvertItem[]>([])
   const phoneHeight = ref(0)
@@ -189,8 +202,7 @@ export function useStartPage(host: StartPageHost) {
     navigation.prefetchPage((stored?.home ?? route('pages/select/select')).slice(1))
     if (!stored) new Image().src = CHOOSER_LOGO
     // and a home that opens on a map has its tiles on the way while the map's code downloads
-    const centre = stored && MAP_CENTRES[stored.line]
-    if (centre) map.prefetchMapTiles(centre())
+    if (stored) HOME_STARTS[stored.line]?.(ctx)
     // from the twelfth second the page goes home whatever the adverts did, even while their request is still out
     fallback = scope.every(1000, () => {
       flagSecond.value--

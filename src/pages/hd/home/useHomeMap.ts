@@ -11,16 +11,22 @@ import { amap, feedback, location, type map, storage, subWindow, system } from '
 import '@/kit/map/leafletView'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
-import { filterFields, filterFromStore, searchPosition, type HdStationInfo, type SpecValue } from '@/lines/hd/station'
+import { filterFromStore, type HdStationInfo, type SpecValue } from '@/lines/hd/station'
 import { homeCentre, storedCoord as stored, type Coord } from '@/lines/hd/homeCentre'
+import { firstListFields, takeFirstList } from '@/lines/hd/homeStart'
 import { useRemember } from '@/mixins/hd/remember'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 import type { Scalar } from '@/api/types'
 import { createMoveGate, FIRST_PICTURES, OWN_ID, ownMarker, placed, routeCallout, routeLine, stationMarker } from './homeMap'
 
 // This code is fetched ahead of the page, while the start page shows: the marker pictures come
-// along, rather than after the station list, each a round trip before the map is drawn.
-for (const src of FIRST_PICTURES) new Image().src = src
+// along, rather than after the station list, each a round trip before the map is drawn. Not on
+// the page yet, they would otherwise wait behind every picture that is.
+for (const src of FIRST_PICTURES) {
+  const img = new Image()
+  img.fetchPriority = 'high'
+  img.src = src
+}
 
 /** The station card's code, fetched with a tap's station request rather than with the home. */
 export const loadStationCard = () => import('@/components/ComStation/ComStation.vue')
@@ -153,12 +159,9 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     const mine = ++listSeq
     if (!isFirst) isLoading.value = true
     try {
-      const r = await call(hdStationApiMeta.mapStationListNew, {
-        ...searchPosition(longitude.value, latitude.value),
-        type: 'map',
-        ...filterFields({ batterySpec: batterySpec.value, isUsable: isUsable.value }),
-        uid: uid(),
-      })
+      const fields = firstListFields(longitude.value, latitude.value, uid(), { batterySpec: batterySpec.value, isUsable: isUsable.value })
+      // the first list may have been asked by the start page already
+      const r = await ((isFirst && takeFirstList(fields)) || call(hdStationApiMeta.mapStationListNew, fields))
       // loads overlap (moves, buttons, position fixes): only the newest one draws
       if (mine !== listSeq) return
       let rows: unknown
