@@ -27,7 +27,11 @@ export function convertRpx(css: string): string {
   return css.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
 }
 
-const firstScreens = firstScreenChunks([{ name: 'hd-home-shared', page: 'src/pages/hd/home/home.vue' }])
+// the battery-swap home, then the nearby tab its user opens next
+const firstScreens = firstScreenChunks([
+  { name: 'hd-home-shared', page: 'src/pages/hd/home/home.vue' },
+  { name: 'hd-nearby-shared', page: 'src/pages/hd/inElectric/inElectric.vue' },
+])
 
 export default defineConfig({
   base: './',

@@ -20,14 +20,27 @@ describe('the start modules made from the page configuration', () => {
     expect(code).not.toContain('"pages":')
   })
 
-  it('carry the entry page and the chooser in, load the other first screens and their sub-windows later, and skip unwritten ones', () => {
+  it('carry the entry page and the chooser in, load the other first screens, the tab pages and their sub-windows later, and skip unwritten ones', () => {
     const code = startPagesModule(document, pageFile)
     expect(code).toContain('import entryPage from "/src/pages/index/index.vue"')
     expect(code).toMatch(
       /import (\w+) from "\/src\/pages\/select\/select.vue"[\s\S]*"pages\/select\/select": \(\) => \(\{ default: \1 \}\)/,
     )
     const lazy = [...code.matchAll(/"([^"]+)": \(\) => import\(/g)].map((m) => m[1])
-    expect(lazy.sort()).toEqual(['pages/cd/home/home', 'pages/cd/home/station', 'pages/hd/home/home', 'pages/locationTip/locationTip'])
+    expect(lazy.sort()).toEqual([
+      'pages/activity/activity',
+      'pages/cd/home/home',
+      'pages/cd/home/station',
+      'pages/cd/my/my',
+      'pages/cd/nearbySite/nearbySite',
+      'pages/hd/home/home',
+      'pages/hd/inElectric/inElectric',
+      'pages/hd/my/my',
+      'pages/hd/shop/shop',
+      'pages/locationTip/locationTip',
+      'pages/map/map',
+      'pages/my/my',
+    ])
   })
 
   it('leave the pages of the entry chunk out of the page list chunk, but not in unit tests', () => {

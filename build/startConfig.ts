@@ -4,8 +4,8 @@
  * - `virtual:start-config`: the page configuration without its list, plus the merged entries
  *   of the routes a start knows at once (the entry page, the tab pages and the first screens);
  * - `virtual:start-pages`: the code of the entry page and of the screens that travel with it,
- *   and loaders of the other first screens and of the sub-windows of those routes, which
- *   `main.ts` hands to the shell;
+ *   and loaders of the other first screens, of the tab pages and of the sub-windows of those
+ *   routes, which `main.ts` hands to the shell;
  * - `virtual:page-files`: loaders of every other page, for the page list's chunk.
  * The whole list stays in the configuration and comes in a chunk of its own when a page beyond
  * these opens.
@@ -45,7 +45,9 @@ export function startConfigModule(doc: PagesDocument, all: boolean): string {
 export function startPagesModule(doc: PagesDocument, pageFile: (route: string) => string | undefined): string {
   const carried = inEntry(doc)
   const subWindows = startRoutes(doc, false).flatMap((r) => (entryOf(doc, r).subNVues ?? []).map((w) => w.path))
-  const loaders = [...new Set([...doc.firstScreens, ...subWindows])].filter((r) => !carried.includes(r))
+  const tabs = doc.default.tabBar.list.map((i) => i.pagePath)
+  // a tab page's code is fetched ahead from its line's home: without the page list in between
+  const loaders = [...new Set([...doc.firstScreens, ...tabs, ...subWindows])].filter((r) => !carried.includes(r))
   const lines: string[] = []
   const rows: string[] = []
   carried.forEach((r, i) => {

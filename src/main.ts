@@ -4,7 +4,7 @@ import { createApp, watch } from 'vue'
 import './styles/base.css'
 import App from './App.vue'
 import { installHistory } from './shell/history'
-import { prefetchPage, useStartPages } from './shell/registry'
+import { onPageMounted, prefetchPage, useStartPages } from './shell/registry'
 import { startPages } from 'virtual:start-pages'
 import { loadPageList } from './appConfig'
 import { mainContext } from './app/context'
@@ -12,6 +12,7 @@ import { installPageGlobals } from './app/install'
 import { APP_CONTEXT } from './app/useAppContext'
 import * as kit from './kit'
 import { preloadFeedback } from './kit/feedback'
+import { whenNetworkQuiet } from './kit/quiet'
 import { entryPage, navState, setPagePrefetch } from './kit/navigation'
 import { installStandInCashier } from './kit/standIn'
 import { mainHttp } from './utils/request/main'
@@ -29,18 +30,29 @@ app.provide(APP_CONTEXT, ctx)
 installPageGlobals(app, ctx)
 app.mount('#app')
 
-// Code the first screen does not draw comes once it stands: after the start page has handed over
-// and the next page's pictures had their turn: the page list with every other page's code, and
-// Vant's feedback code (until it is in, a lost connection is reported in plain boxes).
+// Code the first screen does not draw comes once it stands: once the page the start page handed
+// over to has been drawn and its pictures and data are in (as its tab pages' code, which needs the
+// page list), at the latest five seconds after the hand-over: the page list with every other
+// page's code, and Vant's feedback code (until it is in, a lost connection is reported in plain boxes).
+let preloaded = false
+let stopQuiet: (() => void) | undefined
+function preloadRest() {
+  if (preloaded) return
+  preloaded = true
+  stopHearing()
+  stopQuiet?.()
+  preloadFeedback()
+  loadPageList().catch(() => {})
+}
+const stopHearing = onPageMounted((route) => {
+  if (route !== entryPage) stopQuiet ??= whenNetworkQuiet(preloadRest)
+})
 const stopWaiting = watch(
   () => navState.stack.at(-1)?.route,
   (top) => {
     if (!top || top === entryPage) return
     stopWaiting()
-    setTimeout(() => {
-      preloadFeedback()
-      loadPageList().catch(() => {})
-    }, 1000)
+    setTimeout(preloadRest, 5000)
   },
 )
 

@@ -14,7 +14,7 @@ import { stationApiMeta } from '@/api/stationApi'
 import { paymentApiMeta } from '@/api/paymentApi'
 import { loginApiMeta } from '@/api/loginApi'
 import { commonApiMeta } from '@/api/commonApi'
-import { loadCipher } from '@/utils/crypto'
+import { aesEncrypt, loadCipher, useNativeCipher } from '@/utils/crypto'
 import { createCall, readResult, type Call } from './call'
 
 vi.mock('@/utils/crypto', async (original) => {
@@ -74,6 +74,20 @@ describe('a call', () => {
     expect(await call(hdMessageApiMeta.messageList, { page: 1 })).toMatchObject({ status: 'none', error: { message: 'HTTP 500' } })
     expect(spy).toHaveBeenCalledTimes(1)
     spy.mockRestore()
+  })
+
+  it.each([
+    ['a sealed list', () => aesEncrypt(JSON.stringify([{ id: 1, name: '一号站' }])), { status: 'ok', data: [{ id: 1, name: '一号站' }] }],
+    ['a cipher that will not open', () => 'owSdatKfhZZ7b83c9JpD4Q==', { status: 'undecryptable' }],
+    ['an empty list', () => [], { status: 'ok', data: [] }],
+  ])("opens %s by the browser's own cipher as it would by its own code", async (_name, data, expected) => {
+    const reply = { code: 0, message: '', data: data() }
+    const { call } = fakeClients(() => reply)
+    const own = await call(hdStationApiMeta.mapStationListNew, { type: 'map' })
+    useNativeCipher(true)
+    const native = await call(hdStationApiMeta.mapStationListNew, { type: 'map' })
+    expect(native).toMatchObject(expected)
+    expect(native).toEqual(own)
   })
 
   it('never repeats a call on its own', async () => {

@@ -5,7 +5,7 @@
  */
 import { passes, type BytesRow, type Entry, type Fields, type NoArgRow, type RecordRow, type ValueRow } from '@/api/define'
 import { fetchRow, type Catalogue, type ModuleName } from '@/api'
-import { decrypt, loadCipher } from '@/utils/crypto'
+import { decrypt, decryptAsync, loadCipher } from '@/utils/crypto'
 import { RequestError, replyCode, type ApiReply, type HttpClient, type HttpClients, type RequestOptions } from '@/utils/request/types'
 
 type RowTypes<E> = E extends BytesRow
@@ -61,7 +61,10 @@ function messageOf(reply: ApiReply): string {
 
 /** The plain payload of an encrypted `data`, or undefined when it cannot be opened or parsed. */
 export function openEncrypted(data: unknown): unknown {
-  const plain = decrypt(data as string)
+  return parsePlain(decrypt(data as string))
+}
+
+function parsePlain(plain: string | undefined): unknown {
   if (plain === undefined || plain === '') return undefined
   try {
     const value: unknown = JSON.parse(plain)
@@ -89,6 +92,16 @@ export function readResult<E extends Entry>(entry: E, result: unknown): CallResu
   const data = openEncrypted(reply.data)
   if (data === undefined) return { status: 'undecryptable', reply: read.reply }
   return { status: 'ok', data, ...read } as R
+}
+
+/** readResult, an encrypted success opened by the browser's own cipher where it has one. */
+export async function readResultAsync<E extends Entry>(entry: E, result: unknown): Promise<CallResult<E>> {
+  if (!entry.encrypted) return readResult(entry, result)
+  const read = readResult({ ...entry, encrypted: undefined }, result)
+  if (read.status !== 'ok') return read as CallResult<E>
+  const data = parsePlain(await decryptAsync(read.reply?.data as string))
+  if (data === undefined) return { status: 'undecryptable', reply: read.reply } as CallResult<E>
+  return { ...read, data } as CallResult<E>
 }
 
 const MULTIPART: Pick<RequestOptions, 'contentType' | 'dataType' | 'processData'> = {
@@ -139,7 +152,7 @@ export function createCall(clients: HttpClients): Call {
       const read = readResult({ ...entry, encrypted: undefined }, result)
       return read.status === 'ok' ? ({ status: 'undecryptable', reply: read.reply } as CallResult<typeof entry>) : read
     }
-    return readResult(entry, result)
+    return readResultAsync(entry, result)
   }
 }
 

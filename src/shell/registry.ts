@@ -43,3 +43,15 @@ export async function loadPage(route: string): Promise<Component> {
   if (!WITHOUT_CIPHER.has(route)) loadCipher().catch(() => {})
   return (await load()).default
 }
+
+const mountedListeners = new Set<(route: string) => void>()
+
+/** Hears each page that has its code in and has been drawn once; gives back its stop. */
+export function onPageMounted(fn: (route: string) => void): () => void {
+  mountedListeners.add(fn)
+  return () => mountedListeners.delete(fn)
+}
+
+export function pageMounted(route: string): void {
+  for (const fn of [...mountedListeners]) fn(route)
+}

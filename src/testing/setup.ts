@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { installTestKit } from '@/kit/testing'
 import { resetMainHttp } from '@/utils/request/main'
-import { loadCipher } from '@/utils/crypto'
+import { loadCipher, useNativeCipher } from '@/utils/crypto'
 import { preloadCatalogue } from '@/api'
 
 // Each double registers itself when its module runs: a new one is in by being written.
@@ -14,6 +14,7 @@ await loadCipher()
 beforeAll(() => preloadCatalogue())
 
 beforeEach(() => {
+  useNativeCipher(false)
   installTestKit()
   resetMainHttp()
 })

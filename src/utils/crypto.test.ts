@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { testKit } from '@/kit/testing'
-import { aesDecrypt, aesEncrypt, decrypt, generateSign, hmacSha256Hex, md5Hex } from './crypto'
+import { aesDecrypt, aesEncrypt, decrypt, decryptAsync, generateSign, hmacSha256Hex, md5Hex, useNativeCipher } from './crypto'
 import { devSecrets, encryptData } from '../../dev-backend/crypto'
 
 // the development pair; the known ciphers below were made with openssl
@@ -69,6 +69,26 @@ describe('decrypt', () => {
   ])('%s give no value and show nothing', (_name, text) => {
     expect(decrypt(text)).toBeUndefined()
     expect(testKit().feedback.toasts).toEqual([])
+  })
+})
+
+describe("decrypt by the browser's own cipher", () => {
+  test('gives what decrypt gives, for every kind of input', async () => {
+    useNativeCipher(true)
+    expect(globalThis.crypto?.subtle).toBeDefined()
+    const inputs: (string | unknown[])[] = [
+      '4XFQCF77dBm6hP5G15VbOvwPWfGlSvCLsVTyFUPKiA4=',
+      aesEncrypt('{"站":"一号站","n":[1,2]}'),
+      '',
+      [],
+      'owSdatKfhZZ7b83c9JpD4Q==',
+      aesEncrypt('x', 'another-key-of-32-characters-xx!', IV),
+      '%%%',
+    ]
+    for (const text of inputs) expect(await decryptAsync(text)).toBe(decrypt(text))
+    expect(testKit().feedback.toasts).toEqual([])
+    expect(await decryptAsync('eMLMKwWRGewiFRmnqG3ddw==')).toBe('')
+    expect(testKit().feedback.toasts).toEqual([{ title: '解密失败', icon: 'none', duration: 3000 }])
   })
 })
 

@@ -92,6 +92,45 @@ export function decrypt(text: string | unknown[]): string | undefined {
   return plain
 }
 
+const subtleKeys = new Map<string, Promise<CryptoKey>>()
+let nativeCipher = true
+
+/** Unit tests on fake timers turn the browser's cipher off: it answers from a thread of its own, on no timer. */
+export function useNativeCipher(on: boolean): void {
+  nativeCipher = on
+}
+
+/** aesDecrypt by the browser's own cipher, off the page's thread; rejects where aesDecrypt throws. */
+async function aesDecryptNative(subtle: SubtleCrypto, cipherText: string, key = secrets.aesKey, iv = secrets.aesIv): Promise<string> {
+  let k = subtleKeys.get(key)
+  if (!k) {
+    k = subtle.importKey('raw', utf8(key) as BufferSource, 'AES-CBC', false, ['decrypt'])
+    subtleKeys.set(key, k)
+  }
+  const plain = await subtle.decrypt({ name: 'AES-CBC', iv: utf8(iv) as BufferSource }, await k, base64ToBytes(cipherText) as BufferSource)
+  return fromUtf8Strict(new Uint8Array(plain))
+}
+
+/**
+ * decrypt, by the browser's own cipher where it has one: a long station list took the page's
+ * thread for tens of milliseconds on a slow phone. The same answers, the same toast.
+ */
+export async function decryptAsync(text: string | unknown[]): Promise<string | undefined> {
+  const subtle = nativeCipher && typeof text === 'string' && text.length > 0 ? globalThis.crypto?.subtle : undefined
+  if (!subtle) return decrypt(text)
+  let plain: string
+  try {
+    plain = await aesDecryptNative(subtle, text as string)
+  } catch {
+    return undefined
+  }
+  if (plain === '') {
+    showToast({ title: '解密失败', icon: 'none', duration: 3000 })
+    return ''
+  }
+  return plain
+}
+
 /**
  * HMAC-SHA256 signature of a flat record: pairs without "sign" and without empty,
  * record or list values, sorted as whole "key=value" texts, joined with "&".

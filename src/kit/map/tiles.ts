@@ -58,5 +58,10 @@ export function tilesAround(centre: MapPoint, zoom: number, size: { width: numbe
 export function prefetchTiles(centre: MapPoint, zoom = DEFAULT_SCALE): void {
   const box = document.getElementById('app')?.getBoundingClientRect()
   if (!box) return
-  for (const src of tilesAround(centre, zoom, box)) new Image().src = src
+  for (const src of tilesAround(centre, zoom, box)) {
+    const img = new Image()
+    // not on the page yet, they would wait behind every picture that is
+    img.fetchPriority = 'high'
+    img.src = src
+  }
 }

@@ -8,6 +8,7 @@ import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { takeStartRequest } from '@/app/startRequests'
 import type { AppContext } from '@/app/context'
 import { homeCentre as hdHomeCentre, storedCoord } from '@/lines/hd/homeCentre'
+import { firstListFields, sendFirstList } from '@/lines/hd/homeStart'
 
 /**
  * What a line's home draws first, started while its code is on the way: the battery-swap home's
@@ -17,9 +18,7 @@ const HOME_STARTS: Readonly<Partial<Record<number, (ctx: AppContext) => void>>> 
   2: (ctx) => {
     map.prefetchMapTiles(hdHomeCentre())
     const user = ctx.store.getters.hdUserInfo as { id?: string | number } | ''
-    void import('@/lines/hd/homeStart')
-      .then((m) => m.sendFirstList(ctx.call, m.firstListFields(storedCoord('lon'), storedCoord('lat'), (user && user.id) || '')))
-      .catch(() => {})
+    sendFirstList(ctx.call, firstListFields(storedCoord('lon'), storedCoord('lat'), (user && user.id) || ''))
   },
 }
 

@@ -1,0 +1,27 @@
+/** no resource has arrived for this long: the page has what it asked for */
+const QUIET_MS = 500
+/** a page that keeps loading (a map being dragged) waits no longer than this */
+const AT_MOST_MS = 10_000
+
+/**
+ * Runs `fn` once no resource has finished loading for half a second, or ten seconds after the
+ * start at the latest: code fetched ahead then takes nothing from what a page is still drawing.
+ * Gives back the stop.
+ */
+export function whenNetworkQuiet(fn: () => void): () => void {
+  let last = performance.now()
+  const started = last
+  const seen = typeof PerformanceObserver === 'undefined' ? undefined : new PerformanceObserver(() => (last = performance.now()))
+  seen?.observe({ type: 'resource' })
+  const check = setInterval(() => {
+    const now = performance.now()
+    if (now - last < QUIET_MS && now - started < AT_MOST_MS) return
+    stop()
+    fn()
+  }, QUIET_MS / 2)
+  function stop() {
+    clearInterval(check)
+    seen?.disconnect()
+  }
+  return stop
+}
