@@ -85,10 +85,12 @@ export function decrypt(text: string | unknown[]): string | undefined {
   } catch {
     return undefined
   }
-  if (plain === '') {
-    showToast({ title: '解密失败', icon: 'none', duration: 3000 })
-    return ''
-  }
+  return opened(plain)
+}
+
+/** An opened text; an empty one tells the user that opening failed. */
+function opened(plain: string): string {
+  if (plain === '') showToast({ title: '解密失败', icon: 'none', duration: 3000 })
   return plain
 }
 
@@ -118,17 +120,7 @@ async function aesDecryptNative(subtle: SubtleCrypto, cipherText: string, key = 
 export async function decryptAsync(text: string | unknown[]): Promise<string | undefined> {
   const subtle = nativeCipher && typeof text === 'string' && text.length > 0 ? globalThis.crypto?.subtle : undefined
   if (!subtle) return decrypt(text)
-  let plain: string
-  try {
-    plain = await aesDecryptNative(subtle, text as string)
-  } catch {
-    return undefined
-  }
-  if (plain === '') {
-    showToast({ title: '解密失败', icon: 'none', duration: 3000 })
-    return ''
-  }
-  return plain
+  return aesDecryptNative(subtle, text as string).then(opened, () => undefined)
 }
 
 /**
