@@ -1,10 +1,10 @@
-/** no resource has arrived for this long: the page has what it asked for */
-const QUIET_MS = 500
+/** no resource has arrived for this long: the page has what it asked for (a pause between its replies is shorter) */
+const QUIET_MS = 250
 /** a page that keeps loading (a map being dragged) waits no longer than this */
 const AT_MOST_MS = 10_000
 
 /**
- * Runs `fn` once no resource has finished loading for half a second, or ten seconds after the
+ * Runs `fn` once no resource has finished loading for a quarter of a second, or ten seconds after the
  * start at the latest: code fetched ahead then takes nothing from what a page is still drawing.
  * Gives back the stop.
  */
