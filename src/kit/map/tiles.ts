@@ -2,6 +2,7 @@
  * Where the browser's map takes its tiles, and which ones it asks for first: a page that knows
  * where its map will open can have them on the way while the map's own code still downloads.
  */
+import { fetchPictureAhead } from '../pictureAhead'
 import type { MapPoint } from './types'
 
 /** the zoom a map opens at unless its page says otherwise */
@@ -58,10 +59,5 @@ export function tilesAround(centre: MapPoint, zoom: number, size: { width: numbe
 export function prefetchTiles(centre: MapPoint, zoom = DEFAULT_SCALE): void {
   const box = document.getElementById('app')?.getBoundingClientRect()
   if (!box) return
-  for (const src of tilesAround(centre, zoom, box)) {
-    const img = new Image()
-    // not on the page yet, they would wait behind every picture that is
-    img.fetchPriority = 'high'
-    img.src = src
-  }
+  for (const src of tilesAround(centre, zoom, box)) fetchPictureAhead(src)
 }

@@ -9,6 +9,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { amap, feedback, location, type map, storage, subWindow, system } from '@/kit'
 // the browser's map code comes beside the home's (a prefetch while the adverts show), not once the page has mounted
 import '@/kit/map/leafletView'
+import { fetchPictureAhead } from '@/kit/pictureAhead'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import { filterFromStore, type HdStationInfo, type SpecValue } from '@/lines/hd/station'
@@ -20,13 +21,8 @@ import type { Scalar } from '@/api/types'
 import { createMoveGate, FIRST_PICTURES, OWN_ID, ownMarker, placed, routeCallout, routeLine, stationMarker } from './homeMap'
 
 // This code is fetched ahead of the page, while the start page shows: the marker pictures come
-// along, rather than after the station list, each a round trip before the map is drawn. Not on
-// the page yet, they would otherwise wait behind every picture that is.
-for (const src of FIRST_PICTURES) {
-  const img = new Image()
-  img.fetchPriority = 'high'
-  img.src = src
-}
+// along, rather than after the station list, each a round trip before the map is drawn.
+for (const src of FIRST_PICTURES) fetchPictureAhead(src)
 
 /** The station card's code, fetched with a tap's station request rather than with the home. */
 export const loadStationCard = () => import('@/components/ComStation/ComStation.vue')
