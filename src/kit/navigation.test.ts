@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { back, backKey, currentPages, exitApp, hasExited, mountedPages, push, relaunch, replace, switchTab } from './navigation'
+import { describe, expect, it, vi } from 'vitest'
+import { back, backKey, currentPages, exitApp, hasExited, mountedPages, onOpening, push, relaunch, replace, switchTab } from './navigation'
 
 const routes = () => currentPages().map((p) => p.route)
 
@@ -49,6 +49,26 @@ describe('page stack', () => {
     await relaunch('/pages/index/index')
     await expect(go()).rejects.toThrow()
     expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it("runs a route's opening before its page is made, only when one is made, and opens the page if it throws", async () => {
+    await relaunch('/pages/hd/home/home')
+    const seen: string[][] = []
+    const stop = onOpening('pages/hd/shop/shop', () => {
+      seen.push(routes())
+      throw new Error('no head start')
+    })
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await switchTab('/pages/hd/shop/shop')
+    expect(routes()).toEqual(['pages/hd/shop/shop'])
+    await switchTab('/pages/hd/home/home')
+    // the shop tab is alive: coming back to it makes nothing
+    await switchTab('/pages/hd/shop/shop')
+    stop()
+    await relaunch('/pages/hd/shop/shop')
+    expect(seen).toEqual([['pages/hd/home/home']])
+    expect(errors).toHaveBeenCalledTimes(1)
+    errors.mockRestore()
   })
 
   it('decodes query values once and survives bad percent-encoding', async () => {

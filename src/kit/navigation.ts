@@ -93,7 +93,26 @@ function resolve(url: string): Resolved | Promise<Resolved> {
   return (!waiting && known(url)) || resolveLater(url)
 }
 
+const openers = new Map<string, () => void>()
+
+/**
+ * Runs `fn` each time a page of `route` is made, before its code is awaited or anything drawn:
+ * what the page asks first can be on its way while it mounts. One per route; gives back its stop.
+ */
+export function onOpening(route: string, fn: () => void): () => void {
+  openers.set(route, fn)
+  return () => {
+    if (openers.get(route) === fn) openers.delete(route)
+  }
+}
+
 function create(route: string, query: Query, isTab: boolean): OpenPage {
+  try {
+    openers.get(route)?.()
+  } catch (e) {
+    // a head start, never a reason not to open the page
+    console.error(`opening ${route}:`, e)
+  }
   const id = nextId++
   const page: OpenPage = reactive({
     id,

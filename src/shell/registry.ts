@@ -5,12 +5,16 @@
  * hold up the first screen.
  */
 import type { Component } from 'vue'
+import { findPage } from '@/appConfig'
+import { onOpening } from '@/kit/navigation'
+import { mainContext, type AppContext } from '@/app/context'
 import { loadCipher } from '@/utils/crypto'
 
 // Pages beyond the entry road may encrypt or sign: the cipher code starts coming beside theirs.
 const WITHOUT_CIPHER: ReadonlySet<string> = new Set(['pages/index/index', 'pages/select/select'])
 
-type Page = { default: Component }
+/** `opening`: what the page asks first, sent as its opening starts (a tap away once its code is in) */
+type Page = { default: Component; opening?: (ctx: AppContext) => void }
 type Loaders = Readonly<Record<string, () => Page | Promise<Page>>>
 
 let startPages: Loaders = {}
@@ -41,7 +45,11 @@ export async function loadPage(route: string): Promise<Component> {
   // the placeholder draws Vant controls that no entry screen needs: its own chunk
   if (!load) return (await import('./Placeholder.vue')).default
   if (!WITHOUT_CIPHER.has(route)) loadCipher().catch(() => {})
-  return (await load()).default
+  const page = await load()
+  const opening = page.opening
+  // the battery-swap home makes its context as it mounts: nothing can be sent for it before
+  if (opening && !findPage(route)?.native) onOpening(route, () => opening(mainContext()))
+  return page.default
 }
 
 const mountedListeners = new Set<(route: string) => void>()

@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Call } from '@/app/call'
-import { firstListFields, sendFirstList, takeFirstList } from './homeStart'
+import { sendAhead, takeAhead } from '@/app/ahead'
+import { hdStationApiMeta } from '@/api/hdStationApi'
+import { firstListFields } from './homeStart'
+
+const row = hdStationApiMeta.mapStationListNew
 
 const answer = { status: 'ok', data: [], code: 0, message: '', reply: {} }
 
 afterEach(() => {
   vi.useRealTimers()
   // nothing sent ahead is left for the next case
-  takeFirstList(firstListFields('', '', ''))
+  takeAhead(row, firstListFields('', '', ''))
 })
 
 describe('the first list sent ahead of the home', () => {
@@ -34,11 +38,11 @@ describe('the first list sent ahead of the home', () => {
   ])('serves the home once, only for %s while fresh', (_name, asked, later, served) => {
     vi.useFakeTimers()
     const call = vi.fn(async () => answer) as unknown as Call
-    sendFirstList(call, firstListFields(117.37, 39.06, 1))
+    sendAhead(call, row, firstListFields(117.37, 39.06, 1))
     vi.advanceTimersByTime(later)
-    expect(takeFirstList(asked) !== undefined).toBe(served)
+    expect(takeAhead(row, asked) !== undefined).toBe(served)
     // taken or refused, it is gone: a reload asks the backend
-    expect(takeFirstList(asked)).toBeUndefined()
+    expect(takeAhead(row, asked)).toBeUndefined()
     expect(call).toHaveBeenCalledTimes(1)
   })
 })

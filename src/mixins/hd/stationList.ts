@@ -7,6 +7,8 @@
 import { computed, reactive, ref } from 'vue'
 import { feedback, mapApp, navigation, onPullDownRefresh, onReachBottom, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
+import type { AppStore } from '@/store/createStore'
+import { takeAhead } from '@/app/ahead'
 import type { Entry } from '@/api/define'
 import type { Scalar } from '@/api/types'
 import { usePagedList, PAGED_TEXTS } from '@/mixins/pagedList'
@@ -21,6 +23,8 @@ import {
 } from '@/lines/hd/station'
 
 const LOCK_MS = 500
+/** rows per page */
+export const PAGE_SIZE = 15
 
 /** `search`: a confirmed filter or title search; `other`: every other load. */
 export type LoadKind = 'search' | 'other'
@@ -34,6 +38,17 @@ export interface StationListOptions {
   onLoaded?: (kind: LoadKind) => void
   /** the footer's text once every station is held */
   finishedText?: string
+}
+
+/** The user's id as the lists send it, '' before a user is known. */
+export function listUid(store: AppStore): Scalar {
+  const user = store.HDuser.hdUserInfo
+  return user && typeof user === 'object' && user.id !== undefined && user.id !== null ? (user.id as Scalar) : ''
+}
+
+/** What a list's request for a page asks: position, paging, the page's own fields and the user. */
+export function pageFields(position: { lon: Scalar; lat: Scalar }, page: number, fields: Record<string, Scalar>, uid: Scalar) {
+  return { ...position, page, list_rows: PAGE_SIZE, ...fields, uid }
 }
 
 export function useStationList(o: StationListOptions) {
@@ -53,10 +68,7 @@ export function useStationList(o: StationListOptions) {
   const scope = usePageScope()
   let releaseTimer: Handle | undefined
 
-  const uid = (): Scalar => {
-    const user = store.HDuser.hdUserInfo
-    return user && typeof user === 'object' && user.id !== undefined && user.id !== null ? (user.id as Scalar) : ''
-  }
+  const uid = (): Scalar => listUid(store)
 
   function release() {
     scope.cancel(releaseTimer)
@@ -70,7 +82,7 @@ export function useStationList(o: StationListOptions) {
   }
 
   const list = usePagedList<HdStationInfo>(
-    async (page, size) => {
+    async (page) => {
       const loadKind = kind
       const mine = gate
       kind = 'other'
@@ -78,8 +90,9 @@ export function useStationList(o: StationListOptions) {
       disabled.value = true
       let superseded = false
       try {
-        const fields = { ...position.value, page, list_rows: size, ...o.fields?.(), uid: uid() }
-        const r = await call(o.entry, fields as never)
+        const fields = pageFields(position.value, page, o.fields?.() ?? {}, uid())
+        // the first page may have been asked as the tap opened the page
+        const r = await (takeAhead(o.entry, fields as never) ?? call(o.entry, fields as never))
         // the load that replaced it holds the lock now
         if (mine && !(await mine)) {
           superseded = true
@@ -98,7 +111,7 @@ export function useStationList(o: StationListOptions) {
         }
       }
     },
-    { size: 15, reachBottom: false, pullDown: false, immediate: false },
+    { size: PAGE_SIZE, reachBottom: false, pullDown: false, immediate: false },
   )
 
   /** Back to page 1 from the stored position (read again). */

@@ -8,7 +8,9 @@ import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { takeStartRequest } from '@/app/startRequests'
 import type { AppContext } from '@/app/context'
 import { homeCentre as hdHomeCentre, storedCoord } from '@/lines/hd/homeCentre'
-import { firstListFields, sendFirstList } from '@/lines/hd/homeStart'
+import { firstListFields } from '@/lines/hd/homeStart'
+import { sendAhead } from '@/app/ahead'
+import { hdStationApiMeta } from '@/api/hdStationApi'
 
 /**
  * What a line's home draws first, started while its code is on the way: the battery-swap home's
@@ -18,7 +20,11 @@ const HOME_STARTS: Readonly<Partial<Record<number, (ctx: AppContext) => void>>> 
   2: (ctx) => {
     map.prefetchMapTiles(hdHomeCentre())
     const user = ctx.store.getters.hdUserInfo as { id?: string | number } | ''
-    sendFirstList(ctx.call, firstListFields(storedCoord('lon'), storedCoord('lat'), (user && user.id) || ''))
+    sendAhead(
+      ctx.call,
+      hdStationApiMeta.mapStationListNew,
+      firstListFields(storedCoord('lon'), storedCoord('lat'), (user && user.id) || ''),
+    )
   },
 }
 

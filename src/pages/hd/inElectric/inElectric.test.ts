@@ -4,9 +4,10 @@ import { events, storage } from '@/kit'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import type { HdStation } from '@/api/types'
-import { resetMainContext } from '@/app/context'
-import { mountComposable, ok, refused, sent, toasts, type Scripted } from '@/testing/mountPage'
+import { mainContext, resetMainContext } from '@/app/context'
+import { mountComposable, ok, refused, scriptBackend, sent, toasts, type Scripted } from '@/testing/mountPage'
 import { useInElectric } from './useInElectric'
+import { sendNearbyAhead } from './nearbyAhead'
 
 const station = (id: number) => ({ id, title: `站${id}`, is_collection: 0 }) as unknown as HdStation
 const stations = (from: number, n: number) => Array.from({ length: n }, (_, i) => station(from + i))
@@ -204,5 +205,42 @@ describe('nearby stations', () => {
     await pass()
     expect(listCalls()).toHaveLength(2)
     expect(p.isRefresh.value).toBe(false)
+  })
+})
+
+describe('what the tap that opens the tab sends ahead', () => {
+  test.each([
+    ['a user with a token', 't', undefined, 1],
+    ['a user without one', '', undefined, 0],
+    ['a user whose search the app keeps', 't', { batterySpec: '48', isUsable: 2, isRemember: false }, 0],
+  ])('is what the page asks first for %s: each request goes once', async (_, token, kept, preferences) => {
+    if (token) storage.setStorageSync('token', token)
+    storage.setStorageSync('HDUserInfo', { id: 180 })
+    const ctx = mainContext()
+    if (kept) ctx.store.commit('SET_BATTERY_SEARCH', { ...kept, isStore: true })
+    scriptBackend([refused(hdUserApiMeta.getRemember, 'x'), listPage(1, 15), newNum])
+    sendNearbyAhead(ctx)
+    const { result: p } = mountComposable(useInElectric)
+    await flushPromises()
+    expect(listCalls()).toHaveLength(1)
+    expect(listCalls()[0]).toMatchObject({ uid: '180', spec: kept ? '48' : '', is_usable: kept ? '2' : '1' })
+    expect(sent(hdUserApiMeta.getRemember)).toHaveLength(preferences)
+    expect(sent(hdStationApiMeta.getNewStationNum)).toHaveLength(1)
+    expect(p.items.value).toHaveLength(15)
+    expect(p.newTotal.value).toBe(2)
+  })
+
+  test('a tab opened on other fields asks its own, and draws that answer', async () => {
+    storage.setStorageSync('token', 't')
+    storage.setStorageSync('HDUserInfo', { id: 180 })
+    scriptBackend([refused(hdUserApiMeta.getRemember, 'x'), listPage(1, 15), listPage(101, 15), newNum])
+    sendNearbyAhead(mainContext())
+    // the position moved between the tap and the page's first list
+    storage.setStorageSync('lon', 117.2)
+    storage.setStorageSync('lat', 39.1)
+    const { result: p } = mountComposable(useInElectric)
+    await flushPromises()
+    expect(listCalls().map((f) => f.lon)).toEqual(['117.373965', '117.2'])
+    expect(p.items.value[0]).toMatchObject({ id: 101 })
   })
 })

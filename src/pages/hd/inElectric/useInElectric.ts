@@ -8,8 +8,16 @@ import { useRemember } from '@/mixins/hd/remember'
 import { useStationList } from '@/mixins/hd/stationList'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { filterFields, filterFromStore, readTotal, type SpecValue, type StationFilter } from '@/lines/hd/station'
+import { takeAhead } from '@/app/ahead'
+import { fetchPictureAhead } from '@/kit/pictureAhead'
+import { nearbyFields } from './nearbyAhead'
 
 const SEARCH_WAIT_MS = 1000
+
+// Fetched and read with the tab's code, before a tap: read on the tap, as the list comes in,
+// each SVG held its first rows back by tens of milliseconds on a slow phone.
+const FIRST_PICTURES = ['refresh', 'search-filter', 'back-top', 'new-station', 'station-arrow', 'station-nav', 'station-pin']
+for (const name of FIRST_PICTURES) fetchPictureAhead(`/static/hd/${name}.svg`)
 
 export function useInElectric() {
   const { call, store } = useAppContext()
@@ -32,7 +40,7 @@ export function useInElectric() {
 
   const stations = useStationList({
     entry: hdStationApiMeta.getStationList,
-    fields: () => ({ title: title.value, ...filterFields(filter()) }),
+    fields: () => nearbyFields(title.value, filter()),
     finishedText: '附近无其他站点',
     onLoaded(kind) {
       store.commit('SET_BATTERY_SEARCH', { ...filter(), isStore: true })
@@ -61,7 +69,7 @@ export function useInElectric() {
 
   async function getNewStationNum() {
     const { lon, lat } = stations.position.value
-    const r = await call(hdStationApiMeta.getNewStationNum, { lon, lat })
+    const r = await (takeAhead(hdStationApiMeta.getNewStationNum, { lon, lat }) ?? call(hdStationApiMeta.getNewStationNum, { lon, lat }))
     if (r.status === 'ok') newTotal.value = readTotal(r.data)
   }
 
