@@ -8,7 +8,7 @@ import type { Entry } from '@/api/define'
 import type { Call, CallArgs, CallResult } from './call'
 
 /** older than this, the page asks again: what a list shows changes */
-export const FRESH_MS = 10_000
+const FRESH_MS = 10_000
 
 const sent = new Map<Entry, { key: string; at: number; result: Promise<CallResult<Entry>> }>()
 
@@ -36,4 +36,9 @@ export function takeAhead<E extends Entry>(entry: E, ...arg: CallArgs<E>): Promi
   if (!s) return undefined
   sent.delete(entry)
   return s.key === keyOf(arg[0]) && Date.now() - s.at < FRESH_MS ? (s.result as Promise<CallResult<E>>) : undefined
+}
+
+/** The answer sent ahead for this call when there is one (see takeAhead), else the call made now. */
+export function takeAheadOrCall<E extends Entry>(call: Call, entry: E, ...arg: CallArgs<E>): Promise<CallResult<E>> {
+  return takeAhead(entry, ...arg) ?? call(entry, ...arg)
 }

@@ -5,7 +5,7 @@
  */
 import type { Ref } from 'vue'
 import { useAppContext } from '@/app/useAppContext'
-import { takeAhead } from '@/app/ahead'
+import { takeAheadOrCall } from '@/app/ahead'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { filterFromPreference, preferenceRemembered, rememberFields, type SpecValue } from '@/lines/hd/station'
 
@@ -35,7 +35,7 @@ export function useRemember(state: RememberState, reload: () => void) {
    * so it is never left empty; the home reloads only for a remembered choice.
    */
   async function getRemember(caller: 'list' | 'home'): Promise<void> {
-    const r = await (takeAhead(hdUserApiMeta.getRemember) ?? call(hdUserApiMeta.getRemember))
+    const r = await takeAheadOrCall(call, hdUserApiMeta.getRemember)
     if (r.status === 'ok') {
       const f = filterFromPreference(r.data)
       state.batterySpec.value = f.batterySpec

@@ -8,7 +8,7 @@ import { computed, reactive, ref } from 'vue'
 import { feedback, mapApp, navigation, onPullDownRefresh, onReachBottom, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import type { AppStore } from '@/store/createStore'
-import { takeAhead } from '@/app/ahead'
+import { takeAheadOrCall } from '@/app/ahead'
 import type { Entry } from '@/api/define'
 import type { Scalar } from '@/api/types'
 import { usePagedList, PAGED_TEXTS } from '@/mixins/pagedList'
@@ -92,7 +92,7 @@ export function useStationList(o: StationListOptions) {
       try {
         const fields = pageFields(position.value, page, o.fields?.() ?? {}, uid())
         // the first page may have been asked as the tap opened the page
-        const r = await (takeAhead(o.entry, fields as never) ?? call(o.entry, fields as never))
+        const r = await takeAheadOrCall(call, o.entry, fields as never)
         // the load that replaced it holds the lock now
         if (mine && !(await mine)) {
           superseded = true

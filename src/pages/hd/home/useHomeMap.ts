@@ -15,7 +15,7 @@ import { hdStationApiMeta } from '@/api/hdStationApi'
 import { filterFromStore, type HdStationInfo, type SpecValue } from '@/lines/hd/station'
 import { homeCentre, storedCoord as stored, type Coord } from '@/lines/hd/homeCentre'
 import { firstListFields } from '@/lines/hd/homeStart'
-import { takeAhead } from '@/app/ahead'
+import { takeAheadOrCall } from '@/app/ahead'
 import { useRemember } from '@/mixins/hd/remember'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 import type { Scalar } from '@/api/types'
@@ -158,8 +158,8 @@ export function useHomeMap(options: HomeMapOptions = {}) {
     try {
       const fields = firstListFields(longitude.value, latitude.value, uid(), { batterySpec: batterySpec.value, isUsable: isUsable.value })
       // the first list may have been asked by the start page already
-      const r = await ((isFirst && takeAhead(hdStationApiMeta.mapStationListNew, fields)) ||
-        call(hdStationApiMeta.mapStationListNew, fields))
+      const row = hdStationApiMeta.mapStationListNew
+      const r = await (isFirst ? takeAheadOrCall(call, row, fields) : call(row, fields))
       // loads overlap (moves, buttons, position fixes): only the newest one draws
       if (mine !== listSeq) return
       let rows: unknown

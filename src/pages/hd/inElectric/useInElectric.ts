@@ -8,7 +8,7 @@ import { useRemember } from '@/mixins/hd/remember'
 import { useStationList } from '@/mixins/hd/stationList'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { filterFields, filterFromStore, readTotal, type SpecValue, type StationFilter } from '@/lines/hd/station'
-import { takeAhead } from '@/app/ahead'
+import { takeAheadOrCall } from '@/app/ahead'
 import { fetchPictureAhead } from '@/kit/pictureAhead'
 import { nearbyFields } from './nearbyAhead'
 
@@ -69,7 +69,7 @@ export function useInElectric() {
 
   async function getNewStationNum() {
     const { lon, lat } = stations.position.value
-    const r = await (takeAhead(hdStationApiMeta.getNewStationNum, { lon, lat }) ?? call(hdStationApiMeta.getNewStationNum, { lon, lat }))
+    const r = await takeAheadOrCall(call, hdStationApiMeta.getNewStationNum, { lon, lat })
     if (r.status === 'ok') newTotal.value = readTotal(r.data)
   }
 
