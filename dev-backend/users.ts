@@ -7,9 +7,18 @@
  *   1 the stations, 2 the cabinet operations, 3 payments, 4 purchases, 5 the operation
  *   results, 6 records, 7 money, 8 the home, 9 deposits, freezes and orders bought
  *   elsewhere, 10 the package change (all battery swap); 11..99 are free.
- * - 139LLLLxxxx: line ranges of ten thousand phones: 1390001xxxx the car-charging area,
- *   1390002xxxx reserved for battery swap, 1390003xxxx the e-bike area. Within its range
- *   a line splits blocks as it likes.
+ * - 139LLLLxxxx: line ranges of ten thousand phones: 1390001xxxx the car line,
+ *   1390002xxxx battery swap, 1390003xxxx the e-bike area. Within its range a line splits
+ *   blocks as it likes:
+ *   - car: 13900010xxx the charging area; the account side 13900011000..13900012099 in
+ *     blocks of a hundred: 110 the my tab and tasks, 111 the wallet, 112 withdrawals,
+ *     113 real name and enterprise, 114 membership and coupons, 115 invoices, 116 vehicles,
+ *     117 points, 118 activities and sign-in, 119 messages and service, 120 the profile
+ *     and log-off.
+ *   - battery swap: 13900020xxx the my tab, 13900021xxx the account, 13900022xxx the
+ *     settings; the rewards share one points world: 13900023xxx the shop and the points
+ *     orders, 13900024xxx the commission and coupons, 13900025xxx the invitations,
+ *     13900026xxx the raffle, 13900027xxx the tasks and VIP.
  */
 import type { DevDb } from './db'
 import type { Claim } from './router'
