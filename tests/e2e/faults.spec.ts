@@ -15,9 +15,10 @@ import { carJourney } from './journeys/car'
 import { HD_PAGES, HD_SHAPE_USER } from './journeys/hdPages'
 import { nav, openApp } from './helpers'
 import { cdServiceJourney } from './journeys/cdService'
+import { hdRewardsJourney } from './journeys/hdRewards'
 
 // A new line adds its journey here.
-const JOURNEYS: JourneyStep[] = [...entryJourney, ...carJourney, ...cdServiceJourney]
+const JOURNEYS: JourneyStep[] = [...entryJourney, ...carJourney, ...cdServiceJourney, ...hdRewardsJourney]
 
 // the journeys before may have changed the stand-in's data; the steps expect it as seeded
 test.beforeAll(async ({ request }) => {
