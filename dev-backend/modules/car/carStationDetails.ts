@@ -10,8 +10,8 @@ import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser, publicRoute } from '../../session'
 import { phoneOfUser } from '../../users'
-import { carChargingState, dayPrices, type CarGun, type CarPile, type PricePeriod } from './carCharging'
-import { carStationsState, gunStat, metresBetween, stationList, type DevCarStation } from './carStations'
+import { carChargingState, type CarGun, type CarPile } from './carCharging'
+import { carStationsState, currentPrice, gunStat, metresBetween, periodsOf, stationList, type DevCarStation } from './carStations'
 
 export const COLLECTION_PAGE_SIZE = 10
 const FOOTPRINT = 1
@@ -140,44 +140,6 @@ export function pileRows(db: DevDb, st: DevCarStation): PileRow[] {
     pileTypeName: typeName(p.pile_type === 1 ? 1 : 2),
     gunList: p.guns.map((g) => liveGun(db, p, g)),
   }))
-}
-
-const hasMemberPrice = (db: DevDb, st: DevCarStation) =>
-  carChargingState(db).stations.find((c) => c.id === st.id)?.vip ?? st.price.vip_total_price !== ''
-
-/** The station's periods of the day; a discounted station takes a fifth off the service fee. */
-export function periodsOf(db: DevDb, st: DevCarStation, now = new Date()): PricePeriod[] {
-  const list = dayPrices(hasMemberPrice(db, st), now)
-  if (!st.price.is_discount) return list
-  return list.map((p) => {
-    const service = Number(p.origin_service_price) * 0.8
-    return {
-      ...p,
-      service_price: service.toFixed(2),
-      total_price: (Number(p.origin_power_price) + service).toFixed(2),
-      is_discount: 1,
-    }
-  })
-}
-
-/**
- * The price in force: none for the station of an unknown kind, an empty list for the
- * station seeded without a price, else the current period's.
- */
-function currentPrice(db: DevDb, st: DevCarStation): Record<string, unknown> | [] | undefined {
-  if (st.station_type_id === 9) return undefined
-  if (Number(st.price.total_price) === 0) return []
-  const periods = periodsOf(db, st)
-  const p = periods.find((x) => x.is_current) ?? periods[0]
-  return {
-    start: p.start,
-    end: p.end,
-    total_price: p.total_price,
-    origin_total_price: p.origin_total_price,
-    is_discount: p.is_discount,
-    discount_desc: st.price.discount_desc,
-    vip_total_price: p.vip_total_price,
-  }
 }
 
 function parkingHtml(db: DevDb, st: DevCarStation): string {

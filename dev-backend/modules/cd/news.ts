@@ -48,9 +48,9 @@ const MESSAGES: readonly CdMessage[] = [
   {
     id: 102,
     type: 1,
-    title: '新站点上线：岚迦充电站·海岸城',
+    title: '新站点上线：岚迦充电站·万达广场',
     pic: NOTICE_PIC,
-    description: '<p>海岸城站点已开放，欢迎就近充电。</p>',
+    description: '<p>万达广场站点已开放，欢迎就近充电。</p>',
     // no body: the message page shows the description
     content: '',
     status: 1,

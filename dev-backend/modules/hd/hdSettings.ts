@@ -11,6 +11,8 @@ import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { phoneOfUser, rangeUsers } from '../../users'
 import { NOTICES } from './hdHome'
+import { hdMyState } from './hdMy'
+import { myTabFigures } from './hdPackages'
 
 export const SETTINGS_RANGE = '13900022'
 
@@ -334,11 +336,41 @@ const KIND_COUPONS: Record<number, Array<{ type: 1 | 2; money: number; name: str
   3: [{ type: 1, money: 10, name: '骑手代金券', sub_title: '无门槛' }],
 }
 
+/** The messages a new user has read already. */
+const FIRST_READ: ReadonlySet<number> = new Set([102])
+
 function corner(db: DevDb, userId: string): UserCorner {
   const s = settingsState(db)
   let u = s.users.get(userId)
-  if (!u) s.users.set(userId, (u = { low_battery_indicator: 0, video_is_play: 1, read: new Set([102]), auth: new Map(), closed: false }))
+  if (!u)
+    s.users.set(userId, (u = { low_battery_indicator: 0, video_is_play: 1, read: new Set(FIRST_READ), auth: new Map(), closed: false }))
   return u
+}
+
+const SWAP_STATIONS = ['程林街换电站', '金钟河大街换电站', '津滨大道换电站']
+
+/**
+ * Everyone's messages, and for a user seeded with more unread ones (the my tab's) the swap
+ * notices that make up the difference, so the badge and the lists agree.
+ */
+function messagesOf(db: DevDb, userId: string): Message[] {
+  const seededUnread = Number(hdMyState(db).users[phoneOfUser(userId)]?.news) || 0
+  const baseUnread = MESSAGES.filter((m) => !FIRST_READ.has(m.id)).length
+  const extra = Array.from({ length: Math.max(0, seededUnread - baseUnread) }, (_, i): Message => {
+    const at = new Date(Date.UTC(2026, 11, 26, 2) - i * 5 * 3600_000 + 8 * 3600_000)
+    const when = at.toISOString().slice(0, 19).replace('T', ' ')
+    const station = SWAP_STATIONS[i % SWAP_STATIONS.length]
+    return {
+      id: 2001 + i,
+      type: 2,
+      title: '换电成功通知',
+      ctime: when,
+      status: 1,
+      image: pic('notice-3.png'),
+      content: `<p>您于${when}在${station}完成一次换电，祝您骑行愉快。</p>`,
+    }
+  })
+  return [...extra, ...MESSAGES]
 }
 
 function application(u: UserCorner, kind: number): Application {
@@ -376,9 +408,7 @@ export const hdSettings: DevModule = (router, db) => {
         auth_status: 1,
         user_type: 2,
         enterprise_id: 0,
-        integral: 0,
-        coupon_num: 0,
-        binding_battery: '',
+        ...myTabFigures(db, id),
         is_birthday: 0,
         oid_setting_info: [],
         is_show_promoter_btn: 0,
@@ -432,19 +462,24 @@ export const hdSettings: DevModule = (router, db) => {
     return apiReply(200, '注销成功')
   })
 
-  // messages
-  const unread = (req: DevRequest, type: number) => MESSAGES.filter((m) => m.type === type && !me(req).read.has(m.id)).length
+  // messages: the badges count what the lists hold
+  const messages = (req: DevRequest) => messagesOf(db, who(req))
+  const unread = (req: DevRequest, type?: number) =>
+    messages(req).filter((m) => (type === undefined || m.type === type) && !me(req).read.has(m.id)).length
+  router.get('/v1/api/badgeAll', (req) => apiReply(200, 'success', unread(req)))
   router.get('/v1/api/badgeSon', (req) => apiReply(200, 'success', { num1: unread(req, 1), num2: unread(req, 2), num3: unread(req, 3) }))
   router.get('/v1/api/allRead', (req) => {
-    for (const m of MESSAGES) me(req).read.add(m.id)
+    for (const m of messages(req)) me(req).read.add(m.id)
     return apiReply(200, '已全部标记为已读')
   })
   router.get('/v1/api/messageList', (req) => {
     const f = requestFields(req)
-    const rows = MESSAGES.filter((m) => String(m.type) === f.type).map(({ content: _c, ...m }) => ({
-      ...m,
-      is_read: me(req).read.has(m.id) ? 1 : 0,
-    }))
+    const rows = messages(req)
+      .filter((m) => String(m.type) === f.type)
+      .map(({ content: _c, ...m }) => ({
+        ...m,
+        is_read: me(req).read.has(m.id) ? 1 : 0,
+      }))
     return apiReply(200, 'success', page(rows, f))
   })
   router.get('/v1/api/getMiniList', (req) => {
@@ -459,11 +494,11 @@ export const hdSettings: DevModule = (router, db) => {
     )
   })
   router.get('/v1/api/messageInfo', (req) => {
-    const m = MESSAGES.find((x) => String(x.id) === requestFields(req).id)
+    const m = messages(req).find((x) => String(x.id) === requestFields(req).id)
     return m ? apiReply(200, 'success', { id: m.id, title: m.title, content: m.content }) : apiReply(0, '消息不存在')
   })
   router.get('/v1/api/messageRead', (req) => {
-    const m = MESSAGES.find((x) => String(x.id) === requestFields(req).id)
+    const m = messages(req).find((x) => String(x.id) === requestFields(req).id)
     if (m) me(req).read.add(m.id)
     return apiReply(200, 'success')
   })
