@@ -89,6 +89,7 @@ export const CD_ALERTS = CD_POPUPS.filter((p) => p.onHome).map(({ id, image, url
 
 const MATCH_CONDITION = '适配48V、60V、72V电动车充电器'
 const PARKING_PRICE = 0.5
+const OPEN_PORT_PARKING_PRICE = 0.3
 
 // the e-bike client sends a request's fields as the query of a GET
 function fields(req: DevRequest): Record<string, string> {
@@ -208,9 +209,12 @@ export const cdStations: DevModule = (router, db) => {
       match_condition: MATCH_CONDITION,
       price: money(c.price),
       ele_price: money(c.ele_price),
-      // the open-port cabinets charge no occupation fee
-      parking_price: c.type === 1 ? money(PARKING_PRICE) : '',
-      other_description: c.type === 1 ? '<p>充电完成后请在<strong>30分钟</strong>内取走车辆，超时按占位费计费。</p>' : '',
+      // an open port is cheaper to keep occupied than a door
+      parking_price: money(c.type === 1 ? PARKING_PRICE : OPEN_PORT_PARKING_PRICE),
+      other_description:
+        c.type === 1
+          ? '<p>充电完成后请在<strong>30分钟</strong>内取走车辆，超时按占位费计费。</p><p>仓门关闭前请确认充电器已插好，充电中请勿强行开门。</p>'
+          : '<p>充电完成后请在<strong>30分钟</strong>内拔下充电器并挪走车辆，超时按占位费计费。</p><p>请勿多车共用一个端口。</p>',
       bins: liveBins(charging(), c, Date.now()).map((b) => ({ bin_no: b.bin_no, status: b.status })),
     })
   })
