@@ -113,7 +113,7 @@ test('each of the five documents opens under its title', async ({ page }) => {
     await expect(doc).toBeVisible()
     await expect(doc.locator('.van-nav-bar__title')).toHaveText(name)
     await expect(doc.locator('.rich-text h3')).toHaveText(name)
-    await expect(doc.locator('.rich-text p')).toBeVisible()
+    await expect(doc.locator('.rich-text p').first()).toBeVisible()
   }
   await calmShot(page, 'cd-agreement')
   expect(await received(page, 'GET /api/explanatoryNote/invoiceProtocol')).toHaveLength(1)
