@@ -11,6 +11,7 @@ import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser, publicRoute } from '../../session'
 import { stamp } from './charging'
+import { paragraphs } from '../../html'
 
 interface CdMessage {
   id: number
@@ -159,12 +160,10 @@ const unreadOf = (db: DevDb, userId: string, type: 1 | 2) => {
 /** A rider's unread notices and system messages together, for the home's bell. */
 export const cdUnreadCount = (db: DevDb, userId: string): number => unreadOf(db, userId, 1) + unreadOf(db, userId, 2)
 
-const paras = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
-
 const DOCUMENTS: Record<string, { title: string; body: string }> = {
   userProtocol: {
     title: '用户许可及使用协议',
-    body: paras(
+    body: paragraphs(
       '欢迎使用岚迦畅行电动车充电服务。使用本服务即表示您同意本协议的全部条款。',
       '一、您应使用本人手机号码注册，并妥善保管账户和密码；通过您的账户进行的操作视为您本人的行为。',
       '二、充电费用按设备公示的电价和服务费结算，下单时冻结的预估金额在订单结束后多退少补。',
@@ -174,7 +173,7 @@ const DOCUMENTS: Record<string, { title: string; body: string }> = {
   },
   privacyProtocol: {
     title: '个人隐私保护政策',
-    body: paras(
+    body: paragraphs(
       '我们仅为提供充电服务收集必要的信息，并按法律法规保护您的个人信息。',
       '一、我们收集的信息：手机号码（用于注册登录）、位置信息（用于查找附近站点）、订单和支付记录（用于结算和开票）。',
       '二、信息的使用：上述信息仅用于提供和改进充电服务，未经您的同意不会提供给第三方。',
@@ -183,7 +182,7 @@ const DOCUMENTS: Record<string, { title: string; body: string }> = {
   },
   rechargeProtocol: {
     title: '充值协议',
-    body: paras(
+    body: paragraphs(
       '充值金额仅用于本平台电动车充电消费，赠送金额不可提现。',
       '一、充值成功后金额即时到账，可在“我的钱包-账户明细”中查看。',
       '二、账户余额可申请提现，提现金额原路退回，活动赠送部分不予退还。',
@@ -192,7 +191,7 @@ const DOCUMENTS: Record<string, { title: string; body: string }> = {
   },
   invoiceProtocol: {
     title: '开票说明',
-    body: paras(
+    body: paragraphs(
       '可对已完成且未开票的充电订单申请电子发票，开票金额为实际支付金额。',
       '一、发票内容为“充电服务费”，可开具电子普通发票，企业抬头还可开具电子专用发票。',
       '二、提交申请后一般在3个工作日内开具，并发送至您填写的电子邮箱。',
@@ -201,7 +200,7 @@ const DOCUMENTS: Record<string, { title: string; body: string }> = {
   },
   withdrawalProtocol: {
     title: '提现说明',
-    body: paras(
+    body: paragraphs(
       '余额提现将原路退回至微信，预计1至3个工作日到账，赠送金额不可提现。',
       '一、提现前请先授权微信账号，并填写真实姓名和提现原因。',
       '二、有进行中的充电订单时，冻结的金额暂不可提现。',

@@ -13,6 +13,7 @@ import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser, sessionState } from '../../session'
 import { keepUpload, parseMultipart } from '../shared/upload'
 import { cdChargingState, stamp } from './charging'
+import { paragraphs } from '../../html'
 
 export const CD_UPLOAD_PATH = '/v1/upload'
 export const CD_SERVICE_PHONE = '400-860-2026'
@@ -33,8 +34,6 @@ interface Article {
 }
 
 // the fourth category stays empty: a list with nothing in it is a case of its own
-const para = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
-
 // the guides a rider meets first, in the order of a charge
 const GUIDES: Array<[title: string, steps: string[]]> = [
   ['扫码充电', ['打开岚迦畅行，点击首页的“扫码充电”，对准充电柜或充电桩上的二维码。', '识别成功后进入下单页，核对站点名称和设备编号。']],
@@ -63,13 +62,13 @@ const ARTICLES: Article[] = [
     id: 101 + i,
     classify: 1,
     title: `充电指南第${i + 1}篇：${title}`,
-    content: `<h3>${title}</h3>${para(...steps)}`,
+    content: `<h3>${title}</h3>${paragraphs(...steps)}`,
   })),
   {
     id: 201,
     classify: 2,
     title: '计费规则说明',
-    content: para(
+    content: paragraphs(
       '充电费用由电费和服务费两部分组成。',
       '电费 = 实际用电量（度）× 站点电价；服务费 = 充电时长（小时）× 设备服务费，不足一小时按一小时计，超过一小时的部分按半小时计。',
       '各站点电价和服务费以设备详情页公示为准。',
@@ -79,7 +78,7 @@ const ARTICLES: Article[] = [
     id: 202,
     classify: 2,
     title: '冻结金额与退款',
-    content: para(
+    content: paragraphs(
       '下单时冻结预估金额，结算后退回差额。',
       '预估金额按所选充电时长和设备最大功率计算；提前结束或电池充满时，按实际用电量和时长结算。',
       '开启失败的订单，冻结金额全额退回账户余额。',
@@ -89,7 +88,7 @@ const ARTICLES: Article[] = [
     id: 301,
     classify: 3,
     title: '充电柜离线怎么办',
-    content: para(
+    content: paragraphs(
       '设备离线时无法下单，请换用附近的其他充电柜。',
       '充电过程中设备离线的，系统会在设备恢复后自动结算，您也可以联系客服人工处理。',
       '客服电话：400-800-1234（每日8:00-22:00）。',

@@ -13,6 +13,7 @@ import { phoneOfUser, rangeUsers } from '../../users'
 import { NOTICES } from './hdHome'
 import { hdMyState } from './hdMy'
 import { myTabFigures } from './hdPackages'
+import { paragraphs } from '../../html'
 
 export const SETTINGS_RANGE = '13900022'
 
@@ -136,14 +137,12 @@ const POPUPS: Popup[] = [
   },
 ]
 
-const paras = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
-
 const AGREEMENTS: Record<string, { title: string; content: string }> = {
   '/v1/api/userProtocol': {
     title: '用户协议',
     content:
       '<h3>用户协议</h3>' +
-      paras(
+      paragraphs(
         '欢迎使用岚迦换电服务。本协议是您与岚迦畅行之间关于电池租赁与换电服务的约定。',
         '一、您应使用本人手机号码注册并完成实名认证，每个账户同一时间只能租用一块电池。',
         '二、套餐在有效期内按套餐规则换电，套餐到期后仍未退还电池的，按逾期规则收取费用。',
@@ -155,7 +154,7 @@ const AGREEMENTS: Record<string, { title: string; content: string }> = {
     title: '隐私协议',
     content:
       '<h3>隐私协议</h3>' +
-      paras(
+      paragraphs(
         '我们仅在提供服务所需的范围内使用您的信息。',
         '一、为完成实名认证，我们会收集您的姓名和身份证号码，并通过合规渠道核验。',
         '二、为展示附近换电站和电池位置，我们会在您授权后使用位置信息。',
@@ -164,7 +163,7 @@ const AGREEMENTS: Record<string, { title: string; content: string }> = {
   },
   '/v1/api/rentProtocol': {
     title: '租电协议',
-    content: paras(
+    content: paragraphs(
       '租用电池期间请妥善保管。',
       '一、电池归平台所有，仅限本人在套餐有效期内使用，不得转借、拆解或改装。',
       '二、电池丢失或人为损坏的，按电池现值赔偿；非人为故障可在任意站点免费更换。',
@@ -173,7 +172,7 @@ const AGREEMENTS: Record<string, { title: string; content: string }> = {
   },
   '/v1/api/depositProtocol': {
     title: '押金协议',
-    content: paras(
+    content: paragraphs(
       '押金在退还电池后原路退回。',
       '一、首次租电前需缴纳电池押金，或通过信用免押授权。',
       '二、退还电池且无未结清费用后，可在“我的钱包”申请退押金，1-7个工作日内原路退回。',
@@ -182,7 +181,7 @@ const AGREEMENTS: Record<string, { title: string; content: string }> = {
   },
   '/v1/api/rechargeProtocol': {
     title: '充值协议',
-    content: paras(
+    content: paragraphs(
       '充值金额仅用于本平台消费。',
       '一、充值成功后金额即时到账，可用于购买套餐、电量包及支付逾期费用。',
       '二、活动赠送金额不可提现、不可转让。',
@@ -191,7 +190,7 @@ const AGREEMENTS: Record<string, { title: string; content: string }> = {
   },
   '/v1/api/introduction': {
     title: '操作指南',
-    content: paras(
+    content: paragraphs(
       '扫码开柜，放入电池，取出满电电池。',
       '1. 首次使用请先完成实名认证、缴纳押金并购买套餐。',
       '2. 到达换电站后点击“扫码换电”，扫描换电柜上的二维码。',
@@ -202,10 +201,10 @@ const AGREEMENTS: Record<string, { title: string; content: string }> = {
 }
 
 const GUIDES: Record<string, string> = {
-  '1': paras('租电：实名认证并缴纳押金后，扫码即可租电。', '首次租电的电池由系统按套餐规格分配，取出后请检查电池外观与电量。'),
-  '2': paras('套餐：选择适合您的天数或次数套餐。', '时长套餐在有效期内不限换电次数；次数套餐按换电次数扣减，到期后剩余次数失效。'),
-  '3': paras('换电：扫描换电柜二维码，按提示放入电池。', '放入电池后请关好仓门，系统检测完成后满电电池仓门自动打开。'),
-  '4': paras('还电：在任意站点扫码退还电池。', '退还成功后可在“我的钱包”中申请退还押金。'),
+  '1': paragraphs('租电：实名认证并缴纳押金后，扫码即可租电。', '首次租电的电池由系统按套餐规格分配，取出后请检查电池外观与电量。'),
+  '2': paragraphs('套餐：选择适合您的天数或次数套餐。', '时长套餐在有效期内不限换电次数；次数套餐按换电次数扣减，到期后剩余次数失效。'),
+  '3': paragraphs('换电：扫描换电柜二维码，按提示放入电池。', '放入电池后请关好仓门，系统检测完成后满电电池仓门自动打开。'),
+  '4': paragraphs('还电：在任意站点扫码退还电池。', '退还成功后可在“我的钱包”中申请退还押金。'),
 }
 
 const QUICK = [
