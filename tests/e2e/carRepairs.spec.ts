@@ -46,7 +46,7 @@ test('a fault report: the scanned pile, the phone rules, two problems of three, 
   await form.getByRole('checkbox', { name: '无法启动充电' }).click()
   await form.getByRole('checkbox', { name: '充电枪损坏' }).click()
   await form.getByRole('checkbox', { name: '扫码无反应' }).click()
-  await expect(form.getByTestId('matter').locator('input')).toHaveValue('无法启动充电,充电枪损坏')
+  await expect(form.getByTestId('matter').locator('textarea')).toHaveValue('无法启动充电,充电枪损坏')
 
   for (const name of ['a.png', 'b.png', 'c.png']) {
     await addPhoto(page, form, name)
