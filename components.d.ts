@@ -74,6 +74,7 @@ declare module 'vue' {
     RichText: typeof import('./src/components/richText/richText.vue')['default']
     ScanOverlay: typeof import('./src/components/scanOverlay/ScanOverlay.vue')['default']
     ServiceAnswer: typeof import('./src/components/serviceChat/ServiceAnswer.vue')['default']
+    ServiceQr: typeof import('./src/components/serviceChat/ServiceQr.vue')['default']
     ServiceQuestions: typeof import('./src/components/serviceChat/ServiceQuestions.vue')['default']
     SiteInformation: typeof import('./src/components/SiteInformation/SiteInformation.vue')['default']
     TabStrip: typeof import('./src/components/tabStrip/TabStrip.vue')['default']

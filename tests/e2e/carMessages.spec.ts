@@ -94,7 +94,7 @@ test('the bell counts 3 unread; the notices load 20, 20 and 5, and one read brin
   await expect(home.locator('[data-home-bell] .van-badge')).toHaveText('2')
 })
 
-test('a notice list page that fails offers its retry, and the bottom tries again', async ({ page }) => {
+test('a notice list page that fails offers its retry, which loads it', async ({ page }) => {
   await openApp(page, CAR_STORAGE, READER)
   await relaunchTo(page, HOME)
   let fail = true
