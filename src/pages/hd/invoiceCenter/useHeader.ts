@@ -80,7 +80,8 @@ export function useHeader() {
     if (Object.keys(failing).length) return
     busy.value = true
     try {
-      const sent = { ...form, email_code: form.email_code.trim() === '' ? '' : Number(form.email_code) }
+      // the digits as typed: a code with a leading zero is no number
+      const sent = { ...form, email_code: form.email_code.trim() }
       const r = await call(hdInvoiceApiMeta.getInvoice, sent)
       if (r.status === 'ok') {
         storage.setStorageSync(INVOICE_INFO_KEY, storedHeader(form))
