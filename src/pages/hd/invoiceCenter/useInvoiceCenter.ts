@@ -5,7 +5,7 @@ import { hdInvoiceApiMeta } from '@/api/hdInvoiceApi'
 import { pageOf, usePagedList } from '@/mixins/pagedList'
 import { useDateRange } from '@/mixins/dateRange'
 import { route } from '@/routes'
-import { filterReloads, rangeText, snapshotOf, type CentreFields } from './invoice'
+import { filterReloads, queryCopyOf, rangeText, type InvoiceQuery } from '@/utils/invoiceQuery'
 
 type Invoice = Record<string, unknown> & { id: string | number }
 const LIMIT = 20
@@ -15,13 +15,13 @@ export function useInvoiceCenter() {
   const { call } = useAppContext()
   const type = ref('')
   const ctime = ref('')
-  const fields = (): CentreFields => ({ page: list.page.value + 1, limit: LIMIT, type: type.value, ctime: ctime.value })
+  const fields = (): InvoiceQuery => ({ page: list.page.value + 1, limit: LIMIT, type: type.value, ctime: ctime.value })
   const list = usePagedList<Invoice>(
     (page) => call(hdInvoiceApiMeta.getBillList, { page, limit: LIMIT, type: type.value, ctime: ctime.value }).then(pageOf) as never,
     { size: LIMIT, immediate: false },
   )
   let snapshot = ''
-  const takeSnapshot = () => (snapshot = snapshotOf({ page: 1, limit: LIMIT, type: type.value, ctime: ctime.value }))
+  const takeSnapshot = () => (snapshot = queryCopyOf({ page: 1, limit: LIMIT, type: type.value, ctime: ctime.value }))
 
   const range = useDateRange()
   const menu = ref<{ toggle: (show?: boolean) => void } | null>(null)
