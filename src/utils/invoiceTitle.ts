@@ -119,3 +119,20 @@ export function readInvoiceInfo(stored: unknown, line: InvoiceLine): Record<stri
   }
   return out
 }
+
+/** The form fields a stored header fills. */
+export type InvoiceHeaderForm = { type: number; title_type: number } & Record<InvoiceTextField, string>
+
+/**
+ * The stored header copied over a form: every stored field, the two types too, in the reading
+ * line's codes; the code and whatever the form holds besides stay the form's.
+ */
+export function mergeInvoiceInfo<F extends InvoiceHeaderForm>(f: F, stored: unknown, line: InvoiceLine): F {
+  const r = readInvoiceInfo(stored, line)
+  if (!r) return f
+  const next = { ...f }
+  for (const k of INVOICE_TEXT_FIELDS) if (k !== 'email_code' && r[k] !== undefined && r[k] !== null) next[k] = String(r[k])
+  if (r.type !== undefined) next.type = Number(r.type) === 2 ? 2 : 1
+  if (r.title_type !== undefined) next.title_type = Number(r.title_type) === PERSONAL_TITLE[line] ? PERSONAL_TITLE[line] : UNIT_TITLE[line]
+  return next
+}

@@ -2,7 +2,7 @@ import {
   INVOICE_TEXT_FIELDS,
   invoiceFieldError,
   invoiceInfoText,
-  readInvoiceInfo,
+  mergeInvoiceInfo,
   type InvoiceRuleSet,
   type InvoiceTextField,
 } from '@/utils/invoiceTitle'
@@ -63,16 +63,8 @@ export function formErrors(f: InvoiceForm): Partial<Record<TextField, string>> {
 }
 
 /** The stored last header merged over the form; the order ids and the code keep their values. */
-export function mergeStored(f: InvoiceForm, stored: unknown): InvoiceForm {
-  // a header the car form left comes with its title type in this line's codes
-  const r = readInvoiceInfo(stored, 'hd')
-  if (!r) return f
-  const next: InvoiceForm = { ...f }
-  for (const k of TEXT_FIELDS) if (k !== 'email_code' && r[k] !== undefined && r[k] !== null) next[k] = String(r[k])
-  if (r.type !== undefined) next.type = Number(r.type) === 2 ? 2 : 1
-  if (r.title_type !== undefined) next.title_type = Number(r.title_type) === 1 ? 1 : 2
-  return next
-}
+// a header the car form left comes with its title type in this line's codes
+export const mergeStored = (f: InvoiceForm, stored: unknown): InvoiceForm => mergeInvoiceInfo(f, stored, 'hd')
 
 /** What is kept of a sent form for the next visit. */
 export function storedHeader(f: InvoiceForm): string {

@@ -1,0 +1,91 @@
+import { computed, ref } from 'vue'
+import { feedback, navigation, onPullDownRefresh, onReachBottom } from '@/kit'
+import { useAppContext } from '@/app/useAppContext'
+import { invoiceApiMeta } from '@/api/invoiceApi'
+import { pageOf, usePagedList } from '@/mixins/pagedList'
+import { useDateRange } from '@/mixins/dateRange'
+import { useScrollTop } from '@/mixins/scrollTop'
+import { route } from '@/routes'
+import { filterReloads, queryCopyOf, rangeText, type InvoiceQuery } from '@/utils/invoiceQuery'
+import { invoiceCard } from './invoice'
+
+type Invoice = Record<string, unknown> & { id: string | number }
+const LIMIT = 20
+const report = (what: string) => (e: unknown) => console.error(`invoice centre: ${what} failed`, e)
+
+/** The user's invoices, filtered by type and date range, and the tab to the orders still to invoice. */
+export function useInvoiceCenter() {
+  const { call } = useAppContext()
+  const type = ref('')
+  const ctime = ref('')
+  const list = usePagedList<Invoice>(
+    (page) => call(invoiceApiMeta.getBillList, { page, limit: LIMIT, type: type.value, ctime: ctime.value }).then(pageOf) as never,
+    { size: LIMIT, pullDown: false },
+  )
+  const cards = computed(() => list.items.value.map((v) => ({ id: v.id, ...invoiceCard(v) })))
+  const query = (page: number): InvoiceQuery => ({ page, limit: LIMIT, type: type.value, ctime: ctime.value })
+  let copy = queryCopyOf(query(1))
+
+  const range = useDateRange()
+  const menu = ref<{ toggle: (show?: boolean) => void } | null>(null)
+  const typeOptions = [
+    { text: '不限', value: '' },
+    { text: '普通发票', value: '1' },
+    { text: '专用发票', value: '2' },
+  ]
+  // the picker opens on the field's own date, or today for a field not chosen yet
+  const picker = ref<string[]>([])
+  function dayOf(text: string): string[] {
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
+    const d = new Date()
+    const parts = m ? [m[1], m[2], m[3]] : [String(d.getFullYear()), String(d.getMonth() + 1), String(d.getDate())]
+    return parts.map((p, i) => (i ? p.padStart(2, '0') : p))
+  }
+  function openPicker(which: 'start' | 'end') {
+    picker.value = dayOf(which === 'start' ? range.defaultStartTime.value : range.defaultEndTime.value)
+    if (which === 'start') range.selStart()
+    else range.selEnd()
+  }
+  function pick(which: 'start' | 'end', values: string[]) {
+    const [year, month, day] = values
+    if (which === 'start') range.confirmStart({ year, month, day })
+    else range.confirmEnd({ year, month, day })
+    range.startShow.value = false
+    range.endShow.value = false
+  }
+
+  function filterChange() {
+    ctime.value = rangeText(range.defaultStartTime.value, range.defaultEndTime.value)
+    if (!filterReloads(query(list.page.value + 1), copy)) return
+    copy = queryCopyOf(query(1))
+    void list.restart().catch(report('reload'))
+  }
+  function confirmDates() {
+    menu.value?.toggle(false)
+    filterChange()
+  }
+
+  onPullDownRefresh(() => {
+    navigation.stopPullDownRefresh()
+    void list.restart().catch(report('pull-down'))
+  })
+  onReachBottom(() => {
+    if (list.state.value === 'done') feedback.showToast({ title: '没有更多了', icon: 'none' })
+  })
+
+  const tabs = ['已开发票', '待开发票']
+  function tapTab(i: number) {
+    if (i === 1) navigation.push(route('pages/invoicingOrder/invoicingOrder')).catch(report('orders page'))
+  }
+
+  const top = useScrollTop()
+  return {
+    list,
+    cards,
+    filter: { type, typeOptions, change: filterChange, menu, confirmDates },
+    dates: { range, picker, openPicker, pick },
+    tabs,
+    tapTab,
+    top,
+  }
+}
