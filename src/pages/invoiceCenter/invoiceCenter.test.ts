@@ -79,4 +79,14 @@ describe('invoice centre page', () => {
     m.wrapper.unmount()
     await navigation.relaunch('/pages/my/my')
   })
+
+  it('reloads page 1 with the same filters when shown again, as after an invoice was asked for', async () => {
+    const m = mountComposable(useInvoiceCenter, { replies: [page(1, 1), page(2, 2)] })
+    await flushPromises()
+    m.page.fire('show')
+    await flushPromises()
+    expect(m.sent(entry).map((f) => f.page)).toEqual([1, 1])
+    expect(m.result.cards.value).toHaveLength(2)
+    m.wrapper.unmount()
+  })
 })

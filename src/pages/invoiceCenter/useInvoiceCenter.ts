@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { feedback, navigation, onPullDownRefresh, onReachBottom } from '@/kit'
+import { feedback, navigation, onPullDownRefresh, onReachBottom, onShow } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { invoiceApiMeta } from '@/api/invoiceApi'
 import { pageOf, usePagedList } from '@/mixins/pagedList'
@@ -65,6 +65,12 @@ export function useInvoiceCenter() {
     filterChange()
   }
 
+  // back from the orders and the form, an invoice just asked for shows at the top
+  let shown = false
+  onShow(() => {
+    if (shown) void list.restart().catch(report('reload'))
+    shown = true
+  })
   onPullDownRefresh(() => {
     navigation.stopPullDownRefresh()
     void list.restart().catch(report('pull-down'))
