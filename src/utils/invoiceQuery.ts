@@ -16,3 +16,10 @@ export const filterReloads = (f: InvoiceQuery, copy: string) => JSON.stringify(f
 
 /** The range as start, "~" and end; a side not chosen stays empty. */
 export const rangeText = (start: string, end: string) => `${start}~${end}`
+
+/** The invoice type filter: all, ordinary, special. */
+export const INVOICE_TYPE_OPTIONS: Array<{ text: string; value: string }> = [
+  { text: '不限', value: '' },
+  { text: '普通发票', value: '1' },
+  { text: '专用发票', value: '2' },
+]

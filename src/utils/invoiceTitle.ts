@@ -136,3 +136,7 @@ export function mergeInvoiceInfo<F extends InvoiceHeaderForm>(f: F, stored: unkn
   if (r.title_type !== undefined) next.title_type = Number(r.title_type) === PERSONAL_TITLE[line] ? PERSONAL_TITLE[line] : UNIT_TITLE[line]
   return next
 }
+
+/** Every typed field of a request form, empty. */
+export const blankInvoiceFields = (): Record<InvoiceTextField, string> =>
+  Object.fromEntries(INVOICE_TEXT_FIELDS.map((k) => [k, ''])) as Record<InvoiceTextField, string>

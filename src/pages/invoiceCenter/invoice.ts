@@ -1,9 +1,11 @@
 import { dateTime } from '@/utils/dateTime'
 import {
+  blankInvoiceFields,
   INVOICE_TEXT_FIELDS,
   invoiceFieldError,
   invoiceInfoText,
   mergeInvoiceInfo,
+  type InvoiceHeaderForm,
   type InvoiceRuleSet,
   type InvoiceTextField,
 } from '@/utils/invoiceTitle'
@@ -39,36 +41,14 @@ export function invoiceCard(r: Record<string, unknown>): InvoiceCard {
 }
 
 /** The invoice request form; `type` 1 ordinary, 2 special; `title_type` 1 unit, 2 personal. */
-export interface CarInvoiceForm {
-  type: number
-  title_type: number
+export interface CarInvoiceForm extends InvoiceHeaderForm {
   card_number_list: string
-  title: string
-  tax_number: string
-  company_address: string
-  company_phone: string
-  company_bank: string
-  company_account: string
-  email: string
-  email_code: string
 }
 
 export type FormField = InvoiceTextField
 export const FORM_FIELDS = INVOICE_TEXT_FIELDS
 
-export const blankForm = (cards = ''): CarInvoiceForm => ({
-  type: 1,
-  title_type: 1,
-  card_number_list: cards,
-  title: '',
-  tax_number: '',
-  company_address: '',
-  company_phone: '',
-  company_bank: '',
-  company_account: '',
-  email: '',
-  email_code: '',
-})
+export const blankForm = (cards = ''): CarInvoiceForm => ({ type: 1, title_type: 1, card_number_list: cards, ...blankInvoiceFields() })
 
 /** rules2 for a special invoice, rules1 for an ordinary one to a unit, rules3 to a person */
 export const rulesOf = (f: Pick<CarInvoiceForm, 'type' | 'title_type'>): InvoiceRuleSet =>

@@ -29,8 +29,9 @@ describe('invoice centre filters', () => {
   ])('a range of %s', async (_, start, end, ctime) => {
     const m = mountComposable(useInvoiceCenter, { replies: [page(1, 1), page(1, 1)] })
     await flushPromises()
-    if (start) m.result.dates.pick('start', start)
-    if (end) m.result.dates.pick('end', end)
+    const day = ([year, month, day]: string[]) => ({ year, month, day })
+    if (start) m.result.range.confirmStart(day(start))
+    if (end) m.result.range.confirmEnd(day(end))
     m.result.filter.confirmDates()
     await flushPromises()
     expect(m.sent(entry).map((f) => f.ctime)).toEqual(['', ctime])

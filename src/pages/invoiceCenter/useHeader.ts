@@ -2,16 +2,24 @@ import { computed, reactive, ref, watch } from 'vue'
 import { feedback, navigation, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { invoiceApiMeta } from '@/api/invoiceApi'
-import { useCodeCountdown } from '@/mixins/codeCountdown'
+import { useEmailCode } from '@/mixins/emailCode'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
 import { route } from '@/routes'
-import { EMAIL, INVOICE_INFO_KEY } from '@/utils/invoiceTitle'
+import { INVOICE_INFO_KEY } from '@/utils/invoiceTitle'
 import { blankForm, fieldMessage, FORM_FIELDS, formMessages, formRows, keptOf, requestOf, withStored, type FormField } from './invoice'
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 const report = (what: string) => (e: unknown) => console.error(`invoice form: ${what} failed`, e)
 /** a second confirm of the reuse within this time is a repeat */
 const REUSE_GUARD_MS = 2000
+const TYPES = [
+  { text: '电子普通发票', value: 1 },
+  { text: '电子专用发票', value: 2 },
+] as const
+const TITLE_TYPES = [
+  { text: '个人', value: 2 },
+  { text: '单位', value: 1 },
+] as const
 
 /** The invoice request for the orders of `num`: the fields by type and title type, the e-mail code, the request. */
 export function useHeader() {
@@ -19,7 +27,7 @@ export function useHeader() {
   const form = reactive(blankForm())
   const messages = reactive<Partial<Record<FormField, string>>>({})
   const busy = ref(false)
-  const countdown = useCodeCountdown(120, { startText: '获取验证码', changeText: 'X秒后重新获取', endText: '重新获取' })
+  const code = useEmailCode((email) => call(invoiceApiMeta.getInvoiceEmail, { email }))
   // fields cleared or filled by the page itself are not the user's changes: no messages for them
   let quiet = false
   const bySelf = (change: () => void) => {
@@ -77,18 +85,6 @@ export function useHeader() {
       .catch(report('reuse'))
   })
 
-  async function getCode() {
-    const email = form.email.trim()
-    if (!email) return toast('请输入邮箱')
-    if (!EMAIL.test(email)) return toast('请输入正确的邮箱格式')
-    if (!countdown.canGetCode.value) return toast('倒计时结束后再发送')
-    const r = await call(invoiceApiMeta.getInvoiceEmail, { email })
-    if (r.status === 'ok') {
-      toast('验证码已发送')
-      countdown.start()
-    } else if (r.status === 'refused') toast(r.message ?? '')
-  }
-
   async function hSubmit() {
     if (busy.value) return
     if (Number(form.type) === 2) form.title_type = 1
@@ -110,10 +106,13 @@ export function useHeader() {
     form,
     messages,
     rows: computed(() => formRows(form)),
-    code: reactive({ tips: countdown.tips, get: getCode }),
+    code: reactive({ tips: computed(() => code.tips), get: () => void code.get(form.email) }),
     submit: reactive({ busy, run: hSubmit }),
-    chooseType,
-    chooseTitleType,
+    // the pairs of choices: the title type only for an ordinary invoice
+    choices: computed(() => [
+      { label: '发票类型', options: TYPES, value: form.type, pick: chooseType },
+      ...(Number(form.type) === 2 ? [] : [{ label: '抬头类型', options: TITLE_TYPES, value: form.title_type, pick: chooseTitleType }]),
+    ]),
     toGuide: () => func.toNoviceGuide(104),
   }
 }

@@ -6,7 +6,7 @@ import { pageOf, usePagedList } from '@/mixins/pagedList'
 import { useDateRange } from '@/mixins/dateRange'
 import { useScrollTop } from '@/mixins/scrollTop'
 import { route } from '@/routes'
-import { filterReloads, queryCopyOf, rangeText, type InvoiceQuery } from '@/utils/invoiceQuery'
+import { filterReloads, INVOICE_TYPE_OPTIONS, queryCopyOf, rangeText, type InvoiceQuery } from '@/utils/invoiceQuery'
 import { invoiceCard } from './invoice'
 
 type Invoice = Record<string, unknown> & { id: string | number }
@@ -28,32 +28,7 @@ export function useInvoiceCenter() {
 
   const range = useDateRange()
   const menu = ref<{ toggle: (show?: boolean) => void } | null>(null)
-  const typeOptions = [
-    { text: '不限', value: '' },
-    { text: '普通发票', value: '1' },
-    { text: '专用发票', value: '2' },
-  ]
-  // the picker opens on the field's own date, or today for a field not chosen yet
-  const picker = ref<string[]>([])
-  function dayOf(text: string): string[] {
-    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
-    const d = new Date()
-    const parts = m ? [m[1], m[2], m[3]] : [String(d.getFullYear()), String(d.getMonth() + 1), String(d.getDate())]
-    return parts.map((p, i) => (i ? p.padStart(2, '0') : p))
-  }
-  function openPicker(which: 'start' | 'end') {
-    picker.value = dayOf(which === 'start' ? range.defaultStartTime.value : range.defaultEndTime.value)
-    if (which === 'start') range.selStart()
-    else range.selEnd()
-  }
-  function pick(which: 'start' | 'end', values: string[]) {
-    const [year, month, day] = values
-    if (which === 'start') range.confirmStart({ year, month, day })
-    else range.confirmEnd({ year, month, day })
-    range.startShow.value = false
-    range.endShow.value = false
-  }
-
+  const typeOptions = INVOICE_TYPE_OPTIONS
   function filterChange() {
     ctime.value = rangeText(range.defaultStartTime.value, range.defaultEndTime.value)
     if (!filterReloads(query(list.page.value + 1), copy)) return
@@ -89,7 +64,7 @@ export function useInvoiceCenter() {
     list,
     cards,
     filter: { type, typeOptions, change: filterChange, menu, confirmDates },
-    dates: { range, picker, openPicker, pick },
+    range,
     tabs,
     tapTab,
     top,

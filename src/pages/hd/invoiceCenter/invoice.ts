@@ -1,43 +1,23 @@
 import {
+  blankInvoiceFields,
   INVOICE_TEXT_FIELDS,
   invoiceFieldError,
   invoiceInfoText,
   mergeInvoiceInfo,
+  type InvoiceHeaderForm,
   type InvoiceRuleSet,
   type InvoiceTextField,
 } from '@/utils/invoiceTitle'
 
-/** The invoice request form. */
-export interface InvoiceForm {
-  type: number
-  title_type: number
-  title: string
-  tax_number: string
-  company_address: string
-  company_phone: string
-  company_bank: string
-  company_account: string
-  email: string
-  email_code: string
+/** The invoice request form; `title_type` 2 unit, 1 personal on this line. */
+export interface InvoiceForm extends InvoiceHeaderForm {
   order_ids: string
 }
 
 export const TEXT_FIELDS = INVOICE_TEXT_FIELDS
 export type TextField = InvoiceTextField
 
-export const newForm = (orderIds = ''): InvoiceForm => ({
-  type: 1,
-  title_type: 2,
-  title: '',
-  tax_number: '',
-  company_address: '',
-  company_phone: '',
-  company_bank: '',
-  company_account: '',
-  email: '',
-  email_code: '',
-  order_ids: orderIds,
-})
+export const newForm = (orderIds = ''): InvoiceForm => ({ type: 1, title_type: 2, ...blankInvoiceFields(), order_ids: orderIds })
 
 export type RuleSet = InvoiceRuleSet
 
