@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { nav, openApp, received, section, shot, stack, toast } from './helpers'
+import { calmShot, nav, openApp, received, section, shot, stack, toast } from './helpers'
 
 const CENTRE = 'pages/invoiceCenter/invoiceCenter'
 const ORDERS = 'pages/invoicingOrder/invoicingOrder'
@@ -148,6 +148,8 @@ test('all orders ticked across pages, two sent to an ordinary invoice with the c
   // the form offers the last header again
   await cards.first().getByRole('button', { name: '开发票' }).click()
   await expect(dialog(page).getByText('是否使用上次开票信息')).toBeVisible()
+  await page.waitForTimeout(400)
+  await calmShot(page, 'car-invoice-reuse-375')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(form.locator('input[name="title"]')).toHaveValue('深圳岚迦科技有限公司')
   await expect(form.locator('input[name="tax_number"]')).toHaveValue('91440300MA5G0001X')
