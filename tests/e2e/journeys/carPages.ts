@@ -5,4 +5,11 @@ export const CAR_PAGES: string[] = [
   'pages/invoiceCenter/invoiceCenter',
   'pages/invoicingOrder/invoicingOrder',
   'pages/invoiceCenter/header?num=C1',
+  'pages/news/news',
+  'pages/newsDetail/newsDetail',
+  'pages/newsInfo/newsInfo?id=3',
+  'pages/myMessage/myMessage',
+  'pages/service/service',
+  'pages/repairs/repairs',
+  'pages/buildingPile/buildingPile',
 ]
