@@ -3,7 +3,8 @@ import { feedback, navigation, onLoad, storage, type Query } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdInvoiceApiMeta } from '@/api/hdInvoiceApi'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
-import { EMAIL, fieldError, formErrors, mergeStored, newForm, storedHeader, TEXT_FIELDS, type InvoiceForm, type TextField } from './invoice'
+import { EMAIL } from '@/utils/invoiceTitle'
+import { fieldError, formErrors, mergeStored, newForm, storedHeader, TEXT_FIELDS, type InvoiceForm, type TextField } from './invoice'
 
 export const INVOICE_INFO_KEY = 'invoiceInfo'
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
