@@ -59,11 +59,17 @@ export const pointsNumber = (v: unknown): number => {
 /** Whether the item costs more points than the user holds. */
 export const beyondPoints = (g: ScoreGoods, integral: unknown): boolean => Number(g.score) > pointsNumber(integral)
 
+/** The prize marks a page was opened with, and only those. */
+export const prizeMarks = ({ source, award_id }: GoodsMarks): Pick<GoodsMarks, 'source' | 'award_id'> => ({
+  ...(source !== undefined ? { source } : {}),
+  ...(award_id !== undefined ? { award_id } : {}),
+})
+
 /**
  * The goods record the order confirmation is given: a copy with the opening marks in place of
  * the record's own fields of those names, and without the description.
  */
 export function handOverRecord(g: ScoreGoods, marks: GoodsMarks): ScoreGoods {
-  const { desc: _desc, ...rest } = g
-  return { ...rest, id: marks.id, source: marks.source, award_id: marks.award_id }
+  const { desc: _desc, source: _source, award_id: _award, ...rest } = g
+  return { ...rest, id: marks.id, ...prizeMarks(marks) }
 }

@@ -4,7 +4,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { usePageScope } from '@/mixins/pageScope'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
-import { beyondPoints, goodsTags, handOverRecord, type GoodsMarks, type ScoreGoods } from '@/lines/hd/scoreGoods'
+import { beyondPoints, goodsTags, handOverRecord, prizeMarks, type GoodsMarks, type ScoreGoods } from '@/lines/hd/scoreGoods'
 import { route, type RoutePath } from '@/routes'
 import { isRecord } from '@/utils/utils'
 import { exchangeGate, exchangeNotes, MODE_TITLES } from './detail'
@@ -13,12 +13,6 @@ const report = (what: string) => (e: unknown) => console.error(`goods detail: ${
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 
 export const RESULT_AFTER_MS = 1000
-
-/** The prize marks the page was opened with, and only those. */
-const prizeOf = ({ source, award_id }: GoodsMarks) => ({
-  ...(source !== undefined ? { source } : {}),
-  ...(award_id !== undefined ? { award_id } : {}),
-})
 
 /**
  * A goods item of the points shop: pictures, prices, the exchange notes and the exchange with
@@ -40,7 +34,7 @@ export function useGiftDetail() {
 
   async function loadDetail() {
     try {
-      const r = await call(hdUserApiMeta.getGoodsDetail, { id: marks.value.id, ...prizeOf(marks.value) })
+      const r = await call(hdUserApiMeta.getGoodsDetail, { id: marks.value.id, ...prizeMarks(marks.value) })
       if (r.status === 'ok' && isRecord(r.data)) goods.value = r.data as ScoreGoods
     } finally {
       loading.value = false
@@ -87,7 +81,7 @@ export function useGiftDetail() {
       if (Number(goods.value.exchange_type) === 2) return handOver()
       if (!popup.armed) return
       popup.armed = false
-      const fields = { score_goods_id: goods.value.id ?? marks.value.id, ...prizeOf(marks.value) }
+      const fields = { score_goods_id: goods.value.id ?? marks.value.id, ...prizeMarks(marks.value) }
       const r = await call(hdUserApiMeta.buyScoreGoods, fields).catch((e: unknown) => {
         report('exchange')(e)
         return null
