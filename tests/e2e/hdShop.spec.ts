@@ -31,7 +31,14 @@ test.describe('battery-swap points shop', () => {
     const shop = await openShop(page, '13900023000')
     await expect(shop.locator('.shop-points-value')).toHaveText('500')
     await expect(tiles(shop)).toHaveCount(10)
-    expect(await lastGoodsQuery(page)).toMatchObject({ page: '1', limit: '10', exchange_type: '1', is_new: '1', good_type: '', score_range: '' })
+    expect(await lastGoodsQuery(page)).toMatchObject({
+      page: '1',
+      limit: '10',
+      exchange_type: '1',
+      is_new: '1',
+      good_type: '',
+      score_range: '',
+    })
     await calmShot(page, 'hd-shop-mode1')
     await shop.locator('.shop-tile').last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 4000)
@@ -49,15 +56,21 @@ test.describe('battery-swap points shop', () => {
     await search(() => shop.getByRole('tab', { name: '积分超值兑' }).click(), { exchange_type: '2', good_type: '', score_order: '' })
     await calmShot(page, 'hd-shop-mode2')
     const menuTitle = (name: string) => shop.locator('.van-dropdown-menu__title').filter({ hasText: name })
-    await search(async () => {
-      await menuTitle('商品分类').click()
-      await page.locator('.van-dropdown-item__option:visible').filter({ hasText: '实物' }).click()
-    }, { exchange_type: '2', good_type: '2' })
+    await search(
+      async () => {
+        await menuTitle('商品分类').click()
+        await page.locator('.van-dropdown-item__option:visible').filter({ hasText: '实物' }).click()
+      },
+      { exchange_type: '2', good_type: '2' },
+    )
     await expect(menuTitle('实物')).toBeVisible()
-    await search(async () => {
-      await menuTitle('积分排序').click()
-      await page.locator('.van-dropdown-item__option:visible').filter({ hasText: '由高到低' }).click()
-    }, { good_type: '2', score_order: '2' })
+    await search(
+      async () => {
+        await menuTitle('积分排序').click()
+        await page.locator('.van-dropdown-item__option:visible').filter({ hasText: '由高到低' }).click()
+      },
+      { good_type: '2', score_order: '2' },
+    )
     await menuTitle('积分范围').click()
     await page.getByPlaceholder('最小值').fill('100')
     await page.getByPlaceholder('最大值').fill('500')
@@ -156,7 +169,9 @@ test.describe('battery-swap points shop', () => {
     const info = JSON.parse((await stack(page)).at(-1)!.query.info)
     expect(info).toMatchObject({ id: '107', source: '2', award_id: '9', name: '骑行手套', score: 200, logistics: 1 })
     expect(info).not.toHaveProperty('desc')
-    expect(await received(page, 'GET /v1/api/scoreGoods/detail', { texts: true })).toEqual([expect.objectContaining({ id: '107', source: '2', award_id: '9' })])
+    expect(await received(page, 'GET /v1/api/scoreGoods/detail', { texts: true })).toEqual([
+      expect.objectContaining({ id: '107', source: '2', award_id: '9' }),
+    ])
   })
 
   test('addresses: a new default through the region picker, an edit, and a delete of two', async ({ page }) => {
@@ -175,7 +190,8 @@ test.describe('battery-swap points shop', () => {
     await form.getByLabel('手机').fill('022-1234')
     await form.getByLabel('地区').click()
     const picker = page.locator('.van-picker:visible')
-    for (const name of ['天津市', '市辖区', '和平区']) await expect(picker.locator('.van-picker-column__item--selected')).toContainText([name])
+    for (const name of ['天津市', '市辖区', '和平区'])
+      await expect(picker.locator('.van-picker-column__item--selected')).toContainText([name])
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(form.getByLabel('地区')).toHaveValue('天津市 市辖区 和平区')
     await form.getByPlaceholder('请填写详细地址').fill('滨江道1号')
@@ -184,7 +200,15 @@ test.describe('battery-swap points shop', () => {
     await form.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => routes(page)).toEqual([SHOP, LIST])
     expect(await received(page, 'POST /v1/api/userAddress/add', { texts: true })).toEqual([
-      expect.objectContaining({ name: '赵六', tel: '022-1234', province: '天津市', city: '市辖区', area: '和平区', address: '滨江道1号', is_default: '1' }),
+      expect.objectContaining({
+        name: '赵六',
+        tel: '022-1234',
+        province: '天津市',
+        city: '市辖区',
+        area: '和平区',
+        address: '滨江道1号',
+        is_default: '1',
+      }),
     ])
     await expect(list.locator('.addr-row')).toHaveCount(3)
     await expect(list.locator('.addr-row').filter({ hasText: '赵六' }).getByText('[默认地址]')).toBeVisible()
@@ -196,7 +220,11 @@ test.describe('battery-swap points shop', () => {
     await form.getByLabel('姓名').fill('李华华')
     await form.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => routes(page)).toEqual([SHOP, LIST])
-    expect((await received(page, 'POST /v1/api/userAddress/edit', { texts: true }))[0]).toMatchObject({ id: '2', name: '李华华', is_default: '0' })
+    expect((await received(page, 'POST /v1/api/userAddress/edit', { texts: true }))[0]).toMatchObject({
+      id: '2',
+      name: '李华华',
+      is_default: '0',
+    })
     await expect(list.getByText('李华华')).toBeVisible()
 
     await list.getByRole('button', { name: '编辑' }).click()
@@ -224,7 +252,9 @@ test.describe('battery-swap points pages meet a failing first request', () => {
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
       await openApp(page, { type: 2 }, { signedIn: { userId: 'p13900023004' }, at: 'pages/hd/my/my' })
-      await page.route(request, (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"Internal Server Error"}' }))
+      await page.route(request, (r) =>
+        r.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"Internal Server Error"}' }),
+      )
       await nav(page, url === SHOP ? 'relaunch' : 'push', '/' + url)
       const s = section(page, url.split('?')[0])
       await expect(s.getByText(shows)).toBeVisible()

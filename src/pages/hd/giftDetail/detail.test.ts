@@ -25,7 +25,11 @@ describe('the exchange gates', () => {
 
 describe('the exchange notes', () => {
   const rows = (good_type: number, logistics: number) =>
-    exchangeNotes({ good_type, logistics, logistics_money: '5.00', logistics_address: '程林街换电站' }).map((r) => [r.label, r.value, !!r.navigate])
+    exchangeNotes({ good_type, logistics, logistics_money: '5.00', logistics_address: '程林街换电站' }).map((r) => [
+      r.label,
+      r.value,
+      !!r.navigate,
+    ])
   it.each([
     [
       'virtual',

@@ -9,7 +9,17 @@ import { testKit } from '@/kit/testing'
 import { mountPage, noReply, ok, refused, reply, routes, toasts, type Scripted } from '@/testing/mountPage'
 import GiftDetail from './giftDetail.vue'
 
-const VIRTUAL = { id: 101, name: '1天换电券', score: 100, stock: 5, good_type: 1, exchange_type: 1, logistics: 3, desc: '<p>说明</p>', tag_title: [] }
+const VIRTUAL = {
+  id: 101,
+  name: '1天换电券',
+  score: 100,
+  stock: 5,
+  good_type: 1,
+  exchange_type: 1,
+  logistics: 3,
+  desc: '<p>说明</p>',
+  tag_title: [],
+}
 const user = { id: 23000, auth_status: 1, integral: 500 }
 
 async function open(replies: Scripted[], query: Record<string, string> = { id: '101' }) {

@@ -120,7 +120,10 @@ describe('the filter record', () => {
 describe('the list', () => {
   it('asks for the next page only at the bottom and while shorter than the total', async () => {
     const s = await open({
-      replies: [ok(hdUserApiMeta.getGoodsList, { data: goods(10), total: 15 }), ok(hdUserApiMeta.getGoodsList, { data: goods(5, 11), total: 15 })],
+      replies: [
+        ok(hdUserApiMeta.getGoodsList, { data: goods(10), total: 15 }),
+        ok(hdUserApiMeta.getGoodsList, { data: goods(5, 11), total: 15 }),
+      ],
     })
     s.m.page.fire('reachBottom')
     await flushPromises()
