@@ -159,7 +159,10 @@ test.describe('battery-swap points shop', () => {
   })
 
   test('a physical item goes to the order confirmation with its record, its marks and no description', async ({ page }) => {
-    await openShop(page, '13900023000')
+    const shop = await openShop(page, '13900023000')
+    await shop.getByRole('button', { name: '积分规则' }).click()
+    await expect(section(page, 'pages/hd/agreement/agreement').getByText('兑换后积分立即扣除')).toBeVisible()
+    await page.evaluate(() => window.__lj.kit.navigation.back(1))
     await nav(page, 'push', `/${DETAIL}?id=107&source=2&award_id=9`)
     const d = section(page, DETAIL)
     await expect(d.locator('.gift-name')).toHaveText('骑行手套')
