@@ -52,6 +52,7 @@ declare module 'vue' {
     LineReset: typeof import('./src/components/lineReset/lineReset.vue')['default']
     LoadingSpinner: typeof import('./src/components/loadingSpinner/LoadingSpinner.vue')['default']
     LogOffPopup: typeof import('./src/components/LogOffPopup/LogOffPopup.vue')['default']
+    ModePay: typeof import('./src/components/modePay/modePay.vue')['default']
     ModePayment: typeof import('./src/components/modePayment/ModePayment.vue')['default']
     MyItem: typeof import('./src/components/myItem/MyItem.vue')['default']
     MyPackage: typeof import('./src/components/MyPackage/MyPackage.vue')['default']

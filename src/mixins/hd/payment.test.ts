@@ -155,11 +155,11 @@ describe('installed-app check', () => {
     expect(testKit().feedback.toasts).toEqual([])
   })
 
-  it('asks the bank plug-in for channel 4', async () => {
-    expect(await channelInstalled('4')).toBe(true)
+  it.each(['4', '30'] as const)('asks the bank plug-in for channel %s', async (channel) => {
+    expect(await channelInstalled(channel)).toBe(true)
     expect(abcPayDouble().availabilityAsked).toBe(1)
     bankPay.useAbcPayPlugin(bankPay.unavailableAbcPay())
-    expect(await channelInstalled('4')).toBe(false)
+    expect(await channelInstalled(channel)).toBe(false)
     expect(testKit().feedback.toasts.map((t) => t.title)).toEqual(['该设备没有安装 农行掌银,请先安装农行掌银或选择其他支付方式'])
   })
 })
