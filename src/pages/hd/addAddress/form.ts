@@ -1,16 +1,10 @@
 /** The shipping-address form: its record, its rules and what a save sends. */
+import type { HdAddress } from '@/api/types'
 import type { Rules } from '@/mixins/line/formRules'
 
-export interface AddressForm {
-  name: string
-  tel: string
-  province: string
-  city: string
-  area: string
-  address: string
-  /** the switch */
+/** The address fields with the default as the switch, and the rest of a loaded record (its `id` among them), sent back with an edit. */
+export type AddressForm = Pick<HdAddress, 'name' | 'tel' | 'province' | 'city' | 'area' | 'address'> & {
   is_default: boolean
-  /** the rest of a loaded record (its `id` among them), sent back with an edit */
   [k: string]: unknown
 }
 
