@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, nav, openApp, received, relaunchTo, routes, section, stack, toast } from './helpers'
+import { calmShot, nav, openApp, received, relaunchTo, routes, section, stack, stored, toast } from './helpers'
 
 const SHOP = 'pages/hd/shop/shop'
 const DETAIL = 'pages/hd/giftDetail/giftDetail'
@@ -10,6 +10,8 @@ const GOODS = 'GET /v1/api/scoreGoods/index'
 /** Signed in as a seeded rewards user on the my tab, then a tap on the tab item "商城". */
 async function openShop(page: Page, phone: string) {
   await openApp(page, { type: 2 }, { signedIn: { userId: 'p' + phone }, at: 'pages/hd/my/my' })
+  // the shop decides on its catalogue by the user record the my tab loads
+  await expect.poll(async () => ((await stored(page, 'HDUserInfo')) as { phone?: string } | '')?.phone).toBe(phone)
   await page.locator('.lj-tabbar:visible [data-index="6"]').click()
   await expect(section(page, SHOP)).toBeVisible()
   return section(page, SHOP)
