@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calmShot, nav, openApp, received, relaunchTo, routes, section, stack, stored, toast } from './helpers'
+import { calmShot, nav, openApp, received, relaunchTo, routes, section, shot, stack, stored, toast } from './helpers'
 
 const SHOP = 'pages/hd/shop/shop'
 const DETAIL = 'pages/hd/giftDetail/giftDetail'
@@ -121,6 +121,7 @@ test.describe('battery-swap points shop', () => {
     await d.getByRole('button', { name: '立即兑换' }).click()
     const modal = page.locator('.van-dialog').filter({ hasText: '请您先完成实名认证' })
     await expect(modal).toBeVisible()
+    await shot(page, 'hd-gift-real-name')
     await modal.getByRole('button', { name: '去实名' }).click()
     await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/hd/realName/realName')
   })
@@ -131,6 +132,7 @@ test.describe('battery-swap points shop', () => {
     await expect(d.locator('.gift-exchange')).toHaveClass(/is-short/)
     await d.getByRole('button', { name: '立即兑换' }).click()
     await expect(toast(page, '积分不足')).toBeVisible()
+    await shot(page, 'hd-gift-short')
   })
 
   test('an item out of stock: "补货中"', async ({ page }) => {
