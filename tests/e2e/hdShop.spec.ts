@@ -11,7 +11,7 @@ const GOODS = 'GET /v1/api/scoreGoods/index'
 async function openShop(page: Page, phone: string) {
   await openApp(page, { type: 2 }, { signedIn: { userId: 'p' + phone }, at: 'pages/hd/my/my' })
   // the shop decides on its catalogue by the user record the my tab loads
-  await expect.poll(async () => ((await stored(page, 'HDUserInfo')) as { phone?: string } | '')?.phone).toBe(phone)
+  await expect.poll(async () => ((await stored(page, 'HDUserInfo')) as { phone?: string } | undefined)?.phone).toBe(phone)
   await page.locator('.lj-tabbar:visible [data-index="6"]').click()
   await expect(section(page, SHOP)).toBeVisible()
   return section(page, SHOP)
