@@ -82,7 +82,7 @@ export function useHome() {
 
   // one prompt at a time: the mask waits for the position dialog, the parking notice for both
   function nextPrompt() {
-    if (state.showLocationModel) return
+    if (state.showLocationModel || state.showPark) return
     if (maskAllowed && !launch.maskShown && state.maskInfo?.image) {
       launch.maskShown = true
       state.maskShow = true
@@ -289,5 +289,10 @@ export function useHome() {
 
   const parkTime = computed(() => durationParts(state.parkInfo.time))
 
-  return { state, params, list, modal, mask, touch, nav, parkTime, clickSwiper, getLocation, closePark: () => (state.showPark = false) }
+  function closePark() {
+    state.showPark = false
+    nextPrompt()
+  }
+
+  return { state, params, list, modal, mask, touch, nav, parkTime, clickSwiper, getLocation, closePark }
 }
