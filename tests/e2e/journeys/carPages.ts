@@ -1,3 +1,9 @@
+/** The car balance withdrawal and one application's detail. */
+export const WITHDRAWAL_PAGES: string[] = [
+  'pages/applicationWithdrawal/applicationWithdrawal?money=10.00',
+  'pages/withdrawalProcess/withdrawalProcess?id=1',
+]
+
 /** Every car-charging page, with a query that lets it ask the backend for what it shows. */
 export const CAR_PAGES: string[] = [
   'pages/my/my',
@@ -12,4 +18,5 @@ export const CAR_PAGES: string[] = [
   'pages/service/service',
   'pages/repairs/repairs',
   'pages/buildingPile/buildingPile',
+  ...WITHDRAWAL_PAGES,
 ]
