@@ -1,2 +1,12 @@
 /** Every car-charging page, with a query that lets it ask the backend for what it shows. */
-export const CAR_PAGES: string[] = ['pages/my/my', 'pages/success/success?type=1']
+export const CAR_PAGES: string[] = [
+  'pages/my/my',
+  'pages/success/success?type=1',
+  'pages/myWallet/myWallet',
+  'pages/voucherCenter/voucherCenter',
+  'pages/billingDetails/billingDetails?type=1',
+  'pages/billingDetails/billingDetails?type=2',
+  'pages/billingDetails/billingDetails?type=3',
+  'pages/noviceGuide/noviceGuide?type=3',
+  'pages/abcPayTest/abcPayTest',
+]
