@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { calmShot, nav, openApp, received, relaunchTo, routes, section, stack, toast } from './helpers'
-import { SETTLE_MS, stillBusy, whatShows } from './faultMatrix'
+import { FAULTS, shapeReplies, sweepPages } from './faultMatrix'
+import { WALLET_PAGES } from './journeys/carPages'
 
 const as = (phone: string) => ({ signedIn: { userId: 'p' + phone } })
 const MY = 'pages/my/my'
@@ -57,6 +58,7 @@ test('a preset recharge by WeChat Pay lands on the result page, and the wallet s
   await expect(centre.getByTestId('offer')).toHaveText('立减10元')
   const sheet = await openSheet(page, centre)
   await expect(sheet.locator('[data-channel="30"]').getByText('立减')).toBeVisible()
+  await expect(sheet.getByRole('button', { name: '确认支付' })).toBeInViewport({ ratio: 1 })
   await calmShot(page, 'car-recharge-sheet')
   await sheet.getByText('微信支付').click()
   await sheet.getByRole('button', { name: '确认支付' }).click()
@@ -167,52 +169,17 @@ test('the statements page by 20 to the end, and a withdrawal row opens its progr
 })
 
 // the wallet's pages meet a success whose data is null and a 500 on every car request
-const WALLET_PAGES = [
-  'pages/myWallet/myWallet',
-  'pages/voucherCenter/voucherCenter',
-  'pages/billingDetails/billingDetails?type=1',
-  'pages/billingDetails/billingDetails?type=2',
-  'pages/billingDetails/billingDetails?type=3',
-  'pages/noviceGuide/noviceGuide?type=3',
-  'pages/abcPayTest/abcPayTest',
-]
-const SHAPES: Array<{ name: string; answer: (route: import('@playwright/test').Route) => Promise<void> }> = [
-  {
-    name: 'data null',
-    async answer(route) {
-      const real = await route.fetch().catch(() => null)
-      if (!real) return route.abort()
-      const body = (await real.json().catch(() => null)) as Record<string, unknown> | null
-      return body && typeof body === 'object'
-        ? route.fulfill({ response: real, json: { ...body, data: null } })
-        : route.fulfill({ response: real })
-    },
-  },
-  {
-    name: 'a 500',
-    answer: (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"Internal Server Error"}' }),
-  },
+const CAR_REPLIES = '**/app/**'
+const SHAPES: Array<{ name: string; put: (page: Page) => Promise<unknown> }> = [
+  { name: 'data null', put: (page) => shapeReplies(page, null, CAR_REPLIES) },
+  { name: 'a 500', put: (page) => page.route(CAR_REPLIES, FAULTS.find((f) => f.name === 'status 500')!.answer!) },
 ]
 
 for (const shape of SHAPES) {
   test(`the wallet pages with ${shape.name} on every car reply show something and leave nothing busy`, async ({ page }) => {
     test.setTimeout(WALLET_PAGES.length * 6000 + 20_000)
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
     await openApp(page, { type: 1 }, as(SHORT))
-    await page.route('**/app/**', shape.answer)
-    const found: string[] = []
-    for (const url of WALLET_PAGES) {
-      errors.length = 0
-      await nav(page, 'relaunch', '/' + url)
-      await page.waitForTimeout(SETTLE_MS)
-      const shows = await whatShows(page)
-      const busy = await stillBusy(page)
-      if (!shows.visible || !shows.text) found.push(`${url}: blank (top ${shows.route})`)
-      if (busy.length) found.push(`${url}: still busy ${JSON.stringify(busy)}`)
-      if (errors.length) found.push(`${url}: ${errors.join('; ')}`)
-    }
-    expect(found).toEqual([])
+    await shape.put(page)
+    expect(await sweepPages(page, WALLET_PAGES)).toEqual([])
   })
 }

@@ -32,7 +32,7 @@ async function open(replies: Scripted[] = [ITEMS]) {
     await flushPromises()
   }
   const sheet = () => w.findComponent(ModePay)
-  const active = () => w.findAll('.voucher-tile.active').map((t) => t.attributes('data-tile'))
+  const active = () => w.findAll('.amount-tile.active').map((t) => t.attributes('data-tile'))
   const offer = () => (w.find('[data-testid="offer"]').exists() ? w.find('[data-testid="offer"]').text() : '')
   return { m, w, tap, type, tick, confirm, sheet, active, offer }
 }

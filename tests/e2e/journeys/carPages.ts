@@ -1,7 +1,5 @@
-/** Every car-charging page, with a query that lets it ask the backend for what it shows. */
-export const CAR_PAGES: string[] = [
-  'pages/my/my',
-  'pages/success/success?type=1',
+/** The car wallet's pages: the wallet, the recharge centre, the three statements, the agreement viewer and the bank test. */
+export const WALLET_PAGES: string[] = [
   'pages/myWallet/myWallet',
   'pages/voucherCenter/voucherCenter',
   'pages/billingDetails/billingDetails?type=1',
@@ -10,3 +8,6 @@ export const CAR_PAGES: string[] = [
   'pages/noviceGuide/noviceGuide?type=3',
   'pages/abcPayTest/abcPayTest',
 ]
+
+/** Every car-charging page, with a query that lets it ask the backend for what it shows. */
+export const CAR_PAGES: string[] = ['pages/my/my', 'pages/success/success?type=1', ...WALLET_PAGES]
