@@ -13,14 +13,15 @@ const carSiteConfigSlot = defineState<Record<string, unknown>>(() => ({
   imageSetting_3: '',
   imageSetting_4: '',
   serviceTelephone: '400-800-1234',
-  serviceTelephone2: '',
-  serviceTelephoneDesc: '',
-  serviceTelephoneDesc2: '',
+  serviceTelephone2: '400-800-6688',
+  serviceTelephoneDesc: '工作日 9:00-18:00',
+  serviceTelephoneDesc2: '7×24小时故障报修',
   shareContent: '',
   shareImage: '',
   shareTitle: '',
   shareUrl: '',
-  wechatQRCode: '',
+  // served by the car service area
+  wechatQRCode: '/upload/service/car-wechat-qrcode.png',
 }))
 
 /** The car-charging site configuration, changeable by the tests (grey mode above all). */
