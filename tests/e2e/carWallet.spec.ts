@@ -12,11 +12,11 @@ const STATEMENT = 'pages/billingDetails/billingDetails'
 const SHORT = '13900011100'
 const LONG = '13900011101'
 
-/** The wallet over the my tab, as the tab's "我的钱包" opens it. */
+/** The wallet, opened by the my tab's "我的钱包". */
 async function openWallet(page: Page, phone: string): Promise<Locator> {
   await openApp(page, { type: 1 }, as(phone))
-  await relaunchTo(page, MY)
-  await nav(page, 'push', '/' + WALLET)
+  const my = await relaunchTo(page, MY)
+  await my.getByRole('button', { name: '我的钱包' }).click()
   const wallet = section(page, WALLET)
   await expect(wallet.getByTestId('balance')).toHaveText('100.00')
   return wallet
@@ -73,7 +73,7 @@ test('a preset recharge by WeChat Pay lands on the result page, and the wallet s
   ])
   await result.getByRole('button', { name: '确认完成' }).click()
   await expect.poll(() => routes(page)).toEqual([MY])
-  await nav(page, 'push', '/' + WALLET)
+  await section(page, MY).getByRole('button', { name: '我的钱包' }).click()
   await expect(section(page, WALLET).getByTestId('balance')).toHaveText('300.00')
 })
 
