@@ -1,3 +1,14 @@
+/** The car wallet's pages: the wallet, the recharge centre, the three statements, the agreement viewer and the bank test. */
+export const WALLET_PAGES: string[] = [
+  'pages/myWallet/myWallet',
+  'pages/voucherCenter/voucherCenter',
+  'pages/billingDetails/billingDetails?type=1',
+  'pages/billingDetails/billingDetails?type=2',
+  'pages/billingDetails/billingDetails?type=3',
+  'pages/noviceGuide/noviceGuide?type=3',
+  'pages/abcPayTest/abcPayTest',
+]
+
 /** The car balance withdrawal and one application's detail. */
 export const WITHDRAWAL_PAGES: string[] = [
   'pages/applicationWithdrawal/applicationWithdrawal?money=10.00',
@@ -18,5 +29,6 @@ export const CAR_PAGES: string[] = [
   'pages/service/service',
   'pages/repairs/repairs',
   'pages/buildingPile/buildingPile',
+  ...WALLET_PAGES,
   ...WITHDRAWAL_PAGES,
 ]
