@@ -36,10 +36,12 @@ test('the seeded phones: a first withdrawal asks for confirmation; a user with a
   expect(rows[2]).toMatchObject({ mark: '信息不符', created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
 })
 
-test('an application lowers the balance, heads the list in state 0 and ends the confirmation step', async () => {
+test('an application lowers the balance, heads the list in state 0 and the account log, and ends the confirmation step', async () => {
   const r = await apply(FIRST, { money: '10' })
   expect(r.code).toBe(1)
   expect(await balance(FIRST)).toBe('0.00')
+  const log = (await askAs(backend, 'GET', '/app/user_account_log/index', FIRST, { page: 1, limit: 20 })).data
+  expect(log.data).toEqual([expect.objectContaining({ money: '-10.00', change_type_name: '提现' })])
   const { data, total } = await list(FIRST)
   expect(total).toBe(1)
   expect(data[0]).toMatchObject({ id: r.data.id, amount: '10.00', status: 0, type: 3, mark: '' })

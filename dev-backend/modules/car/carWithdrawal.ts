@@ -5,7 +5,8 @@
  * Other areas read a user's applications through `carWithdrawalsOf`.
  *
  * Seeded phones (the withdrawals, 139000112xx): 13900011200 10.00 yuan and no application
- * yet (the confirmation shows); 13900011201 50.00 yuan and five applications.
+ * yet (the confirmation shows); 13900011201 50.00 yuan and five applications. The wallet's
+ * 13900011101 keeps its two applications.
  */
 import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
@@ -14,7 +15,8 @@ import { currentUser } from '../../session'
 import { phoneOfUser } from '../../users'
 import { toCents, yuanText } from '../../../src/utils/money'
 import { dateTime } from '../../../src/utils/dateTime'
-import { carChargingState, carUserById, isCarUser, onNewCarUser } from './carCharging'
+import { isCarUser, onNewCarUser } from './carCharging'
+import { addAccountLogRow, pageOf, personalAccount } from './carWallet'
 
 /** A withdrawal application as the list and the detail give it. */
 export interface CarWithdrawal {
@@ -53,6 +55,11 @@ const SEEDS: Record<string, readonly Seed[]> = {
     { amount: '15.00', status: 3, type: 3, mark: '', daysAgo: 12 },
     { amount: '8.00', status: 3, type: 2, mark: '', daysAgo: 40 },
   ],
+  // on the days of two of its account log's "提现" rows
+  '13900011101': [
+    { amount: '20.00', status: 1, type: 3, mark: '', daysAgo: 5 },
+    { amount: '20.00', status: 0, type: 3, mark: '', daysAgo: 14 },
+  ],
 }
 
 onNewCarUser((s, userId, phone) => {
@@ -76,20 +83,6 @@ export function carWithdrawalsOf(db: DevDb, userId: string): CarWithdrawal[] {
     s.byUser.set(userId, rows)
   }
   return rows
-}
-
-/** The charging area's personal account, the balance the wallet shows and a withdrawal lowers. */
-function personalAccount(db: DevDb, userId: string) {
-  const { user } = carUserById(carChargingState(db), userId)
-  let account = user.accounts.find((a) => a.sign === 1)
-  if (!account) user.accounts.unshift((account = { sign: 1, signName: '个人账户', balance: '0.00', needSetMoney: true }))
-  return account
-}
-
-const page = <T>(rows: readonly T[], f: Record<string, string>) => {
-  const n = Math.max(1, Number(f.page) || 1)
-  const limit = Math.min(100, Math.max(1, Number(f.limit) || 20))
-  return { data: rows.slice((n - 1) * limit, n * limit), total: rows.length }
 }
 
 export const carWithdrawal: DevModule = (router, db) => {
@@ -127,12 +120,17 @@ export const carWithdrawal: DevModule = (router, db) => {
         created_at: dateTime(Date.now()),
       }
       carWithdrawalsOf(db, userId).unshift(row)
+      addAccountLogRow(db, userId, '-' + row.amount, '提现')
       return apiReply(1, '提交成功', { id: row.id })
     },
     mine,
   )
 
-  router.get('/app/withdrawal_log/index', (req) => apiReply(1, '请求成功', page(carWithdrawalsOf(db, who(req)), requestFields(req))), mine)
+  router.get(
+    '/app/withdrawal_log/index',
+    (req) => apiReply(1, '请求成功', pageOf(carWithdrawalsOf(db, who(req)), requestFields(req))),
+    mine,
+  )
 
   router.get(
     '/app/withdrawal_log/get',
