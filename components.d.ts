@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AdvertMask: typeof import('./src/components/advertMask/advertMask.vue')['default']
+    AmountInput: typeof import('./src/components/amountInput/AmountInput.vue')['default']
     AmountTiles: typeof import('./src/components/amountTiles/AmountTiles.vue')['default']
     AuthInfo: typeof import('./src/components/AuthInfo/AuthInfo.vue')['default']
     BackTop: typeof import('./src/components/backTop/backTop.vue')['default']
