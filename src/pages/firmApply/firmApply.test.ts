@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { events, navigation } from '@/kit'
 import { accountApiMeta } from '@/api/accountApi'
 import { userApiMeta } from '@/api/userApi'
@@ -53,12 +53,13 @@ async function open(replies: Scripted[] = []) {
     await flushPromises()
   }
   // the sheet draws its picker once first opened
-  const picker = () => w.findComponent({ name: 'van-picker' }) as VueWrapper
+  const picker = () => w.findComponent({ name: 'van-picker' })
   const opened = async () => {
     if (!picker().exists()) await field('所在地区').trigger('click')
     return picker()
   }
-  const columns = () => (picker().props('columns') as Array<Array<{ text: string }>>).map((c) => c.map((o) => o.text))
+  const shown = (prop: string) => (picker().props() as Record<string, unknown>)[prop]
+  const columns = () => (shown('columns') as Array<Array<{ text: string }>>).map((c) => c.map((o) => o.text))
   const move = async (columnIndex: number, index: number) => {
     const selectedIndexes = [0, 0, 0]
     selectedIndexes[columnIndex] = index
@@ -82,7 +83,7 @@ async function open(replies: Scripted[] = []) {
     await type('联系方式', '022-12345678')
     await confirm()
   }
-  return { m, w, field, type, picker, columns, move, confirm, messages, tick, submit, fill }
+  return { m, w, field, type, picker, shown, columns, move, confirm, messages, tick, submit, fill }
 }
 
 describe('the region picker', () => {
@@ -90,18 +91,18 @@ describe('the region picker', () => {
     const p = await open()
     expect(p.field('所在地区').find('input').element.value).toBe('')
     await p.field('所在地区').trigger('click')
-    expect(p.picker().props('modelValue')).toEqual(['12', '1201', '120101'])
+    expect(p.shown('modelValue')).toEqual(['12', '1201', '120101'])
     expect(p.columns()).toEqual([['北京市', '天津市', '河北省'], ['天津市'], ['和平区', '东丽区']])
     await p.move(2, 1)
     await p.move(0, 2)
     expect(p.columns()).toEqual([['北京市', '天津市', '河北省'], ['石家庄市', '唐山市'], ['长安区']])
     await p.move(1, 1)
     expect(p.columns()[2]).toEqual(['路南区'])
-    expect(p.picker().props('modelValue')).toEqual(['13', '1302', '130202'])
+    expect(p.shown('modelValue')).toEqual(['13', '1302', '130202'])
     // closed and opened again: still there
     await p.field('所在地区').trigger('click')
     await p.field('所在地区').trigger('click')
-    expect(p.picker().props('modelValue')).toEqual(['13', '1302', '130202'])
+    expect(p.shown('modelValue')).toEqual(['13', '1302', '130202'])
     await p.confirm()
     expect(p.field('所在地区').find('input').element.value).toBe('河北省-唐山市-路南区')
     // the confirm ran every rule: the empty fields say so
@@ -133,7 +134,7 @@ test('a field says what is wrong as it changes; a type change empties everything
   expect(p.w.findAll('.van-field input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', '', '', ''])
   expect(p.messages()).toEqual([])
   expect(p.w.find('.van-checkbox').attributes('aria-checked')).toBe('false')
-  expect(p.picker().props('modelValue')).toEqual(['13', '1301', '130102'])
+  expect(p.shown('modelValue')).toEqual(['13', '1301', '130102'])
   await p.submit()
   expect(p.messages()).toEqual(['请输入企业名称', '请选择所在地区', '请输入企业地址', '请输入企业联系人', '请输入正确的联系方式'])
   expect(sent(userApiMeta.getApplyCorporateAccount)).toEqual([])
