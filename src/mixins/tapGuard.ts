@@ -1,18 +1,18 @@
-import { usePageScope } from './pageScope'
+import { usePageScope } from '@/mixins/pageScope'
 
 /**
- * Taps taken at most once per `ms`: `guard(run)` gives a handler that drops the taps within
- * `ms` of the last one it let through. Each guarded handler rests on its own.
+ * Wraps tap handlers so that each acts on a tap and ignores the taps of the next `ms`
+ * milliseconds; the pause is the page scope's, so it ends with the page or component.
  */
 export function useTapGuard(ms = 1000) {
   const scope = usePageScope()
-  return <A extends unknown[]>(run: (...args: A) => void) => {
-    let resting = false
+  return <A extends unknown[]>(fn: (...args: A) => void) => {
+    let open = true
     return (...args: A): void => {
-      if (resting) return
-      resting = true
-      scope.later(ms, () => (resting = false))
-      run(...args)
+      if (!open) return
+      open = false
+      scope.later(ms, () => (open = true))
+      fn(...args)
     }
   }
 }
