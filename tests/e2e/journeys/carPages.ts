@@ -12,4 +12,9 @@ export const CAR_PAGES: string[] = [
   'pages/service/service',
   'pages/repairs/repairs',
   'pages/buildingPile/buildingPile',
+  'pages/autonym/autonym',
+  'pages/idAuthentication/idAuthentication?state=1',
+  'pages/enterpriseService/enterpriseService',
+  'pages/openEnterprise/openEnterprise',
+  'pages/firmApply/firmApply',
 ]
