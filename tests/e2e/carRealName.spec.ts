@@ -40,6 +40,14 @@ async function photo(page: Page, form: Locator, side: '人像面' | '国徽面')
   await expect(form.getByRole('button', { name: `上传身份证${side}` }).locator('img')).toHaveAttribute('src', /\/upload\/id_card\//)
 }
 
+/** The screen at 375 x 812 and at 320 x 640, back at 375 x 812 after. */
+async function shots(page: Page, name: string) {
+  await calmShot(page, name)
+  await page.setViewportSize({ width: 320, height: 640 })
+  await shot(page, name + '-320')
+  await page.setViewportSize({ width: 375, height: 812 })
+}
+
 const value = (form: Locator, key: string) => form.getByTestId(`id-${key}`).locator('input')
 
 test('a recognised ID card is verified, and the my tab then opens the verified name and number', async ({ page }) => {
@@ -52,10 +60,7 @@ test('a recognised ID card is verified, and the my tab then opens the verified n
   await expect(value(form, 'birth')).toHaveValue('1990-01-01')
   await photo(page, form, '国徽面')
   await expect(value(form, 'name')).toHaveValue('张三')
-  await calmShot(page, 'car-autonym')
-  await page.setViewportSize({ width: 320, height: 640 })
-  await shot(page, 'car-autonym-320')
-  await page.setViewportSize({ width: 375, height: 812 })
+  await shots(page, 'car-autonym')
 
   await form.getByRole('button', { name: '确认提交' }).click()
   const result = section(page, RESULT)
@@ -75,9 +80,7 @@ test('a recognised ID card is verified, and the my tab then opens the verified n
   expect((await stack(page)).at(-1)?.query).toEqual({ state: '1' })
   await expect(done.getByTestId('auth-name').locator('input')).toHaveValue('张三')
   await expect(done.getByTestId('auth-idnum').locator('input')).toHaveValue('120101199001011234')
-  await calmShot(page, 'car-auth-result')
-  await page.setViewportSize({ width: 320, height: 640 })
-  await shot(page, 'car-auth-result-320')
+  await shots(page, 'car-auth-result')
 })
 
 test('a recognition to confirm, cancelled: the fields stay empty and the submission names no recognition', async ({ page }) => {
@@ -121,10 +124,7 @@ test('an enterprise application from the my tab: the region picker, the rules, t
   const benefits = section(page, 'pages/openEnterprise/openEnterprise')
   await expect(benefits.locator('[data-test="benefit"]')).toHaveCount(4)
   await expect(benefits.getByText('简化流程 提升效率')).toBeVisible()
-  await calmShot(page, 'car-enterprise-benefits')
-  await page.setViewportSize({ width: 320, height: 640 })
-  await shot(page, 'car-enterprise-benefits-320')
-  await page.setViewportSize({ width: 375, height: 812 })
+  await shots(page, 'car-enterprise-benefits')
   await benefits.getByRole('button', { name: '立即申请' }).click()
   const form = section(page, FORM)
 
@@ -137,10 +137,7 @@ test('an enterprise application from the my tab: the region picker, the rules, t
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(form.getByTestId('firm-region').locator('input')).toHaveValue('天津市-天津市-和平区')
   await expect(form.getByText('请输入企业名称')).toBeVisible()
-  await calmShot(page, 'car-firm-apply-messages')
-  await page.setViewportSize({ width: 320, height: 640 })
-  await shot(page, 'car-firm-apply-messages-320')
-  await page.setViewportSize({ width: 375, height: 812 })
+  await shots(page, 'car-firm-apply-messages')
 
   const fill = async () => {
     await form.getByLabel('企业名称').fill('岚迦物流')

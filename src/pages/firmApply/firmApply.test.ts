@@ -5,22 +5,8 @@ import { accountApiMeta } from '@/api/accountApi'
 import { userApiMeta } from '@/api/userApi'
 import { mountPage, ok, refused, routes, sent, toasts, withDefaults, type Scripted } from '@/testing/mountPage'
 import { CONTACT_PATTERN } from '@/mixins/phoneRule'
+import { REGIONS } from '@/lines/car/cityFixture'
 import FirmApply from './firmApply.vue'
-
-const REGIONS = [
-  { id: 11, pid: 0, level: 1, name: '北京市' },
-  { id: 12, pid: 0, level: 1, name: '天津市' },
-  { id: 13, pid: 0, level: 1, name: '河北省' },
-  { id: 1101, pid: 11, level: 2, name: '北京市' },
-  { id: 1201, pid: 12, level: 2, name: '天津市' },
-  { id: 1301, pid: 13, level: 2, name: '石家庄市' },
-  { id: 1302, pid: 13, level: 2, name: '唐山市' },
-  { id: 110101, pid: 1101, level: 3, name: '东城区' },
-  { id: 120101, pid: 1201, level: 3, name: '和平区' },
-  { id: 120110, pid: 1201, level: 3, name: '东丽区' },
-  { id: 130102, pid: 1301, level: 3, name: '长安区' },
-  { id: 130202, pid: 1302, level: 3, name: '路南区' },
-]
 
 test.each([
   ['022-12345678', true],
@@ -92,10 +78,14 @@ describe('the region picker', () => {
     expect(p.field('所在地区').find('input').element.value).toBe('')
     await p.field('所在地区').trigger('click')
     expect(p.shown('modelValue')).toEqual(['12', '1201', '120101'])
-    expect(p.columns()).toEqual([['北京市', '天津市', '河北省'], ['天津市'], ['和平区', '东丽区']])
+    expect(p.columns()).toEqual([['北京市', '天津市', '河北省'], ['天津市'], ['和平区', '河东区', '河西区']])
     await p.move(2, 1)
     await p.move(0, 2)
-    expect(p.columns()).toEqual([['北京市', '天津市', '河北省'], ['石家庄市', '唐山市'], ['长安区']])
+    expect(p.columns()).toEqual([
+      ['北京市', '天津市', '河北省'],
+      ['石家庄市', '唐山市'],
+      ['长安区', '桥西区'],
+    ])
     await p.move(1, 1)
     expect(p.columns()[2]).toEqual(['路南区'])
     expect(p.shown('modelValue')).toEqual(['13', '1302', '130202'])
