@@ -18,6 +18,7 @@ declare module 'vue' {
     BackTop: typeof import('./src/components/backTop/backTop.vue')['default']
     BillingRecords: typeof import('./src/components/billingRecords/BillingRecords.vue')['default']
     BirthdayPopup: typeof import('./src/components/BirthdayPopup/BirthdayPopup.vue')['default']
+    CarAreaPicker: typeof import('./src/components/carAreaPicker/CarAreaPicker.vue')['default']
     CarFilterButton: typeof import('./src/components/carFilterButton/CarFilterButton.vue')['default']
     CarSearchPill: typeof import('./src/components/carSearchPill/CarSearchPill.vue')['default']
     CarStationRows: typeof import('./src/components/carStationRows/CarStationRows.vue')['default']

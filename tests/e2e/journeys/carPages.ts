@@ -29,6 +29,11 @@ export const CAR_PAGES: string[] = [
   'pages/service/service',
   'pages/repairs/repairs',
   'pages/buildingPile/buildingPile',
+  'pages/autonym/autonym',
+  'pages/idAuthentication/idAuthentication?state=1',
+  'pages/enterpriseService/enterpriseService',
+  'pages/openEnterprise/openEnterprise',
+  'pages/firmApply/firmApply',
   ...WALLET_PAGES,
   ...WITHDRAWAL_PAGES,
 ]
