@@ -26,7 +26,6 @@ export function useApplicationWithdrawal() {
   const checked = ref(false)
   const loading = ref(false)
   const isConfirm = ref<{ isNeedConfirm?: unknown; confirmMessage?: unknown }>({})
-  const showTip = ref(false)
 
   onLoad((query) => {
     money.value = query.money ?? ''
@@ -67,10 +66,7 @@ export function useApplicationWithdrawal() {
   }
 
   async function confirmFirst() {
-    showTip.value = true
-    const a = await feedback
-      .showModal({ title: '', content: text(isConfirm.value.confirmMessage), showCancel: true })
-      .finally(() => (showTip.value = false))
+    const a = await feedback.showModal({ title: '', content: text(isConfirm.value.confirmMessage), showCancel: true })
     if (a.confirm) await toWithdrawal()
   }
 
@@ -92,7 +88,7 @@ export function useApplicationWithdrawal() {
     form: params,
     amount: reactive({ balance, fillAll }),
     consent: reactive({ checked, open: toAgreement }),
-    submit: reactive({ loading, showTip, confirm: toSuccess }),
+    submit: reactive({ loading, confirm: toSuccess }),
     toRecords,
   }
 }
