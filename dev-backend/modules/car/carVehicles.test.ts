@@ -7,7 +7,8 @@ beforeEach(() => {
   backend = createDevBackend()
 })
 
-const list = async (phone: string) => ((await askAs(backend, 'GET', '/app/vehicle/index', phone)).data as { data: Array<Record<string, unknown>> }).data
+const list = async (phone: string) =>
+  ((await askAs(backend, 'GET', '/app/vehicle/index', phone)).data as { data: Array<Record<string, unknown>> }).data
 const user = async (phone: string) => (await askAs(backend, 'GET', '/app/user/message', phone)).data as Record<string, unknown>
 const EMPTY = '13900011600'
 const TWO = '13900011601'
@@ -41,7 +42,9 @@ test('an add, an edit and the deletes move the list, the default vehicle and is_
   expect((await user(EMPTY)).is_add_vehicle).toBe(1)
   expect((await askAs(backend, 'GET', '/app/user_default_vehicle/index', EMPTY)).data).toEqual({ license: '津AD12345' })
   // no use sent keeps the one it had
-  expect((await askAs(backend, 'POST', '/app/vehicle/edit', EMPTY, { id: added.id, succession_id: 402, license: '津AD12346' })).code).toBe(1)
+  expect((await askAs(backend, 'POST', '/app/vehicle/edit', EMPTY, { id: added.id, succession_id: 402, license: '津AD12346' })).code).toBe(
+    1,
+  )
   expect(await list(EMPTY)).toEqual([expect.objectContaining({ license: '津AD12346', brand_name: '星河X9', purpose: 5 })])
   expect((await askAs(backend, 'POST', '/app/vehicle/del', EMPTY, { id: added.id })).code).toBe(1)
   expect(await list(EMPTY)).toEqual([])
@@ -52,10 +55,17 @@ test('an add, an edit and the deletes move the list, the default vehicle and is_
 test('the brands keep their letters in order; the plate tree has a letter column with empty lists; feedback needs a text', async () => {
   const brands = (await askAs(backend, 'GET', '/app/vehicle_brand/brand', EMPTY)).data as Record<string, Array<{ name: string }>>
   expect(Object.keys(brands)).toEqual(['A', 'B', 'D', 'X'])
-  expect(Object.values(brands).flat().map((b) => b.name)).toEqual(['安途', '北辰', '大川', '星河'])
+  expect(
+    Object.values(brands)
+      .flat()
+      .map((b) => b.name),
+  ).toEqual(['安途', '北辰', '大川', '星河'])
   const series = (await askAs(backend, 'GET', '/app/vehicle_brand/succession', EMPTY, { brand_id: 2 })).data as unknown[]
   expect(series).toHaveLength(3)
-  const tree = (await askAs(backend, 'GET', '/app/licence_plate', EMPTY)).data as Array<{ first: string; children: Array<{ children: unknown[] }> }>
+  const tree = (await askAs(backend, 'GET', '/app/licence_plate', EMPTY)).data as Array<{
+    first: string
+    children: Array<{ children: unknown[] }>
+  }>
   expect(tree[1].first).toBe('津')
   expect(tree[1].children).toHaveLength(26)
   expect(tree[1].children[0].children).toEqual([])

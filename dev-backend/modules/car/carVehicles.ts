@@ -142,7 +142,10 @@ seedCarVehicles(
 const userOf = (db: DevDb, req: DevRequest) => currentUser(db, req) ?? ''
 
 /** The checked vehicle of an add or an edit, or the refusal. */
-function checked(f: Record<string, string>, others: VehicleInfo[]): { ok: true; s: Series; license: string; purpose: number } | { ok: false; message: string } {
+function checked(
+  f: Record<string, string>,
+  others: VehicleInfo[],
+): { ok: true; s: Series; license: string; purpose: number } | { ok: false; message: string } {
   const s = seriesById(Number(f.succession_id))
   if (!s) return { ok: false, message: '车型不存在' }
   const license = String(f.license ?? '').toUpperCase()
@@ -181,7 +184,10 @@ export const carVehiclesModule: DevModule = (router, db) => {
     const list = carVehicles(db, id)
     const at = list.findIndex((v) => String(v.id) === f.id)
     if (at < 0) return apiReply(0, '车辆不存在')
-    const c = checked(f, list.filter((_, i) => i !== at))
+    const c = checked(
+      f,
+      list.filter((_, i) => i !== at),
+    )
     if (!c.ok) return apiReply(0, c.message)
     // a save without a use keeps the one it had
     const purpose = f.purpose === undefined ? Number(list[at].purpose) : c.purpose
