@@ -9,4 +9,10 @@ export const CAR_PAGES: string[] = [
   'pages/service/service',
   'pages/repairs/repairs',
   'pages/buildingPile/buildingPile',
+  'pages/carAuth/carAuth',
+  'pages/addCar/addCar',
+  'pages/carType/carType',
+  'pages/carTypeDetail/carTypeDetail?name=安途&id=1',
+  'pages/feedBack/feedBack',
+  'pages/carInfo/carInfo',
 ]
