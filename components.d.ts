@@ -36,6 +36,7 @@ declare module 'vue' {
     ComStationSearch: typeof import('./src/components/ComStationSearch/ComStationSearch.vue')['default']
     ConsentLine: typeof import('./src/components/consentLine/consentLine.vue')['default']
     ConsentPopup: typeof import('./src/components/consentPopup/consentPopup.vue')['default']
+    DateRangeMenu: typeof import('./src/components/dateRangeMenu/dateRangeMenu.vue')['default']
     DateSelect: typeof import('./src/components/hdDateSelect/DateSelect.vue')['default']
     FootBar: typeof import('./src/components/footBar/FootBar.vue')['default']
     HdBackTop: typeof import('./src/components/hdBackTop/hdBackTop.vue')['default']

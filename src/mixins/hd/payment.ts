@@ -104,7 +104,7 @@ export interface HandOff<D> {
   /** deposits: replace at once, without the toast and the delay */
   atOnce?: boolean
   /** the page scope's `later`, so a pending end is dropped when the page unloads */
-  later?: (ms: number, fn: () => void) => unknown
+  later: (ms: number, fn: () => void) => unknown
   /** the page's busy flag; a second hand-off while it is set does nothing */
   busy: Ref<boolean>
   /** the page's own handling of any other reply code; a toast of its message when absent */
@@ -149,8 +149,7 @@ async function handOff<D>(h: HandOff<D>): Promise<HandOffEnd> {
   const finish = (data: D, text: string | null, delay = RESULT_DELAY_MS) => {
     if (text === null) return end(data)
     toast(text)
-    if (h.later) h.later(delay, () => end(data))
-    else setTimeout(() => end(data), delay)
+    h.later(delay, () => end(data))
   }
   let r: OrderOutcome<D>
   try {

@@ -2,6 +2,9 @@
 export const CAR_PAGES: string[] = [
   'pages/my/my',
   'pages/success/success?type=1',
+  'pages/invoiceCenter/invoiceCenter',
+  'pages/invoicingOrder/invoicingOrder',
+  'pages/invoiceCenter/header?num=C1',
   'pages/news/news',
   'pages/newsDetail/newsDetail',
   'pages/newsInfo/newsInfo?id=3',
