@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { calmShot, nav, openApp, received, relaunchTo, routes, section, shot, stack, swipeLeft, toast } from './helpers'
 import { CAR_PAGES } from './journeys/carPages'
+import { startWithAmount } from './journeys/car'
 
 const MY = 'pages/my/my'
 const LIST = 'pages/carAuth/carAuth'
@@ -186,12 +187,7 @@ test('the charge start page takes a vehicle picked from the list into its start 
   await expect.poll(async () => (await stack(page)).at(-1)?.route).toBe(START)
   await expect(start.getByTestId('plate')).toHaveText('京A12345')
 
-  await start.getByTestId('foot-pay').click()
-  const sheet = page.locator('.pay-sheet')
-  await sheet.getByPlaceholder('请输入预充金额').fill('20')
-  await sheet.getByRole('button', { name: '确认' }).click()
-  await expect(sheet).toBeHidden()
-  await start.getByRole('button', { name: '开始充电' }).click()
+  await startWithAmount(page, '20')
   await expect.poll(async () => (await received(page, 'POST /app/charge/start', { texts: true })).length).toBe(1)
   const [sent] = await received(page, 'POST /app/charge/start', { texts: true })
   expect(sent).toMatchObject({ plateNum: '京A12345', plateId: expect.stringMatching(/^\d+$/) })
