@@ -1,7 +1,7 @@
 /**
- * The car-charging stand-in: stations with piles and guns, pay accounts, vehicles and
- * coupons of the car users 13900010000-13900010999, and the charging sessions that a
- * start opens (read by the live-charging pages).
+ * The car-charging stand-in: stations with piles and guns, pay accounts and coupons of
+ * the car users 13900010000-13900010999 (their vehicles are the vehicle area's), and the
+ * charging sessions that a start opens (read by the live-charging pages).
  */
 import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
