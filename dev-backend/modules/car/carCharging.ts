@@ -78,7 +78,7 @@ export interface CarCoupon {
   discountInfo: string | string[]
   expireTimeStart: number
   expireTimeEnd: number
-  /** 0 usable, 2 used, 3 expired */
+  /** 0 usable, 1 locked, 2 used, 3 expired */
   status: number
   /** piles it is good for; none: every pile */
   piles?: string[]
@@ -376,6 +376,8 @@ function frozenOf(s: CarChargingState, userId: string): string {
 }
 
 const known = (p: CarPile) => p.guns.filter((g) => g.state !== 'retired')
+/** The coupon list's `type`: 1 usable, 2 locked, 3 used, 4 expired. */
+const COUPON_TAB_STATUS: Record<string, number> = { '1': 0, '2': 1, '3': 2, '4': 3 }
 const usableAt = (c: CarCoupon, pile: string) => c.status === 0 && (!c.piles || c.piles.includes(pile))
 
 export const carCharging: DevModule = (router, db) => {
@@ -427,9 +429,13 @@ export const carCharging: DevModule = (router, db) => {
     const page = Math.max(1, Number(f.page) || 1)
     const limit = Math.max(1, Number(f.limit) || 20)
     const pile = f.pile_number ?? ''
+    // the coupon list's status tabs; the charge start's choice (with a pile) keeps every status
+    const status = !pile && f.type !== undefined && f.type !== '0' ? COUPON_TAB_STATUS[f.type] : undefined
+    if (!pile && f.type !== undefined && f.type !== '0' && status === undefined) return apiReply(0, '优惠券类型错误')
     // the usable ones first; used and expired ones follow, greyed by the page
     const list = userOf(db, req)
       .user.coupons.filter((c) => !pile || !c.piles || c.piles.includes(pile))
+      .filter((c) => status === undefined || c.status === status)
       .sort((a, b) => a.status - b.status)
     return apiReply(1, '请求成功', { data: list.slice((page - 1) * limit, page * limit), total: list.length })
   })
