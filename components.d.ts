@@ -15,6 +15,7 @@ declare module 'vue' {
     AuthInfo: typeof import('./src/components/AuthInfo/AuthInfo.vue')['default']
     BackTop: typeof import('./src/components/backTop/backTop.vue')['default']
     BirthdayPopup: typeof import('./src/components/BirthdayPopup/BirthdayPopup.vue')['default']
+    CarCouponCard: typeof import('./src/components/carCouponCard/CarCouponCard.vue')['default']
     CarFilterButton: typeof import('./src/components/carFilterButton/CarFilterButton.vue')['default']
     CarSearchPill: typeof import('./src/components/carSearchPill/CarSearchPill.vue')['default']
     CarStationRows: typeof import('./src/components/carStationRows/CarStationRows.vue')['default']
@@ -120,6 +121,8 @@ declare module 'vue' {
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
     VipInfo: typeof import('./src/components/VipInfo/VipInfo.vue')['default']
+    VipRights: typeof import('./src/components/vipRights/vipRights.vue')['default']
+    VipYhuiquan: typeof import('./src/components/vipYhuiquan/vipYhuiquan.vue')['default']
     WebFrame: typeof import('./src/components/webFrame/webFrame.vue')['default']
   }
 }

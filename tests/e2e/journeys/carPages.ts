@@ -12,4 +12,9 @@ export const CAR_PAGES: string[] = [
   'pages/service/service',
   'pages/repairs/repairs',
   'pages/buildingPile/buildingPile',
+  'pages/memberCenter/memberCenter',
+  'pages/openVip/openVip',
+  'pages/openVipDetails/openVipDetails',
+  'pages/coupon/coupon',
+  'pages/cdkExchange/cdkExchange',
 ]
