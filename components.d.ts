@@ -12,8 +12,10 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AdvertMask: typeof import('./src/components/advertMask/advertMask.vue')['default']
+    AmountTiles: typeof import('./src/components/amountTiles/AmountTiles.vue')['default']
     AuthInfo: typeof import('./src/components/AuthInfo/AuthInfo.vue')['default']
     BackTop: typeof import('./src/components/backTop/backTop.vue')['default']
+    BillingRecords: typeof import('./src/components/billingRecords/BillingRecords.vue')['default']
     BirthdayPopup: typeof import('./src/components/BirthdayPopup/BirthdayPopup.vue')['default']
     CarCouponCard: typeof import('./src/components/carCouponCard/CarCouponCard.vue')['default']
     CarFilterButton: typeof import('./src/components/carFilterButton/CarFilterButton.vue')['default']

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { calmShot, openApp, received, relaunchTo, routes, section, shot, stack, toast } from './helpers'
+import { MEMBERSHIP_PAGES } from './journeys/carPages'
 
 const as = (phone: string) => ({ signedIn: { userId: 'p' + phone } })
 const MY = 'pages/my/my'
@@ -204,7 +205,6 @@ test('redeeming codes: an empty one is refused, a good one goes back and its cou
   await expect(section(page, CDK).getByPlaceholder('请输入优惠劵码')).toHaveValue('LJ10YUAN')
 })
 
-const PAGES = [CENTRE, PROMO, BUY, COUPONS, CDK]
 const SHAPES = [
   { name: 'a success with data null', answer: { status: 200, body: JSON.stringify({ code: 1, message: '成功', data: null }) } },
   { name: 'status 500', answer: { status: 500, body: '{"code":500,"message":"Internal Server Error"}' } },
@@ -216,7 +216,7 @@ for (const shape of SHAPES) {
     page.on('pageerror', (e) => errors.push(e.message))
     await openApp(page, { type: 1 }, as(GOLD))
     await page.route(/\/app\//, (r) => r.fulfill({ ...shape.answer, contentType: 'application/json' }))
-    for (const route of PAGES) {
+    for (const route of MEMBERSHIP_PAGES) {
       const p = await relaunchTo(page, route)
       await expect(p.locator('.van-nav-bar__title')).not.toBeEmpty()
       await page.waitForTimeout(500)

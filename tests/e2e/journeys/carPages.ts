@@ -1,3 +1,23 @@
+/** The car wallet's pages: the wallet, the recharge centre, the three statements, the agreement viewer and the bank test. */
+export const WALLET_PAGES: string[] = [
+  'pages/myWallet/myWallet',
+  'pages/voucherCenter/voucherCenter',
+  'pages/billingDetails/billingDetails?type=1',
+  'pages/billingDetails/billingDetails?type=2',
+  'pages/billingDetails/billingDetails?type=3',
+  'pages/noviceGuide/noviceGuide?type=3',
+  'pages/abcPayTest/abcPayTest',
+]
+
+/** The membership and coupon pages: the member centre, the promotion and purchase pages, the coupon list and the redeem page. */
+export const MEMBERSHIP_PAGES: string[] = [
+  'pages/memberCenter/memberCenter',
+  'pages/openVip/openVip',
+  'pages/openVipDetails/openVipDetails',
+  'pages/coupon/coupon',
+  'pages/cdkExchange/cdkExchange',
+]
+
 /** Every car-charging page, with a query that lets it ask the backend for what it shows. */
 export const CAR_PAGES: string[] = [
   'pages/my/my',
@@ -12,9 +32,6 @@ export const CAR_PAGES: string[] = [
   'pages/service/service',
   'pages/repairs/repairs',
   'pages/buildingPile/buildingPile',
-  'pages/memberCenter/memberCenter',
-  'pages/openVip/openVip',
-  'pages/openVipDetails/openVipDetails',
-  'pages/coupon/coupon',
-  'pages/cdkExchange/cdkExchange',
+  ...WALLET_PAGES,
+  ...MEMBERSHIP_PAGES,
 ]
