@@ -3,6 +3,7 @@ import { createDevBackend, type DevBackend } from '../../index'
 import { askAs } from '../../testing'
 import { payOrders, settlePayOrder } from '../hd/hdPay'
 import { carAccount } from './carAccount'
+import { carBankOrder, settleCarBankOrder } from './carWallet'
 import { grantMembership } from './carMembership'
 
 let backend: DevBackend
@@ -51,8 +52,19 @@ test('a paid purchase makes a member of grade 1 and a second one extends the mem
   grantMembership(backend.db, 'p' + phone, 11)
   const later = Date.parse(carAccount(backend.db, 'p' + phone).vip_expire_time.replace(' ', 'T'))
   expect(Math.round((later - end) / 86_400_000)).toBe(30)
+})
+
+test('a bank-app purchase is paid in the stand-in bank app and then answers as paid', async () => {
+  const phone = '13900011404'
   const bank = await askAs(backend, 'POST', '/app/user_vip_open/index', phone, { vip_package_id: 11, pay_type: 30 })
-  expect(bank.data).toMatchObject({ token: expect.any(String), order_no: expect.any(String) })
+  const { token, order_no } = bank.data as { token: string; order_no: string }
+  const paid = async () => (await askAs(backend, 'GET', '/app/payment/isPaySuccess', phone, { payment_no: order_no })).code
+  expect(await paid()).toBe(0)
+  expect(carBankOrder(backend.db, token)).toEqual({ ref: order_no, amount: '9.90', title: '岚迦畅行VIP会员月卡' })
+  expect(settleCarBankOrder(backend.db, order_no)).toBe(true)
+  expect(settleCarBankOrder(backend.db, order_no)).toBe(false)
+  expect(await paid()).toBe(1)
+  expect(carAccount(backend.db, 'p' + phone)).toMatchObject({ is_vip: 1, vip_grade_level: 1 })
 })
 
 test('coupon codes: each redeems once and adds its coupon; unknown ones are refused', async () => {

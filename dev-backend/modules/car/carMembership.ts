@@ -8,13 +8,14 @@
  * a member of grade 2 with 600 points, expiring in 200 days; 13900011402 a member of grade 4;
  * 13900011403 a member of a level no grade has; 13900011410 25 coupons over every status.
  */
-import { randomBytes } from 'node:crypto'
 import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
+import { toCents } from '../../../src/utils/money'
 import { createPayOrder } from '../hd/hdPay'
 import { carAccount, seedCarAccounts, updateCarAccount } from './carAccount'
+import { addCarBankSale } from './carWallet'
 import { carChargingState, carUserById, isCarUser, onNewCarUser, type CarCoupon } from './carCharging'
 
 const privilege = (name: string, image: string, content: string) => ({
@@ -121,12 +122,10 @@ onNewCarUser((s, userId, phone) => {
 interface CdkState {
   /** codes used, by user id */
   used: Map<string, Set<string>>
-  /** bank-app VIP orders by order number */
-  bankOrders: Map<string, { userId: string; packageId: number; token: string; paid: boolean }>
   seq: number
 }
 
-const cdkSlot = defineState<CdkState>(() => ({ used: new Map(), bankOrders: new Map(), seq: 0 }))
+const cdkSlot = defineState<CdkState>(() => ({ used: new Map(), seq: 0 }))
 
 /** The codes and the coupons they give; a code redeems once per user. */
 const CODES: Record<string, { code: number; message: string; allowance: number }> = {
@@ -163,23 +162,22 @@ export const carMembership: DevModule = (router, db) => {
     (req) => {
       const userId = who(req)
       const f = requestFields(req)
-      const s = cdkSlot(db)
       const p = CAR_VIP_PACKAGES.find((x) => String(x.id) === f.vip_package_id)
       if (!p) return apiReply(0, '会员套餐不存在')
       if (!['1', '2', '30'].includes(f.pay_type)) return apiReply(0, '请选择支付方式')
+      const title = `岚迦畅行VIP会员${p.name}`
+      const onPaid = () => grantMembership(db, userId, p.id)
       if (f.pay_type === '30') {
-        const orderNo = `CV${Date.now()}${String(++s.seq).padStart(4, '0')}`
-        const token = 'abc-' + randomBytes(12).toString('hex')
-        s.bankOrders.set(orderNo, { userId, packageId: p.id, token, paid: false })
-        return apiReply(1, '请求成功', { token, order_no: orderNo, real_amount: p.price })
+        const order = addCarBankSale(db, { userId, price: toCents(p.price), title, onPaid })
+        return apiReply(1, '请求成功', { ...order, real_amount: p.price })
       }
       const { payMessage } = createPayOrder(db, {
         userId,
         channel: f.pay_type,
         amount: Number(p.price),
-        title: `岚迦畅行VIP会员${p.name}`,
+        title,
         kind: 'other',
-        onPaid: () => grantMembership(db, userId, p.id),
+        onPaid,
       })
       return apiReply(1, '请求成功', payMessage)
     },
