@@ -75,6 +75,33 @@ test('a non-member buys the year card by Alipay and becomes a member', async ({ 
   await expect(centre.getByTestId('to-go')).toHaveText('还差500点升级为VIP2')
 })
 
+test('a member buys a month card again through the bank app, and the membership runs 30 days longer', async ({ page }) => {
+  await openApp(page, { type: 1 }, as(GOLD))
+  const expiry = async () => {
+    const centre = await relaunchTo(page, CENTRE)
+    const text = (await centre.getByTestId('expiry').textContent()) ?? ''
+    return Date.parse(text.replace('会员到期日：', ''))
+  }
+  const before = await expiry()
+  const buy = await relaunchTo(page, BUY)
+  await expect(buy.getByTestId('package')).toHaveCount(3)
+  await buy.getByRole('checkbox', { name: '同意协议' }).click()
+  await buy.getByRole('button', { name: '立即开通' }).click()
+  const sheet = buy.locator('.mode-pay')
+  await sheet.getByText('农行掌银支付').click()
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(cashier(page).getByText('¥9.90')).toBeVisible()
+  await cashier(page).getByRole('button', { name: '确认支付' }).click()
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.getByRole('button', { name: '已完成' }).click()
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect(section(page, RESULT).getByText('您已完成账号充值')).toBeVisible()
+  expect(await received(page, 'POST /app/user_vip_open/index', { texts: true })).toEqual([
+    expect.objectContaining({ vip_package_id: '11', pay_type: '30' }),
+  ])
+  expect(Math.round(((await expiry()) - before) / 86_400_000)).toBe(30)
+})
+
 test('a gold member sees the grade, the growth and the privileges, and no markup of them runs', async ({ page }) => {
   await page.setViewportSize({ width: 375, height: 812 })
   const dialogs: string[] = []
