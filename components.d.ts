@@ -123,6 +123,7 @@ declare module 'vue' {
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
     VipInfo: typeof import('./src/components/VipInfo/VipInfo.vue')['default']
+    VipRibbonBox: typeof import('./src/components/vipRibbonBox/VipRibbonBox.vue')['default']
     VipRights: typeof import('./src/components/vipRights/vipRights.vue')['default']
     VipYhuiquan: typeof import('./src/components/vipYhuiquan/vipYhuiquan.vue')['default']
     WebFrame: typeof import('./src/components/webFrame/webFrame.vue')['default']

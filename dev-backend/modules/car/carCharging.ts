@@ -203,7 +203,8 @@ export function dayPrices(vip: boolean, now = new Date()): PricePeriod[] {
 const DAY = 24 * 3600
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
-function coupon(id: number, allowance: number, status = 0, piles?: string[]): CarCoupon {
+/** A charging coupon of `allowance` yuan, valid from ten days ago for forty days. */
+export function carCoupon(id: number, allowance: number, status = 0, piles?: string[]): CarCoupon {
   const start = nowSeconds() - 10 * DAY
   return {
     id,
@@ -228,16 +229,16 @@ const SEEDED: Record<string, () => CarUser> = {
   '13900010001': () => ({
     accounts: [personal('100.00')],
     license: '粤B12345',
-    coupons: [coupon(501, 5), coupon(502, 10), coupon(503, 8, 2)],
+    coupons: [carCoupon(501, 5), carCoupon(502, 10), carCoupon(503, 8, 2)],
   }),
   // an empty account: the start is refused
   '13900010002': () => ({ accounts: [personal('0.00')], coupons: [] }),
   // a member with an enterprise account, which is chosen first
-  '13900010003': () => ({ accounts: [personal('80.00'), enterprise('500.00')], license: '粤B66666', coupons: [coupon(504, 5)] }),
+  '13900010003': () => ({ accounts: [personal('80.00'), enterprise('500.00')], license: '粤B66666', coupons: [carCoupon(504, 5)] }),
   // many coupons, for the paged list
   '13900010004': () => ({
     accounts: [personal('100.00')],
-    coupons: Array.from({ length: 25 }, (_, i) => coupon(600 + i, 1 + (i % 5))),
+    coupons: Array.from({ length: 25 }, (_, i) => carCoupon(600 + i, 1 + (i % 5))),
   }),
 }
 

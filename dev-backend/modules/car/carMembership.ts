@@ -16,7 +16,7 @@ import { toCents } from '../../../src/utils/money'
 import { createPayOrder } from '../hd/hdPay'
 import { carAccount, seedCarAccounts, updateCarAccount } from './carAccount'
 import { addCarBankSale } from './carWallet'
-import { carChargingState, carUserById, isCarUser, onNewCarUser, type CarCoupon } from './carCharging'
+import { carChargingState, carCoupon, carUserById, isCarUser, onNewCarUser, type CarCoupon } from './carCharging'
 
 const privilege = (name: string, image: string, content: string) => ({
   privilege_name: name,
@@ -85,23 +85,11 @@ seedCarAccounts(
   },
 )
 
-const SECOND = 1000
-const nowSeconds = () => Math.floor(Date.now() / SECOND)
-
-function couponOf(id: number, allowance: number, status: number, discountInfo: string | string[]): CarCoupon {
-  const start = nowSeconds() - 10 * 86_400
-  return {
-    id,
-    couponName: `充电抵扣券${allowance}元`,
-    couponTypeName: `${allowance}元`,
-    allowance,
-    allowanceDesc: `满${allowance * 4}元可用`,
-    discountInfo,
-    expireTimeStart: start,
-    expireTimeEnd: start + 40 * 86_400,
-    status,
-  }
-}
+/** A charging coupon with rules of its own. */
+const couponOf = (id: number, allowance: number, status: number, discountInfo: string | string[]): CarCoupon => ({
+  ...carCoupon(id, allowance, status),
+  discountInfo,
+})
 
 /** 25 coupons over every status (0 usable, 1 locked, 2 used, 3 expired); one gives its rules as a single text. */
 function seededCoupons(): CarCoupon[] {
