@@ -1,6 +1,7 @@
 import { beforeEach, expect, test } from 'vitest'
 import { createDevBackend, type DevBackend } from '../../index'
 import { askAs } from '../../testing'
+import { uploads } from '../shared/upload'
 import { BOUND_EMAIL, LOG_OFF_REFUSAL, PROFILE_PHONES } from './carProfile'
 
 let backend: DevBackend
@@ -15,9 +16,19 @@ test('the seeded profiles, the avatar change and the e-mail binding by code', as
   expect(await message(PROFILE_PHONES.bound)).toMatchObject({ email: BOUND_EMAIL, is_real_name_auth: 1 })
 
   const me = PROFILE_PHONES.plain
-  expect((await askAs(backend, 'POST', '/app/user/editAvatar', me, { avatar: '' })).code).toBe(0)
-  expect((await askAs(backend, 'POST', '/app/user/editAvatar', me, { avatar: 'http://x/a.png' })).code).toBe(1)
-  expect((await message(me)).avatar).toBe('http://x/a.png')
+  const avatar = (address: string) => askAs(backend, 'POST', '/app/user/editAvatar', me, { avatar: address })
+  uploads(backend.db).push({ path: '/upload/user_avatar/1.png', type: 'USER_AVATAR', userId: 'p' + me, contentType: 'image/png', bytes: 9 })
+  uploads(backend.db).push({
+    path: '/upload/user_avatar/2.png',
+    type: 'USER_AVATAR',
+    userId: 'p13900012001',
+    contentType: 'image/png',
+    bytes: 9,
+  })
+  // only a picture of this user's own
+  for (const address of ['', '/upload/user_avatar/2.png', 'http://x/a.png']) expect((await avatar(address)).code, address).toBe(0)
+  expect((await avatar('/upload/user_avatar/1.png')).code).toBe(1)
+  expect((await message(me)).avatar).toBe('/upload/user_avatar/1.png')
 
   const bind = (email: string, code: string) => askAs(backend, 'POST', '/app/user_email/index', me, { email, code })
   expect((await askAs(backend, 'POST', '/app/user_email/getEmailCode', me, { email: 'abc' })).code).toBe(0)

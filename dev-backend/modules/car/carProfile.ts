@@ -12,6 +12,7 @@ import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { phoneOfUser } from '../../users'
 import { EMAIL } from '../../../src/utils/invoiceTitle'
+import { isUserUpload } from '../shared/upload'
 import { closeAccount, DEV_SMS_CODE } from '../shared/carLogin'
 import { seedCarAccounts, updateCarAccount } from './carAccount'
 
@@ -45,8 +46,9 @@ const userOf = (db: DevDb, req: DevRequest) => currentUser(db, req) ?? ''
 export const carProfile: DevModule = (router, db) => {
   router.post('/app/user/editAvatar', (req) => {
     const avatar = requestFields(req).avatar?.trim() ?? ''
-    if (!/^https?:\/\/\S+$/.test(avatar)) return apiReply(0, '头像地址不正确')
-    updateCarAccount(db, userOf(db, req), { avatar })
+    const user = userOf(db, req)
+    if (!isUserUpload(db, user, 'USER_AVATAR', avatar)) return apiReply(0, '图片不存在，请重新上传')
+    updateCarAccount(db, user, { avatar })
     return apiReply(1, '修改成功')
   })
 

@@ -28,5 +28,8 @@ export const CAR_PAGES: string[] = [
   'pages/enterpriseService/enterpriseService',
   'pages/openEnterprise/openEnterprise',
   'pages/firmApply/firmApply',
+  'pages/userInfo/userInfo',
+  'pages/accountLogOff/accountLogOff',
+  'pages/accountLogOffConfirm/accountLogOffConfirm',
   ...WALLET_PAGES,
 ]
