@@ -16,7 +16,12 @@ interface Answer {
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 
-export function useSubmitThenBack() {
+export interface SubmitOptions {
+  /** a refusal or no reply also keeps the button busy for BACK_AFTER_MS, as a guard against a quick second try */
+  holdAfterFailure?: boolean
+}
+
+export function useSubmitThenBack(options: SubmitOptions = {}) {
   const { later } = usePageScope()
   const busy = ref(false)
 
@@ -34,7 +39,8 @@ export function useSubmitThenBack() {
       return true
     }
     // the form keeps what was typed; no reply has had the client's toast already
-    busy.value = false
+    if (options.holdAfterFailure) later(BACK_AFTER_MS, () => (busy.value = false))
+    else busy.value = false
     if (r?.status === 'refused') toast(r.message ?? '')
     return false
   }
