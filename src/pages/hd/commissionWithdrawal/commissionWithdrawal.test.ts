@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { wechatLoginDouble } from '@/kit/testing/wechatLogin'
 import { relaunch } from '@/kit/navigation'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
+import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mountPage, noReply, ok, refused, routes, sent, toasts, type Scripted } from '@/testing/mountPage'
 import CommissionWithdrawal from './commissionWithdrawal.vue'
 
@@ -29,7 +30,8 @@ afterEach(() => {
 })
 
 async function open(replies: Scripted[] = [], authStatus: unknown = 1) {
-  const m = mountPage(CommissionWithdrawal, { route: 'pages/hd/commissionWithdrawal/commissionWithdrawal', replies: [RULES, ...replies] })
+  const me = ok(hdUserApiMeta.getHdUserInfo, { id: 24000, auth_status: authStatus } as never)
+  const m = mountPage(CommissionWithdrawal, { route: 'pages/hd/commissionWithdrawal/commissionWithdrawal', replies: [RULES, me, ...replies] })
   mounted = m
   m.app.store.HDuser.SET_HDUSERINFO({ id: 24000, auth_status: authStatus })
   await flushPromises()

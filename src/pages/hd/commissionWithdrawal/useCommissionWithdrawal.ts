@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { feedback, navigation, onLoad } from '@/kit'
+import { feedback, navigation, onLoad, onShow } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { floorAmount, withdrawalFields, withdrawalMoney } from '@/lines/hd/commission'
@@ -44,7 +44,12 @@ export function useCommissionWithdrawal() {
     if (form.amount !== '') form.amount = floorAmount(form.amount)
   }
 
-  const verified = () => !!(store.getters.HDuserInfo as { auth_status?: unknown } | undefined)?.auth_status
+  const user = () => (store.HDuser.hdUserInfo ?? {}) as { id?: unknown; auth_status?: unknown }
+  const verified = () => !!user().auth_status
+  // a record not loaded yet, or one from before a verification, is asked for again
+  onShow(() => {
+    if (!user().id || !verified()) void Promise.resolve(store.HDuser.getHdUserInfo()).catch(report('user record'))
+  })
 
   async function submit() {
     if (busy.value) return
