@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test'
 import config from '../../playwright.config'
-import { calmShot, nav, openApp, received, relaunchTo, section, stored, toast } from './helpers'
+import { nav, openApp, received, relaunchTo, section, stored, toast } from './helpers'
 import { useFakeCamera } from './fakeCamera'
+import { stillShot } from './qrReader'
 
 const origin = new URL(String(config.use?.baseURL)).origin
 useFakeCamera(`${origin}?myType=hd&desc=userInviteCdk&code=LJK10A`, 'coupon-claim')
@@ -18,7 +19,7 @@ test('a rider scans a commission code, claims it on the coupon list, and its mak
   await expect(claim.getByText('LJK10A')).toBeVisible()
   await page.mouse.click(5, 5)
   await expect(claim).toBeVisible()
-  await calmShot(page, 'hd-coupons-claim')
+  await stillShot(page, 'hd-coupons-claim')
   await claim.getByRole('button', { name: '是' }).click()
   await expect(toast(page, '领取成功')).toBeVisible()
   await expect(claim).toBeHidden()

@@ -79,6 +79,7 @@ interface CommissionState {
 
 const RULES =
   '<p>1. 每次提现金额须为整数元，最低1元；</p><p>2. 提现申请提交后1-3个工作日内到账微信钱包；</p><p>3. 每月提现额度以页面显示为准。</p>'
+const INVITE_RULES = '<p>1. 邀请好友注册并购买换电套餐，您可获得佣金奖励；</p><p>2. 佣金可提现至微信钱包，或生成优惠券赠送好友。</p>'
 const ALERT = '<p><b>提现须知</b></p><p>提现将转入您当前登录的微信账户，请确认微信已完成实名认证。</p>'
 
 const ago = (days: number, now = Date.now()) => new Date(now - days * DAY)
@@ -220,6 +221,10 @@ export const hdCommission: DevModule = (router, db) => {
     const a = account(phoneOf(req))
     return apiReply(200, 'success', { amount: money(a.amount), coupon_money_list: a.faces })
   })
+  // the invitation rules and the service staff's chat QR, which the account page keeps for its popup
+  router.get('/v1/api/inviteUser/ruleMessage', () =>
+    apiReply(200, 'success', { message: INVITE_RULES, wechatQRCode: '/static/hd/service-qrcode.png' }),
+  )
   router.get('/v1/api/userInviteWithdrawalRule', (req) => {
     const a = account(phoneOf(req))
     return apiReply(200, 'success', {
