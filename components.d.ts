@@ -12,9 +12,12 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AdvertMask: typeof import('./src/components/advertMask/advertMask.vue')['default']
+    AmountTiles: typeof import('./src/components/amountTiles/AmountTiles.vue')['default']
     AuthInfo: typeof import('./src/components/AuthInfo/AuthInfo.vue')['default']
     BackTop: typeof import('./src/components/backTop/backTop.vue')['default']
+    BillingRecords: typeof import('./src/components/billingRecords/BillingRecords.vue')['default']
     BirthdayPopup: typeof import('./src/components/BirthdayPopup/BirthdayPopup.vue')['default']
+    CarAreaPicker: typeof import('./src/components/carAreaPicker/CarAreaPicker.vue')['default']
     CarFilterButton: typeof import('./src/components/carFilterButton/CarFilterButton.vue')['default']
     CarSearchPill: typeof import('./src/components/carSearchPill/CarSearchPill.vue')['default']
     CarStationRows: typeof import('./src/components/carStationRows/CarStationRows.vue')['default']

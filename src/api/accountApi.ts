@@ -46,6 +46,7 @@ export const accountApiMeta = catalogue('car', {
       real_amount: Scalar
       is_discount: Scalar
       discount_title: string
+      discount_desc: string
     }>
   >('GET', '/app/recharge_list/index', 1),
   getUnreadNum: call<NoFields, number>('GET', '/app/user_notify/unreadNum', { above: 0 }),

@@ -1,3 +1,14 @@
+/** The car wallet's pages: the wallet, the recharge centre, the three statements, the agreement viewer and the bank test. */
+export const WALLET_PAGES: string[] = [
+  'pages/myWallet/myWallet',
+  'pages/voucherCenter/voucherCenter',
+  'pages/billingDetails/billingDetails?type=1',
+  'pages/billingDetails/billingDetails?type=2',
+  'pages/billingDetails/billingDetails?type=3',
+  'pages/noviceGuide/noviceGuide?type=3',
+  'pages/abcPayTest/abcPayTest',
+]
+
 /** Every car-charging page, with a query that lets it ask the backend for what it shows. */
 export const CAR_PAGES: string[] = [
   'pages/my/my',
@@ -12,4 +23,10 @@ export const CAR_PAGES: string[] = [
   'pages/service/service',
   'pages/repairs/repairs',
   'pages/buildingPile/buildingPile',
+  'pages/autonym/autonym',
+  'pages/idAuthentication/idAuthentication?state=1',
+  'pages/enterpriseService/enterpriseService',
+  'pages/openEnterprise/openEnterprise',
+  'pages/firmApply/firmApply',
+  ...WALLET_PAGES,
 ]
