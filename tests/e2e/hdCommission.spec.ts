@@ -98,7 +98,10 @@ test('the maker turns 10 of the commission into a code whose QR decodes to its c
   await stillShot(page, 'hd-commission-maker')
   await maker.getByRole('button', { name: '提交' }).click()
   const ask = page.getByRole('dialog').filter({ hasText: '是否确定生成10元优惠劵吗？生成后不可退。' })
-  await ask.getByRole('button', { name: '确认' }).or(ask.getByRole('button', { name: '确定' })).click()
+  await ask
+    .getByRole('button', { name: '确认' })
+    .or(ask.getByRole('button', { name: '确定' }))
+    .click()
   await expect(toast(page, '优惠券生成成功')).toBeVisible()
   await expect(account.getByTestId('amount')).toHaveText('39.99')
   expect(await received(page, 'POST /v1/api/userInvite/createCdk', { texts: true })).toEqual([expect.objectContaining({ money: '10' })])
@@ -131,7 +134,9 @@ test('the maker turns 10 of the commission into a code whose QR decodes to its c
   await expect(popup).toBeHidden()
 })
 
-test('the coupon list: 今日到期 on the first tab only, the stamps on 已失效, and a day coupon used once however often confirmed', async ({ page }) => {
+test('the coupon list: 今日到期 on the first tab only, the stamps on 已失效, and a day coupon used once however often confirmed', async ({
+  page,
+}) => {
   const list = await openAs(page, '13900024002', COUPONS)
   const rows = list.locator('.mc')
   await expect(rows.first()).toContainText('新人专享代金券')
@@ -158,7 +163,10 @@ test('the coupon list: 今日到期 on the first tab only, the stamps on 已失�
   const confirmUse = async (title: string) => {
     await rows.filter({ hasText: title }).getByRole('button', { name: '立即使用' }).click()
     const ask = page.getByRole('dialog').filter({ hasText: '是否确认将现有的生效套餐天数顺延?' })
-    await ask.getByRole('button', { name: '确认' }).or(ask.getByRole('button', { name: '确定' })).click()
+    await ask
+      .getByRole('button', { name: '确认' })
+      .or(ask.getByRole('button', { name: '确定' }))
+      .click()
   }
   await confirmUse('七天延长券')
   await expect(toast(page, '使用成功，套餐已顺延7天')).toBeVisible()
@@ -198,7 +206,11 @@ test('the commission and coupon pages at 320 × 640', async ({ page }) => {
   await stillShot(page, 'hd-commission-account-320')
   for (const [url, name, ready] of [
     [WITHDRAW, 'withdraw', '.withdraw-alert'],
-    [`${RESULT}?money=12&info=${encodeURIComponent(JSON.stringify({ memo: '提现申请已提交', withdrawal_no: 'TX17670000000001234', apply_date: '2026-12-27 10:00:00', mark: '预计1-3个工作日到账，请留意微信钱包' }))}`, 'result', '.result-memo'],
+    [
+      `${RESULT}?money=12&info=${encodeURIComponent(JSON.stringify({ memo: '提现申请已提交', withdrawal_no: 'TX17670000000001234', apply_date: '2026-12-27 10:00:00', mark: '预计1-3个工作日到账，请留意微信钱包' }))}`,
+      'result',
+      '.result-memo',
+    ],
     ['pages/hd/commissionWithdrawalRecord/commissionWithdrawalRecord', 'withdrawals', '.wr'],
     ['pages/hd/accountChangeRecord/accountChangeRecord', 'changes', '.ac'],
     [CODES, 'codes', '.mcr'],

@@ -15,7 +15,9 @@ test('a rider scans a commission code, claims it on the coupon list, and its mak
   await nav(page, 'push', '/pages/hd/scanCodes/scanCodes')
   const claim = page.locator('.mc-claim')
   await expect(claim.getByText('是否领取¥10元优惠券？')).toBeVisible({ timeout: 15_000 })
-  expect(await received(page, 'GET /v1/api/userInvite/queryCdk', { texts: true })).toEqual([expect.objectContaining({ cdk_code: 'LJK10A' })])
+  expect(await received(page, 'GET /v1/api/userInvite/queryCdk', { texts: true })).toEqual([
+    expect.objectContaining({ cdk_code: 'LJK10A' }),
+  ])
   await expect(claim.getByText('LJK10A')).toBeVisible()
   await page.mouse.click(5, 5)
   await expect(claim).toBeVisible()

@@ -2,7 +2,9 @@
 export const HD_SHAPE_USER = 'm13800000700'
 
 const info = encodeURIComponent(JSON.stringify({ id: 1, title: '30天套餐', amount: 60 }))
-const withdrawal = encodeURIComponent(JSON.stringify({ memo: '提现申请已提交', withdrawal_no: 'TX1', apply_date: '2026-12-27 10:00:00', mark: '' }))
+const withdrawal = encodeURIComponent(
+  JSON.stringify({ memo: '提现申请已提交', withdrawal_no: 'TX1', apply_date: '2026-12-27 10:00:00', mark: '' }),
+)
 
 export const HD_PAGES: string[] = [
   'pages/hd/VIPService/VIPService',

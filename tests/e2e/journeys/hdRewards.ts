@@ -66,7 +66,10 @@ async function openCommissionUser(page: Page, phone: string, url: string) {
 /** Confirms the app's question dialog that holds `text`. */
 async function confirmDialog(page: Page, text: string) {
   const ask = page.getByRole('dialog').filter({ hasText: text })
-  await ask.getByRole('button', { name: '确认' }).or(ask.getByRole('button', { name: '确定' })).click()
+  await ask
+    .getByRole('button', { name: '确认' })
+    .or(ask.getByRole('button', { name: '确定' }))
+    .click()
 }
 
 hdRewardsJourney.push(
