@@ -304,6 +304,26 @@ export const hdCommission: DevModule = (router, db) => {
     return apiReply(200, 'success', page(mine.map(codeRow), req))
   })
 
+  /** A new cash coupon, valid for 30 days, first among the user's coupons. */
+  const giveCashCoupon = (req: DevRequest, title: string, quota: number) => {
+    const end = new Date(Date.now() + 30 * DAY)
+    end.setHours(23, 59, 59, 0)
+    const id = ++s().seq
+    userCoupons(db, who(req)).unshift({
+      id,
+      coupoon_no: `CP${String(id).padStart(8, '0')}`,
+      title,
+      type: 1,
+      quota,
+      status: 1,
+      end_time: dateTime(end),
+      is_can_stacked: 1,
+      type_day_cate: 0,
+      limit_desc_arr: ['仅限购买换电套餐使用'],
+      remark: '',
+    })
+  }
+
   /** The code a user may claim, or the refusal's text. */
   const claimable = (req: DevRequest): CdkCode | string => {
     const c = s().codes.find((x) => x.coupon_code === requestFields(req).cdk_code)
@@ -322,22 +342,7 @@ export const hdCommission: DevModule = (router, db) => {
     const c = claimable(req)
     if (typeof c === 'string') return apiReply(0, c)
     c.status = 1
-    const list = userCoupons(db, who(req))
-    const end = new Date(Date.now() + 30 * DAY)
-    end.setHours(23, 59, 59, 0)
-    list.unshift({
-      id: ++s().seq,
-      coupoon_no: `CP${String(s().seq).padStart(8, '0')}`,
-      title: `${c.money}元佣金优惠券`,
-      type: 1,
-      quota: c.money,
-      status: 1,
-      end_time: dateTime(end),
-      is_can_stacked: 1,
-      type_day_cate: 0,
-      limit_desc_arr: ['仅限购买换电套餐使用'],
-      remark: '',
-    })
+    giveCashCoupon(req, `${c.money}元佣金优惠券`, c.money)
     syncCount(db, phoneOf(req))
     return apiReply(1, '领取成功')
   })
@@ -348,21 +353,7 @@ export const hdCommission: DevModule = (router, db) => {
     const key = `${who(req)}:${REDEEM_CODE}`
     if (s().redeemed.has(key)) return apiReply(0, '该兑换码已兑换')
     s().redeemed.add(key)
-    const end = new Date(Date.now() + 30 * DAY)
-    end.setHours(23, 59, 59, 0)
-    userCoupons(db, who(req)).unshift({
-      id: ++s().seq,
-      coupoon_no: `CP${String(s().seq).padStart(8, '0')}`,
-      title: '兑换码代金券',
-      type: 1,
-      quota: 5,
-      status: 1,
-      end_time: dateTime(end),
-      is_can_stacked: 1,
-      type_day_cate: 0,
-      limit_desc_arr: ['仅限购买换电套餐使用'],
-      remark: '',
-    })
+    giveCashCoupon(req, '兑换码代金券', 5)
     syncCount(db, phoneOf(req))
     return apiReply(200, '兑换成功，5元代金券已放入您的账户')
   })
