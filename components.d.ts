@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AdvertMask: typeof import('./src/components/advertMask/advertMask.vue')['default']
+    AmountInput: typeof import('./src/components/amountInput/AmountInput.vue')['default']
     AmountTiles: typeof import('./src/components/amountTiles/AmountTiles.vue')['default']
     AuthInfo: typeof import('./src/components/AuthInfo/AuthInfo.vue')['default']
     BackTop: typeof import('./src/components/backTop/backTop.vue')['default']
@@ -19,6 +20,8 @@ declare module 'vue' {
     BirthdayPopup: typeof import('./src/components/BirthdayPopup/BirthdayPopup.vue')['default']
     CarAreaPicker: typeof import('./src/components/carAreaPicker/CarAreaPicker.vue')['default']
     CarFilterButton: typeof import('./src/components/carFilterButton/CarFilterButton.vue')['default']
+    CarOtherModel: typeof import('./src/components/carOtherModel/CarOtherModel.vue')['default']
+    CarPlateKeyboard: typeof import('./src/components/carPlateKeyboard/CarPlateKeyboard.vue')['default']
     CarSearchPill: typeof import('./src/components/carSearchPill/CarSearchPill.vue')['default']
     CarStationRows: typeof import('./src/components/carStationRows/CarStationRows.vue')['default']
     CdBlockButton: typeof import('./src/components/cdBlockButton/CdBlockButton.vue')['default']
@@ -57,6 +60,7 @@ declare module 'vue' {
     LineLogin: typeof import('./src/components/lineLogin/lineLogin.vue')['default']
     LineReset: typeof import('./src/components/lineReset/lineReset.vue')['default']
     LoadingSpinner: typeof import('./src/components/loadingSpinner/LoadingSpinner.vue')['default']
+    LoadLine: typeof import('./src/components/loadLine/LoadLine.vue')['default']
     LogOffPopup: typeof import('./src/components/LogOffPopup/LogOffPopup.vue')['default']
     ModePay: typeof import('./src/components/modePay/modePay.vue')['default']
     ModePayment: typeof import('./src/components/modePayment/ModePayment.vue')['default']
@@ -104,6 +108,8 @@ declare module 'vue' {
     VanField: typeof import('vant/es')['Field']
     VanForm: typeof import('vant/es')['Form']
     VanIcon: typeof import('vant/es')['Icon']
+    VanIndexAnchor: typeof import('vant/es')['IndexAnchor']
+    VanIndexBar: typeof import('vant/es')['IndexBar']
     VanList: typeof import('vant/es')['List']
     VanLoading: typeof import('vant/es')['Loading']
     VanNavBar: typeof import('vant/es')['NavBar']

@@ -70,7 +70,9 @@ export const accountApiMeta = catalogue('car', {
     '/app/withdrawal_log/index',
     1,
   ),
-  isFirstWithdrawal: call<NoFields, { isNeedConfirm: number }>('GET', '/app/withdrawal/isNeedConfirm', { above: 0 }),
+  isFirstWithdrawal: call<NoFields, { isNeedConfirm: number; confirmMessage: string }>('GET', '/app/withdrawal/isNeedConfirm', {
+    above: 0,
+  }),
   isSign: call<NoFields>('GET', '/app/sign/todayIsSign', 1),
   recharge: call<
     {

@@ -1,8 +1,8 @@
 /**
  * The car wallet: preset and own-amount recharges paid through the stand-in payment service
- * or the bank app, their payment state, and the account log, recharge log and withdrawal
- * list. The balance is the charging area's personal account, the one `/app/user/message`
- * shows; a paid recharge adds to it here.
+ * or the bank app, their payment state, and the account log and recharge log. The balance
+ * is the charging area's personal account, the one `/app/user/message` shows; a paid
+ * recharge adds to it here, a withdrawal (./carWithdrawal) takes from it.
  */
 import { randomBytes } from 'node:crypto'
 import type { DevModule } from '../index'
@@ -63,22 +63,9 @@ export interface CarRechargeLogRow {
   createtime: number
 }
 
-/** A withdrawal application as the withdrawal list shows it; the withdrawal area adds them. */
-export interface CarWithdrawalRow {
-  id: number
-  amount: string
-  /** 0 under review, 1 paid out, 2 refused */
-  status: number
-  /** 1 to the WeChat wallet */
-  type: number
-  mark: string
-  created_at: string
-}
-
 interface CarWalletLogs {
   account: CarAccountLogRow[]
   recharges: CarRechargeLogRow[]
-  withdrawals: CarWithdrawalRow[]
 }
 
 export interface CarWalletState {
@@ -96,21 +83,13 @@ const nowSeconds = () => Math.floor(Date.now() / 1000)
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 const MAX_CENTS = 99999_00
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 /** The seeded histories of the wallet block; any other car user starts with none. */
 function seedLogs(s: CarWalletState, phone: string): CarWalletLogs {
-  const logs: CarWalletLogs = { account: [], recharges: [], withdrawals: [] }
+  const logs: CarWalletLogs = { account: [], recharges: [] }
   const t0 = nowSeconds()
   const account = (i: number, money: string, name: string) =>
     logs.account.push({ id: ++s.seq, money, change_type_name: name, created: t0 - (i + 1) * DAY })
   const recharge = (i: number, money: string) => logs.recharges.push({ id: ++s.seq, totalmoney: money, createtime: t0 - (i + 1) * DAY })
-  const withdrawal = (i: number, amount: string, status: number) =>
-    logs.withdrawals.push({ id: ++s.seq, amount, status, type: 1, mark: '', created_at: dateText(t0 - (i + 1) * DAY) })
   if (phone === '13900011100') {
     account(0, '-12.50', '充电消费')
     account(1, '100.00', '充值')
@@ -123,8 +102,6 @@ function seedLogs(s: CarWalletState, phone: string): CarWalletLogs {
       else account(i, `-${(5 + (i % 7) * 1.5).toFixed(2)}`, '充电消费')
     }
     ;['200.00', '100.00', '50.00'].forEach((m, i) => recharge(i * 3 + 2, m))
-    withdrawal(4, '20.00', 1)
-    withdrawal(13, '20.00', 0)
   }
   return logs
 }
@@ -136,20 +113,18 @@ export function walletLogsOf(db: DevDb, userId: string): CarWalletLogs {
   return logs
 }
 
-/** Adds a withdrawal application to the user's list; the withdrawal area calls it. */
-export function addWithdrawalRow(db: DevDb, userId: string, row: Omit<CarWithdrawalRow, 'id' | 'created_at'>): CarWithdrawalRow {
-  const s = carWalletState(db)
-  const full = { ...row, id: ++s.seq, created_at: dateText(nowSeconds()) }
-  walletLogsOf(db, userId).withdrawals.unshift(full)
-  return full
-}
-
 /** The charging area's personal account of the user, the balance the wallet shows. */
-function personalAccount(db: DevDb, userId: string) {
+export function personalAccount(db: DevDb, userId: string) {
   const { user } = carUserById(carChargingState(db), userId)
   let account = user.accounts.find((a) => a.sign === 1)
   if (!account) user.accounts.unshift((account = { sign: 1, signName: '个人账户', balance: '0.00', needSetMoney: true }))
   return account
+}
+
+/** Adds a row to the head of the user's account log; `money` is signed yuan. */
+export function addAccountLogRow(db: DevDb, userId: string, money: string, name: string): void {
+  const s = carWalletState(db)
+  walletLogsOf(db, userId).account.unshift({ id: ++s.seq, money, change_type_name: name, created: nowSeconds() })
 }
 
 /** Credits a paid recharge once; undefined for an unknown or already paid order. */
@@ -160,10 +135,8 @@ function settleRecharge(db: DevDb, orderNo: string): CarRecharge | undefined {
   const account = personalAccount(db, r.userId)
   account.balance = yuanText(toCents(account.balance) + r.credit)
   const s = carWalletState(db)
-  const logs = walletLogsOf(db, r.userId)
-  const at = nowSeconds()
-  logs.account.unshift({ id: ++s.seq, money: yuanText(r.credit), change_type_name: '充值', created: at })
-  logs.recharges.unshift({ id: ++s.seq, totalmoney: yuanText(r.credit), createtime: at })
+  addAccountLogRow(db, r.userId, yuanText(r.credit), '充值')
+  walletLogsOf(db, r.userId).recharges.unshift({ id: ++s.seq, totalmoney: yuanText(r.credit), createtime: nowSeconds() })
   return r
 }
 
@@ -175,7 +148,8 @@ export function carBankOrder(db: DevDb, token: string): { ref: string; amount: s
 
 export const settleCarBankOrder = (db: DevDb, ref: string): boolean => !!settleRecharge(db, ref)
 
-const page = <T>(rows: readonly T[], f: Record<string, string>) => {
+/** One page of a list as `pageReply` has it, `limit` rows a page. */
+export const pageOf = <T>(rows: readonly T[], f: Record<string, string>) => {
   const n = Math.max(1, Number(f.page) || 1)
   const limit = Math.min(100, Math.max(1, Number(f.limit) || 20))
   return { data: rows.slice((n - 1) * limit, n * limit), total: rows.length }
@@ -250,17 +224,12 @@ export const carWallet: DevModule = (router, db) => {
 
   router.get(
     '/app/user_account_log/index',
-    (req) => apiReply(1, '请求成功', page(walletLogsOf(db, who(req)).account, requestFields(req))),
+    (req) => apiReply(1, '请求成功', pageOf(walletLogsOf(db, who(req)).account, requestFields(req))),
     mine,
   )
   router.get(
     '/app/recharge_log/index',
-    (req) => apiReply(1, '请求成功', page(walletLogsOf(db, who(req)).recharges, requestFields(req))),
-    mine,
-  )
-  router.get(
-    '/app/withdrawal_log/index',
-    (req) => apiReply(1, '请求成功', page(walletLogsOf(db, who(req)).withdrawals, requestFields(req))),
+    (req) => apiReply(1, '请求成功', pageOf(walletLogsOf(db, who(req)).recharges, requestFields(req))),
     mine,
   )
 }

@@ -9,6 +9,12 @@ export const WALLET_PAGES: string[] = [
   'pages/abcPayTest/abcPayTest',
 ]
 
+/** The car balance withdrawal and one application's detail. */
+export const WITHDRAWAL_PAGES: string[] = [
+  'pages/applicationWithdrawal/applicationWithdrawal?money=10.00',
+  'pages/withdrawalProcess/withdrawalProcess?id=1',
+]
+
 /** Every car-charging page, with a query that lets it ask the backend for what it shows. */
 export const CAR_PAGES: string[] = [
   'pages/my/my',
@@ -23,10 +29,17 @@ export const CAR_PAGES: string[] = [
   'pages/service/service',
   'pages/repairs/repairs',
   'pages/buildingPile/buildingPile',
+  'pages/carAuth/carAuth',
+  'pages/addCar/addCar',
+  'pages/carType/carType',
+  'pages/carTypeDetail/carTypeDetail?name=安途&id=1',
+  'pages/feedBack/feedBack',
+  'pages/carInfo/carInfo',
   'pages/autonym/autonym',
   'pages/idAuthentication/idAuthentication?state=1',
   'pages/enterpriseService/enterpriseService',
   'pages/openEnterprise/openEnterprise',
   'pages/firmApply/firmApply',
   ...WALLET_PAGES,
+  ...WITHDRAWAL_PAGES,
 ]

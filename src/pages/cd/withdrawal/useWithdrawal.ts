@@ -5,7 +5,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { cdOrderApiMeta } from '@/api/cdOrderApi'
 import { balanceOf, withdrawalRefusal } from '@/lines/cd/wallet'
 import { route } from '@/routes'
-import { wechatAccount } from '@/mixins/wechatAccount'
+import { wechatAccount } from '@/lines/shared/wechatAccount'
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 const report = (what: string) => (e: unknown) => console.error(`withdrawal: ${what} failed`, e)
@@ -29,7 +29,7 @@ export function useWithdrawal() {
     busy.value = true
     feedback.showLoading({ title: '处理中', mask: true })
     try {
-      const account = await wechatAccount()
+      const account = await wechatAccount('withdrawal')
       if (!account) return
       const r = await call(cdOrderApiMeta.withdrawal, {
         type: 3,

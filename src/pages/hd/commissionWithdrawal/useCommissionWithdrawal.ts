@@ -4,7 +4,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { floorAmount, withdrawalFields, withdrawalMoney } from '@/lines/hd/commission'
 import { usePageScope } from '@/mixins/pageScope'
-import { wechatAccount } from '@/mixins/wechatAccount'
+import { wechatAccount } from '@/lines/shared/wechatAccount'
 import { generateSign, loadCipher } from '@/utils/crypto'
 import { route } from '@/routes'
 
@@ -59,7 +59,7 @@ export function useCommissionWithdrawal() {
     busy.value = true
     let replied = false
     try {
-      const account = await wechatAccount()
+      const account = await wechatAccount('commission withdrawal')
       if (!account) return
       // the signing code is fetched apart from the app's start
       await loadCipher()
