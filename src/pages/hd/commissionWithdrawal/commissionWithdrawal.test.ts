@@ -31,7 +31,10 @@ afterEach(() => {
 
 async function open(replies: Scripted[] = [], authStatus: unknown = 1) {
   const me = ok(hdUserApiMeta.getHdUserInfo, { id: 24000, auth_status: authStatus } as never)
-  const m = mountPage(CommissionWithdrawal, { route: 'pages/hd/commissionWithdrawal/commissionWithdrawal', replies: [RULES, me, ...replies] })
+  const m = mountPage(CommissionWithdrawal, {
+    route: 'pages/hd/commissionWithdrawal/commissionWithdrawal',
+    replies: [RULES, me, ...replies],
+  })
   mounted = m
   m.app.store.HDuser.SET_HDUSERINFO({ id: 24000, auth_status: authStatus })
   await flushPromises()
