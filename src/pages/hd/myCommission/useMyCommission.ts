@@ -39,8 +39,11 @@ export function useMyCommission() {
   const toMakeCoupon = () =>
     go(route('pages/hd/makeCoupon/makeCoupon', { list: JSON.stringify(account.faces), money: String(account.amount ?? '') }))
 
+  // an account not loaded (or not readable) shows no figure rather than a wrong one
   const amountText = () =>
-    account.amount === '' || account.amount === null || typeof account.amount === 'object' ? '0.00' : String(account.amount)
+    typeof account.amount === 'string' || (typeof account.amount === 'number' && Number.isFinite(account.amount))
+      ? String(account.amount) || '--'
+      : '--'
 
   return { account, amountText, service, saving, toNextPage, toMakeCoupon }
 }
