@@ -16,12 +16,14 @@ interface Answer {
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 
-export interface SubmitOptions {
-  /** a refusal or no reply also keeps the button busy for BACK_AFTER_MS, as a guard against a quick second try */
-  holdAfterFailure?: boolean
+export interface SubmitThenBackOptions {
+  /** how long the button stays busy after a refusal before taking taps again; 0 unless given */
+  refusedHoldMs?: number
+  /** the same after a request that got no reply; 0 unless given */
+  noReplyHoldMs?: number
 }
 
-export function useSubmitThenBack(options: SubmitOptions = {}) {
+export function useSubmitThenBack(options: SubmitThenBackOptions = {}) {
   const { later } = usePageScope()
   const busy = ref(false)
 
@@ -39,9 +41,10 @@ export function useSubmitThenBack(options: SubmitOptions = {}) {
       return true
     }
     // the form keeps what was typed; no reply has had the client's toast already
-    if (options.holdAfterFailure) later(BACK_AFTER_MS, () => (busy.value = false))
-    else busy.value = false
     if (r?.status === 'refused') toast(r.message ?? '')
+    const hold = r?.status === 'refused' ? options.refusedHoldMs : options.noReplyHoldMs
+    if (hold) later(hold, () => (busy.value = false))
+    else busy.value = false
     return false
   }
 

@@ -3,13 +3,13 @@ import { feedback, onLoad } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { covers, faceValuesOf, makeCouponQuestion } from '@/lines/hd/commission'
-import { useSubmitThenBack } from '@/mixins/submitThenBack'
+import { BACK_AFTER_MS, useSubmitThenBack } from '@/mixins/submitThenBack'
 
 /** Making a coupon code of one face value from the commission handed in by the account page. */
 export function useMakeCoupon() {
   const { call } = useAppContext()
   const view = reactive({ faces: [] as Array<string | number>, money: '', chosen: 0, unreadable: false })
-  const submit = useSubmitThenBack({ holdAfterFailure: true })
+  const submit = useSubmitThenBack({ refusedHoldMs: BACK_AFTER_MS, noReplyHoldMs: BACK_AFTER_MS })
   const asking = ref(false)
 
   onLoad((q) => {
