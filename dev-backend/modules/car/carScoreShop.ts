@@ -55,7 +55,15 @@ interface ShopState {
 
 const HOUR = 3600
 const DAY = 86_400
-const pic = (n: number) => `/static/carweb/goods/${n}.png`
+const pic = (n: number) => `/upload/score_goods/${n}.svg`
+const PICTURES = [1, 2, 3, 4, 5, 6, 7, 8, 51, 52, 53, 61]
+const HUES = ['#368efe', '#38c1a0', '#ff7a45', '#9b6cff']
+
+/** A plain tile with the picture's number, as the goods' pictures. */
+const picture = (n: number) => ({
+  headers: { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' },
+  body: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="${HUES[n % HUES.length]}"/><circle cx="150" cy="130" r="60" fill="#fff" opacity=".35"/><text x="150" y="250" text-anchor="middle" font-family="sans-serif" font-size="40" fill="#fff">${n}</text></svg>`,
+})
 const text = (name: string) => `<p>${name}，积分兑换，数量有限，兑完即止。</p>`
 
 function goodsAt(now: number): Goods[] {
@@ -154,6 +162,8 @@ export const carScoreShop: DevModule = (router, db) => {
   const who = (req: DevRequest) => currentUser(db, req) ?? ''
   const mine = { when: (req: DevRequest) => isCarUser(who(req)) }
   const find = (id: unknown) => shopState(db).goods.find((g) => String(g.id) === String(id))
+
+  for (const n of PICTURES) router.get(pic(n), () => picture(n))
 
   router.get('/app/score_goods/index', (req) => {
     const f = requestFields(req)
