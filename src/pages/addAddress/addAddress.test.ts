@@ -2,22 +2,10 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigation } from '@/kit'
 import { accountApiMeta } from '@/api/accountApi'
+import { addressRow as row } from '@/lines/car/addressFixture'
 import { mountPage, ok, routes, sent, type Scripted } from '@/testing/mountPage'
 import { REGIONS } from '@/lines/car/cityFixture'
 import AddAddress from './addAddress.vue'
-
-const row = (id: number, o: Record<string, unknown> = {}) => ({
-  id,
-  name: `收货人${id}`,
-  phone: '13912345678',
-  province_name: '天津市',
-  city_name: '天津市',
-  area_name: '和平区',
-  address: `幸福路${id}号`,
-  label: '家',
-  is_default: id === 1 ? 1 : 0,
-  ...o,
-})
 
 beforeEach(() => {
   vi.useFakeTimers()
