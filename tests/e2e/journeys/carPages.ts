@@ -26,6 +26,17 @@ export const WITHDRAWAL_PAGES: string[] = [
   'pages/withdrawalProcess/withdrawalProcess?id=1',
 ]
 
+/** The car points shop, the exchange, its records, the points log and the delivery addresses. */
+export const POINTS_PAGES: string[] = [
+  'pages/integralShop/integralShop',
+  'pages/giftDetails/giftDetails?id=5&type=1',
+  `pages/creditsExchange/creditsExchange?info=${encodeURIComponent(JSON.stringify({ id: 5, type: 1, name: '车载手机支架', score: 100, stock: 3 }))}`,
+  'pages/tradingRecord/tradingRecord',
+  'pages/myIntegral/myIntegral',
+  'pages/addressList/addressList',
+  'pages/addAddress/addAddress',
+]
+
 /** Every car-charging page, with a query that lets it ask the backend for what it shows. */
 export const CAR_PAGES: string[] = [
   'pages/my/my',
@@ -56,6 +67,7 @@ export const CAR_PAGES: string[] = [
   'pages/accountLogOffConfirm/accountLogOffConfirm',
   ...WALLET_PAGES,
   ...WITHDRAWAL_PAGES,
+  ...POINTS_PAGES,
   ...MEMBERSHIP_PAGES,
 ]
 
