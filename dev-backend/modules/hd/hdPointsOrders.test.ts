@@ -97,7 +97,8 @@ describe('the seeded history of 010', () => {
   test('the money world purchases keep their way of payment', async () => {
     const rows = (await ask('GET', '/v1/api/user/packageList', { page: 1 }, '13800000700')).body.data.data
     const types = []
-    for (const row of rows) types.push((await ask('GET', '/v1/api/user/getUserpackagePayDetail', { id: row.id }, '13800000700')).body.data.pay_type)
+    for (const row of rows)
+      types.push((await ask('GET', '/v1/api/user/getUserpackagePayDetail', { id: row.id }, '13800000700')).body.data.pay_type)
     expect(types).toEqual([1, 2, 0, 5])
   })
 })

@@ -2,6 +2,19 @@
 export const HD_SHAPE_USER = 'm13800000700'
 
 const info = encodeURIComponent(JSON.stringify({ id: 1, title: '30天套餐', amount: 60 }))
+const goods = encodeURIComponent(
+  JSON.stringify({
+    id: 126,
+    name: '车把挂包',
+    score: 100,
+    money: '9.90',
+    cost: '39.00',
+    total: '14.90',
+    exchange_type: 2,
+    good_type: 2,
+    logistics: 1,
+  }),
+)
 
 export const HD_PAGES: string[] = [
   'pages/hd/VIPService/VIPService',
@@ -15,6 +28,7 @@ export const HD_PAGES: string[] = [
   'pages/hd/authCenter/authCenter',
   'pages/hd/authDetail/authDetail?id=1',
   `pages/hd/buyConfirm/buyConfirm?info=${info}`,
+  'pages/hd/buyDetail/buyDetail?id=1',
   'pages/hd/buyPackage/buyPackage',
   'pages/hd/buySocPackage/buySocPackage',
   'pages/hd/buySocPackage/buySocPackageRecord',
@@ -28,6 +42,8 @@ export const HD_PAGES: string[] = [
   'pages/hd/editPhoneVerify/editPhoneVerify',
   'pages/hd/editPwd/editPwd',
   'pages/hd/editUserName/editUserName',
+  'pages/hd/exchangeRecords/exchangeRecords',
+  'pages/hd/exchangeResult/exchangeResult?id=1',
   'pages/hd/failureRepair/failureRepair',
   'pages/hd/forgetPassword/forgetPassword',
   'pages/hd/freezePackage/freezePackage',
@@ -48,11 +64,13 @@ export const HD_PAGES: string[] = [
   'pages/hd/myCell/myCell',
   'pages/hd/myEnterprise/buyDay?id=1',
   'pages/hd/myEnterprise/myEnterprise',
+  'pages/hd/myIntegral/myIntegral',
   'pages/hd/myOrder/myOrder',
   'pages/hd/myWallet/myWallet',
   'pages/hd/newInElectric/newInElectric',
   'pages/hd/newsDetail/newsDetail?id=1',
   'pages/hd/newsList/newsList',
+  `pages/hd/orderConfirm/orderConfirm?info=${goods}`,
   'pages/hd/orderError/orderError?content=x',
   'pages/hd/overduePayment/overduePayment',
   'pages/hd/overdueRecord/overdueRecord',
