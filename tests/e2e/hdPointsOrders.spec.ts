@@ -217,6 +217,7 @@ test.describe('battery-swap points orders', () => {
       .click()
     await page.waitForTimeout(400)
     await picker.getByRole('button', { name: '确认' }).click()
+    await expect(picker).toBeHidden()
     await expect(log.getByText('100万+')).toBeVisible()
     await expect(log.getByText('+10万+').first()).toBeVisible()
     await expect(log.getByText('+99999')).toBeVisible()

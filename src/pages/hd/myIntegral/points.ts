@@ -11,8 +11,8 @@ export const changeValue = (v: unknown): string => (Number(v) > 99999 ? '10万+'
 /** A month's total: "100万+" above 999999. */
 export const monthTotal = (v: unknown): string => (Number(v) > 999999 ? '100万+' : String(v ?? ''))
 
-/** Ten characters of a change's time from its sixth: month, day, hours and minutes. */
-export const changeTime = (v: unknown): string => String(v ?? '').slice(5, 15)
+/** A change's time from its sixth character: month, day, hours and minutes (ten characters would cut the minutes short). */
+export const changeTime = (v: unknown): string => String(v ?? '').slice(5, 16)
 
 export interface PointsChange {
   id?: unknown
