@@ -104,11 +104,12 @@ export const hdRewardsJourney: JourneyStep[] = [
     name: 'battery-swap unpaid order cancel',
     route: ORDER,
     request: '**/v1/api/userScoreGoods/cancelOrder*',
-    prepare: async (page) => {
-      await openUnpaidOrder(page)
+    prepare: (page) => openUnpaidOrder(page),
+    // the question is asked in the act: a modal left open would hold back the network notice
+    act: async (page) => {
       await section(page, ORDER).getByRole('button', { name: '取消订单' }).click()
-      await expect(page.locator('.van-dialog').getByText('是否确定取消订单编号为')).toBeVisible()
+      const modal = page.locator('.van-dialog').filter({ hasText: '是否确定取消订单编号为' })
+      await modal.getByRole('button', { name: '确定' }).click()
     },
-    act: (page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }).click(),
   },
 ]
