@@ -117,9 +117,9 @@ export const REPLY_SHAPES: Array<{ name: string; data: unknown }> = [
   { name: 'data a text', data: '成功' },
 ]
 
-/** From now on every battery-swap backend reply carries `data` in place of its own. */
-export async function shapeReplies(page: Page, data: unknown): Promise<void> {
-  await page.route('**/v1/api/**', async (route) => {
+/** From now on every battery-swap backend reply (or every reply of `urls`) carries `data` in place of its own. */
+export async function shapeReplies(page: Page, data: unknown, urls = '**/v1/api/**'): Promise<void> {
+  await page.route(urls, async (route) => {
     const real = await route.fetch().catch(() => null)
     if (!real) return route.abort()
     let body: unknown
@@ -145,4 +145,25 @@ export function whatShows(page: Page): Promise<{ route: string; visible: boolean
       .join(' ')
     return { route, visible: !!box && box.width > 0 && box.height > 0, text: `${(el?.innerText ?? '').trim()} ${message}`.trim() }
   })
+}
+
+/**
+ * Relaunches each page in turn and lists what went wrong on it: a blank page, something left
+ * busy or a page error. The page's odd replies are in place before this is called.
+ */
+export async function sweepPages(page: Page, urls: readonly string[]): Promise<string[]> {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const found: string[] = []
+  for (const url of urls) {
+    errors.length = 0
+    await page.evaluate((u) => window.__lj.kit.navigation.relaunch(u), '/' + url)
+    await page.waitForTimeout(SETTLE_MS)
+    const shows = await whatShows(page)
+    const busy = await stillBusy(page)
+    if (!shows.visible || !shows.text) found.push(`${url}: blank (top ${shows.route})`)
+    if (busy.length) found.push(`${url}: still busy ${JSON.stringify(busy)}`)
+    if (errors.length) found.push(`${url}: ${errors.join('; ')}`)
+  }
+  return found
 }

@@ -7,13 +7,13 @@ import {
   SETTLE_MS,
   shapeReplies,
   stillBusy,
-  whatShows,
+  sweepPages,
   type JourneyStep,
 } from './faultMatrix'
 import { entryJourney } from './journeys/entry'
 import { carJourney } from './journeys/car'
 import { HD_PAGES, HD_SHAPE_USER } from './journeys/hdPages'
-import { nav, openApp } from './helpers'
+import { openApp } from './helpers'
 import { cdServiceJourney } from './journeys/cdService'
 import { hdRewardsJourney } from './journeys/hdRewards'
 
@@ -56,22 +56,9 @@ for (const shape of REPLY_SHAPES) {
     const pages = HD_PAGES.slice(i, i + CHUNK)
     test(`battery-swap pages ${i + 1}-${i + pages.length}: a success with ${shape.name}`, async ({ page }) => {
       test.setTimeout(pages.length * 6000 + 20_000)
-      const errors: string[] = []
-      page.on('pageerror', (e) => errors.push(e.message))
       await openApp(page, { type: 2 }, { signedIn: { userId: HD_SHAPE_USER }, keepBackend: true })
       await shapeReplies(page, shape.data)
-      const found: string[] = []
-      for (const url of pages) {
-        errors.length = 0
-        await nav(page, 'relaunch', '/' + url)
-        await page.waitForTimeout(SETTLE_MS)
-        const shows = await whatShows(page)
-        const busy = await stillBusy(page)
-        if (!shows.visible || !shows.text) found.push(`${url}: blank (top ${shows.route})`)
-        if (busy.length) found.push(`${url}: still busy ${JSON.stringify(busy)}`)
-        if (errors.length) found.push(`${url}: ${errors.join('; ')}`)
-      }
-      expect(found).toEqual([])
+      expect(await sweepPages(page, pages)).toEqual([])
     })
   }
 }
