@@ -255,3 +255,50 @@ test.describe('battery-swap points orders', () => {
     await expect(section(page, CONFIRM).getByText('缺少商品信息')).toBeVisible()
   })
 })
+
+test.describe('the points order pages meet a failing first request', () => {
+  const goods = JSON.stringify({ id: 126, name: '车把挂包', score: 100, total: '14.90', exchange_type: 2, good_type: 2, logistics: 1 })
+  const cases: Array<[string, string, string]> = [
+    [`${CONFIRM}?info=${encodeURIComponent(goods)}`, '**/v1/api/userAddress/addressDefault*', '请选择收货地址'],
+    [LIST, '**/v1/api/userScoreGoods/buyRecord*', '加载失败，点击重新加载'],
+    [`${ORDER}?id=1`, '**/v1/api/userScoreGoods/buyRecordDetail*', '有问题? 联系客服'],
+    [`${BREAKDOWN}?id=1`, '**/v1/api/user/getUserpackagePayDetail*', '交易成功'],
+    [LOG, '**/v1/api/useScoreLog/scoreList*', '加载失败，点击重新加载'],
+  ]
+  for (const [url, request, shows] of cases) {
+    test(`${url.split('?')[0]} answered 500`, async ({ page }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      await signIn(page, '13900023010')
+      await page.route(request, (r) =>
+        r.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"Internal Server Error"}' }),
+      )
+      await nav(page, 'push', '/' + url)
+      await expect(section(page, url.split('?')[0]).getByText(shows)).toBeVisible()
+      await expect(page.locator('.van-button--loading')).toHaveCount(0)
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+test('the points order pages on a small screen', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await signIn(page, '13900023010')
+  const c = await confirmItem(page, 126)
+  await expect(c.getByText('收货人:')).toHaveCount(0)
+  await c.locator('.oc-address').click()
+  await expect(page.locator('.oc-sheet').getByText('暂无收货地址')).toBeVisible()
+  await calmShot(page, 'hd-small-confirm-sheet')
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+  await c.locator('.oc-sum').scrollIntoViewIfNeeded()
+  await calmShot(page, 'hd-small-confirm')
+  await nav(page, 'push', `/${LIST}`)
+  await expect(section(page, LIST).locator('.er-row').first()).toBeVisible()
+  await calmShot(page, 'hd-small-list')
+  await section(page, LIST).locator('.er-row').first().click()
+  await expect(section(page, ORDER).getByText('前支付)')).toBeVisible()
+  await calmShot(page, 'hd-small-unpaid')
+  await nav(page, 'push', `/${LOG}`)
+  await expect(section(page, LOG).locator('.mi-row').first()).toBeVisible()
+  await calmShot(page, 'hd-small-log')
+})
