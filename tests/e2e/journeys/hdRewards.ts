@@ -108,8 +108,11 @@ export const hdRewardsJourney: JourneyStep[] = [
     // the question is asked in the act: a modal left open would hold back the network notice
     act: async (page) => {
       await section(page, ORDER).getByRole('button', { name: '取消订单' }).click()
-      const modal = page.locator('.van-dialog').filter({ hasText: '是否确定取消订单编号为' })
-      await modal.getByRole('button', { name: '确定' }).click()
+      // a plain box when the network went before the dialog code came
+      const modal = page.locator('.van-dialog, .lj-plain-dialog').filter({ hasText: '是否确定取消订单编号为' })
+      await expect(modal).toBeVisible()
+      // offline, a failure toast of a request cut on its way may lie over the button
+      await modal.getByRole('button', { name: '确定' }).dispatchEvent('click')
     },
   },
 ]
