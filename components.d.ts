@@ -89,6 +89,7 @@ declare module 'vue' {
     ServiceAnswer: typeof import('./src/components/serviceChat/ServiceAnswer.vue')['default']
     ServiceQr: typeof import('./src/components/serviceChat/ServiceQr.vue')['default']
     ServiceQuestions: typeof import('./src/components/serviceChat/ServiceQuestions.vue')['default']
+    ShopInfo: typeof import('./src/components/ShopInfo/ShopInfo.vue')['default']
     SiteInformation: typeof import('./src/components/SiteInformation/SiteInformation.vue')['default']
     TabStrip: typeof import('./src/components/tabStrip/TabStrip.vue')['default']
     ToggleButtons: typeof import('./src/components/toggleButtons/ToggleButtons.vue')['default']
