@@ -6,11 +6,14 @@ const page = (title: string, text: string) => ({
 })
 
 export const BEGINNER_GUIDE_PATH = '/carweb/guide/beginner'
+/** the activity tab's web advert */
+export const ACTIVITY_PAGE_PATH = '/carweb/activity/green'
 
 /** The car-charging web host's agreement pages, opened from the first-start privacy prompt, and the beginner's guide. */
 export const carWeb: DevModule = (router) => {
   router.get('/carweb/agreement/index/service', () => page('服务协议', '岚迦畅行服务协议。'))
   router.get('/carweb/agreement/index/index', () => page('隐私政策', '岚迦畅行隐私政策。'))
+  router.get(ACTIVITY_PAGE_PATH, () => page('绿色出行月', '活动期间每日签到可得双倍积分。'))
   router.get(BEGINNER_GUIDE_PATH, () =>
     page('新手指南', '扫码或在电站详情选择充电枪，确认金额后即可开始充电；充电结束后在“我的订单”查看账单。'),
   )

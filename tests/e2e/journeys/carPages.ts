@@ -34,6 +34,10 @@ export const CAR_PAGES: string[] = [
   'pages/enterpriseService/enterpriseService',
   'pages/openEnterprise/openEnterprise',
   'pages/firmApply/firmApply',
+  'pages/activity/activity',
+  'pages/signIn/signIn',
+  'pages/lowCarbon/lowCarbon',
+  'pages/achievement/achievement',
   ...WALLET_PAGES,
   ...WITHDRAWAL_PAGES,
 ]
