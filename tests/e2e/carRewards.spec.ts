@@ -34,9 +34,8 @@ test('13900011800 on 活动: every advert, entry and the invitation share', asyn
 
   const advertTap = async (i: number) => adverts.nth(i).dispatchEvent('click')
   await advertTap(0)
-  const web = await top(page)
-  expect(web?.route).toBe('webView/webView')
-  expect(web?.query.url).toMatch(/^http:\/\/.+\/carweb\/activity\/green$/)
+  await expect.poll(async () => (await top(page))?.route).toBe('webView/webView')
+  expect((await top(page))?.query.url).toMatch(/^http:\/\/.+\/carweb\/activity\/green$/)
   await nav(page, 'back', '')
   await advertTap(1)
   await landsOn(page, 'pages/coupon/coupon')
