@@ -1,7 +1,7 @@
 /**
- * The car-charging stand-in: stations with piles and guns, pay accounts, vehicles and
- * coupons of the car users 13900010000-13900010999, and the charging sessions that a
- * start opens (read by the live-charging pages).
+ * The car-charging stand-in: stations with piles and guns, pay accounts and coupons of
+ * the car users 13900010000-13900010999 (their vehicles are the vehicle area's), and the
+ * charging sessions that a start opens (read by the live-charging pages).
  */
 import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
@@ -9,6 +9,7 @@ import { apiReply, requestFields, type Claim, type DevRequest } from '../../rout
 import { currentUser } from '../../session'
 import { phoneOfUser } from '../../users'
 import { carAccount, seedCarAccounts } from './carAccount'
+import { defaultLicense, seedCarVehicles } from './carVehicles'
 
 /** retired: still on the pile's list, but the backend no longer knows it */
 export type GunState = 'idle' | 'busy' | 'offline' | 'retired'
@@ -78,7 +79,7 @@ export interface CarCoupon {
   discountInfo: string | string[]
   expireTimeStart: number
   expireTimeEnd: number
-  /** 0 usable, 2 used, 3 expired */
+  /** 0 usable, 1 locked, 2 used, 3 expired */
   status: number
   /** piles it is good for; none: every pile */
   piles?: string[]
@@ -86,7 +87,6 @@ export interface CarCoupon {
 
 export interface CarUser {
   accounts: CarAccount[]
-  license?: string
   coupons: CarCoupon[]
 }
 
@@ -203,7 +203,8 @@ export function dayPrices(vip: boolean, now = new Date()): PricePeriod[] {
 const DAY = 24 * 3600
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
-function coupon(id: number, allowance: number, status = 0, piles?: string[]): CarCoupon {
+/** A charging coupon of `allowance` yuan, valid from ten days ago for forty days. */
+export function carCoupon(id: number, allowance: number, status = 0, piles?: string[]): CarCoupon {
   const start = nowSeconds() - 10 * DAY
   return {
     id,
@@ -227,25 +228,30 @@ const SEEDED: Record<string, () => CarUser> = {
   // the road of the journeys: one account, a default vehicle and coupons
   '13900010001': () => ({
     accounts: [personal('100.00')],
-    license: '粤B12345',
-    coupons: [coupon(501, 5), coupon(502, 10), coupon(503, 8, 2)],
+    coupons: [carCoupon(501, 5), carCoupon(502, 10), carCoupon(503, 8, 2)],
   }),
   // an empty account: the start is refused
   '13900010002': () => ({ accounts: [personal('0.00')], coupons: [] }),
   // a member with an enterprise account, which is chosen first
-  '13900010003': () => ({ accounts: [personal('80.00'), enterprise('500.00')], license: '粤B66666', coupons: [coupon(504, 5)] }),
+  '13900010003': () => ({ accounts: [personal('80.00'), enterprise('500.00')], coupons: [carCoupon(504, 5)] }),
   // many coupons, for the paged list
   '13900010004': () => ({
     accounts: [personal('100.00')],
-    coupons: Array.from({ length: 25 }, (_, i) => coupon(600 + i, 1 + (i % 5))),
+    coupons: Array.from({ length: 25 }, (_, i) => carCoupon(600 + i, 1 + (i % 5))),
   }),
 }
 
-// the account record of these users: the member, and a vehicle where a default one is seeded
+// the account record of these users: the member
 const MEMBERS = new Set(['13900010003'])
 seedCarAccounts(
   (phone) => phone in SEEDED,
-  (phone) => ({ is_vip: MEMBERS.has(phone) ? 1 : 0, is_add_vehicle: SEEDED[phone]().license ? 1 : 0 }),
+  (phone) => ({ is_vip: MEMBERS.has(phone) ? 1 : 0 }),
+)
+// the default vehicle is the first of the vehicle list
+const PLATES: Record<string, string> = { '13900010001': '粤B12345', '13900010003': '粤B66666' }
+seedCarVehicles(
+  (phone) => phone in PLATES,
+  (phone) => [{ license: PLATES[phone], model: '星河X7', purpose: 5 }],
 )
 
 function seed(): CarChargingState {
@@ -376,6 +382,8 @@ function frozenOf(s: CarChargingState, userId: string): string {
 }
 
 const known = (p: CarPile) => p.guns.filter((g) => g.state !== 'retired')
+/** The coupon list's `type`: 1 usable, 2 locked, 3 used, 4 expired. */
+const COUPON_TAB_STATUS: Record<string, number> = { '1': 0, '2': 1, '3': 2, '4': 3 }
 const usableAt = (c: CarCoupon, pile: string) => c.status === 0 && (!c.piles || c.piles.includes(pile))
 
 export const carCharging: DevModule = (router, db) => {
@@ -427,15 +435,19 @@ export const carCharging: DevModule = (router, db) => {
     const page = Math.max(1, Number(f.page) || 1)
     const limit = Math.max(1, Number(f.limit) || 20)
     const pile = f.pile_number ?? ''
+    // the coupon list's status tabs; the charge start's choice (with a pile) keeps every status
+    const status = !pile && f.type !== undefined && f.type !== '0' ? COUPON_TAB_STATUS[f.type] : undefined
+    if (!pile && f.type !== undefined && f.type !== '0' && status === undefined) return apiReply(0, '优惠券类型错误')
     // the usable ones first; used and expired ones follow, greyed by the page
     const list = userOf(db, req)
       .user.coupons.filter((c) => !pile || !c.piles || c.piles.includes(pile))
+      .filter((c) => status === undefined || c.status === status)
       .sort((a, b) => a.status - b.status)
     return apiReply(1, '请求成功', { data: list.slice((page - 1) * limit, page * limit), total: list.length })
   })
 
   router.get('/app/user_default_vehicle/index', (req) => {
-    const { license } = userOf(db, req).user
+    const license = defaultLicense(db, userOf(db, req).id)
     return license ? apiReply(1, '请求成功', { license }) : apiReply(0, '暂无默认车辆')
   })
 

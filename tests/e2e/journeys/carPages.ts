@@ -9,6 +9,15 @@ export const WALLET_PAGES: string[] = [
   'pages/abcPayTest/abcPayTest',
 ]
 
+/** The membership and coupon pages: the member centre, the promotion and purchase pages, the coupon list and the redeem page. */
+export const MEMBERSHIP_PAGES: string[] = [
+  'pages/memberCenter/memberCenter',
+  'pages/openVip/openVip',
+  'pages/openVipDetails/openVipDetails',
+  'pages/coupon/coupon',
+  'pages/cdkExchange/cdkExchange',
+]
+
 /** The car balance withdrawal and one application's detail. */
 export const WITHDRAWAL_PAGES: string[] = [
   'pages/applicationWithdrawal/applicationWithdrawal?money=10.00',
@@ -29,6 +38,12 @@ export const CAR_PAGES: string[] = [
   'pages/service/service',
   'pages/repairs/repairs',
   'pages/buildingPile/buildingPile',
+  'pages/carAuth/carAuth',
+  'pages/addCar/addCar',
+  'pages/carType/carType',
+  'pages/carTypeDetail/carTypeDetail?name=安途&id=1',
+  'pages/feedBack/feedBack',
+  'pages/carInfo/carInfo',
   'pages/autonym/autonym',
   'pages/idAuthentication/idAuthentication?state=1',
   'pages/enterpriseService/enterpriseService',
@@ -40,4 +55,5 @@ export const CAR_PAGES: string[] = [
   'pages/achievement/achievement',
   ...WALLET_PAGES,
   ...WITHDRAWAL_PAGES,
+  ...MEMBERSHIP_PAGES,
 ]
