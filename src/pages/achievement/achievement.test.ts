@@ -62,7 +62,7 @@ test('a claim marks the row claimed, reloads the list and toasts the message', a
       api.getAwardList,
       LIST.map((a) => (a.id === 3 ? { ...a, status: 1 } : a)),
     ),
-    ok(api.getReceiveAward, null, { message: '领取成功' }),
+    ok(api.getReceiveAward, undefined, { message: '领取成功' }),
   ])
   await tap(2)
   expect(sent(api.getReceiveAward).map((f) => f.id)).toEqual([3])
