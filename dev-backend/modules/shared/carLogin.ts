@@ -3,7 +3,7 @@ import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser, issueTokens, publicRoute } from '../../session'
 import { depositWorldUser } from '../hd/hdDeposits'
-import { packageUser } from '../hd/hdPackages'
+import { myTabFigures, packageUser } from '../hd/hdPackages'
 import { inBlock, phoneOfUser } from '../../users'
 
 /** The one SMS code the stand-in accepts. */
@@ -125,7 +125,7 @@ export const carLogin: DevModule = (router, db) => {
     // verified; the general users (block 0 and other phones) stay new and unverified
     const seeded = /^1380000\d{4}$/.test(phoneOfUser(id)) && !inBlock(id, 0)
     const auth_status = depositWorldUser(id) ? 1 : seeded ? packageUser(db, id).auth_status : 0
-    return apiReply(200, 'success', { ...hdUser(id), auth_status })
+    return apiReply(200, 'success', { ...hdUser(id), ...myTabFigures(db, id), auth_status })
   })
 
   // the tests read the client ids registered from the request journal
