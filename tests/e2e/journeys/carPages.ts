@@ -1,2 +1,24 @@
 /** Every car-charging page, with a query that lets it ask the backend for what it shows. */
-export const CAR_PAGES: string[] = []
+export const CAR_PAGES: string[] = [
+  'pages/home/home',
+  'pages/noviceGuide/noviceGuide?type=11',
+  'pages/siteDetails/siteDetails?id=9001',
+  'pages/electrovalenceDetails/electrovalenceDetails?id=9001',
+  'pages/scanCodes/scanCodes',
+  'pages/successScanCode/successScanCode?pile_number=1100001&gun=1',
+  'pages/chargeDetails/chargeDetails?card_number=LJ2026007101',
+  'pages/couponExchange/couponExchange',
+  'pages/city/city?city=深圳市',
+  'pages/shaiXuan/shaiXuan',
+  'pages/charging/charging',
+  'pages/chargeSuccess/chargeSuccess?card_number=LJ2026007003',
+  'pages/seeMore/seeMore?stationName=科技园',
+  'pages/map/map',
+  'pages/orderDetail/orderDetail',
+  'pages/collect/collect',
+  'pages/myTracks/myTracks',
+  'pages/nearStation/nearStation',
+  'pages/selectYouHui/selectYouHui?number=1100001',
+  'pages/search/search',
+  'pages/orderFinishDetail/orderFinishDetail?id=7003&type=1',
+]

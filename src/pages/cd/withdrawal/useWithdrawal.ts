@@ -5,6 +5,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { cdOrderApiMeta } from '@/api/cdOrderApi'
 import { balanceOf, withdrawalRefusal } from '@/lines/cd/wallet'
 import { route } from '@/routes'
+import { useWalletRead } from '@/mixins/cd/walletRead'
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 const report = (what: string) => (e: unknown) => console.error(`withdrawal: ${what} failed`, e)
@@ -30,7 +31,8 @@ export function useWithdrawal() {
   const form = reactive({ money: '', realname: '', reason: '', accepted: false })
   const busy = ref(false)
 
-  onLoad(() => void Promise.resolve(store.dispatch('CDuserWallet')).catch(report('wallet')))
+  const { wallet, read } = useWalletRead()
+  onLoad(read)
   const balance = computed(() => balanceOf(store.getters.CDbalance))
 
   const fillAll = () => (form.money = balance.value)
@@ -68,5 +70,5 @@ export function useWithdrawal() {
 
   const toNotes = () => void navigation.push(route('pages/cd/agreement/agreement', { name: '提现说明' })).catch(report('notes'))
 
-  return { form, balance, busy, fillAll, submit, toNotes }
+  return { wallet, retry: read, form, balance, busy, fillAll, submit, toNotes }
 }
