@@ -27,9 +27,9 @@ beforeEach(() => {
 })
 
 describe('the catalogue', () => {
-  it('holds 37 modules with 398 functions', () => {
+  it('holds 37 modules with 399 functions', () => {
     expect(Object.keys(byName)).toHaveLength(37)
-    expect(entries).toHaveLength(398)
+    expect(entries).toHaveLength(399)
   })
 
   it('fetches every module file when a context first calls it', () => {

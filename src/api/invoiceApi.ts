@@ -15,7 +15,8 @@ export const invoiceApiMeta = catalogue('car', {
     company_bank?: Scalar
     company_account?: Scalar
     email?: Scalar
-    email_code?: number
+    // the code as typed: a leading zero must reach the backend
+    email_code?: string | number
     receiver_address?: Scalar
     receiver_name?: Scalar
     receiver_phone?: Scalar

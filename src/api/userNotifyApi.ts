@@ -1,5 +1,5 @@
 // Car-charging backend: the user's notices.
-import { call, catalogue, type Fields } from './define'
+import { call, catalogue, type Fields, type NoFields } from './define'
 import type { PageReply, Scalar } from './types'
 
 export const userNotifyApiMeta = catalogue('car', {
@@ -7,4 +7,6 @@ export const userNotifyApiMeta = catalogue('car', {
   getNewsDetails: call<{ user_notify_id?: Scalar }, Fields>('GET', '/app/user_notify/detail', 1),
   getNewsRead: call<{ user_notify_id?: Scalar }>('POST', '/app/user_notify/read', null),
   getPush: call('POST', '/app/user_notify/create', null),
+  // the message mock-up's probe, whose reply nothing reads
+  testProbe: call<NoFields>('GET', '/app/test/test999', null),
 })

@@ -40,6 +40,8 @@ export interface PhotoUploadOptions {
   full?: string
   /** scale the picture down before sending */
   compress?: boolean
+  /** the refusal's modal offers "取消" beside "确定" (both only close it) */
+  cancelOnRefusal?: boolean
   /** each time the stored addresses change, in grid order */
   onChange?: (urls: string[]) => void
 }
@@ -48,12 +50,21 @@ export const UPLOAD_FAILED = '上传失败'
 
 export const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
-/** A reply body as JSON with `code` and `message` (or `msg`); success is `okCode` with an address `addressOf` finds in `data`. */
-export function readUploadReply(body: string, okCode: number, addressOf: (data: unknown) => string): UploadAnswer {
+/**
+ * A reply body as JSON with `code` and `message` (or `msg`); success is `okCode` (or a code
+ * it accepts) with an address `addressOf` finds in `data`.
+ */
+export function readUploadReply(
+  body: string,
+  okCode: number | ((code: number) => boolean),
+  addressOf: (data: unknown) => string,
+): UploadAnswer {
   try {
     const r = JSON.parse(body) as { code?: unknown; message?: unknown; msg?: unknown; data?: unknown }
     const message = text(r?.message) || text(r?.msg)
-    const url = Number(r?.code) === okCode ? addressOf(r.data) : ''
+    const code = Number(r?.code)
+    const accepted = typeof okCode === 'function' ? r?.code !== undefined && r?.code !== null && okCode(code) : code === okCode
+    const url = accepted ? addressOf(r.data) : ''
     if (url) return { ok: true, url, message }
     return { ok: false, message: message || UPLOAD_FAILED }
   } catch {
@@ -98,7 +109,7 @@ export function usePhotoUpload(o: PhotoUploadOptions) {
       feedback.showToast({ title: reply.message || '上传成功', icon: 'none' })
     } else {
       drop(photo.key)
-      void feedback.showModal({ title: '', content: reply.message, showCancel: false }).catch(() => {})
+      void feedback.showModal({ title: '', content: reply.message, showCancel: o.cancelOnRefusal === true }).catch(() => {})
     }
   }
 

@@ -1,6 +1,7 @@
 /**
  * Keeps the address bar on "#/route?query" of the top page and turns the browser's
- * back button into the phone's back key.
+ * back button into the phone's back key. The page stack keeps every query whole; the
+ * address bar and the browser history get it without its secrets.
  */
 
 /**
@@ -9,6 +10,23 @@
  */
 const FLOOR = -1
 import { backKey, bindHistory, currentPages } from '@/kit/navigation'
+import { buildUrl, parseUrl } from '@/kit/url'
+
+/** Pages whose `code` is the SMS code the user just proved: as good as a password until it expires. */
+const CODE_PAGES = new Set(['pages/hd/resetPassword/resetPassword', 'pages/cd/resetPassword/resetPassword'])
+
+/** A query key whose value must never reach the address bar or the history. */
+export function isSecretKey(route: string, key: string): boolean {
+  const k = key.toLowerCase()
+  return /token|password|secret/.test(k) || (k === 'code' && CODE_PAGES.has(route))
+}
+
+/** The page URL as the address bar shows it: every secret key kept, its value left out. */
+export function mirroredUrl(url: string): string {
+  const { route, query } = parseUrl(url)
+  if (!Object.keys(query).some((k) => isSecretKey(route, k))) return url
+  return buildUrl(route, Object.fromEntries(Object.entries(query).map(([k, v]) => [k, isSecretKey(route, k) ? '' : v])))
+}
 
 interface Entry {
   lj: number
@@ -19,8 +37,9 @@ export function installHistory(): void {
   let expectPops = 0
   const write = (mode: 'push' | 'replace', d: number, url: string) => {
     const state: Entry = { lj: d }
-    if (mode === 'push') history.pushState(state, '', '#' + url)
-    else history.replaceState(state, '', '#' + url)
+    const shown = '#' + mirroredUrl(url)
+    if (mode === 'push') history.pushState(state, '', shown)
+    else history.replaceState(state, '', shown)
     depth = d
   }
 

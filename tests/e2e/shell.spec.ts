@@ -142,6 +142,11 @@ test.describe('pull-to-refresh', () => {
   }
 
   test('refreshes only where the page enables it', async ({ page }) => {
+    // the wallet sends a signed-out user to the login page
+    const session = (await (await page.request.post('/__dev/token', { data: { userId: 'p13900011000' } })).json()) as {
+      accessToken: string
+    }
+    await page.evaluate((t) => window.__lj.kit.storage.setStorageSync('token', t), session.accessToken)
     await nav(page, 'push', '/pages/myWallet/myWallet')
     // a pull before the page has drawn reaches nothing
     await expect(section(page, 'pages/myWallet/myWallet')).toBeVisible()

@@ -8,6 +8,7 @@ import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type Claim, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { phoneOfUser } from '../../users'
+import { carAccount, seedCarAccounts } from './carAccount'
 
 /** retired: still on the pile's list, but the backend no longer knows it */
 export type GunState = 'idle' | 'busy' | 'offline' | 'retired'
@@ -84,7 +85,6 @@ export interface CarCoupon {
 }
 
 export interface CarUser {
-  is_vip: 0 | 1
   accounts: CarAccount[]
   license?: string
   coupons: CarCoupon[]
@@ -226,22 +226,27 @@ const enterprise = (balance: string): CarAccount => ({ sign: 2, signName: '企�
 const SEEDED: Record<string, () => CarUser> = {
   // the road of the journeys: one account, a default vehicle and coupons
   '13900010001': () => ({
-    is_vip: 0,
     accounts: [personal('100.00')],
     license: '粤B12345',
     coupons: [coupon(501, 5), coupon(502, 10), coupon(503, 8, 2)],
   }),
   // an empty account: the start is refused
-  '13900010002': () => ({ is_vip: 0, accounts: [personal('0.00')], coupons: [] }),
+  '13900010002': () => ({ accounts: [personal('0.00')], coupons: [] }),
   // a member with an enterprise account, which is chosen first
-  '13900010003': () => ({ is_vip: 1, accounts: [personal('80.00'), enterprise('500.00')], license: '粤B66666', coupons: [coupon(504, 5)] }),
+  '13900010003': () => ({ accounts: [personal('80.00'), enterprise('500.00')], license: '粤B66666', coupons: [coupon(504, 5)] }),
   // many coupons, for the paged list
   '13900010004': () => ({
-    is_vip: 0,
     accounts: [personal('100.00')],
     coupons: Array.from({ length: 25 }, (_, i) => coupon(600 + i, 1 + (i % 5))),
   }),
 }
+
+// the account record of these users: the member, and a vehicle where a default one is seeded
+const MEMBERS = new Set(['13900010003'])
+seedCarAccounts(
+  (phone) => phone in SEEDED,
+  (phone) => ({ is_vip: MEMBERS.has(phone) ? 1 : 0, is_add_vehicle: SEEDED[phone]().license ? 1 : 0 }),
+)
 
 function seed(): CarChargingState {
   const stations: CarStation[] = [
@@ -357,7 +362,7 @@ export function userOf(db: DevDb, req: DevRequest): { id: string; user: CarUser 
 export function carUserById(s: CarChargingState, id: string): { id: string; user: CarUser } {
   let user = s.users.get(id)
   if (!user) {
-    user = (SEEDED[phoneOfUser(id)] ?? (() => ({ is_vip: 0, accounts: [personal('100.00')], coupons: [] })))()
+    user = (SEEDED[phoneOfUser(id)] ?? (() => ({ accounts: [personal('100.00')], coupons: [] })))()
     s.users.set(id, user)
     for (const h of histories) h(s, id, phoneOfUser(id))
   }
@@ -474,6 +479,7 @@ export const carCharging: DevModule = (router, db) => {
     when: (req) => requestFields(req).type === '110',
   })
 
+  // one record: the wallet figures from here, the rest from the account area
   router.get(
     '/app/user/message',
     (req) => {
@@ -481,13 +487,10 @@ export const carCharging: DevModule = (router, db) => {
       const mobile = phoneOfUser(id)
       return apiReply(1, '请求成功', {
         id: Number(mobile.slice(-6)),
-        avatar: '',
-        username: '岚迦用户' + mobile.slice(-4),
         mobile,
+        ...carAccount(db, id),
         balance: user.accounts.find((a) => a.sign === 1)?.balance ?? '0.00',
         frozen: frozenOf(carChargingState(db), id),
-        is_vip: user.is_vip,
-        is_add_vehicle: user.license ? 1 : 0,
       })
     },
     mine,

@@ -104,7 +104,7 @@ export const hdInvoices: DevModule = (router, db) => {
     const s = hdInvoiceState(db)
     const f = requestFields(req)
     const sent = s.codes.get(f.email ?? '')
-    if (f.type !== '2' && (!sent || Number(sent) !== Number(f.email_code))) return apiReply(400, '邮箱验证码错误')
+    if (f.type !== '2' && (!sent || sent !== String(f.email_code ?? '').trim())) return apiReply(400, '邮箱验证码错误')
     if (!f.title) return apiReply(400, '请输入发票抬头')
     if ((f.type === '2' || f.title_type === '2') && !f.tax_number) return apiReply(400, '请输入单位税号')
     const ids = (f.order_ids ?? '').split(',').filter(Boolean)

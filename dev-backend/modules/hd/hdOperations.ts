@@ -453,6 +453,7 @@ export const hdOperations: DevModule = (router, db) => {
         id: id.replace(/^p/, ''),
         phone: u.phone,
         auth_status: u.auth_status,
+        user_real_name_auth_mode: 1,
         binding_battery: u.holdsBattery ? (u.battery ?? heldBatteryOf(u.phone)) : '',
         enterprise_id: u.state === 'enterprise' ? 7 : 0,
         user_type: u.state === 'enterprise' ? 1 : 0,

@@ -374,6 +374,7 @@ export const hdSettings: DevModule = (router, db) => {
         avatar: '',
         sex: 1,
         auth_status: 1,
+        user_real_name_auth_mode: 1,
         user_type: 2,
         enterprise_id: 0,
         integral: 0,

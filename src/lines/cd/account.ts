@@ -1,12 +1,7 @@
 /** The rider's account corner: the my tab's menu, the masked phone and the phone-change checks. */
 import type { RoutePath } from '@/routes'
 
-/** First three digits, "****", last four: digits 4 to 7 of an 11-digit number are hidden. */
-export function maskPhone(phone: unknown): string {
-  const p = phone === null || phone === undefined ? '' : String(phone)
-  if (!p) return ''
-  return p.slice(0, 3) + '****' + p.slice(7)
-}
+export { maskPhone } from '@/lines/shared/phoneMask'
 
 /** The folders under pages/cd that a menu row opens by its `path`. */
 export type MenuPath =

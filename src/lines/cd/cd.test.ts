@@ -46,8 +46,8 @@ test('a rider is personal only with enterprise_id 0', () => {
 
 describe('order states', () => {
   test.each([
-    [1, '开启中', '开启中', '充电结束'],
-    [5, '开启失败', '开启失败', '充电结束'],
+    [1, '开启中', '开启中', '开启中'],
+    [5, '开启失败', '开启失败', '开启失败'],
     [10, '充电中 #fa6401', '充电中 #fa6401', '充电中'],
     [20, '占仓中', '占仓中 #e02020', '占仓中'],
     [50, '待结算 #fa1409', '待结算 #fa1409', '充电结束'],
@@ -62,13 +62,19 @@ describe('order states', () => {
     expect([shown('details'), shown('record'), shown('charging')]).toEqual([details, record, charging])
   })
 
-  test('the charging detail shows the expected end while charging and the end otherwise', () => {
+  test('the charging detail shows the expected end while charging and the end once there is one', () => {
     const o = { forecast_time: 'F', charge_end_time: 'E' }
     expect([10, 20, 50, undefined].map((status) => timeLine({ ...o, status }))).toEqual([
       { label: '预计结束时间：', value: 'F' },
       { label: '充电结束时间：', value: 'E' },
       { label: '充电结束时间：', value: 'E' },
       { label: '充电结束时间：', value: 'E' },
+    ])
+    // an order still opening or failed to open has not ended: no end time to tell
+    expect([1, 5, 20].map((status) => timeLine({ forecast_time: 'F', charge_end_time: status === 20 ? ' ' : undefined, status }))).toEqual([
+      null,
+      null,
+      null,
     ])
   })
 

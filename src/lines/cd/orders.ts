@@ -10,8 +10,9 @@ export interface StateText {
 type Page = 'details' | 'record' | 'charging'
 
 const STATES: Record<number, Record<Page, StateText>> = {
-  1: { details: { text: '开启中' }, record: { text: '开启中' }, charging: { text: '充电结束' } },
-  5: { details: { text: '开启失败' }, record: { text: '开启失败' }, charging: { text: '充电结束' } },
+  // an order just placed is opening its port, not ended
+  1: { details: { text: '开启中' }, record: { text: '开启中' }, charging: { text: '开启中' } },
+  5: { details: { text: '开启失败' }, record: { text: '开启失败' }, charging: { text: '开启失败' } },
   10: { details: { text: '充电中', color: '#fa6401' }, record: { text: '充电中', color: '#fa6401' }, charging: { text: '充电中' } },
   20: { details: { text: '占仓中' }, record: { text: '占仓中', color: '#e02020' }, charging: { text: '占仓中' } },
   50: { details: { text: '待结算', color: '#fa1409' }, record: { text: '待结算', color: '#fa1409' }, charging: { text: '充电结束' } },
@@ -28,11 +29,11 @@ export function stateText(status: Scalar | undefined, page: Page): StateText {
 export const isStatus = (o: CdOrderInfo, status: number): boolean =>
   o.status !== undefined && o.status !== '' && Number(o.status) === status
 
-/** The charging detail's time line: the expected end while charging, else the end. */
-export function timeLine(o: CdOrderInfo): { label: string; value: string } {
-  return isStatus(o, 10)
-    ? { label: '预计结束时间：', value: o.forecast_time ?? '' }
-    : { label: '充电结束时间：', value: o.charge_end_time ?? '' }
+/** The charging detail's time line: the expected end while charging, else the end once there is one. */
+export function timeLine(o: CdOrderInfo): { label: string; value: string } | null {
+  if (isStatus(o, 10)) return { label: '预计结束时间：', value: o.forecast_time ?? '' }
+  const end = o.charge_end_time
+  return end === undefined || end === null || String(end).trim() === '' ? null : { label: '充电结束时间：', value: String(end) }
 }
 
 export interface OrderRow {

@@ -46,7 +46,7 @@ describe('promoter back office', () => {
     ['https://p.example/admin', 'a b', 'https://p.example/admin?token=a%20b&source=1'],
     ['https://p.example/admin?from=app', 't1', 'https://p.example/admin?from=app&token=t1&source=1'],
     ['https://p.example/admin?', 't1', 'https://p.example/admin?token=t1&source=1'],
-    ['https://p.example/admin?x=1#/home', 't1', 'https://p.example/admin?x=1&token=t1&source=1#/home'],
+    ['https://p.example/admin?x=1#/home', 't1', 'https://p.example/admin?x=1#/home?token=t1&source=1'],
     ['https://p.example/admin?from=app', '', 'https://p.example/admin?from=app'],
   ])('the web view opens %s with token %j as %s', (src, token, url) => expect(webViewAddress(src, token)).toBe(url))
 })

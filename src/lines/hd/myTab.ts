@@ -2,16 +2,12 @@
 import { HD_URL } from '@/config'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/tabBar'
 import { webPageAddress } from '@/lines/shared/messages'
+import { badgeText } from '@/lines/shared/badge'
 
 /** Tab item of the battery-swap "my" tab. */
 export const HD_MY_TAB = 7
 
-/** The tab badge of an unread count: "99+" above 99, none for 0 or nothing. */
-export function badgeText(n: unknown): string | undefined {
-  const v = Number(n)
-  if (!Number.isFinite(v) || v <= 0) return undefined
-  return v > 99 ? '99+' : String(v)
-}
+export { badgeText }
 
 /** Puts the unread count on the "my" tab, or takes the badge away. */
 export function showUnreadBadge(n: unknown): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fitPictures, isWebAddress, messageLink, webPageAddress } from './messages'
+import { absoluteAddress, fitPictures, isWebAddress, messageLink, webPageAddress } from './messages'
 
 describe('message links', () => {
   it.each([
@@ -28,13 +28,25 @@ describe('message links', () => {
 })
 
 describe('web page address', () => {
+  const base = 'https://app.example/index.html#/pages/hd/my/my'
   it.each([
     ['https://a.example/admin', 't1', 'https://a.example/admin?token=t1&source=1'],
-    ['https://a.example/admin?x=1', 't1', 'https://a.example/admin?x=1&token=t1&source=1'],
+    ['/upload/hdMy/promoter.html', 't1', 'https://app.example/upload/hdMy/promoter.html?token=t1&source=1'],
+    ['/upload/hdMy/promoter.html?env=test', 't1', 'https://app.example/upload/hdMy/promoter.html?env=test&token=t1&source=1'],
     ['https://a.example/admin?', 't1', 'https://a.example/admin?token=t1&source=1'],
-    ['https://a.example/admin#/home', 't&1', 'https://a.example/admin?token=t%261&source=1#/home'],
+    // a back office that routes after "#" reads the fields there
+    ['https://a.example/admin#/index', 't&1', 'https://a.example/admin#/index?token=t%261&source=1'],
+    ['https://a.example/admin?x=1#/index?a=1', 't1', 'https://a.example/admin?x=1#/index?a=1&token=t1&source=1'],
     ['https://a.example/admin?x=1', undefined, 'https://a.example/admin?x=1'],
-  ])('%s with token %j opens %s', (src, token, url) => expect(webPageAddress(src, token)).toBe(url))
+  ])('%s with token %j opens %s', (src, token, url) => expect(webPageAddress(absoluteAddress(src, base), token)).toBe(url))
+
+  it.each([
+    // outside addresses stay as they are, for the web page to accept or refuse
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    ['//other.example/x', '//other.example/x'],
+    ['HTTP://a.example/x', 'HTTP://a.example/x'],
+    ['  ', ''],
+  ])('%j stays %j', (src, out) => expect(absoluteAddress(src, base)).toBe(out))
 })
 
 describe('message HTML', () => {

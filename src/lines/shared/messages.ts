@@ -38,14 +38,29 @@ export const fitPictures = (html: unknown): string =>
   typeof html === 'string' ? html.replace(/<img/gi, '<img style="max-width: 100%"') : ''
 
 /**
- * The address a web page opens: the token and the source mark appended to `src`, after "&"
- * when `src` already has a query, before any fragment; `src` unchanged without a token.
+ * A relative address (the settings give the back office's as a path on this server) read
+ * against the app's own page; an address with a scheme, or one naming another host with "//",
+ * stays as it is.
+ */
+export function absoluteAddress(src: string, base: string = location.href): string {
+  const s = src.trim()
+  if (!s || s.startsWith('//') || /^[a-z][a-z0-9+.-]*:/i.test(s)) return s
+  try {
+    return new URL(s, base).href
+  } catch {
+    return s
+  }
+}
+
+/**
+ * The address a web page opens: the token and the source mark at the very end of `src`, so a
+ * page that routes after "#" reads them too; after "&" when that end already holds a query.
+ * `src` unchanged without a token.
  */
 export function webPageAddress(src: string, token: string | undefined): string {
   if (!token) return src
   const hash = src.indexOf('#')
-  const base = hash < 0 ? src : src.slice(0, hash)
-  const fragment = hash < 0 ? '' : src.slice(hash)
-  const sep = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&'
-  return `${base}${sep}token=${encodeURIComponent(token)}&source=1${fragment}`
+  const end = hash < 0 ? src : src.slice(hash)
+  const sep = !end.includes('?') ? '?' : /[?&]$/.test(end) ? '' : '&'
+  return `${src}${sep}token=${encodeURIComponent(token)}&source=1`
 }

@@ -15,6 +15,8 @@ import {
   type OrderOutcome,
 } from './payment'
 
+// the page scope's timer, for hand-offs that run outside a page
+const later = (ms: number, fn: () => void) => setTimeout(fn, ms)
 const wx = { appid: 'wxa', partnerid: '1', prepayid: 'wx_1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
 const pieces = ['app_id=2021', 'biz_content={"out_trade_no":"A1"}', 'sign=xyz']
 
@@ -57,6 +59,7 @@ describe('hand-off', () => {
           nothingToPay: (d) => d.isPay === false,
           result: () => '/pages/hd/payResult/payResult?score=5',
           busy,
+          later,
           ...extra,
         }),
       replace,
@@ -155,11 +158,11 @@ describe('installed-app check', () => {
     expect(testKit().feedback.toasts).toEqual([])
   })
 
-  it('asks the bank plug-in for channel 4', async () => {
-    expect(await channelInstalled('4')).toBe(true)
+  it.each(['4', '30'] as const)('asks the bank plug-in for channel %s', async (channel) => {
+    expect(await channelInstalled(channel)).toBe(true)
     expect(abcPayDouble().availabilityAsked).toBe(1)
     bankPay.useAbcPayPlugin(bankPay.unavailableAbcPay())
-    expect(await channelInstalled('4')).toBe(false)
+    expect(await channelInstalled(channel)).toBe(false)
     expect(testKit().feedback.toasts.map((t) => t.title)).toEqual(['该设备没有安装 农行掌银,请先安装农行掌银或选择其他支付方式'])
   })
 })
@@ -194,7 +197,7 @@ describe('a hand-off under way', () => {
     paymentDouble().hold = true
     const busy = ref(false)
     const request = vi.fn(() => Promise.resolve<OrderOutcome<{ payMessage: unknown }>>({ status: 'ok', data: { payMessage: wx } }))
-    const run = () => handOffPayment({ channel: '1', busy, request, orderOf: (d) => d.payMessage, atOnce: true, result: () => '/x' })
+    const run = () => handOffPayment({ channel: '1', busy, later, request, orderOf: (d) => d.payMessage, atOnce: true, result: () => '/x' })
     const first = run()
     await vi.waitFor(() => expect(paymentDouble().requests).toHaveLength(1))
     // the payment app in front hides the page; coming back shows it
@@ -217,7 +220,13 @@ describe('a hand-off under way', () => {
   it('frees the flag on a show once a refusal has ended the hand-off', async () => {
     const busy = ref(false)
     const onRefused = () => (busy.value = true) // a page that holds its button a moment after a refusal
-    await handOffPayment({ channel: '1', busy, onRefused, request: () => Promise.resolve({ status: 'refused', code: 1, message: 'x' }) })
+    await handOffPayment({
+      channel: '1',
+      busy,
+      later,
+      onRefused,
+      request: () => Promise.resolve({ status: 'refused', code: 1, message: 'x' }),
+    })
     freeOnShow(busy)
     expect(busy.value).toBe(false)
   })

@@ -6,8 +6,8 @@ import type { Ref } from 'vue'
 import { bankPay, feedback, navigation, payment } from '@/kit'
 import { generateSign, loadCipher } from '@/utils/crypto'
 
-/** `pay_type`: 1 WeChat Pay, 2 Alipay, 4 the bank app (bank-app sheet only). */
-export type PayChannel = '1' | '2' | '4'
+/** `pay_type`: 1 WeChat Pay, 2 Alipay, the bank app 4 on the e-bike line and 30 on the car line. */
+export type PayChannel = '1' | '2' | '4' | '30'
 
 export const PAY_FAILED = '支付失败，请稍后再试'
 export const PAY_DONE = '支付成功'
@@ -55,6 +55,7 @@ const NOT_INSTALLED: Record<PayChannel, string> = {
   '1': '该设备没有安装微信,请先安装微信或选择其他支付方式',
   '2': '该设备没有安装支付宝,请先安装支付宝或选择其他支付方式',
   '4': '该设备没有安装 农行掌银,请先安装农行掌银或选择其他支付方式',
+  '30': '该设备没有安装 农行掌银,请先安装农行掌银或选择其他支付方式',
 }
 
 function bankAppAvailable(): Promise<boolean> {
@@ -103,7 +104,7 @@ export interface HandOff<D> {
   /** deposits: replace at once, without the toast and the delay */
   atOnce?: boolean
   /** the page scope's `later`, so a pending end is dropped when the page unloads */
-  later?: (ms: number, fn: () => void) => unknown
+  later: (ms: number, fn: () => void) => unknown
   /** the page's busy flag; a second hand-off while it is set does nothing */
   busy: Ref<boolean>
   /** the page's own handling of any other reply code; a toast of its message when absent */
@@ -148,8 +149,7 @@ async function handOff<D>(h: HandOff<D>): Promise<HandOffEnd> {
   const finish = (data: D, text: string | null, delay = RESULT_DELAY_MS) => {
     if (text === null) return end(data)
     toast(text)
-    if (h.later) h.later(delay, () => end(data))
-    else setTimeout(() => end(data), delay)
+    h.later(delay, () => end(data))
   }
   let r: OrderOutcome<D>
   try {

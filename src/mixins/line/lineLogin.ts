@@ -5,6 +5,7 @@ import type { AppStore } from '@/store/createStore'
 import { pushClientId } from '@/app/push'
 import type { CallResult } from '@/app/call'
 import type { Validate } from './formRules'
+import type { Scope } from '@/mixins/pageScope'
 
 export type LoginStore = Pick<AppStore, 'commit' | 'dispatch'>
 
@@ -69,14 +70,19 @@ export async function openLineHome(store: LoginStore, entry: LineEntry): Promise
   void entry.loadUser(store).catch((e: unknown) => console.warn(`${entry.name} user load failed`, e))
 }
 
-/** "下一步" of a forgotten-password page: the rules, then the code check (`verify`). */
-export async function checkCodeStep(loading: Ref<boolean>, validate: Validate, verify: () => Promise<unknown>): Promise<void> {
+/** "下一步" of a forgotten-password page: the rules, then the code check (`verify`); `later` is the page scope's. */
+export async function checkCodeStep(
+  loading: Ref<boolean>,
+  validate: Validate,
+  verify: () => Promise<unknown>,
+  later: Scope['later'],
+): Promise<void> {
   if (!(await validate()) || loading.value) return
   loading.value = true
   try {
     await verify()
   } finally {
     // held a moment past the reply, so a second tap cannot open the reset page twice
-    setTimeout(() => (loading.value = false), 500)
+    later(500, () => (loading.value = false))
   }
 }

@@ -212,3 +212,26 @@ test.each([
   await flushPromises()
   expect(m.wrapper.find('[data-details-name]').text()).toBe('科技园超充站')
 })
+
+test.each([
+  ['refused', refused(stationApiMeta.getStationDetail, '电站不存在')],
+  ['unanswered', noReply(stationApiMeta.getStationDetail)],
+])('a record %s keeps the piles that answered and the scan, with the failure in place of the head', async (_, details) => {
+  const m = await open([details])
+  await flushPromises()
+  expect(m.wrapper.find('.page-empty').text()).toContain('重试')
+  expect(m.wrapper.find('[data-details-name]').exists()).toBe(false)
+  expect(m.wrapper.find('[data-details-piles]').exists()).toBe(true)
+  expect(m.wrapper.text()).toContain('1100001')
+  scannerDouble().answers.push(scanned('hlht://1100001-1.LJCD'))
+  await m.wrapper.find('[data-details-scan]').trigger('click')
+  await flushPromises()
+  expect(currentPages().at(-1)).toMatchObject({ route: 'pages/successScanCode/successScanCode', query: { pile_number: '1100001' } })
+})
+
+test('a record and piles that both failed leave the failure and the scan, with no empty pile list', async () => {
+  const m = await open([noReply(stationApiMeta.getStationDetail), noReply(stationApiMeta.getPileGunList)])
+  await flushPromises()
+  expect(m.wrapper.find('[data-details-piles]').exists()).toBe(false)
+  expect(m.wrapper.find('[data-details-scan]').isVisible()).toBe(true)
+})

@@ -37,7 +37,7 @@ export function useSiteDetails() {
   const station = shallowRef<StationDetail | undefined>()
   const counts = ref<GunCounts>({})
   const pictures = ref<string[]>([])
-  const piles = shallowRef<Pile[]>([])
+  const piles = reactive({ list: [] as Pile[], shown: false })
   const favourite = reactive({ on: false, busy: false, toggle })
   const pilesOpen = ref(true)
   // navigation opens at most once in 2 s
@@ -56,7 +56,9 @@ export function useSiteDetails() {
       .catch(report('pictures'))
     void call(stationApiMeta.getPileGunList, { stationId: id, style: 2 })
       .then((r) => {
-        if (r.status === 'ok') piles.value = pilesOf(r.data)
+        if (r.status !== 'ok') return
+        piles.list = pilesOf(r.data)
+        piles.shown = true
       })
       .catch(report('piles'))
     if (storedText('token')) {

@@ -1,4 +1,47 @@
 /** The battery-swap rewards: each road that spends or earns points, coupons or commission. */
+import { expect, type Page } from '@playwright/test'
 import type { JourneyStep } from '../faultMatrix'
+import { nav, openApp, section } from '../helpers'
 
-export const hdRewardsJourney: JourneyStep[] = []
+const DETAIL = 'pages/hd/giftDetail/giftDetail'
+const FORM = 'pages/hd/addAddress/addAddress'
+
+/** Signed in as a seeded rewards user (500 points, verified, no address) on `url`, pushed over the my tab; the stand-in's data stays as it is. */
+async function openAs(page: Page, url: string) {
+  await openApp(page, { type: 2 }, { signedIn: { userId: 'p13900023004' }, keepBackend: true })
+  await nav(page, 'relaunch', '/pages/hd/my/my')
+  await nav(page, 'push', '/' + url)
+  await expect(section(page, url.split('?')[0])).toBeVisible()
+}
+
+export const hdRewardsJourney: JourneyStep[] = [
+  {
+    name: 'battery-swap points exchange',
+    route: DETAIL,
+    request: '**/v1/api/userScoreGoods/buy*',
+    prepare: async (page) => {
+      await openAs(page, `${DETAIL}?id=101`)
+      const detail = section(page, DETAIL)
+      await expect(detail.locator('.gift-name')).toHaveText('1天换电券')
+      await detail.getByRole('button', { name: '立即兑换' }).click()
+      await expect(page.locator('.gift-popup').getByText('确定要兑换吗？')).toBeVisible()
+    },
+    act: (page) => page.locator('.gift-popup').getByRole('button', { name: '确认兑换' }).click(),
+  },
+  {
+    name: 'battery-swap shipping address save',
+    route: FORM,
+    request: '**/v1/api/userAddress/add*',
+    prepare: async (page) => {
+      await openAs(page, FORM)
+      const form = section(page, FORM)
+      await form.getByLabel('姓名').fill('赵六')
+      await form.getByLabel('手机').fill('13900023004')
+      await form.getByLabel('地区').click()
+      await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).click()
+      await expect(form.getByLabel('地区')).toHaveValue('天津市 市辖区 和平区')
+      await form.getByPlaceholder('请填写详细地址').fill('滨江道1号')
+    },
+    act: (page) => section(page, FORM).getByRole('button', { name: '保存' }).click(),
+  },
+]

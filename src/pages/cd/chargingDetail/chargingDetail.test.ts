@@ -82,12 +82,29 @@ test.each([
   expect(currentPages().at(-1)!.route).toBe('pages/cd/chargingDetail/chargingDetail')
 })
 
-test('an order that did not load says so with a retry instead of reading as ended', async () => {
-  const { w } = await open([refused(cdOrderApiMeta.getOrderInfo, '订单不存在')])
+test.each([
+  ['refused', refused(cdOrderApiMeta.getOrderInfo, '系统繁忙'), '系统繁忙'],
+  ['unanswered', noReply(cdOrderApiMeta.getOrderInfo), '加载失败'],
+])('an order %s says so with a retry, and the stop still goes out with the id of the query', async (_, answer, text) => {
+  const { w, tap } = await open([answer, ok(cdOrderApiMeta.stopCharge, null, { message: '停止充电成功' })])
   expect(w.find('[data-testid="charging-state"]').exists()).toBe(false)
-  expect(w.find('.cdd-btn').exists()).toBe(false)
-  expect(w.find('.page-empty').text()).toContain('订单不存在')
+  expect(w.find('.page-empty').text()).toContain(text)
   expect(w.find('.page-empty').text()).toContain('重试')
+  expect(w.find('.cdd-btn').text()).toBe('停止充电')
+  await tap()
+  expect(sent(cdOrderApiMeta.stopCharge)).toEqual([expect.objectContaining({ orderid: '3001' })])
+  await vi.advanceTimersByTimeAsync(3000)
+  expect(currentPages().at(-1)).toMatchObject({ route: 'pages/cd/orderDetails/orderDetails', query: { id: '3001', stop: '1' } })
+})
+
+test.each([
+  [1, '开启中'],
+  [5, '开启失败'],
+])('an order at state %s reads %s and tells no end time before there is one', async (status, text) => {
+  const { w } = await open([ok(cdOrderApiMeta.getOrderInfo, { ...ORDER, status, charge_end_time: '' })])
+  expect(w.find('[data-testid="charging-state"]').text()).toBe(text)
+  expect(w.find('.cdd-time').exists()).toBe(false)
+  expect(w.find('.cdd-btn').text()).toBe('停止充电')
 })
 
 test('opened without an order id it shows its empty state and asks nothing', async () => {

@@ -1,12 +1,12 @@
 /** An outside web page inside the app, with the login token when one was given. */
 import { ref } from 'vue'
 import { onLoad } from '@/kit'
-import { isWebAddress, webPageAddress } from '@/lines/shared/messages'
+import { absoluteAddress, isWebAddress, webPageAddress } from '@/lines/shared/messages'
 
 export function useWebView() {
   const url = ref('')
   onLoad((query) => {
-    const src = (query.src ?? '').trim()
+    const src = absoluteAddress(query.src ?? '')
     // anything but a web address is left to the frame's own refusal
     url.value = isWebAddress(src) ? webPageAddress(src, query.token?.trim() || undefined) : src
   })

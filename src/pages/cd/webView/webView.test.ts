@@ -20,3 +20,10 @@ it('refuses an address that is no web page', async () => {
   expect(m.wrapper.find('iframe').exists()).toBe(false)
   expect(m.wrapper.text()).toContain('不是有效的网页地址')
 })
+
+it('opens an address of this server given as a path', async () => {
+  const m = mountPage(WebView, { query: { src: '/upload/help.html', token: 'T1' } })
+  m.page.start()
+  await m.wrapper.vm.$nextTick()
+  expect(m.wrapper.find('iframe').attributes('src')).toBe(`${location.origin}/upload/help.html?token=T1&source=1`)
+})

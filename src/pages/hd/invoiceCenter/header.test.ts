@@ -33,7 +33,7 @@ describe('invoice header form', () => {
     expect(toasts()).toEqual(['请输入邮箱', '请输入正确的邮箱格式', '验证码已发送', '倒计时结束后再发送'])
   })
 
-  it('sends a special invoice with the unit title type and the code as a number, stores the header and goes back two pages', async () => {
+  it('sends a special invoice with the unit title type and the code as typed, stores the header and goes back two pages', async () => {
     storage.setStorageSync(
       'invoiceInfo',
       JSON.stringify({
@@ -58,7 +58,7 @@ describe('invoice header form', () => {
       type: 2,
       title_type: 2,
       title: '岚迦物流公司',
-      email_code: 123,
+      email_code: '0123',
       order_ids: '5,6',
     })
     expect(testKit().feedback.modals.at(-1)).toMatchObject({ content: '发票信息已提交成功' })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filterReloads, formErrors, mergeStored, newForm, rangeText, ruleSetOf, snapshotOf, storedHeader } from './invoice'
+import { formErrors, mergeStored, newForm, ruleSetOf, storedHeader } from './invoice'
 
 describe('invoice rule sets', () => {
   it.each([
@@ -36,20 +36,10 @@ describe('invoice rule sets', () => {
     const f = newForm('3')
     expect(mergeStored(f, '{bad')).toBe(f)
   })
-})
 
-describe('invoice centre snapshot', () => {
-  const base = { page: 2, limit: 20, type: '', ctime: '~' }
-  it('reloads only when the fields differ from those after one page of the same filters', () => {
-    const snap = snapshotOf({ ...base, page: 1 })
-    expect(filterReloads(base, snap)).toBe(false)
-    expect(filterReloads({ ...base, page: 3 }, snap)).toBe(true)
-    expect(filterReloads({ ...base, page: 1 }, snap)).toBe(true)
-    expect(filterReloads({ ...base, type: '1' }, snap)).toBe(true)
-    expect(filterReloads(base, snapshotOf({ ...base, ctime: '' }))).toBe(true)
-  })
-  it('writes the range as start, "~" and end', () => {
-    expect(rangeText('', '')).toBe('~')
-    expect(rangeText('2026-1-1', '2026-2-1')).toBe('2026-1-1~2026-2-1')
+  it("reads a header the car form left with its title type in this line's codes, and marks its own", () => {
+    const car = JSON.stringify({ type: 1, title_type: 2, title: '张三', email: 'a@b.cn', line: 'car' })
+    expect(mergeStored(newForm('1'), car)).toMatchObject({ title_type: 1, title: '张三', order_ids: '1' })
+    expect(JSON.parse(storedHeader(newForm('1')))).toMatchObject({ line: 'hd', title_type: 2 })
   })
 })

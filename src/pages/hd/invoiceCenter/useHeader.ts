@@ -3,7 +3,8 @@ import { feedback, navigation, onLoad, storage, type Query } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdInvoiceApiMeta } from '@/api/hdInvoiceApi'
 import { useCodeCountdown } from '@/mixins/codeCountdown'
-import { EMAIL, fieldError, formErrors, mergeStored, newForm, storedHeader, TEXT_FIELDS, type InvoiceForm, type TextField } from './invoice'
+import { EMAIL } from '@/utils/invoiceTitle'
+import { fieldError, formErrors, mergeStored, newForm, storedHeader, TEXT_FIELDS, type InvoiceForm, type TextField } from './invoice'
 
 export const INVOICE_INFO_KEY = 'invoiceInfo'
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
@@ -80,7 +81,8 @@ export function useHeader() {
     if (Object.keys(failing).length) return
     busy.value = true
     try {
-      const sent = { ...form, email_code: form.email_code.trim() === '' ? '' : Number(form.email_code) }
+      // the digits as typed: a code with a leading zero is no number
+      const sent = { ...form, email_code: form.email_code.trim() }
       const r = await call(hdInvoiceApiMeta.getInvoice, sent)
       if (r.status === 'ok') {
         storage.setStorageSync(INVOICE_INFO_KEY, storedHeader(form))

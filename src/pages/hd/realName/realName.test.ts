@@ -83,11 +83,18 @@ describe('on load', () => {
     expect(m.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
-  it('shows no button for a mode that is neither 1 nor 2', async () => {
-    const m = open([], { ...USER, user_real_name_auth_mode: 0 })
+  it.each([
+    ['a mode that is neither 1 nor 2', { ...USER, user_real_name_auth_mode: 0 }],
+    ['no mode', { id: 1, auth_status: 0, emergency_contact: '李四' }],
+  ])('with %s shows why, with a way back, instead of a form without ID fields or button', async (_, user) => {
+    const m = open([], user)
     await flushPromises()
     expect(m.button().exists()).toBe(false)
-    expect(m.input('emergency_contact').exists()).toBe(true)
+    expect(m.wrapper.find('.real-name-form').element.parentElement!.style.display).toBe('none')
+    expect(m.wrapper.find('.page-empty').text()).toContain('实名认证暂不可用，请稍后再试')
+    await m.wrapper.find('.page-empty-leave').trigger('click')
+    await flushPromises()
+    expect(currentPages().at(-1)!.route).toBe('pages/hd/userInfo/userInfo')
   })
 })
 

@@ -5,6 +5,7 @@ import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import type { DataOf } from '@/app/call'
 import { pageOf, usePagedList } from '@/mixins/pagedList'
+import { usePageScope } from '@/mixins/pageScope'
 import { route } from '@/routes'
 import { dateTime } from '@/utils/dateTime'
 
@@ -24,8 +25,11 @@ export function orderRows(o: Partial<WaitingOrder>) {
   }
 }
 
+export const SETTLE_MS = 1500
+
 export function useToActivated() {
   const { call, store } = useAppContext()
+  const scope = usePageScope()
   const list = usePagedList<WaitingOrder>((page, size) => call(hdAccountApiMeta.getOrderList, { page, limit: size }).then(pageOf), {
     size: 10,
   })
@@ -43,8 +47,6 @@ export function useToActivated() {
     if (m.confirm) void navigation.push(route(to))
   }
 
-  const later = () => new Promise<void>((done) => setTimeout(done, 1500))
-
   async function activate(o: WaitingOrder) {
     const user = store.HDuser.HDuserInfo as { auth_status?: unknown }
     if (!user || !user.auth_status) return prompt('请您先完成实名认证', '去实名', 'pages/hd/realName/realName')
@@ -53,18 +55,23 @@ export function useToActivated() {
     if (busy.value) return
     busy.value = true
     feedback.showLoading({ title: '加载中' })
-    try {
-      const r = await call(hdAccountApiMeta.mtOrderActive, { id: o.id })
-      await later()
-      feedback.hideLoading()
+    // the overlay goes with the page, should the page close while the order is activated
+    const cover = scope.add(() => feedback.hideLoading())
+    const settle = () => {
+      cover.stop()
+      busy.value = false
+    }
+    const r = await call(hdAccountApiMeta.mtOrderActive, { id: o.id }).catch((e: unknown) => {
+      settle()
+      throw e
+    })
+    scope.later(SETTLE_MS, () => {
+      settle()
       if (r.status === 'ok') {
         void list.restart()
         void store.HDuser.getOrder()
       } else if (r.status === 'refused') feedback.showToast({ title: r.message, icon: 'none' })
-    } finally {
-      feedback.hideLoading()
-      busy.value = false
-    }
+    })
   }
 
   return { list, activate, rows: orderRows }
