@@ -191,7 +191,8 @@ export function watchRequests(page: Page, prefix: string): { quiet(): Promise<vo
   page.on('requestfinished', (r) => open.delete(r))
   page.on('requestfailed', (r) => open.delete(r))
   async function quiet() {
-    const end = Date.now() + E2E_REQUEST_TIMEOUT_MS + SETTLE_MS
+    // room for two requests in a row that nobody answers
+    const end = Date.now() + 2 * E2E_REQUEST_TIMEOUT_MS + SETTLE_MS
     let calm = 0
     await page.waitForTimeout(200)
     while (Date.now() < end && calm < 2) {
