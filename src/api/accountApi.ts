@@ -46,6 +46,7 @@ export const accountApiMeta = catalogue('car', {
       real_amount: Scalar
       is_discount: Scalar
       discount_title: string
+      discount_desc: string
     }>
   >('GET', '/app/recharge_list/index', 1),
   getUnreadNum: call<NoFields, number>('GET', '/app/user_notify/unreadNum', { above: 0 }),
@@ -69,7 +70,9 @@ export const accountApiMeta = catalogue('car', {
     '/app/withdrawal_log/index',
     1,
   ),
-  isFirstWithdrawal: call<NoFields, { isNeedConfirm: number }>('GET', '/app/withdrawal/isNeedConfirm', { above: 0 }),
+  isFirstWithdrawal: call<NoFields, { isNeedConfirm: number; confirmMessage: string }>('GET', '/app/withdrawal/isNeedConfirm', {
+    above: 0,
+  }),
   isSign: call<NoFields>('GET', '/app/sign/todayIsSign', 1),
   recharge: call<
     {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { calmShot, nav, openApp, received, relaunchTo, section, shot, stack, toast } from './helpers'
-import { confirmDialog, HISTORY_USER, openSession, UNPAID_ORDER } from './journeys/car'
+import { confirmDialog, HISTORY_USER, openSession, startWithAmount, UNPAID_ORDER } from './journeys/car'
 
 const START = 'pages/successScanCode/successScanCode'
 const LIVE = 'pages/chargeDetails/chargeDetails'
@@ -19,11 +19,7 @@ test('a started charge shows growing figures; "结束充电" stops it, the finis
   await openApp(page, { type: 1 }, { signedIn: { userId: 'p13900010001' } })
   await relaunchTo(page, 'pages/home/home')
   await nav(page, 'push', `/${START}?pile_number=1100001&gun=1`)
-  const start = section(page, START)
-  await start.getByTestId('foot-pay').click()
-  await page.locator('.pay-sheet').getByPlaceholder('请输入预充金额').fill('50')
-  await page.locator('.pay-sheet').getByRole('button', { name: '确认' }).click()
-  await start.getByRole('button', { name: '开始充电' }).click()
+  await startWithAmount(page, '50')
   await expect.poll(() => top(page), { timeout: 15_000 }).toBe(LIVE)
 
   const live = section(page, LIVE)

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { calmShot, nav, openApp, relaunchTo, section, shot, stack, toast } from './helpers'
+import { startWithAmount } from './journeys/car'
 
 const received = (page: Page) => page.request.get('/__dev/car/received').then((r) => r.json())
 const START = 'pages/successScanCode/successScanCode'
@@ -52,12 +53,7 @@ test('a typed pile: "枪号错误" empties only the gun; then the start page, a 
   await coupons.getByText('充电抵扣券5元').click()
   await expect(start.getByText('券-5元')).toBeVisible()
 
-  await start.getByTestId('foot-pay').click()
-  const sheet = page.locator('.pay-sheet')
-  await sheet.getByPlaceholder('请输入预充金额').fill('20')
-  await sheet.getByRole('button', { name: '确认' }).click()
-  await expect(sheet).toBeHidden()
-  await start.getByRole('button', { name: '开始充电' }).click()
+  await startWithAmount(page, '20')
   await expect(start.getByRole('button', { name: /开启中- / })).toBeVisible()
   expect((await received(page)).start).toEqual([
     expect.objectContaining({ pile_number: '1100001', gun: '1', couponId: '501', money: '20.00' }),

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { calmShot, nav, openApp, received, relaunchTo, section, stack, toast } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { calmShot, nav, openApp, received, relaunchTo, section, stack, swipeLeft, toast } from './helpers'
 
 const CENTRE = 'pages/cd/invoiceCenter/invoiceCenter'
 const ORDERS = 'pages/cd/optionOrder/optionOrder'
@@ -17,19 +17,6 @@ async function openCentre(page: Page, phone: string) {
   const centre = section(page, CENTRE)
   await expect(centre.getByText('充电服务开票')).toBeVisible()
   return centre
-}
-
-/** Drags a row to the left by touch, as a rider uncovers its action. */
-async function swipeLeft(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
-  for (let dx = 20; dx <= 200; dx += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - dx, y }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 test('two orders invoiced to a picked personal title with a remark, then shown as being invoiced', async ({ page }) => {

@@ -122,9 +122,9 @@ export const BACKENDS = { hd: '/v1/api/', car: '/app/', cd: '/api/' } as const
 
 const toBackend = (prefix: string) => (url: URL) => url.pathname.startsWith(prefix)
 
-/** From now on every reply of the backend under `prefix` (the battery-swap one unless given) carries `data` in place of its own. */
-export async function shapeReplies(page: Page, data: unknown, prefix: string = BACKENDS.hd): Promise<void> {
-  await page.route(toBackend(prefix), async (route) => {
+/** From now on every reply of `urls` (a glob or a test; the battery-swap backend's unless given) carries `data` in place of its own. */
+export async function shapeReplies(page: Page, data: unknown, urls: string | ((url: URL) => boolean) = '**/v1/api/**'): Promise<void> {
+  await page.route(urls, async (route) => {
     const real = await route.fetch().catch(() => null)
     if (!real) return route.abort()
     let body: unknown
@@ -157,7 +157,7 @@ export const PAGE_SHAPES: ReplyShape[] = [
   ...REPLY_SHAPES.map((s) => ({
     name: `a success with ${s.name}`,
     failure: false,
-    apply: (page: Page, prefix: string) => shapeReplies(page, s.data, prefix),
+    apply: (page: Page, prefix: string) => shapeReplies(page, s.data, toBackend(prefix)),
   })),
   {
     name: 'status 500 with an HTML page',
@@ -214,7 +214,7 @@ const ZERO_FIGURE = /(^|[^\d.])0\.00(?!\d)/
  * included), still busy, or, for a failure of a page that asked its backend (`asked`), an
  * empty state or a zero figure that tells the failure as "nothing there".
  */
-export async function pageFindings(page: Page, shape: ReplyShape, asked = true): Promise<string[]> {
+export async function pageFindings(page: Page, shape: Pick<ReplyShape, 'failure'>, asked = true): Promise<string[]> {
   const shows = await whatShows(page)
   const busy = await stillBusy(page)
   const found: string[] = []
@@ -235,7 +235,7 @@ export async function pageFindings(page: Page, shape: ReplyShape, asked = true):
 export async function settledFindings(
   page: Page,
   url: string,
-  shape: ReplyShape,
+  shape: Pick<ReplyShape, 'failure'>,
   requests: ReturnType<typeof watchRequests>,
 ): Promise<string[]> {
   const route = url.split('?')[0]
@@ -267,4 +267,28 @@ export function whatShows(page: Page): Promise<{ route: string; visible: boolean
     const own = (el?.innerText ?? '').trim()
     return { route, visible: !!box && box.width > 0 && box.height > 0, text: `${own} ${message}`.trim(), page: own }
   })
+}
+
+/**
+ * Relaunches each page in turn and lists what went wrong on it: a blank page, something left
+ * busy, a page error, and for a failure `shape` an empty state told for it. The replies are in
+ * place before this is called; `backend` is the path of the requests to wait for ('/': all).
+ */
+export async function sweepPages(
+  page: Page,
+  urls: readonly string[],
+  o: { shape?: Pick<ReplyShape, 'failure'>; backend?: string } = {},
+): Promise<string[]> {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const requests = watchRequests(page, o.backend ?? '/')
+  const found: string[] = []
+  for (const url of urls) {
+    errors.length = 0
+    requests.sent = 0
+    await page.evaluate((u) => window.__lj.kit.navigation.relaunch(u), '/' + url)
+    for (const f of await settledFindings(page, url, o.shape ?? { failure: false }, requests)) found.push(`${url}: ${f}`)
+    if (errors.length) found.push(`${url}: ${errors.join('; ')}`)
+  }
+  return found
 }

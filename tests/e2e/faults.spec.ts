@@ -1,22 +1,11 @@
 import { expect, test } from '@playwright/test'
-import {
-  answerSeen,
-  breakRequest,
-  FAULTS,
-  BACKENDS,
-  PAGE_SHAPES,
-  settledFindings,
-  SETTLE_MS,
-  stillBusy,
-  watchRequests,
-  type JourneyStep,
-} from './faultMatrix'
+import { answerSeen, breakRequest, FAULTS, BACKENDS, PAGE_SHAPES, SETTLE_MS, stillBusy, sweepPages, type JourneyStep } from './faultMatrix'
 import { entryJourney } from './journeys/entry'
 import { carJourney } from './journeys/car'
 import { HD_PAGES, HD_SHAPE_USER } from './journeys/hdPages'
 import { CAR_PAGES } from './journeys/carPages'
 import { CD_PAGES } from './journeys/cdPages'
-import { nav, openApp } from './helpers'
+import { openApp } from './helpers'
 import { cdServiceJourney } from './journeys/cdService'
 import { hdRewardsJourney } from './journeys/hdRewards'
 
@@ -65,19 +54,9 @@ for (const line of SWEEPS) {
       const pages = line.pages.slice(i, i + CHUNK)
       test(`${line.name} pages ${i + 1}-${i + pages.length}: ${shape.name}`, async ({ page }) => {
         test.setTimeout(pages.length * 6000 + 20_000)
-        const errors: string[] = []
-        page.on('pageerror', (e) => errors.push(e.message))
         await openApp(page, { type: line.type }, { signedIn: { userId: line.user }, keepBackend: true })
-        const requests = watchRequests(page, line.backend)
         await shape.apply(page, line.backend)
-        const found: string[] = []
-        for (const url of pages) {
-          errors.length = 0
-          requests.sent = 0
-          await nav(page, 'relaunch', '/' + url)
-          for (const f of await settledFindings(page, url, shape, requests)) found.push(`${url}: ${f}`)
-          if (errors.length) found.push(`${url}: ${errors.join('; ')}`)
-        }
+        const found = await sweepPages(page, pages, { shape, backend: line.backend })
         expect(found).toEqual([])
       })
     }

@@ -1,7 +1,7 @@
 /**
- * The car-charging stand-in: stations with piles and guns, pay accounts, vehicles and
- * coupons of the car users 13900010000-13900010999, and the charging sessions that a
- * start opens (read by the live-charging pages).
+ * The car-charging stand-in: stations with piles and guns, pay accounts and coupons of
+ * the car users 13900010000-13900010999 (their vehicles are the vehicle area's), and the
+ * charging sessions that a start opens (read by the live-charging pages).
  */
 import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
@@ -9,6 +9,7 @@ import { apiReply, requestFields, type Claim, type DevRequest } from '../../rout
 import { currentUser } from '../../session'
 import { phoneOfUser } from '../../users'
 import { carAccount, seedCarAccounts } from './carAccount'
+import { defaultLicense, seedCarVehicles } from './carVehicles'
 
 /** retired: still on the pile's list, but the backend no longer knows it */
 export type GunState = 'idle' | 'busy' | 'offline' | 'retired'
@@ -86,7 +87,6 @@ export interface CarCoupon {
 
 export interface CarUser {
   accounts: CarAccount[]
-  license?: string
   coupons: CarCoupon[]
 }
 
@@ -227,13 +227,12 @@ const SEEDED: Record<string, () => CarUser> = {
   // the road of the journeys: one account, a default vehicle and coupons
   '13900010001': () => ({
     accounts: [personal('100.00')],
-    license: '粤B12345',
     coupons: [coupon(501, 5), coupon(502, 10), coupon(503, 8, 2)],
   }),
   // an empty account: the start is refused
   '13900010002': () => ({ accounts: [personal('0.00')], coupons: [] }),
   // a member with an enterprise account, which is chosen first
-  '13900010003': () => ({ accounts: [personal('80.00'), enterprise('500.00')], license: '粤B66666', coupons: [coupon(504, 5)] }),
+  '13900010003': () => ({ accounts: [personal('80.00'), enterprise('500.00')], coupons: [coupon(504, 5)] }),
   // many coupons, for the paged list
   '13900010004': () => ({
     accounts: [personal('100.00')],
@@ -241,11 +240,17 @@ const SEEDED: Record<string, () => CarUser> = {
   }),
 }
 
-// the account record of these users: the member, and a vehicle where a default one is seeded
+// the account record of these users: the member
 const MEMBERS = new Set(['13900010003'])
 seedCarAccounts(
   (phone) => phone in SEEDED,
-  (phone) => ({ is_vip: MEMBERS.has(phone) ? 1 : 0, is_add_vehicle: SEEDED[phone]().license ? 1 : 0 }),
+  (phone) => ({ is_vip: MEMBERS.has(phone) ? 1 : 0 }),
+)
+// the default vehicle is the first of the vehicle list
+const PLATES: Record<string, string> = { '13900010001': '粤B12345', '13900010003': '粤B66666' }
+seedCarVehicles(
+  (phone) => phone in PLATES,
+  (phone) => [{ license: PLATES[phone], model: '星河X7', purpose: 5 }],
 )
 
 function seed(): CarChargingState {
@@ -435,7 +440,7 @@ export const carCharging: DevModule = (router, db) => {
   })
 
   router.get('/app/user_default_vehicle/index', (req) => {
-    const { license } = userOf(db, req).user
+    const license = defaultLicense(db, userOf(db, req).id)
     return license ? apiReply(1, '请求成功', { license }) : apiReply(0, '暂无默认车辆')
   })
 

@@ -27,11 +27,14 @@ test('the around-search finds places by keyword, nearest first, and nothing for 
   expect((await ask('/app/station/aroundSearch', { keyword: ' ' })).data).toEqual([])
 })
 
-test('the map has every station with its kind; the area list nests the cities under their provinces', async () => {
+test('the map has every station with its kind; the area list nests cities under provinces and districts under cities', async () => {
   const map = await ask('/app/station/map')
   expect(new Set(map.data.map((s: { station_type_id: number }) => s.station_type_id))).toEqual(new Set([1, 2, 3, 9]))
   const areas = (await ask('/app/area/index')).data as Array<{ id: number; pid: number; level: number; name: string }>
   const tianjin = areas.find((a) => a.level === 1 && a.name === '天津市')!
   expect(areas.filter((a) => a.level === 2 && a.pid === tianjin.id).map((a) => a.name)).toEqual(['天津市'])
   expect(areas.filter((a) => a.level === 1)[1]).toBe(tianjin)
+  const city = areas.find((a) => a.level === 2 && a.pid === tianjin.id)!
+  expect(areas.filter((a) => a.level === 3 && a.pid === city.id).map((a) => a.name)).toContain('东丽区')
+  expect(areas.filter((a) => a.level === 3).every((d) => areas.some((c) => c.level === 2 && c.id === d.pid))).toBe(true)
 })

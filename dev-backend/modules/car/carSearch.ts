@@ -1,7 +1,7 @@
 /**
  * What the car station pages look up besides the list: the station labels, the places of
- * the around-search, the regions of the city page and the map's station markers. Stations
- * and labels are the station area's own seeds.
+ * the around-search, the regions of the city page and the region pickers, and the map's
+ * station markers. Stations and labels are the station area's own seeds.
  */
 import { areaList } from '@vant/area-data'
 import type { DevModule } from '../index'
@@ -55,16 +55,18 @@ export function aroundSearch(db: DevDb, f: Record<string, string>) {
     .sort((a, b) => Number(a.juli) - Number(b.juli))
 }
 
-/** Provinces (level 1) then cities (level 2), keyed by their division codes. */
-function areas() {
-  const provinces = Object.entries(areaList.province_list).map(([id, name]) => ({ id: Number(id), pid: 0, level: 1, name }))
-  const cities = Object.entries(areaList.city_list).map(([id, name]) => ({
-    id: Number(id),
-    pid: Math.floor(Number(id) / 10000) * 10000,
-    level: 2,
-    name,
-  }))
-  return [...provinces, ...cities]
+let areaList3: Array<{ id: number; pid: number; level: number; name: string }> | undefined
+
+/** Provinces (level 1), cities (level 2) and districts (level 3), keyed by their division codes; `pid` the code above. */
+export function carAreaList() {
+  if (areaList3) return areaList3
+  const under = (list: Record<string, string>, level: number, parentOf: (code: number) => number) =>
+    Object.entries(list).map(([id, name]) => ({ id: Number(id), pid: parentOf(Number(id)), level, name }))
+  return (areaList3 = [
+    ...under(areaList.province_list, 1, () => 0),
+    ...under(areaList.city_list, 2, (code) => Math.floor(code / 10000) * 10000),
+    ...under(areaList.county_list, 3, (code) => Math.floor(code / 100) * 100),
+  ])
 }
 
 export const carSearch: DevModule = (router, db) => {
@@ -92,7 +94,7 @@ export const carSearch: DevModule = (router, db) => {
     ),
   )
 
-  const list = areas()
+  const list = carAreaList()
   router.get('/app/area/index', () => apiReply(1, '请求成功', list))
 }
 

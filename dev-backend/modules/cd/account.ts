@@ -12,6 +12,7 @@ import { bearerOf, currentUser, sessionState } from '../../session'
 import { codeValid, PHONE } from '../../smsCodes'
 import { phoneOfUser } from '../../users'
 import { createPayOrder } from '../hd/hdPay'
+import { carBankOrder, settleCarBankOrder } from '../car/carWallet'
 import { cdLoginState } from './cdLogin'
 import { enterpriseRider, riderPhone, riderWallet, setRiderPhone, stamp } from './charging'
 
@@ -227,16 +228,18 @@ export const cdAccount: DevModule = (router, db) => {
     return apiReply(200, '退出成功')
   })
 
-  // the stand-in bank app: the order a payment token names, and its payment
+  // the stand-in bank app: the order a payment token names, and its payment; the car wallet's bank orders too
   router.post('/__dev/bankApp/lookup', (req) => {
     const token = String((req.body as { token?: unknown } | undefined)?.token ?? '')
     const t = [...s().topUps.values()].find((x) => x.token === token && x.channel === 4)
-    if (!t || t.paid) return { status: 404, body: { message: 'unknown or paid order' } }
-    return { body: { ref: t.orderNo, amount: money(t.price), title: '电动车余额充值' } }
+    if (t && !t.paid) return { body: { ref: t.orderNo, amount: money(t.price), title: '电动车余额充值' } }
+    const car = carBankOrder(db, token)
+    return car ? { body: car } : { status: 404, body: { message: 'unknown or paid order' } }
   })
-  router.post('/__dev/bankApp/pay', (req) => ({
-    body: { ok: !!settleTopUp(db, String((req.body as { ref?: unknown } | undefined)?.ref ?? '')) },
-  }))
+  router.post('/__dev/bankApp/pay', (req) => {
+    const ref = String((req.body as { ref?: unknown } | undefined)?.ref ?? '')
+    return { body: { ok: !!settleTopUp(db, ref) || settleCarBankOrder(db, ref) } }
+  })
 
   // for the browser tests: set a rider's wallet, and see the withdrawals
   router.post('/__dev/cdAccount/wallet', (req) => {

@@ -89,7 +89,8 @@ export function standInAbcPay(): AbcPayPlugin {
       void (async () => {
         const known = await post<CashierOrder>('/__dev/bankApp/lookup', { token: o.TokenID })
         if (!known) return cb({ code: -1, data: '支付订单不存在' })
-        if (!(await askUser('abc', known))) return cb({ code: -2, data: '支付已取消' })
+        // the bank app hands back to the app whether or not the user paid: the backend knows which
+        if (!(await askUser('abc', known))) return cb({ code: 0, data: '已返回' })
         const paid = await post<{ ok: boolean }>('/__dev/bankApp/pay', { ref: known.ref })
         cb(paid?.ok ? { code: 0, data: '支付成功' } : { code: -1, data: '支付失败' })
       })()

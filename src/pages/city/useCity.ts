@@ -3,7 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { navigation, onLoad, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { accountApiMeta } from '@/api/accountApi'
-import { CITY_KEY, citiesOf, cityLit, splitAreas, startProvince, type AreaItem } from '@/lines/car/city'
+import { CITY_KEY, childrenOf, cityLit, splitAreas, startProvince, type AreaItem } from '@/lines/car/city'
 
 const report = (what: string) => (e: unknown) => console.error(`city page: ${what} failed`, e)
 
@@ -27,7 +27,7 @@ export function useCity() {
       .catch(report('areas'))
   })
 
-  const cities = computed(() => citiesOf(allCities.value, provinces.value[selected.value]))
+  const cities = computed(() => childrenOf(allCities.value, provinces.value[selected.value]))
   const lit = (c: AreaItem) => cityLit(chosen.value, c)
 
   function confirm() {

@@ -22,6 +22,17 @@ export async function openSession(
   return String((await r.json()).card_number)
 }
 
+/** On the charge start page: the personal account's amount typed in the pay sheet, then the start. */
+export async function startWithAmount(page: Page, money: string) {
+  const start = section(page, START)
+  await start.getByTestId('foot-pay').click()
+  const sheet = page.locator('.pay-sheet')
+  await sheet.getByPlaceholder('请输入预充金额').fill(money)
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect(sheet).toBeHidden()
+  await start.getByRole('button', { name: '开始充电' }).click()
+}
+
 /** The confirm button of the open dialog (a plain box when the network went before the dialog's code came). */
 export const confirmDialog = (page: Page) =>
   page.locator('.van-dialog:visible, .lj-plain-dialog:visible').getByRole('button', { name: '确定' }).click()

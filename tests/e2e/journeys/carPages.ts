@@ -1,3 +1,20 @@
+/** The car wallet's pages: the wallet, the recharge centre, the three statements, the agreement viewer and the bank test. */
+export const WALLET_PAGES: string[] = [
+  'pages/myWallet/myWallet',
+  'pages/voucherCenter/voucherCenter',
+  'pages/billingDetails/billingDetails?type=1',
+  'pages/billingDetails/billingDetails?type=2',
+  'pages/billingDetails/billingDetails?type=3',
+  'pages/noviceGuide/noviceGuide?type=3',
+  'pages/abcPayTest/abcPayTest',
+]
+
+/** The car balance withdrawal and one application's detail. */
+export const WITHDRAWAL_PAGES: string[] = [
+  'pages/applicationWithdrawal/applicationWithdrawal?money=10.00',
+  'pages/withdrawalProcess/withdrawalProcess?id=1',
+]
+
 /** Every car-charging page, with a query that lets it ask the backend for what it shows. */
 export const CAR_PAGES: string[] = [
   'pages/home/home',
@@ -33,4 +50,17 @@ export const CAR_PAGES: string[] = [
   'pages/service/service',
   'pages/repairs/repairs',
   'pages/buildingPile/buildingPile',
+  'pages/carAuth/carAuth',
+  'pages/addCar/addCar',
+  'pages/carType/carType',
+  'pages/carTypeDetail/carTypeDetail?name=安途&id=1',
+  'pages/feedBack/feedBack',
+  'pages/carInfo/carInfo',
+  'pages/autonym/autonym',
+  'pages/idAuthentication/idAuthentication?state=1',
+  'pages/enterpriseService/enterpriseService',
+  'pages/openEnterprise/openEnterprise',
+  'pages/firmApply/firmApply',
+  ...WALLET_PAGES,
+  ...WITHDRAWAL_PAGES,
 ]

@@ -1,30 +1,17 @@
 /** Withdrawing the personal balance to the rider's WeChat account, which a WeChat login names. */
 import { computed, reactive, ref } from 'vue'
-import { feedback, navigation, onLoad, wechatLogin } from '@/kit'
+import { feedback, navigation, onLoad } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { cdOrderApiMeta } from '@/api/cdOrderApi'
 import { balanceOf, withdrawalRefusal } from '@/lines/cd/wallet'
 import { route } from '@/routes'
 import { useWalletRead } from '@/mixins/cd/walletRead'
+import { wechatAccount } from '@/lines/shared/wechatAccount'
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 const report = (what: string) => (e: unknown) => console.error(`withdrawal: ${what} failed`, e)
 
 export const NO_REPLY_TEXT = '网络异常，请稍后再试'
-
-/** The WeChat account to pay out to; undefined when the login or the profile did not come. */
-async function wechatAccount(): Promise<{ openid: string; nickname: string } | undefined> {
-  try {
-    await wechatLogin.login()
-    const p = await wechatLogin.getUserInfo()
-    return { openid: p.openId, nickname: p.nickName }
-  } catch (e) {
-    // a refused or cancelled login ends the attempt quietly; a phone without the app is told why
-    if (e instanceof wechatLogin.WechatLoginError && e.unavailable) toast(wechatLogin.WECHAT_UNAVAILABLE_TEXT)
-    else console.warn('withdrawal: WeChat login did not go through', e instanceof Error ? e.message : e)
-    return undefined
-  }
-}
 
 export function useWithdrawal() {
   const { call, store } = useAppContext()
@@ -44,7 +31,7 @@ export function useWithdrawal() {
     busy.value = true
     feedback.showLoading({ title: '处理中', mask: true })
     try {
-      const account = await wechatAccount()
+      const account = await wechatAccount('withdrawal')
       if (!account) return
       const r = await call(cdOrderApiMeta.withdrawal, {
         type: 3,
