@@ -19,6 +19,7 @@ declare module 'vue' {
     BillingRecords: typeof import('./src/components/billingRecords/BillingRecords.vue')['default']
     BirthdayPopup: typeof import('./src/components/BirthdayPopup/BirthdayPopup.vue')['default']
     CarAreaPicker: typeof import('./src/components/carAreaPicker/CarAreaPicker.vue')['default']
+    CarCouponCard: typeof import('./src/components/carCouponCard/CarCouponCard.vue')['default']
     CarFilterButton: typeof import('./src/components/carFilterButton/CarFilterButton.vue')['default']
     CarOtherModel: typeof import('./src/components/carOtherModel/CarOtherModel.vue')['default']
     CarPlateKeyboard: typeof import('./src/components/carPlateKeyboard/CarPlateKeyboard.vue')['default']
@@ -129,6 +130,9 @@ declare module 'vue' {
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
     VipInfo: typeof import('./src/components/VipInfo/VipInfo.vue')['default']
+    VipRibbonBox: typeof import('./src/components/vipRibbonBox/VipRibbonBox.vue')['default']
+    VipRights: typeof import('./src/components/vipRights/vipRights.vue')['default']
+    VipYhuiquan: typeof import('./src/components/vipYhuiquan/vipYhuiquan.vue')['default']
     WebFrame: typeof import('./src/components/webFrame/webFrame.vue')['default']
   }
 }

@@ -16,7 +16,12 @@ interface Answer {
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 
-export function useSubmitThenBack() {
+export interface SubmitThenBackOptions {
+  /** how long the button stays busy after a refusal before taking taps again; 0 unless given */
+  refusedHoldMs?: number
+}
+
+export function useSubmitThenBack(options: SubmitThenBackOptions = {}) {
   const { later } = usePageScope()
   const busy = ref(false)
 
@@ -34,8 +39,14 @@ export function useSubmitThenBack() {
       return true
     }
     // the form keeps what was typed; no reply has had the client's toast already
+    if (r?.status === 'refused') {
+      toast(r.message ?? '')
+      if (options.refusedHoldMs) {
+        later(options.refusedHoldMs, () => (busy.value = false))
+        return false
+      }
+    }
     busy.value = false
-    if (r?.status === 'refused') toast(r.message ?? '')
     return false
   }
 

@@ -79,7 +79,7 @@ export interface CarCoupon {
   discountInfo: string | string[]
   expireTimeStart: number
   expireTimeEnd: number
-  /** 0 usable, 2 used, 3 expired */
+  /** 0 usable, 1 locked, 2 used, 3 expired */
   status: number
   /** piles it is good for; none: every pile */
   piles?: string[]
@@ -203,7 +203,8 @@ export function dayPrices(vip: boolean, now = new Date()): PricePeriod[] {
 const DAY = 24 * 3600
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
-function coupon(id: number, allowance: number, status = 0, piles?: string[]): CarCoupon {
+/** A charging coupon of `allowance` yuan, valid from ten days ago for forty days. */
+export function carCoupon(id: number, allowance: number, status = 0, piles?: string[]): CarCoupon {
   const start = nowSeconds() - 10 * DAY
   return {
     id,
@@ -227,16 +228,16 @@ const SEEDED: Record<string, () => CarUser> = {
   // the road of the journeys: one account, a default vehicle and coupons
   '13900010001': () => ({
     accounts: [personal('100.00')],
-    coupons: [coupon(501, 5), coupon(502, 10), coupon(503, 8, 2)],
+    coupons: [carCoupon(501, 5), carCoupon(502, 10), carCoupon(503, 8, 2)],
   }),
   // an empty account: the start is refused
   '13900010002': () => ({ accounts: [personal('0.00')], coupons: [] }),
   // a member with an enterprise account, which is chosen first
-  '13900010003': () => ({ accounts: [personal('80.00'), enterprise('500.00')], coupons: [coupon(504, 5)] }),
+  '13900010003': () => ({ accounts: [personal('80.00'), enterprise('500.00')], coupons: [carCoupon(504, 5)] }),
   // many coupons, for the paged list
   '13900010004': () => ({
     accounts: [personal('100.00')],
-    coupons: Array.from({ length: 25 }, (_, i) => coupon(600 + i, 1 + (i % 5))),
+    coupons: Array.from({ length: 25 }, (_, i) => carCoupon(600 + i, 1 + (i % 5))),
   }),
 }
 
@@ -381,6 +382,8 @@ function frozenOf(s: CarChargingState, userId: string): string {
 }
 
 const known = (p: CarPile) => p.guns.filter((g) => g.state !== 'retired')
+/** The coupon list's `type`: 1 usable, 2 locked, 3 used, 4 expired. */
+const COUPON_TAB_STATUS: Record<string, number> = { '1': 0, '2': 1, '3': 2, '4': 3 }
 const usableAt = (c: CarCoupon, pile: string) => c.status === 0 && (!c.piles || c.piles.includes(pile))
 
 export const carCharging: DevModule = (router, db) => {
@@ -432,9 +435,13 @@ export const carCharging: DevModule = (router, db) => {
     const page = Math.max(1, Number(f.page) || 1)
     const limit = Math.max(1, Number(f.limit) || 20)
     const pile = f.pile_number ?? ''
+    // the coupon list's status tabs; the charge start's choice (with a pile) keeps every status
+    const status = !pile && f.type !== undefined && f.type !== '0' ? COUPON_TAB_STATUS[f.type] : undefined
+    if (!pile && f.type !== undefined && f.type !== '0' && status === undefined) return apiReply(0, '优惠券类型错误')
     // the usable ones first; used and expired ones follow, greyed by the page
     const list = userOf(db, req)
       .user.coupons.filter((c) => !pile || !c.piles || c.piles.includes(pile))
+      .filter((c) => status === undefined || c.status === status)
       .sort((a, b) => a.status - b.status)
     return apiReply(1, '请求成功', { data: list.slice((page - 1) * limit, page * limit), total: list.length })
   })

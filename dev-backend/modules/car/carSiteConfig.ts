@@ -9,9 +9,10 @@ const carSiteConfigSlot = defineState<Record<string, unknown>>(() => ({
   // a path of this host: answered as a whole address, as the web view opens only those
   beginnerGuide: BEGINNER_GUIDE_PATH,
   frozenDesc: '冻结金额为充电前预付的金额，充电结束结算后，未消费的部分将原路退回账户余额。',
-  imageSetting_2: '',
-  imageSetting_3: '',
-  imageSetting_4: '',
+  // the membership pages' pictures
+  imageSetting_2: ['/static/images/car/vip/promo-1.svg', '/static/images/car/vip/promo-2.svg'],
+  imageSetting_3: '/static/images/car/vip/buy-top.svg',
+  imageSetting_4: '/static/images/car/vip/buy-bottom.svg',
   serviceTelephone: '400-800-1234',
   serviceTelephone2: '400-800-6688',
   serviceTelephoneDesc: '工作日 9:00-18:00',

@@ -140,13 +140,45 @@ function settleRecharge(db: DevDb, orderNo: string): CarRecharge | undefined {
   return r
 }
 
+/** A bank-app order of another car area (a VIP purchase): what it costs and what its payment does. */
+export interface CarBankSale {
+  userId: string
+  /** cents */
+  price: number
+  title: string
+  token: string
+  paid: boolean
+  onPaid: () => void
+}
+
+const carBankSalesSlot = defineState(() => new Map<string, CarBankSale>())
+
+/** Makes a bank-app order for another car area; the app pays it and asks after it as it does a recharge. */
+export function addCarBankSale(db: DevDb, sale: Omit<CarBankSale, 'token' | 'paid'>): { token: string; order_no: string } {
+  const s = carWalletState(db)
+  const orderNo = `CS${Date.now()}${String(++s.seq).padStart(4, '0')}`
+  const token = 'abc-' + randomBytes(12).toString('hex')
+  carBankSalesSlot(db).set(orderNo, { ...sale, token, paid: false })
+  return { token, order_no: orderNo }
+}
+
+function settleSale(db: DevDb, orderNo: string): boolean {
+  const sale = carBankSalesSlot(db).get(orderNo)
+  if (!sale || sale.paid) return false
+  sale.paid = true
+  sale.onPaid()
+  return true
+}
+
 /** The car's bank-app order a payment token names, for the stand-in bank app. */
 export function carBankOrder(db: DevDb, token: string): { ref: string; amount: string; title: string } | undefined {
   const r = [...carWalletState(db).recharges.values()].find((x) => x.token === token && x.channel === 30)
-  return r && !r.paid ? { ref: r.orderNo, amount: yuanText(r.price), title: '岚迦畅行余额充值' } : undefined
+  if (r && !r.paid) return { ref: r.orderNo, amount: yuanText(r.price), title: '岚迦畅行余额充值' }
+  const sale = [...carBankSalesSlot(db).entries()].find(([, x]) => x.token === token && !x.paid)
+  return sale && { ref: sale[0], amount: yuanText(sale[1].price), title: sale[1].title }
 }
 
-export const settleCarBankOrder = (db: DevDb, ref: string): boolean => !!settleRecharge(db, ref)
+export const settleCarBankOrder = (db: DevDb, ref: string): boolean => !!settleRecharge(db, ref) || settleSale(db, ref)
 
 /** One page of a list as `pageReply` has it, `limit` rows a page. */
 export const pageOf = <T>(rows: readonly T[], f: Record<string, string>) => {
@@ -215,7 +247,8 @@ export const carWallet: DevModule = (router, db) => {
   router.get(
     '/app/payment/isPaySuccess',
     (req) => {
-      const r = carWalletState(db).recharges.get(requestFields(req).payment_no ?? '')
+      const no = requestFields(req).payment_no ?? ''
+      const r = carWalletState(db).recharges.get(no) ?? carBankSalesSlot(db).get(no)
       if (!r || r.userId !== who(req)) return { body: { code: 0, msg: '支付订单不存在', data: null } }
       return { body: r.paid ? { code: 1, msg: '支付成功', data: null } : { code: 0, msg: '订单尚未支付', data: null } }
     },

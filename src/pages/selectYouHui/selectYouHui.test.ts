@@ -57,10 +57,10 @@ test('a coupon shows its span and details; only a usable one folds them', async 
   expect(usable.text()).toContain('不与其他优惠同享')
   expect(used.classes()).toContain('is-grey')
   expect(used.find('img').exists()).toBe(true)
-  await usable.find('.youhui-fold').trigger('click')
-  await used.find('.youhui-fold').trigger('click')
-  expect(usable.find('.youhui-details').exists()).toBe(false)
-  expect(used.find('.youhui-details').text()).toBe('已使用的券')
+  await usable.find('.coupon-fold').trigger('click')
+  await used.find('.coupon-fold').trigger('click')
+  expect(usable.find('[data-testid="rules"]').exists()).toBe(false)
+  expect(used.find('[data-testid="rules"]').text()).toBe('已使用的券')
 })
 
 test('a tapped coupon goes back to the start page with the whole record', async () => {

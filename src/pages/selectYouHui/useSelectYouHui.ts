@@ -1,9 +1,9 @@
 /** The coupons usable at one pile; a tapped one goes back to the start page. */
-import { reactive } from 'vue'
 import { events, feedback, navigation, onLoad, onPullDownRefresh, onReachBottom } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { pageOf, usePagedList } from '@/mixins/pagedList'
 import { accountApiMeta } from '@/api/accountApi'
+import { useCouponFolds } from '@/mixins/car/couponFolds'
 import type { CouponInfo } from '@/lines/car/chargeStart'
 
 export const PAGE_SIZE = 20
@@ -11,8 +11,7 @@ export const PAGE_SIZE = 20
 export function useSelectYouHui() {
   const { call } = useAppContext()
   let pileNumber = ''
-  // the details toggled open or shut, by position: the list's rows stay as they arrived
-  const toggled = reactive(new Map<number, boolean>())
+  const folds = useCouponFolds()
 
   const list = usePagedList<CouponInfo>(
     (page, limit) =>
@@ -30,11 +29,11 @@ export function useSelectYouHui() {
     if (list.state.value === 'done') feedback.showToast({ title: '没有更多了', icon: 'none' })
   })
 
-  const shown = (c: CouponInfo, i: number): boolean => toggled.get(i) ?? (typeof c.show === 'boolean' ? c.show : true)
+  const shown = folds.shown
 
   function hClickShow(c: CouponInfo, i: number) {
     if (Number(c.status) !== 0) return
-    toggled.set(i, !shown(c, i))
+    folds.toggle(c, i)
   }
 
   function backSuccessCode(c: CouponInfo) {
@@ -43,7 +42,7 @@ export function useSelectYouHui() {
   }
 
   async function reset() {
-    toggled.clear()
+    folds.clear()
     await list.restart()
   }
   onPullDownRefresh(() => void reset())

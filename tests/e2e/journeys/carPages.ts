@@ -9,6 +9,15 @@ export const WALLET_PAGES: string[] = [
   'pages/abcPayTest/abcPayTest',
 ]
 
+/** The membership and coupon pages: the member centre, the promotion and purchase pages, the coupon list and the redeem page. */
+export const MEMBERSHIP_PAGES: string[] = [
+  'pages/memberCenter/memberCenter',
+  'pages/openVip/openVip',
+  'pages/openVipDetails/openVipDetails',
+  'pages/coupon/coupon',
+  'pages/cdkExchange/cdkExchange',
+]
+
 /** The car balance withdrawal and one application's detail. */
 export const WITHDRAWAL_PAGES: string[] = [
   'pages/applicationWithdrawal/applicationWithdrawal?money=10.00',
@@ -63,4 +72,5 @@ export const CAR_PAGES: string[] = [
   'pages/firmApply/firmApply',
   ...WALLET_PAGES,
   ...WITHDRAWAL_PAGES,
+  ...MEMBERSHIP_PAGES,
 ]
