@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { answerEvery, BACKENDS } from '../faultMatrix'
 
 /** The car wallet's pages: the wallet, the recharge centre, the three statements, the agreement viewer and the bank test. */
 export const WALLET_PAGES: string[] = [
@@ -80,18 +81,16 @@ export const CAR_PAGES: string[] = [
   ...MEMBERSHIP_PAGES,
 ]
 
-const CAR_BACKEND = /\/app\//
-
 /** Every car request answered by one odd reply: a success with no data, or a server error. */
 export const CAR_FAULT_SHAPES = [
   {
     name: 'a success with data null',
-    answer: (p: Page) => p.route(CAR_BACKEND, (r) => r.fulfill({ json: { code: 1, message: '成功', data: null } })),
+    answer: (p: Page) => answerEvery(p, BACKENDS.car, (r) => r.fulfill({ json: { code: 1, message: '成功', data: null } })),
   },
   {
     name: 'status 500',
     answer: (p: Page) =>
-      p.route(CAR_BACKEND, (r) =>
+      answerEvery(p, BACKENDS.car, (r) =>
         r.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"Internal Server Error"}' }),
       ),
   },
