@@ -85,5 +85,7 @@ export function useInviteList(type: 1 | 2) {
     minDate: dayOf(FIRST_PICKABLE_DAY),
     maxDate: dayOf(LAST_PICKABLE_DAY),
     total: () => list.total.value ?? 0,
+    /** the range shown, where the calendar opens */
+    pickedRange: () => (params.start_time && params.end_time ? [dayOf(params.start_time), dayOf(params.end_time)] : null),
   }
 }
