@@ -90,10 +90,7 @@ test('rewards: cash taken once greys the coupon, then opens the service popup wh
   await open.getByRole('button', { name: '现金' }).click()
   const dialog = page.locator('.van-dialog')
   await expect(dialog.getByText('是否选择"现金"作为奖励，选择后不可更改')).toBeVisible()
-  await dialog
-    .getByRole('button', { name: '确认' })
-    .or(dialog.getByRole('button', { name: '确定' }))
-    .click()
+  await dialog.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '选择成功')).toBeVisible()
   await expect(open.getByRole('button', { name: '优惠券' })).toHaveClass(/is-grey/)
   expect(await received(page, 'POST /v1/api/inviteUser/chooseRewardType', { texts: true })).toMatchObject([{ id: '101', reward_type: '1' }])
