@@ -81,6 +81,7 @@ declare module 'vue' {
     PhotoGrid: typeof import('./src/components/photoGrid/PhotoGrid.vue')['default']
     PileList: typeof import('./src/components/PileList/PileList.vue')['default']
     PricePopup: typeof import('./src/components/PricePopup/PricePopup.vue')['default']
+    QrCode: typeof import('./src/components/qrCode/QrCode.vue')['default']
     RadioField: typeof import('./src/components/radioField/RadioField.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker/RegionPicker.vue')['default']
     RepairCard: typeof import('./src/components/repairCard/RepairCard.vue')['default']

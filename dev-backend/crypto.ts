@@ -3,7 +3,7 @@
  * .env.development (a VITE_* variable in the environment wins, as in a Vite build),
  * and the backends' side of signing and encrypting.
  */
-import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
+import { createCipheriv, createDecipheriv, createHash, createHmac } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -49,4 +49,13 @@ export function encryptData(data: unknown): string {
 export function decryptData(text: string): unknown {
   const d = createDecipheriv('aes-256-cbc', Buffer.from(devSecrets.aesKey, 'utf8'), Buffer.from(devSecrets.aesIv, 'utf8'))
   return JSON.parse(Buffer.concat([d.update(Buffer.from(text, 'base64')), d.final()]).toString('utf8'))
+}
+
+/** The backend's side of the app's record signature: set, non-record pairs but `sign`, sorted as whole texts, HMAC-SHA256. */
+export function recordSign(fields: Record<string, unknown>): string {
+  const pairs = Object.entries(fields)
+    .filter(([k, v]) => k !== 'sign' && v !== undefined && v !== null && v !== '' && typeof v !== 'object')
+    .map(([k, v]) => `${k}=${String(v)}`)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+  return createHmac('sha256', devSecrets.hmacKey).update(pairs.join('&'), 'utf8').digest('hex')
 }

@@ -28,6 +28,8 @@ export interface PagedListOptions {
   pullDown?: boolean
   /** loads page 1 at once; on unless false */
   immediate?: boolean
+  /** the pull-down indicator stops as the restart begins, not when page 1 has answered */
+  stopPullAtOnce?: boolean
 }
 
 export const PAGED_TEXTS = {
@@ -113,7 +115,11 @@ export function usePagedList<Row>(load: PageLoader<Row>, options: PagedListOptio
   }
 
   if (options.reachBottom !== false) onReachBottom(() => void loadMore())
-  if (options.pullDown !== false) onPullDownRefresh(() => void restart())
+  if (options.pullDown !== false)
+    onPullDownRefresh(() => {
+      void restart()
+      if (options.stopPullAtOnce) navigation.stopPullDownRefresh()
+    })
   if (options.immediate !== false) void loadMore()
 
   const vanList = computed<VanListBinding>(() => ({

@@ -19,6 +19,8 @@ const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
 export interface SubmitThenBackOptions {
   /** how long the button stays busy after a refusal before taking taps again; 0 unless given */
   refusedHoldMs?: number
+  /** the same after a request that got no reply; 0 unless given */
+  noReplyHoldMs?: number
 }
 
 export function useSubmitThenBack(options: SubmitThenBackOptions = {}) {
@@ -39,14 +41,10 @@ export function useSubmitThenBack(options: SubmitThenBackOptions = {}) {
       return true
     }
     // the form keeps what was typed; no reply has had the client's toast already
-    if (r?.status === 'refused') {
-      toast(r.message ?? '')
-      if (options.refusedHoldMs) {
-        later(options.refusedHoldMs, () => (busy.value = false))
-        return false
-      }
-    }
-    busy.value = false
+    if (r?.status === 'refused') toast(r.message ?? '')
+    const hold = r?.status === 'refused' ? options.refusedHoldMs : options.noReplyHoldMs
+    if (hold) later(hold, () => (busy.value = false))
+    else busy.value = false
     return false
   }
 

@@ -1,5 +1,5 @@
 /** Removes the signed-in user's keys after a log-out or a session end. */
-import { removeStorageSync } from '@/kit/storage'
+import { clearStorageSync, removeStorageSync } from '@/kit/storage'
 import { removeTabBarBadge } from '@/kit/tabBar'
 import { emit } from '@/kit/events'
 import { markSessionEnded } from '@/utils/request/session'
@@ -33,6 +33,13 @@ export function clearUserStorage(): void {
     // a tab bar without that item has no badge to remove
   }
   for (const key of AFTER_BADGE) removeStorageSync(key)
+  markSessionEnded()
+  emit(USER_STORAGE_CLEARED)
+}
+
+/** After the account is closed: every key goes, the line, the client id and the first-start flags too. */
+export function clearAllStorage(): void {
+  clearStorageSync()
   markSessionEnded()
   emit(USER_STORAGE_CLEARED)
 }

@@ -22,12 +22,14 @@ test.describe('car home', () => {
     const modal = home.locator('[data-home-location-modal]')
     await expect(modal.getByText('还不知道您在哪里')).toBeVisible()
     await expect(home.getByText('未授权位置信息，无法显示充电站')).toBeVisible()
-    await closeMask(page)
+    // one prompt at a time: the start mask waits for the position dialog
+    await expect(home.locator('.advert-mask')).toHaveCount(0)
     await calmShot(page, 'car-home-first-start')
     expect(await stationCalls(page)).toEqual([])
 
     await modal.getByRole('button', { name: '开启定位' }).click()
     await expect(modal).toHaveCount(0)
+    await closeMask(page)
     const cards = home.locator('[data-site-card]')
     await expect(cards.first()).toBeVisible()
     await expect(cards.first().locator('.site-juli')).toHaveText(/^\d+m$|^\d+\.\d{2}km$/)
@@ -58,13 +60,20 @@ test.describe('car home', () => {
     expect(started.code).toBe(200)
     const home = await relaunchTo(page, HOME)
     const notice = home.locator('[data-home-park]')
+    // the start mask, unless this launch showed it already, comes first and the notice after it
+    const mask = home.locator('.advert-mask')
+    await expect(mask.or(notice)).toBeVisible()
+    if (await mask.isVisible()) {
+      await page.waitForTimeout(800)
+      await expect(notice).toHaveCount(0)
+      await closeMask(page)
+    }
     await expect(notice.getByText('充电已完成')).toBeVisible()
     await expect(notice.getByText('充电时长1时25分')).toBeVisible()
     await expect(notice.getByText('总充电量32.50kw/h')).toBeVisible()
     await shot(page, 'car-home-park')
     await notice.getByRole('button', { name: '我知道了' }).click()
     await expect(notice).toHaveCount(0)
-    await closeMask(page)
 
     const strip = home.locator('[data-home-strip]')
     await expect(strip).toContainText('1笔')

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { calmShot, nav, openApp, received, relaunchTo, section, shot, stack, toast } from './helpers'
-import { CAR_PAGES } from './journeys/carPages'
+import { CAR_FAULT_SHAPES, CAR_PAGES } from './journeys/carPages'
 
 // a position already allowed, so the home asks nothing
 const CAR_STORAGE = { type: 1, isAllowLoaction: true, lat: 39.0702, lon: 117.3739 }
@@ -244,23 +244,9 @@ test('a personal application goes without a community name; an enterprise one ne
   ])
 })
 
-const BACKENDS = /\/app\//
-const SHAPES = [
-  {
-    name: 'a success with data null',
-    answer: (p: Page) => p.route(BACKENDS, (r) => r.fulfill({ json: { code: 1, message: '成功', data: null } })),
-  },
-  {
-    name: 'status 500',
-    answer: (p: Page) =>
-      p.route(BACKENDS, (r) =>
-        r.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"Internal Server Error"}' }),
-      ),
-  },
-]
 const MINE = CAR_PAGES.filter((u) => /^pages\/(news|newsDetail|newsInfo|myMessage|service|repairs|buildingPile)\//.test(u))
 
-for (const shape of SHAPES) {
+for (const shape of CAR_FAULT_SHAPES) {
   test(`the message, service and report pages meet ${shape.name} with content, an empty state or a failure`, async ({ page }) => {
     test.setTimeout(60_000)
     const errors: string[] = []

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { calmShot, nav, openApp, received, relaunchTo, routes, section, shot, stack, toast } from './helpers'
-import { CAR_PAGES } from './journeys/carPages'
+import { CAR_FAULT_SHAPES, CAR_PAGES } from './journeys/carPages'
 
 const MY = 'pages/my/my'
 const AUTONYM = 'pages/autonym/autonym'
@@ -183,23 +183,9 @@ test('an enterprise application from the my tab: the region picker, the rules, t
   await expect.poll(() => routes(page)).toEqual([MY, 'pages/enterpriseService/enterpriseService'])
 })
 
-const BACKENDS = /\/app\//
-const SHAPES = [
-  {
-    name: 'a success with data null',
-    answer: (p: Page) => p.route(BACKENDS, (r) => r.fulfill({ json: { code: 1, message: '成功', data: null } })),
-  },
-  {
-    name: 'status 500',
-    answer: (p: Page) =>
-      p.route(BACKENDS, (r) =>
-        r.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"Internal Server Error"}' }),
-      ),
-  },
-]
 const MINE = CAR_PAGES.filter((u) => /^pages\/(autonym|idAuthentication|enterpriseService|openEnterprise|firmApply)\//.test(u))
 
-for (const shape of SHAPES) {
+for (const shape of CAR_FAULT_SHAPES) {
   test(`the real-name and enterprise pages meet ${shape.name} with content and nothing left busy`, async ({ page }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))

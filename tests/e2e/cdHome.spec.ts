@@ -3,7 +3,7 @@ import { calmShot, openApp, received, relaunchTo, section, stack, stored } from 
 
 const HOME = 'pages/cd/home/home'
 // beside the stand-in's first e-bike station, in Nanshan
-const FIX = { latitude: 22.538, longitude: 113.933 }
+const FIX = { latitude: 39.0765, longitude: 117.3801 }
 const ALL_ALERTS = [901, 902, 903]
 
 test.use({ geolocation: FIX, permissions: ['geolocation'] })
@@ -33,7 +33,7 @@ test('a rider sees the stations around the stored position; a marker opens its p
   await map.locator('[data-marker-id="1"] img').click()
   await expect(pop).toBeVisible()
   await expect(pop.getByText('岚迦充电站·科技园')).toBeVisible()
-  await expect(pop.getByText('广东省深圳市南山区科技园科苑路15号')).toBeVisible()
+  await expect(pop.getByText('天津市东丽区科技园卫国道15号')).toBeVisible()
   await expect(pop.getByText('编号ST0001 | 电费1.20元/度')).toBeVisible()
   const rows = pop.getByTestId('power-ports').locator('.cd-pop-row')
   await expect(rows).toHaveText([/最大充电功率\s*服务费\s*空闲端口/, /400W\s*0\.50元\/小时\s*\d+个/, /500W\s*0\.40元\/小时\s*\d+个/])

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { calmShot, nav, openApp, received, relaunchTo, section, stack, swipeLeft, toast } from './helpers'
 
 const CENTRE = 'pages/cd/invoiceCenter/invoiceCenter'
@@ -27,19 +27,23 @@ test('two orders invoiced to a picked personal title with a remark, then shown a
   const rows = orders.locator('[data-order]')
   // the first page, and the second as soon as the list's bottom comes into view
   await expect(rows.nth(9)).toBeAttached()
-  await expect(rows.nth(2)).toContainText('充电时长:25:01:01')
+  await expect(rows.nth(2)).toContainText(/充电时长:\d\d:\d\d:\d\d/)
+  // the orders are the rider's completed charges: their sum is the invoice's price
+  const amountOf = async (row: Locator) => Number(/(\d+\.\d\d)元/.exec(await row.innerText())?.[1])
+  const firstAmount = await amountOf(rows.nth(0))
+  const price = ((Math.round(firstAmount * 100) + Math.round((await amountOf(rows.nth(1))) * 100)) / 100).toFixed(2)
   await orders.getByRole('button', { name: '下一步' }).click()
   await expect(toast(page, '请选择需要开票的订单')).toBeVisible()
   await rows.nth(0).click()
   await rows.nth(1).click()
   await expect(orders.getByTestId('summary')).toBeVisible()
   await expect(orders.getByTestId('summary')).toContainText('2笔记录')
-  await expect(orders.getByTestId('summary')).toContainText('共16.86元')
+  await expect(orders.getByTestId('summary')).toContainText(`共${price}元`)
   await calmShot(page, 'cd-invoice-orders')
   await orders.getByRole('button', { name: '下一步' }).click()
 
   const form = section(page, FORM)
-  await expect(form.getByTestId('price')).toHaveText('16.86')
+  await expect(form.getByTestId('price')).toHaveText(price)
   // the default title fills the form
   await expect(form.getByLabel('公司名称')).toHaveValue('深圳岚迦科技有限公司')
   await calmShot(page, 'cd-invoice-form')
@@ -65,11 +69,11 @@ test('two orders invoiced to a picked personal title with a remark, then shown a
   await expect(orders.getByTestId('summary')).toBeHidden()
   // the two invoiced orders have left the list
   await expect(rows).toHaveCount(10)
-  await expect(rows.first()).not.toContainText('12.30元')
+  expect(await amountOf(rows.first())).not.toBe(firstAmount)
   const sent = await received(page, 'POST /api/invoiceApply/add', { texts: true })
   expect(sent).toEqual([
     expect.objectContaining({
-      price: '16.86',
+      price,
       title: '李明',
       title_type: '2',
       invoice_type: '1',
@@ -85,7 +89,7 @@ test('two orders invoiced to a picked personal title with a remark, then shown a
   const history = section(page, 'pages/cd/billingHistory/billingHistory')
   const first = history.locator('[data-application]').first()
   await expect(first).toContainText('开票中')
-  await expect(first).toContainText('16.86元')
+  await expect(first).toContainText(`${price}元`)
   await calmShot(page, 'cd-invoice-history')
   await first.click()
   const details = section(page, 'pages/cd/invoiceDetails/invoiceDetails')

@@ -5,7 +5,7 @@ const HOME = 'pages/cd/home/home'
 const CENTRE = 'pages/cd/news/news'
 const LIST = 'pages/cd/newsList/newsList'
 const DETAIL = 'pages/cd/newsDetail/newsDetail'
-const FIX = { latitude: 22.538, longitude: 113.933 }
+const FIX = { latitude: 39.0765, longitude: 117.3801 }
 
 test.use({ geolocation: FIX, permissions: ['geolocation'] })
 
@@ -75,8 +75,8 @@ test('a message without a body shows its description; the home pop-ups follow th
   const centre = section(page, CENTRE)
   await centre.getByText('通知公告').click()
   const list = section(page, LIST)
-  await list.getByText('新站点上线：岚迦充电站·海岸城').click()
-  await expect(section(page, DETAIL).locator('.rich-text')).toHaveText('海岸城站点已开放，欢迎就近充电。')
+  await list.getByText('新站点上线：岚迦充电站·万达广场').click()
+  await expect(section(page, DETAIL).locator('.rich-text')).toHaveText('万达广场站点已开放，欢迎就近充电。')
   await nav(page, 'back', '2')
 
   await centre.getByText('首页弹窗').click()
@@ -113,7 +113,7 @@ test('each of the five documents opens under its title', async ({ page }) => {
     await expect(doc).toBeVisible()
     await expect(doc.locator('.van-nav-bar__title')).toHaveText(name)
     await expect(doc.locator('.rich-text h3')).toHaveText(name)
-    await expect(doc.locator('.rich-text p')).toBeVisible()
+    await expect(doc.locator('.rich-text p').first()).toBeVisible()
   }
   await calmShot(page, 'cd-agreement')
   expect(await received(page, 'GET /api/explanatoryNote/invoiceProtocol')).toHaveLength(1)

@@ -6,7 +6,7 @@ const NEARBY = 'pages/cd/nearbySite/nearbySite'
 test('the nearby tab searches once for a typed name, then a station shows its cabinets, a cabinet its bins, and the contact call goes out', async ({
   page,
 }) => {
-  await openApp(page, { type: 3, lat: 22.538, lon: 113.933, 'cd-noRemind': [901, 902, 903] }, { signedIn: { userId: 'p13900030004' } })
+  await openApp(page, { type: 3, lat: 39.0765, lon: 117.3801, 'cd-noRemind': [901, 902, 903] }, { signedIn: { userId: 'p13900030004' } })
   const home = await relaunchTo(page, 'pages/cd/home/home')
   await home.getByText('查询附近充电站').click()
   await expect(page.getByRole('tablist').getByRole('tab', { name: '附近站点' })).toHaveAttribute('aria-selected', 'true')
@@ -23,7 +23,7 @@ test('the nearby tab searches once for a typed name, then a station shows its ca
   await expect(cards.first()).toContainText('岚迦充电站·科技园')
   const asked = await received(page, 'GET /api/station/stationByList', { texts: true })
   expect(asked.map((f) => f.name)).toEqual(['', '科技'])
-  expect(asked[1]).toMatchObject({ lat: '22.538', lon: '113.933', page: '1', limit: '10' })
+  expect(asked[1]).toMatchObject({ lat: '39.0765', lon: '117.3801', page: '1', limit: '10' })
 
   // the call goes to the kit's phone layer, which the test listens to
   await page.evaluate(() => {
@@ -40,7 +40,7 @@ test('the nearby tab searches once for a typed name, then a station shows its ca
   await expect(cabinets.first()).toContainText('设备名称：1号充电桩')
   await expect(cabinets.first()).toContainText('最大充电功率：400W')
   await detail.getByRole('button', { name: '拨打' }).click()
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __called: string[] }).__called)).toEqual(['0755-26880001'])
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __called: string[] }).__called)).toEqual(['022-26880001'])
   await calmShot(page, 'cd-station-detail')
 
   await cabinets.nth(1).click()
@@ -60,13 +60,15 @@ test('the nearby tab searches once for a typed name, then a station shows its ca
   expect(await received(page, 'GET /api/Cabinet/info', { texts: true })).toEqual([expect.objectContaining({ cabinetid: '12' })])
 })
 
-test('a station without a telephone or cabinets shows the headings alone', async ({ page }) => {
+test('every station shows its cabinets with ports and prices; one without a telephone shows the heading alone', async ({ page }) => {
   await openApp(page, { type: 3 }, { signedIn: { userId: 'p13900030005' }, at: 'pages/cd/home/home' })
   await page.evaluate(() => window.__lj.kit.navigation.push('/pages/cd/stationDetail/stationDetail?id=5'))
   const detail = section(page, 'pages/cd/stationDetail/stationDetail')
-  await expect(detail.getByText('岚迦充电站·后海')).toBeVisible()
-  await expect(detail.getByText('充电柜信息')).toBeVisible()
-  await expect(detail.getByTestId('cabinet')).toHaveCount(0)
+  await expect(detail.getByText('岚迦充电站·华明镇')).toBeVisible()
+  await expect(detail.getByText('电费:1.20元/度')).toBeVisible()
+  await expect(detail.getByText(/空闲：\d+/)).toBeVisible()
+  await expect(detail.getByTestId('cabinet')).toHaveCount(1)
+  await expect(detail.getByTestId('cabinet')).toContainText('设备编号：86000105')
   await page.evaluate(() => window.__lj.kit.navigation.push('/pages/cd/stationDetail/stationDetail?id=2'))
   const second = page.locator('section.lj-page[data-route="pages/cd/stationDetail/stationDetail"]').last()
   await expect(second.getByText('岚迦充电站·滨江苑')).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { calmShot, nav, openApp, section, toast } from './helpers'
+import { calmShot, codeLogin as loginTo, nav, section, toast } from './helpers'
 
 // the position is allowed, so the permission's explanation does not stand over the header
 test.use({ geolocation: { latitude: 39.07, longitude: 117.37 }, permissions: ['geolocation', 'camera'] })
@@ -9,17 +9,7 @@ const BUY = 'pages/hd/packageBuyDetail/packageBuyDetail'
 
 /** A new user's way in: the code login with a seeded phone, then the battery-swap line. */
 async function codeLogin(page: Page, phone: string) {
-  await openApp(page, { type: 1, isAllowLoaction: 1 })
-  await nav(page, 'relaunch', '/pages/login/login?mode=hd')
-  const login = section(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号').fill(phone)
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await expect(toast(page, '验证码已发送')).toBeVisible()
-  await login.getByPlaceholder('短信验证码').fill('1234')
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '登 录' }).click()
-  await section(page, 'pages/select/select').getByRole('button', { name: '电动车换电' }).click()
-  await expect(section(page, HOME)).toBeVisible()
+  await loginTo(page, phone, { name: '电动车换电', home: HOME })
   // the line's own tabs, before a tap on one of them
   await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(['首页', '附近', '商城', '我的'])
 }

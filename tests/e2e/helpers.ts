@@ -106,6 +106,28 @@ export async function calmShot(page: Page, name: string): Promise<void> {
   await shot(page, name)
 }
 
+/** A new user's way in: the code login with `phone`, then the tile of `line` on the chooser, up to its home. */
+export async function codeLogin(
+  page: Page,
+  phone: string,
+  line: { name: string; home: string },
+  storage: Record<string, unknown> = {},
+): Promise<Locator> {
+  await openApp(page, { type: 1, isAllowLoaction: 1, ...storage })
+  await nav(page, 'relaunch', '/pages/login/login?mode=hd')
+  const login = section(page, 'pages/login/login')
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await login.getByPlaceholder('短信验证码').fill('1234')
+  await login.locator('.van-checkbox').click()
+  await login.getByRole('button', { name: '登 录' }).click()
+  await section(page, 'pages/select/select').getByRole('button', { name: line.name }).click()
+  const home = section(page, line.home)
+  await expect(home).toBeVisible()
+  return home
+}
+
 /** Drags a row to the left by touch, as a user uncovers its actions. */
 export async function swipeLeft(page: Page, row: Locator) {
   const box = (await row.boundingBox())!

@@ -75,6 +75,8 @@ export interface CarCoupon {
   couponName: string
   couponTypeName: string
   allowance: number
+  /** the charge it takes off from, in yuan; 0: any charge */
+  threshold: number
   allowanceDesc: string
   discountInfo: string | string[]
   expireTimeStart: number
@@ -211,6 +213,7 @@ export function carCoupon(id: number, allowance: number, status = 0, piles?: str
     couponName: `充电抵扣券${allowance}元`,
     couponTypeName: `${allowance}元`,
     allowance,
+    threshold: allowance * 4,
     allowanceDesc: `满${allowance * 4}元可用`,
     discountInfo: [`单笔充电满${allowance * 4}元可用`, '不与其他优惠同享'],
     expireTimeStart: start,

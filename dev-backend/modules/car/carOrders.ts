@@ -91,8 +91,12 @@ export function finish(s: CarChargingState, x: ChargingSession, at = Date.now())
 function billOf(s: CarChargingState, x: ChargingSession): SessionBill {
   const c = costOf(s, x)
   const { user } = carUserById(s, x.userId)
-  const discount = x.couponId ? (user.coupons.find((k) => String(k.id) === x.couponId)?.allowance ?? 0) : 0
-  const total = money(Math.max(0, c.electricity + c.service - discount))
+  const cost = money(c.electricity + c.service)
+  const coupon = x.couponId ? user.coupons.find((k) => String(k.id) === x.couponId) : undefined
+  // a coupon below its threshold takes nothing off and goes back to the user unused
+  const discount = coupon && cost >= coupon.threshold ? Math.min(coupon.allowance, cost) : 0
+  if (coupon && !discount) coupon.status = 0
+  const total = money(cost - discount)
   const bill: SessionBill = {
     power: c.kwh,
     electricityFees: c.electricity,

@@ -13,7 +13,7 @@ import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { phoneOfUser } from '../../users'
-import { uploads } from '../shared/upload'
+import { isUserUpload } from '../shared/upload'
 import { CONTACT_PATTERN } from '../../../src/mixins/phoneRule'
 import { carAccount, carEnterpriseCode, seedCarAccounts, updateCarAccount } from './carAccount'
 import { carAreaList } from './carSearch'
@@ -72,10 +72,7 @@ seedCarAccounts(
 
 const userOf = (db: DevDb, req: DevRequest) => currentUser(db, req) ?? ''
 
-// the app sends the stored path without its leading "/", or with the backend's origin in front
-const pathOf = (address: string) => '/' + address.replace(/^https?:\/\/[^/]+/, '').replace(/^\/+/, '')
-const isMyIdCard = (db: DevDb, userId: string, address: string) =>
-  address !== '' && uploads(db).some((u) => u.userId === userId && u.type === 'ID_CARD' && u.path === pathOf(address))
+const isMyIdCard = (db: DevDb, userId: string, address: string) => isUserUpload(db, userId, 'ID_CARD', address)
 
 /** This user's recognition of a portrait photo, or why there is none. */
 function recognise(db: DevDb, userId: string): OcrRecord | undefined {

@@ -10,8 +10,8 @@ import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser, publicRoute } from '../../session'
 import { phoneOfUser } from '../../users'
-import { carChargingState, dayPrices, type CarGun, type CarPile, type PricePeriod } from './carCharging'
-import { carStationsState, gunStat, metresBetween, stationList, type DevCarStation } from './carStations'
+import { carChargingState, type CarGun, type CarPile } from './carCharging'
+import { carStationsState, currentPrice, gunStat, metresBetween, periodsOf, stationList, type DevCarStation } from './carStations'
 
 export const COLLECTION_PAGE_SIZE = 10
 const FOOTPRINT = 1
@@ -142,44 +142,6 @@ export function pileRows(db: DevDb, st: DevCarStation): PileRow[] {
   }))
 }
 
-const hasMemberPrice = (db: DevDb, st: DevCarStation) =>
-  carChargingState(db).stations.find((c) => c.id === st.id)?.vip ?? st.price.vip_total_price !== ''
-
-/** The station's periods of the day; a discounted station takes a fifth off the service fee. */
-export function periodsOf(db: DevDb, st: DevCarStation, now = new Date()): PricePeriod[] {
-  const list = dayPrices(hasMemberPrice(db, st), now)
-  if (!st.price.is_discount) return list
-  return list.map((p) => {
-    const service = Number(p.origin_service_price) * 0.8
-    return {
-      ...p,
-      service_price: service.toFixed(2),
-      total_price: (Number(p.origin_power_price) + service).toFixed(2),
-      is_discount: 1,
-    }
-  })
-}
-
-/**
- * The price in force: none for the station of an unknown kind, an empty list for the
- * station seeded without a price, else the current period's.
- */
-function currentPrice(db: DevDb, st: DevCarStation): Record<string, unknown> | [] | undefined {
-  if (st.station_type_id === 9) return undefined
-  if (Number(st.price.total_price) === 0) return []
-  const periods = periodsOf(db, st)
-  const p = periods.find((x) => x.is_current) ?? periods[0]
-  return {
-    start: p.start,
-    end: p.end,
-    total_price: p.total_price,
-    origin_total_price: p.origin_total_price,
-    is_discount: p.is_discount,
-    discount_desc: st.price.discount_desc,
-    vip_total_price: p.vip_total_price,
-  }
-}
-
 function parkingHtml(db: DevDb, st: DevCarStation): string {
   const own = carChargingState(db).stations.find((c) => c.id === st.id)?.parking_info
   if (own) return own
@@ -210,12 +172,23 @@ export function stationDetail(db: DevDb, st: DevCarStation, f: Record<string, st
 const pictureCount = (st: DevCarStation) => (st.id === 9001 ? 3 : st.id === 9002 ? 1 : st.station_type_id === 9 ? 0 : 2)
 const PICTURE_PATH = '/upload/station/'
 
+/** A drawn view of the station: a canopy over its piles, a car at one of them; the time of day varies by picture. */
 function picture(id: number, n: number) {
-  const hues = ['#368efe', '#19c3a0', '#ff8a2c']
-  const c = hues[(id + n) % hues.length]
+  const skies = [
+    ['#9fd3ff', '#e6f4ff'],
+    ['#ffd29a', '#fff1dc'],
+    ['#7fb2f0', '#d5e8ff'],
+  ]
+  const [top, bottom] = skies[(id + n) % skies.length]
+  const piles = 3 + ((id + n) % 2)
+  const pile = (i: number) => {
+    const x = 150 + i * 120
+    return `<rect x="${x}" y="150" width="56" height="110" rx="8" fill="#fff"/><rect x="${x + 8}" y="162" width="40" height="28" rx="4" fill="#2a8cf0"/><rect x="${x + 20}" y="204" width="16" height="16" rx="3" fill="#19c3a0"/><path d="M${x + 56} 200 q 24 10 18 48" stroke="#38404d" stroke-width="5" fill="none"/>`
+  }
+  const carX = 150 + ((id + n) % piles) * 120 - 20
   return {
     headers: { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' },
-    body: `<svg xmlns="http://www.w3.org/2000/svg" width="702" height="320" viewBox="0 0 702 320"><rect width="702" height="320" fill="${c}"/><rect y="230" width="702" height="90" fill="#fff" opacity=".18"/><g fill="#fff"><rect x="90" y="110" width="70" height="120" rx="10"/><rect x="210" y="110" width="70" height="120" rx="10"/><rect x="330" y="110" width="70" height="120" rx="10"/></g><g fill="${c}"><rect x="104" y="128" width="42" height="30" rx="4"/><rect x="224" y="128" width="42" height="30" rx="4"/><rect x="344" y="128" width="42" height="30" rx="4"/></g><text x="470" y="150" font-family="Noto Sans CJK SC, sans-serif" font-size="40" font-weight="700" fill="#fff">电站实景</text><text x="470" y="200" font-family="Noto Sans CJK SC, sans-serif" font-size="28" fill="#fff">${id} · ${n}</text></svg>`,
+    body: `<svg xmlns="http://www.w3.org/2000/svg" width="702" height="320" viewBox="0 0 702 320"><defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="702" height="320" fill="url(#s)"/><rect y="262" width="702" height="58" fill="#9aa3ad"/><g stroke="#fff" stroke-width="4" opacity=".7">${Array.from({ length: piles }, (_, i) => `<path d="M${120 + i * 120} 262 l-20 58"/>`).join('')}</g><rect x="100" y="96" width="${piles * 120 + 40}" height="26" rx="6" fill="#2f3a4a"/><rect x="100" y="92" width="${piles * 120 + 40}" height="8" rx="4" fill="#19c3a0"/><text x="${120 + (piles * 120) / 2}" y="115" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="18" font-weight="700" fill="#fff">岚迦充电</text><rect x="112" y="122" width="10" height="140" fill="#2f3a4a"/><rect x="${112 + piles * 120}" y="122" width="10" height="140" fill="#2f3a4a"/>${Array.from({ length: piles }, (_, i) => pile(i)).join('')}<g transform="translate(${carX} 222)"><rect x="0" y="14" width="120" height="30" rx="12" fill="#ff7a45"/><path d="M22 14 l16 -18 h44 l18 18 z" fill="#ff7a45"/><path d="M40 10 l8 -10 h28 l10 10 z" fill="#dff1ff"/><circle cx="28" cy="46" r="11" fill="#2f3a4a"/><circle cx="92" cy="46" r="11" fill="#2f3a4a"/></g><circle cx="640" cy="60" r="26" fill="#fff" opacity=".75"/></svg>`,
   }
 }
 

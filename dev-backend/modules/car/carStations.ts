@@ -9,7 +9,7 @@ import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser, publicRoute } from '../../session'
 import { phoneOfUser } from '../../users'
-import { carChargingState } from './carCharging'
+import { carChargingState, dayPrices, type PricePeriod } from './carCharging'
 
 /** The default position of the stand-ins (GCJ-02). */
 export const CAR_CENTRE = { lat: 39.070202, lng: 117.373965 }
@@ -219,7 +219,53 @@ export function gunStat(db: DevDb, s: DevCarStation): DevCarStation['guns'] {
   return stat
 }
 
+const hasMemberPrice = (db: DevDb, st: DevCarStation) =>
+  carChargingState(db).stations.find((c) => c.id === st.id)?.vip ?? st.price.vip_total_price !== ''
+
+/** The station's periods of the day; a discounted station takes a fifth off the service fee. */
+export function periodsOf(db: DevDb, st: DevCarStation, now = new Date()): PricePeriod[] {
+  const list = dayPrices(hasMemberPrice(db, st), now)
+  if (!st.price.is_discount) return list
+  return list.map((p) => {
+    const service = Number(p.origin_service_price) * 0.8
+    return {
+      ...p,
+      service_price: service.toFixed(2),
+      total_price: (Number(p.origin_power_price) + service).toFixed(2),
+      is_discount: 1,
+    }
+  })
+}
+
+/**
+ * The price in force, one for the list card, the details and the start page: none for the
+ * station of an unknown kind, an empty list for the station seeded without a price, else
+ * the current period's.
+ */
+export function currentPrice(db: DevDb, st: DevCarStation, now = new Date()): Record<string, unknown> | [] | undefined {
+  if (st.station_type_id === 9) return undefined
+  if (Number(st.price.total_price) === 0) return []
+  const periods = periodsOf(db, st, now)
+  const p = periods.find((x) => x.is_current) ?? periods[0]
+  return {
+    start: p.start,
+    end: p.end,
+    total_price: p.total_price,
+    origin_total_price: p.origin_total_price,
+    is_discount: p.is_discount,
+    discount_desc: st.price.discount_desc,
+    vip_total_price: p.vip_total_price,
+  }
+}
+
+const NO_PRICE = { total_price: '', origin_total_price: '', is_discount: 0, discount_desc: '', vip_total_price: '' }
+
 const present = (v: string | undefined): v is string => v !== undefined && v !== ''
+
+function listPrice(db: DevDb, st: DevCarStation): Record<string, unknown> {
+  const p = currentPrice(db, st)
+  return p && !Array.isArray(p) ? p : { ...NO_PRICE }
+}
 
 /** The stations matching a list query, nearest first, with `juli` from the centre sent. */
 export function stationList(db: DevDb, f: Record<string, string>) {
@@ -254,7 +300,7 @@ export function stationList(db: DevDb, f: Record<string, string>) {
       station_type_id: st.station_type_id,
       ...(juli === undefined ? {} : { juli }),
       station_label_name_list: st.labelIds.map((id) => s.labels.find((l) => l.id === id)?.name ?? '').filter(Boolean),
-      currentPrice: { ...st.price },
+      currentPrice: listPrice(db, st),
       ...(guns ? { pileGunStat: guns } : {}),
       parking_info: st.parking_info,
     }

@@ -14,7 +14,7 @@ import { phoneOfUser } from '../../users'
 import { createPayOrder } from '../hd/hdPay'
 import { carBankOrder, settleCarBankOrder } from '../car/carWallet'
 import { cdLoginState } from './cdLogin'
-import { enterpriseRider, riderPhone, riderWallet, setRiderPhone, stamp } from './charging'
+import { enterpriseRider, orderFigures, riderOrders, riderPhone, riderWallet, setRiderPhone, stamp } from './charging'
 
 export interface CdPreset {
   id: number
@@ -53,6 +53,14 @@ export interface CdLogRow {
   account_fee: string
 }
 
+/** A movement the account area keeps itself (top-ups, withdrawals); the charges come from the orders. */
+interface KeptRow {
+  id: number
+  memo: string
+  at: number
+  fee: number
+}
+
 export interface CdWithdrawal {
   userId: string
   money: number
@@ -65,8 +73,8 @@ export interface CdWithdrawal {
 
 export interface CdAccountState {
   topUps: Map<string, CdTopUp>
-  /** userId -> movements of the personal and the enterprise account, newest first */
-  logs: Map<string, { personal: CdLogRow[]; enterprise: CdLogRow[] }>
+  /** userId -> the top-ups and withdrawals of the personal and the enterprise account */
+  logs: Map<string, { personal: KeptRow[]; enterprise: KeptRow[] }>
   withdrawals: CdWithdrawal[]
   seq: number
 }
@@ -88,30 +96,49 @@ const signed = (n: number) => (n >= 0 ? '+' : '-') + money(Math.abs(n))
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 const DAY_MS = 86_400_000
 
-function logsOf(db: DevDb, userId: string) {
+function keptOf(db: DevDb, userId: string) {
   const s = cdAccountState(db)
-  let logs = s.logs.get(userId)
-  if (!logs) {
-    // a history long enough to page through
+  let kept = s.logs.get(userId)
+  if (!kept) {
+    // the top-ups that paid for the seeded orders
     const now = Date.now()
-    const row = (i: number, memo: string, fee: number): CdLogRow => ({
-      id: ++s.seq,
-      memo,
-      created_at: stamp(now - (i + 1) * DAY_MS),
-      account_fee: signed(fee),
-    })
-    const personal = Array.from({ length: 25 }, (_, i) => (i % 3 === 2 ? row(i, '余额充值', 50) : row(i, '充电消费', -(2 + (i % 5) * 0.4))))
+    const row = (days: number, memo: string, fee: number): KeptRow => ({ id: ++s.seq, memo, at: now - days * DAY_MS - 3_600_000, fee })
+    const personal = Array.from({ length: 11 }, (_, i) => row(2 + i * 3, '余额充值', i % 4 === 0 ? 100 : 50))
     const enterprise = enterpriseRider(userId)
-      ? Array.from({ length: 6 }, (_, i) => (i === 5 ? row(i, '企业账户充值', 1000) : row(i, '企业账户充电消费', -(4 + i))))
+      ? [row(24, '企业账户充值', 500), row(40, '企业账户充值', 300), row(60, '企业账户充值', 1000)]
       : []
-    s.logs.set(userId, (logs = { personal, enterprise }))
+    s.logs.set(userId, (kept = { personal, enterprise }))
   }
-  return logs
+  return kept
+}
+
+/**
+ * A rider's ledger, newest first: the kept movements and, from the orders, each charge's
+ * cost once settled (what was frozen while it runs; a failed opening's freeze and refund).
+ */
+function ledgerOf(db: DevDb, userId: string, account: 1 | 2): CdLogRow[] {
+  const now = Date.now()
+  const kept = keptOf(db, userId)
+  const rows: KeptRow[] = [...(account === 1 ? kept.personal : kept.enterprise)]
+  const prefix = account === 2 ? '企业账户' : ''
+  for (const o of riderOrders(db, userId, now)) {
+    if (o.pay_type !== account) continue
+    const f = orderFigures(db, o, now)
+    const id = o.id * 10
+    if (f.status === 5) {
+      rows.push({ id, memo: `${prefix}充电预冻结`, at: o.createdAt, fee: -o.forecast })
+      rows.push({ id: id + 1, memo: `${prefix}开启失败退款`, at: o.createdAt + 60_000, fee: o.forecast })
+    } else if (f.status === 100) rows.push({ id, memo: `${prefix}充电消费`, at: o.createdAt, fee: -f.total })
+    else rows.push({ id, memo: `${prefix}充电预冻结`, at: o.createdAt, fee: -o.forecast })
+  }
+  return rows
+    .sort((a, b) => b.at - a.at || b.id - a.id)
+    .map((r) => ({ id: r.id, memo: r.memo, created_at: stamp(r.at), account_fee: signed(r.fee) }))
 }
 
 function addLog(db: DevDb, userId: string, memo: string, fee: number) {
   const s = cdAccountState(db)
-  logsOf(db, userId).personal.unshift({ id: ++s.seq, memo, created_at: stamp(Date.now()), account_fee: signed(fee) })
+  keptOf(db, userId).personal.push({ id: ++s.seq, memo, at: Date.now(), fee })
 }
 
 /** Credits a paid top-up once; undefined for an unknown or already paid order. */
@@ -210,8 +237,8 @@ export const cdAccount: DevModule = (router, db) => {
     return apiReply(200, '提现申请已提交')
   })
 
-  router.get('/api/user/walletList', (req) => apiReply(200, 'success', page(logsOf(db, who(req)).personal, fields(req))))
-  router.get('/api/user/walletEnterpriseList', (req) => apiReply(200, 'success', page(logsOf(db, who(req)).enterprise, fields(req))))
+  router.get('/api/user/walletList', (req) => apiReply(200, 'success', page(ledgerOf(db, who(req), 1), fields(req))))
+  router.get('/api/user/walletEnterpriseList', (req) => apiReply(200, 'success', page(ledgerOf(db, who(req), 2), fields(req))))
 
   router.post('/api/user/updatePhone', (req) => {
     const userId = who(req)

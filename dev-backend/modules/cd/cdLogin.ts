@@ -3,6 +3,7 @@ import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser, publicRoute } from '../../session'
+import { accountClosed, CLOSED_MESSAGE } from '../shared/carLogin'
 import { codeValid, PHONE, smsCodeRoutes, type SmsCodeState } from '../../smsCodes'
 
 /** An e-bike account with a password from the start. */
@@ -68,6 +69,7 @@ export const cdLogin: DevModule = (router, db) => {
     const s = cdLoginState(db)
     const f = fields(req)
     if (!PHONE.test(f.phone ?? '')) return apiReply(0, '手机号码格式不正确')
+    if (accountClosed(db, f.phone)) return apiReply(0, CLOSED_MESSAGE)
     if (!codeValid(s, f.phone, f.code ?? '', '1')) return apiReply(0, '验证码错误')
     if (!s.accounts.has(f.phone)) s.accounts.set(f.phone, '')
     return apiReply(200, '登录成功', { token: token() })
@@ -76,6 +78,7 @@ export const cdLogin: DevModule = (router, db) => {
   router.post('/api/login/loginPass', (req) => {
     const s = cdLoginState(db)
     const f = fields(req)
+    if (accountClosed(db, f.phone ?? '')) return apiReply(0, CLOSED_MESSAGE)
     const known = s.accounts.get(f.phone ?? '')
     if (known === undefined) return apiReply(0, '账号不存在，请使用验证码登录')
     if (!known || known !== f.password) return apiReply(0, '账号或密码错误')

@@ -104,11 +104,30 @@ const poorRider = (userId: string) => /^139000302\d\d$/.test(phoneOfUser(userId)
 const ports = (cabinetId: number, statuses: CdBin['status'][]): CdBin[] =>
   statuses.map((status, i) => ({ id: cabinetId * 100 + i + 1, bin_no: String(i + 1).padStart(2, '0'), status }))
 
+/** The stations beyond the first two: name, street and position; the stations area lists them. */
+export const CD_MORE_STATIONS: ReadonlyArray<readonly [string, string, number, number]> = [
+  ['东丽湖', '东丽湖路1066号', 39.0815, 117.3852],
+  ['万达广场', '津塘路33号', 39.0648, 117.3697],
+  ['华明镇', '华明大道2666号', 39.0863, 117.3921],
+  ['民航大学', '津北公路2898号', 39.1012, 117.3574],
+  ['军粮城', '军粮城大道1187号', 39.0412, 117.4136],
+  ['张贵庄', '先锋路7008号', 39.0926, 117.2948],
+  ['程林街', '程林路1019号', 39.1155, 117.2671],
+  ['新立村', '新立大道99号', 39.1371, 117.3322],
+  ['金钟河', '金钟河大街168号', 39.1421, 117.2603],
+  ['空港', '西四道8号', 39.1097, 117.3923],
+]
+
 function seed(): Pick<CdChargingState, 'stations' | 'cabinets'> {
   return {
     stations: [
-      { id: 1, title: '岚迦充电站·科技园', address_all: '广东省深圳市南山区科技园科苑路15号' },
-      { id: 2, title: '岚迦充电站·滨江苑', address_all: '广东省深圳市福田区滨江苑小区北门' },
+      { id: 1, title: '岚迦充电站·科技园', address_all: '天津市东丽区科技园卫国道15号' },
+      { id: 2, title: '岚迦充电站·滨江苑', address_all: '天津市东丽区滨江苑小区北门' },
+      ...CD_MORE_STATIONS.map(([title, address], i) => ({
+        id: 3 + i,
+        title: `岚迦充电站·${title}`,
+        address_all: `天津市东丽区${address}`,
+      })),
     ],
     cabinets: [
       {
@@ -156,6 +175,22 @@ function seed(): Pick<CdChargingState, 'stations' | 'cabinets'> {
         failsToOpen: true,
         bins: ports(22, [1, 1, 1, 1]),
       },
+      // one cabinet at each of the other stations, doors and open ports in turn
+      ...CD_MORE_STATIONS.map((_, i): CdCabinet => {
+        const id = (3 + i) * 10 + 1
+        const doors = i % 2 === 0
+        return {
+          id,
+          type: doors ? 1 : 2,
+          title: doors ? '1号充电柜' : '1号充电桩',
+          serial_number: `860001${String(3 + i).padStart(2, '0')}`,
+          stationId: 3 + i,
+          power: doors ? 500 : 400,
+          ele_price: i % 3 === 0 ? 1.1 : 1.2,
+          price: doors ? 0.4 : 0.5,
+          bins: ports(id, doors ? [1, 2, 1, 1, 3, 1] : [1, 1, 2, 1, 1, 4, 1, 2]),
+        }
+      }),
     ],
   }
 }
@@ -259,26 +294,78 @@ export function setRiderPhone(db: DevDb, userId: string, phone: string): void {
   cdChargingState(db).phones.set(userId, phone)
 }
 
+const cabinetOf = (st: CdChargingState, id: number): CdCabinet => st.cabinets.find((c) => c.id === id)!
+
+/** Gives back what a finished order did not use; a failed opening gives back everything. */
+export function settleOrder(db: DevDb, o: CdOrder, now: number): OrderPhase {
+  const st = cdChargingState(db)
+  const c = cabinetOf(st, o.cabinetId)
+  const p = phaseOf(o, c, st.timing, now)
+  if (!o.settled && (p.status === 5 || p.status === 100)) {
+    o.settled = true
+    const back = p.status === 5 ? o.forecast : o.forecast - amountsOf(o, c, p).total
+    const w = riderWallet(db, o.userId)
+    if (o.pay_type === 2) w.enterprise_balance = Math.round((w.enterprise_balance + back) * 100) / 100
+    else w.balance = Math.round((w.balance + back) * 100) / 100
+  }
+  return p
+}
+
+/** An order's figures as the records, the ledger and the invoices show them, at `now`. */
+export function orderFigures(db: DevDb, o: CdOrder, now: number) {
+  const st = cdChargingState(db)
+  const c = cabinetOf(st, o.cabinetId)
+  const p = settleOrder(db, o, now)
+  const a = amountsOf(o, c, p)
+  return {
+    status: p.status,
+    total: a.total,
+    /** seconds charged */
+    seconds: p.chargeStart !== undefined && p.chargeEnd !== undefined ? Math.round((p.chargeEnd - p.chargeStart) / 1000) : 0,
+    station: st.stations.find((x) => x.id === c.stationId)?.title ?? '',
+  }
+}
+
+/** A rider's past orders, made on first sight so every page of the rider tells the same history. */
+function seedHistory(db: DevDb, userId: string, now: number) {
+  const st = cdChargingState(db)
+  if (st.seeded.has(userId)) return
+  st.seeded.add(userId)
+  const past = (i: number, pay_type: 1 | 2, cabinetId: number, hour: number, charged: number): CdOrder => {
+    const c = cabinetOf(st, cabinetId)
+    const createdAt = now - (i + 1) * 26 * HOUR_MS
+    return {
+      id: st.nextOrderId++,
+      userId,
+      cabinetId,
+      binId: c.bins[0].id,
+      hour,
+      pay_type,
+      forecast: forecastOf(c, hour),
+      createdAt,
+      chargedMs: charged,
+      settled: true,
+    }
+  }
+  for (let i = 0; i < 12; i++) st.orders.push(past(i, 1, i % 2 ? 11 : 12, 2 + (i % 3), (35 + i * 7) * 60_000))
+  // a door that never opened
+  st.orders.push(past(12, 1, 22, 2, 0))
+  if (enterpriseRider(userId)) for (let i = 0; i < 3; i++) st.orders.push(past(20 + i, 2, 11, 4, (50 + i * 20) * 60_000))
+}
+
+/** A signed-in rider's orders, oldest first, with the seeded past ones. */
+export function riderOrders(db: DevDb, userId: string, now = Date.now()): CdOrder[] {
+  seedHistory(db, userId, now)
+  return cdChargingState(db).orders.filter((o) => o.userId === userId)
+}
+
 export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): void {
   const s = () => cdChargingState(db)
   const cabinet = (id: number) => s().cabinets.find((c) => c.id === id)
   const station = (id: number) => s().stations.find((x) => x.id === id)
 
   const wallet = (userId: string): CdWallet => riderWallet(db, userId)
-
-  /** Gives back what a finished order did not use; a failed opening gives back everything. */
-  function settle(o: CdOrder, now: number): OrderPhase {
-    const c = cabinet(o.cabinetId)!
-    const p = phaseOf(o, c, s().timing, now)
-    if (!o.settled && (p.status === 5 || p.status === 100)) {
-      o.settled = true
-      const back = p.status === 5 ? o.forecast : o.forecast - amountsOf(o, c, p).total
-      const w = wallet(o.userId)
-      if (o.pay_type === 2) w.enterprise_balance = Math.round((w.enterprise_balance + back) * 100) / 100
-      else w.balance = Math.round((w.balance + back) * 100) / 100
-    }
-    return p
-  }
+  const settle = (o: CdOrder, now: number) => settleOrder(db, o, now)
 
   const binsNow = (c: CdCabinet, now: number): CdBin[] => liveBins(s(), c, now)
 
@@ -312,33 +399,6 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
       cabinet_info: { title: c.title, serial_number: c.serial_number },
       bin_info: { bin_no: c.bins.find((b) => b.id === o.binId)?.bin_no ?? '' },
     }
-  }
-
-  /** A rider's past orders, made on first sight so every list has something to page through. */
-  function seedHistory(userId: string, now: number) {
-    const st = s()
-    if (st.seeded.has(userId)) return
-    st.seeded.add(userId)
-    const past = (i: number, pay_type: 1 | 2, cabinetId: number, hour: number, charged: number): CdOrder => {
-      const c = cabinet(cabinetId)!
-      const createdAt = now - (i + 1) * 26 * HOUR_MS
-      return {
-        id: st.nextOrderId++,
-        userId,
-        cabinetId,
-        binId: c.bins[0].id,
-        hour,
-        pay_type,
-        forecast: forecastOf(c, hour),
-        createdAt,
-        chargedMs: charged,
-        settled: true,
-      }
-    }
-    for (let i = 0; i < 12; i++) st.orders.push(past(i, 1, i % 2 ? 11 : 12, 2 + (i % 3), (35 + i * 7) * 60_000))
-    // a door that never opened
-    st.orders.push(past(12, 1, 22, 2, 0))
-    if (enterpriseRider(userId)) for (let i = 0; i < 3; i++) st.orders.push(past(20 + i, 2, 11, 4, (50 + i * 20) * 60_000))
   }
 
   const who = (req: DevRequest) => currentUser(db, req) ?? ''
@@ -484,10 +544,9 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
     if (!userId) return NOT_SIGNED_IN()
     const f = fields(req)
     const now = Date.now()
-    seedHistory(userId, now)
     const payType = f.pay_type === '2' ? 2 : 1
-    const mine = s()
-      .orders.filter((o) => o.userId === userId && o.pay_type === payType)
+    const mine = riderOrders(db, userId, now)
+      .filter((o) => o.pay_type === payType)
       .sort((a, b) => b.createdAt - a.createdAt)
     const page = Math.max(1, Number(f.pageNum) || 1)
     const rows = mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((o) => orderRecord(o, now))
@@ -508,7 +567,8 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
         enterprise_id: enterpriseRider(userId) ? 7 : 0,
       })
     },
-    { when: (req) => cdRider(who(req)) },
+    // every signed-in rider; the login area answers before a sign-in
+    { when: (req) => who(req) !== '' },
   )
 
   router.get(
@@ -517,7 +577,7 @@ export function cdChargingModule(router: Parameters<DevModule>[0], db: DevDb): v
       const w = wallet(who(req))
       return apiReply(200, 'success', { balance: money(w.balance), enterprise_balance: money(w.enterprise_balance) })
     },
-    { when: (req) => cdRider(who(req)) },
+    { when: (req) => who(req) !== '' },
   )
 
   // test controls: the phases' lengths, and the orders as they stand

@@ -25,16 +25,18 @@ test('an application takes its orders off the list and heads the history as bein
     email: 'a@b.cn',
     invoice_type: '1',
   }
-  expect((await ask('POST', '/api/invoiceApply/add', { ...apply, price: '16.85' })).code).toBe(0)
-  expect((await ask('POST', '/api/invoiceApply/add', { ...apply, tax_number: '', price: '16.86' })).code).toBe(0)
-  expect((await ask('POST', '/api/invoiceApply/add', { ...apply, price: '16.86' })).code).toBe(200)
+  const price = ((Math.round(Number(a.total_amount) * 100) + Math.round(Number(b.total_amount) * 100)) / 100).toFixed(2)
+  const off = (Number(price) - 0.01).toFixed(2)
+  expect((await ask('POST', '/api/invoiceApply/add', { ...apply, price: off })).code).toBe(0)
+  expect((await ask('POST', '/api/invoiceApply/add', { ...apply, tax_number: '', price })).code).toBe(0)
+  expect((await ask('POST', '/api/invoiceApply/add', { ...apply, price })).code).toBe(200)
   expect((await orders()).total).toBe(10)
-  expect((await ask('POST', '/api/invoiceApply/add', { ...apply, price: '16.86' })).message).toBe('所选订单不可开票')
+  expect((await ask('POST', '/api/invoiceApply/add', { ...apply, price })).message).toBe('所选订单不可开票')
   const history = (await ask('GET', '/api/invoiceApply/index', { page: '2', list_rows: '10' })).data
   expect(history).toMatchObject({ total: 12 })
   expect(history.data).toHaveLength(2)
   const first = (await ask('GET', '/api/invoiceApply/index', { page: '1', list_rows: '10' })).data.data[0]
-  expect(first).toMatchObject({ status: 0, amount: '16.86' })
+  expect(first).toMatchObject({ status: 0, amount: price })
   expect((await ask('GET', '/api/invoiceApply/info', { id: String(first.id) })).data).toMatchObject({ title: apply.title, email: 'a@b.cn' })
 })
 

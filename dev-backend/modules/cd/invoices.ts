@@ -3,15 +3,15 @@
  * titles with one default, and invoice applications whose state the back office would move
  * (seeded ones already stand in every state). An application takes its orders off the list.
  *
- * Every rider gets the same small world on first sight: twelve orders (the first two of
- * 12.30 and 4.56 yuan, the third a charge of just over 25 hours), a company title that is
- * the default and a personal one, and eleven past applications.
+ * The orders to invoice are the rider's completed balance-paid charges of the charging
+ * area, so the records, the ledger and this list tell one story; every rider also gets a
+ * company title that is the default, a personal one and eleven past applications.
  */
 import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
-import { cdChargingState, stamp } from './charging'
+import { orderFigures, riderOrders, stamp } from './charging'
 // the record shape the app's own forms start from, so the two never drift apart
 import { blankTitle, TITLE_TEXT_FIELDS } from '../../../src/utils/invoiceTitle'
 
@@ -61,7 +61,8 @@ export interface CdApplication {
 }
 
 interface RiderInvoices {
-  orders: CdInvoiceOrder[]
+  /** the orders already applied for */
+  applied: Set<number>
   titles: CdInvoiceTitle[]
   /** newest first */
   applications: CdApplication[]
@@ -96,16 +97,7 @@ function pageOf<T>(rows: readonly T[], f: Record<string, string>) {
 
 function seed(db: DevDb): RiderInvoices {
   const st = cdInvoiceState(db)
-  const stations = cdChargingState(db).stations.map((s) => s.title)
   const now = Date.now()
-  const amounts = ['12.30', '4.56', '8.00', '3.20', '5.75', '2.40', '6.10', '1.80', '9.99', '4.00', '7.25', '3.35']
-  const orders = amounts.map((total_amount, i) => ({
-    id: ++st.seq,
-    created_at: stamp(now - (i + 1) * DAY_MS),
-    station_name: stations[i % stations.length] ?? '',
-    charge_time: i === 2 ? 25 * 3600 + 61 : (40 + i * 9) * 60 + i,
-    total_amount,
-  }))
   const title = (over: Partial<CdInvoiceTitle>): CdInvoiceTitle => ({ id: ++st.seq, ...blankTitle(), ...over })
   const titles = [
     title({
@@ -138,7 +130,7 @@ function seed(db: DevDb): RiderInvoices {
     remark: '',
     order_ids: '',
   }))
-  return { orders, titles, applications }
+  return { applied: new Set(), titles, applications }
 }
 
 function riderOf(db: DevDb, userId: string): RiderInvoices {
@@ -146,6 +138,23 @@ function riderOf(db: DevDb, userId: string): RiderInvoices {
   let r = riders.get(userId)
   if (!r) riders.set(userId, (r = seed(db)))
   return r
+}
+
+/** The rider's completed balance-paid orders not yet applied for, newest first. */
+function invoiceable(db: DevDb, userId: string, r: RiderInvoices): CdInvoiceOrder[] {
+  const now = Date.now()
+  return riderOrders(db, userId, now)
+    .filter((o) => o.pay_type === 1 && !r.applied.has(o.id))
+    .map((o) => ({ o, f: orderFigures(db, o, now) }))
+    .filter(({ f }) => f.status === 100 && f.total > 0)
+    .sort((a, b) => b.o.createdAt - a.o.createdAt)
+    .map(({ o, f }) => ({
+      id: o.id,
+      created_at: stamp(o.createdAt),
+      station_name: f.station,
+      charge_time: f.seconds,
+      total_amount: f.total.toFixed(2),
+    }))
 }
 
 /** The title fields a request carries, or the first missing one's message. */
@@ -169,12 +178,12 @@ export const cdInvoices: DevModule = (router, db) => {
   /** the signed-in rider's invoices and the request's fields */
   const mine = (req: DevRequest) => {
     const userId = who(req)
-    return userId ? { r: riderOf(db, userId), f: fields(req) } : null
+    return userId ? { userId, r: riderOf(db, userId), f: fields(req) } : null
   }
 
   router.get('/api/invoiceApply/orderList', (req) => {
     const m = mine(req)
-    return m ? apiReply(200, 'success', pageOf(m.r.orders, m.f)) : NOT_SIGNED_IN()
+    return m ? apiReply(200, 'success', pageOf(invoiceable(db, m.userId, m.r), m.f)) : NOT_SIGNED_IN()
   })
 
   router.post('/api/invoiceApply/add', (req) => {
@@ -182,7 +191,7 @@ export const cdInvoices: DevModule = (router, db) => {
     if (!m) return NOT_SIGNED_IN()
     const { r, f } = m
     const ids = (f.order_ids ?? '').split(',').filter(Boolean).map(Number)
-    const chosen = r.orders.filter((o) => ids.includes(o.id))
+    const chosen = invoiceable(db, m.userId, r).filter((o) => ids.includes(o.id))
     if (!ids.length || chosen.length !== ids.length) return apiReply(0, '所选订单不可开票')
     const sum = chosen.reduce((c, o) => c + cents(o.total_amount), 0)
     if (cents(f.price ?? '') !== sum) return apiReply(0, '开票金额与订单金额不符')
@@ -191,7 +200,7 @@ export const cdInvoices: DevModule = (router, db) => {
     if (title_type === 1 && !f.tax_number?.trim()) return apiReply(0, '请输入公司税号')
     if (!f.email?.trim()) return apiReply(0, '请输入电子邮箱')
     if (title_type === 2 && f.invoice_type === '2') return apiReply(0, '个人/非企业单位不能开具电子专票')
-    r.orders = r.orders.filter((o) => !ids.includes(o.id))
+    for (const id of ids) r.applied.add(id)
     r.applications.unshift({
       id: ++s().seq,
       status: 0,

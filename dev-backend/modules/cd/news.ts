@@ -11,6 +11,7 @@ import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser, publicRoute } from '../../session'
 import { stamp } from './charging'
+import { paragraphs } from '../../html'
 
 interface CdMessage {
   id: number
@@ -48,9 +49,9 @@ const MESSAGES: readonly CdMessage[] = [
   {
     id: 102,
     type: 1,
-    title: '新站点上线：岚迦充电站·海岸城',
+    title: '新站点上线：岚迦充电站·万达广场',
     pic: NOTICE_PIC,
-    description: '<p>海岸城站点已开放，欢迎就近充电。</p>',
+    description: '<p>万达广场站点已开放，欢迎就近充电。</p>',
     // no body: the message page shows the description
     content: '',
     status: 1,
@@ -160,11 +161,52 @@ const unreadOf = (db: DevDb, userId: string, type: 1 | 2) => {
 export const cdUnreadCount = (db: DevDb, userId: string): number => unreadOf(db, userId, 1) + unreadOf(db, userId, 2)
 
 const DOCUMENTS: Record<string, { title: string; body: string }> = {
-  userProtocol: { title: '用户许可及使用协议', body: '欢迎使用岚迦畅行电动车充电服务。使用本服务即表示您同意本协议的全部条款。' },
-  privacyProtocol: { title: '个人隐私保护政策', body: '我们仅为提供充电服务收集必要的信息，并按法律法规保护您的个人信息。' },
-  rechargeProtocol: { title: '充值协议', body: '充值金额仅用于本平台电动车充电消费，赠送金额不可提现。' },
-  invoiceProtocol: { title: '开票说明', body: '可对已完成且未开票的充电订单申请电子发票，开票金额为实际支付金额。' },
-  withdrawalProtocol: { title: '提现说明', body: '余额提现将原路退回至微信，预计1至3个工作日到账，赠送金额不可提现。' },
+  userProtocol: {
+    title: '用户许可及使用协议',
+    body: paragraphs(
+      '欢迎使用岚迦畅行电动车充电服务。使用本服务即表示您同意本协议的全部条款。',
+      '一、您应使用本人手机号码注册，并妥善保管账户和密码；通过您的账户进行的操作视为您本人的行为。',
+      '二、充电费用按设备公示的电价和服务费结算，下单时冻结的预估金额在订单结束后多退少补。',
+      '三、请使用与电池匹配的合格充电器，因改装车辆、电池或使用不合格充电器造成的损失由您自行承担。',
+      '四、本协议的解释和争议处理适用中华人民共和国法律。',
+    ),
+  },
+  privacyProtocol: {
+    title: '个人隐私保护政策',
+    body: paragraphs(
+      '我们仅为提供充电服务收集必要的信息，并按法律法规保护您的个人信息。',
+      '一、我们收集的信息：手机号码（用于注册登录）、位置信息（用于查找附近站点）、订单和支付记录（用于结算和开票）。',
+      '二、信息的使用：上述信息仅用于提供和改进充电服务，未经您的同意不会提供给第三方。',
+      '三、您可以在“我的-设置”中管理授权，或联系客服查询、更正和删除您的个人信息。',
+    ),
+  },
+  rechargeProtocol: {
+    title: '充值协议',
+    body: paragraphs(
+      '充值金额仅用于本平台电动车充电消费，赠送金额不可提现。',
+      '一、充值成功后金额即时到账，可在“我的钱包-账户明细”中查看。',
+      '二、账户余额可申请提现，提现金额原路退回，活动赠送部分不予退还。',
+      '三、如发现充值未到账，请保留支付凭证并联系客服处理。',
+    ),
+  },
+  invoiceProtocol: {
+    title: '开票说明',
+    body: paragraphs(
+      '可对已完成且未开票的充电订单申请电子发票，开票金额为实际支付金额。',
+      '一、发票内容为“充电服务费”，可开具电子普通发票，企业抬头还可开具电子专用发票。',
+      '二、提交申请后一般在3个工作日内开具，并发送至您填写的电子邮箱。',
+      '三、使用企业账户支付的订单由企业统一开票。',
+    ),
+  },
+  withdrawalProtocol: {
+    title: '提现说明',
+    body: paragraphs(
+      '余额提现将原路退回至微信，预计1至3个工作日到账，赠送金额不可提现。',
+      '一、提现前请先授权微信账号，并填写真实姓名和提现原因。',
+      '二、有进行中的充电订单时，冻结的金额暂不可提现。',
+      '三、企业账户余额不支持个人提现。',
+    ),
+  },
 }
 
 const pageOf = <T>(rows: readonly T[], page: string | undefined, size: string | undefined) => {
@@ -242,9 +284,7 @@ export const cdNews: DevModule = (router, db) => {
   })
 
   for (const [key, d] of Object.entries(DOCUMENTS)) {
-    router.get(`/api/explanatoryNote/${key}`, () =>
-      apiReply(200, 'success', { title: d.title, content: `<h3>${d.title}</h3><p>${d.body}</p>` }),
-    )
+    router.get(`/api/explanatoryNote/${key}`, () => apiReply(200, 'success', { title: d.title, content: `<h3>${d.title}</h3>${d.body}` }))
   }
 }
 

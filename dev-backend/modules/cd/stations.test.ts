@@ -6,7 +6,7 @@ let backend: DevBackend
 const RIDER = '13900030001'
 beforeEach(() => void (backend = createDevBackend()))
 const ask = (method: 'GET' | 'POST', path: string, f: Record<string, string> = {}) => askAs(backend, method, path, RIDER, f)
-const near = { lat: '22.538', lon: '113.933' }
+const near = { lat: '39.0765', lon: '117.3801' }
 
 test('the nearby list pages nearest first and searches names and addresses', async () => {
   const first = (await ask('GET', '/api/station/stationByList', { ...near, name: '', page: '1', limit: '10' })).data
@@ -16,8 +16,8 @@ test('the nearby list pages nearest first and searches names and addresses', asy
   const dists = first.data.map((s: { dist: number }) => s.dist)
   expect(dists).toEqual([...dists].sort((a, b) => a - b))
   expect((await ask('GET', '/api/station/stationByList', { ...near, name: '', page: '2', limit: '10' })).data.data).toHaveLength(2)
-  const byStreet = (await ask('GET', '/api/station/stationByList', { ...near, name: '学府路', page: '1', limit: '10' })).data
-  expect(byStreet.data.map((s: { title: string }) => s.title)).toEqual(['岚迦充电站·深大北门'])
+  const byStreet = (await ask('GET', '/api/station/stationByList', { ...near, name: '华明大道', page: '1', limit: '10' })).data
+  expect(byStreet.data.map((s: { title: string }) => s.title)).toEqual(['岚迦充电站·华明镇'])
 })
 
 test('a station’s details group its cabinets’ free ports by power class; a running order takes its port', async () => {
@@ -26,7 +26,7 @@ test('a station’s details group its cabinets’ free ports by power class; a r
     { power: 400, price: '0.50', stay_port: 6 },
     { power: 500, price: '0.40', stay_port: 4 },
   ])
-  expect(before).toMatchObject({ stay_port: 10, all_port: 16, ele_price: '1.20', telnumber: '0755-26880001' })
+  expect(before).toMatchObject({ stay_port: 10, all_port: 16, ele_price: '1.20', telnumber: '022-26880001' })
   expect(
     (await ask('POST', '/api/order/createOrder', { cabinet_id: '11', bin_id: '1101', hour: '2', pay_type: '1', source: '1' })).code,
   ).toBe(200)

@@ -3,8 +3,8 @@
  * position (nearest first, by name or address), a station's details with its cabinets and
  * power classes, a cabinet's details with its bins, the home alerts and the unread count (of the messages area).
  *
- * Stations 1 and 2 are the charging area's, with its cabinets and their live bins; the
- * others have no cabinet yet, so the lists have pages to turn. Nobody needs to be signed
+ * Every station has cabinets of the charging area, with their live bins; there are more
+ * stations than a page holds, so the lists have pages to turn. Nobody needs to be signed
  * in to look for a station.
  */
 import type { DevModule } from '../index'
@@ -12,11 +12,11 @@ import { defineState } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser, publicRoute } from '../../session'
 import { metresBetween } from '../hd/hdStations'
-import { cdChargingState, cdRider, liveBins, type CdCabinet } from './charging'
+import { CD_MORE_STATIONS, cdChargingState, cdRider, liveBins, type CdCabinet } from './charging'
 import { CD_POPUPS, cdUnreadCount } from './news'
 
-/** Nanshan, Shenzhen: where the seeded stations stand. */
-export const CD_CENTRE = { lat: 22.5405, lon: 113.9345 }
+/** Dongli, Tianjin: the app's default position, where the other lines' stations stand too. */
+export const CD_CENTRE = { lat: 39.07646, lon: 117.380236 }
 
 export interface CdStationPlace {
   id: number
@@ -34,58 +34,45 @@ export interface CdStationPlace {
 
 const PHOTOS = ['/static/cd-imgs/station-photo-1.png', '/static/cd-imgs/station-photo-2.png', '/static/cd-imgs/station-photo-3.png']
 
-const EXTRA: Array<[string, string, string, number, number]> = [
-  ['深大北门', '南山区', '学府路1066号', 22.5445, 113.9372],
-  ['海岸城', '南山区', '文心五路33号', 22.5169, 113.9361],
-  ['后海', '南山区', '中心路2666号', 22.5221, 113.9447],
-  ['西丽湖', '南山区', '沙河西路3011号', 22.5842, 113.9523],
-  ['蛇口港', '南山区', '望海路1187号', 22.4873, 113.915],
-  ['车公庙', '福田区', '深南大道7008号', 22.5363, 114.0227],
-  ['华强北', '福田区', '华强北路1019号', 22.5462, 114.0881],
-  ['宝安中心', '宝安区', '新湖路99号', 22.5545, 113.8838],
-  ['前海湾', '南山区', '桂湾四路168号', 22.5318, 113.8995],
-  ['大冲', '南山区', '科发路8号', 22.5433, 113.9517],
-]
-
 function seed(): CdStationPlace[] {
   return [
     {
       id: 1,
       title: '岚迦充电站·科技园',
-      lat: 22.5405,
-      lon: 113.9345,
-      province: '广东省',
-      city: '深圳市',
-      area: '南山区',
-      address: '科技园科苑路15号',
+      lat: 39.07646,
+      lon: 117.380236,
+      province: '天津市',
+      city: '天津市',
+      area: '东丽区',
+      address: '科技园卫国道15号',
       serial_number: 'ST0001',
-      telnumber: '0755-26880001',
+      telnumber: '022-26880001',
       img: PHOTOS,
     },
     {
       id: 2,
       title: '岚迦充电站·滨江苑',
-      lat: 22.527,
-      lon: 114.03,
-      province: '广东省',
-      city: '深圳市',
-      area: '福田区',
+      lat: 39.0712,
+      lon: 117.3918,
+      province: '天津市',
+      city: '天津市',
+      area: '东丽区',
       address: '滨江苑小区北门',
       serial_number: 'ST0002',
       telnumber: '',
       img: PHOTOS.slice(0, 1),
     },
-    ...EXTRA.map(([name, area, address, lat, lon], i) => ({
+    ...CD_MORE_STATIONS.map(([name, address, lat, lon], i) => ({
       id: 3 + i,
       title: `岚迦充电站·${name}`,
       lat,
       lon,
-      province: '广东省',
-      city: '深圳市',
-      area,
+      province: '天津市',
+      city: '天津市',
+      area: '东丽区',
       address,
       serial_number: `ST${String(3 + i).padStart(4, '0')}`,
-      telnumber: `0755-2688${String(3 + i).padStart(4, '0')}`,
+      telnumber: `022-2688${String(3 + i).padStart(4, '0')}`,
       img: PHOTOS.slice(0, 1 + (i % 3)),
     })),
   ]
@@ -102,6 +89,7 @@ export const CD_ALERTS = CD_POPUPS.filter((p) => p.onHome).map(({ id, image, url
 
 const MATCH_CONDITION = '适配48V、60V、72V电动车充电器'
 const PARKING_PRICE = 0.5
+const OPEN_PORT_PARKING_PRICE = 0.3
 
 // the e-bike client sends a request's fields as the query of a GET
 function fields(req: DevRequest): Record<string, string> {
@@ -221,9 +209,12 @@ export const cdStations: DevModule = (router, db) => {
       match_condition: MATCH_CONDITION,
       price: money(c.price),
       ele_price: money(c.ele_price),
-      // the open-port cabinets charge no occupation fee
-      parking_price: c.type === 1 ? money(PARKING_PRICE) : '',
-      other_description: c.type === 1 ? '<p>充电完成后请在<strong>30分钟</strong>内取走车辆，超时按占位费计费。</p>' : '',
+      // an open port is cheaper to keep occupied than a door
+      parking_price: money(c.type === 1 ? PARKING_PRICE : OPEN_PORT_PARKING_PRICE),
+      other_description:
+        c.type === 1
+          ? '<p>充电完成后请在<strong>30分钟</strong>内取走车辆，超时按占位费计费。</p><p>仓门关闭前请确认充电器已插好，充电中请勿强行开门。</p>'
+          : '<p>充电完成后请在<strong>30分钟</strong>内拔下充电器并挪走车辆，超时按占位费计费。</p><p>请勿多车共用一个端口。</p>',
       bins: liveBins(charging(), c, Date.now()).map((b) => ({ bin_no: b.bin_no, status: b.status })),
     })
   })

@@ -11,6 +11,7 @@ import { currentUser } from '../../session'
 import { blockUsers } from '../../users'
 import { dateTime } from './hdPay'
 import { deposits } from './hdDeposits'
+import { batterySeeders, currentBattery } from './hdPackages'
 
 export interface DevFreezeRecord {
   title: string
@@ -118,8 +119,11 @@ export function walletOf(p: DevUserPackage | undefined, held: ReturnType<typeof 
   }
 }
 
+// the battery each package here rents is the one "我的电池" shows
+batterySeeders.push((db, userId) => userPackage(db, userId)?.battery)
+
 /** The home header's record: a frozen package is status 10, which the home does not place. */
-export function headerOf(p: DevUserPackage | undefined) {
+export function headerOf(p: DevUserPackage | undefined, battery: { coding: string; soc: number } | undefined = p?.battery) {
   if (!p) return { info: null }
   return {
     info: {
@@ -131,8 +135,8 @@ export function headerOf(p: DevUserPackage | undefined) {
       // days left while in use
       overdue_days: Math.ceil(p.hoursLeft / 24),
       package_cate_id: 1,
-      battery_coding: p.battery.coding,
-      battery_soc: p.battery.soc,
+      battery_coding: battery?.coding ?? '',
+      battery_soc: battery?.soc ?? 0,
       user_package_nature: 1,
       is_show_ele: 0,
       ele_limit: 0,
@@ -192,7 +196,11 @@ const hdFreeze: DevModule = (router, db) => {
   // this area's own users see their package (and deposit) in the wallet and the home header
   const own = { when: blockUsers(db, 9) }
   router.get('/v1/api/user/wallet', (req) => apiReply(200, 'ok', walletOf(mine(req), deposits(db, currentUser(db, req) ?? ''))), own)
-  router.get('/v1/api/userPackage/info', (req) => apiReply(200, 'success', headerOf(mine(req))), own)
+  router.get(
+    '/v1/api/userPackage/info',
+    (req) => apiReply(200, 'success', headerOf(mine(req), currentBattery(db, currentUser(db, req) ?? ''))),
+    own,
+  )
 }
 
 export default hdFreeze

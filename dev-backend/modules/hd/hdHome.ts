@@ -11,6 +11,7 @@ import { apiReply, type DevRequest } from '../../router'
 import { currentUser, publicRoute } from '../../session'
 import { blockUsers } from '../../users'
 import { HD_CONFIG } from '../shared/siteConfig'
+import { batterySeeders, currentBattery } from './hdPackages'
 
 type Header = Record<string, unknown> & { info?: Record<string, unknown> | null }
 
@@ -105,6 +106,20 @@ export function hdHomeState(db: DevDb): HdHomeState {
   return hdHomeSlot(db)
 }
 
+// the battery a home user's header was seeded with is the one "我的电池" shows
+batterySeeders.push((db, userId) => {
+  const info = hdHomeState(db).users[userId.replace(/^p/, '')]?.info
+  const coding = info?.battery_coding
+  return typeof coding === 'string' && coding ? { coding, soc: Number(info?.battery_soc) || 0 } : undefined
+})
+
+/** The header with the battery the user holds now: the cabinets may have handed out another. */
+function withHeldBattery(db: DevDb, userId: string, h: Header): Header {
+  if (!h.info) return h
+  const b = currentBattery(db, userId)
+  return { ...h, info: { ...h.info, battery_coding: b?.coding ?? '', battery_soc: b?.soc ?? 0 } }
+}
+
 const phoneOf = (db: DevDb, req: DevRequest) => (currentUser(db, req) ?? '').replace(/^p/, '')
 const inRange = (phone: string) => /^138000008\d\d$/.test(phone)
 
@@ -117,7 +132,7 @@ export const hdHome: DevModule = (router, db) => {
   router.get(
     '/v1/api/userPackage/info',
     (req) => {
-      return apiReply(200, 'success', s().users[phoneOf(db, req)] ?? { info: null })
+      return apiReply(200, 'success', withHeldBattery(db, currentUser(db, req) ?? '', s().users[phoneOf(db, req)] ?? { info: null }))
     },
     { when: mine },
   )

@@ -3,6 +3,7 @@ import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields } from '../../router'
 import { publicRoute } from '../../session'
+import { accountClosed, CLOSED_MESSAGE } from '../shared/carLogin'
 import { codeValid, PHONE, smsCodeRoutes, type SmsCodeState } from '../../smsCodes'
 
 /** A battery-swap account with a password from the start. */
@@ -41,6 +42,7 @@ export const hdLogin: DevModule = (router, db) => {
     const f = requestFields(req)
     const phone = f.mobile ?? ''
     if (!PHONE.test(phone)) return apiReply(0, '手机号码格式不正确')
+    if (accountClosed(db, phone)) return apiReply(0, CLOSED_MESSAGE)
     if (f.type === '2') {
       if (!codeValid(s, phone, f.code ?? '', '1')) return apiReply(0, '验证码错误')
       // a first code login opens the account

@@ -77,8 +77,11 @@ function seedWallet(n: number): Record<string, unknown> {
 
 /** The package record of a seeded wallet, for the header and the purchase page. */
 function packageSeedOf(phone: string): (Partial<PackageUser> & { phone: string }) | undefined {
-  if (!/^138000007\d\d$/.test(phone)) return undefined
-  const w = seedWallet(Number(phone.slice(-2)))
+  return /^138000007\d\d$/.test(phone) ? packageOfWallet(phone, seedWallet(Number(phone.slice(-2)))) : undefined
+}
+
+/** The package area's record of a user whose wallet another area seeded: one story for both. */
+export function packageOfWallet(phone: string, w: Record<string, unknown>): Partial<PackageUser> & { phone: string } {
   const deposit = Number(w.d_status) !== 1 ? 0 : Number(w.deposit_type) === 2 ? 2 : 1
   const status = Number(w.package_status)
   // an expired package is none to buy against
@@ -93,7 +96,7 @@ function packageSeedOf(phone: string): (Partial<PackageUser> & { phone: string }
       packageType: byTimes ? 2 : 1,
       title: byTimes ? '60V次卡套餐' : '60V月卡套餐',
       balance: byTimes ? Number(w.package_times) : Number(w.day),
-      expireTime: String(w.expire_time) + ' 23:59:59',
+      expireTime: String(w.expire_time).includes(':') ? String(w.expire_time) : String(w.expire_time) + ' 23:59:59',
       status,
     },
   }

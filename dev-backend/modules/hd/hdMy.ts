@@ -11,6 +11,8 @@ import { apiReply, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { phoneOfUser } from '../../users'
 import { changeUser } from './hdChange'
+import { packageOfWallet } from './hdMoney'
+import { myTabFigures, packageSeeders } from './hdPackages'
 
 type Fields = Record<string, unknown>
 
@@ -187,6 +189,14 @@ function seed(): Record<string, MyUser> {
   ])
 }
 
+// this area's own users (the home's have theirs in the home area) rent the battery of their record under the package of their wallet
+packageSeeders.push((phone) => {
+  const u = phone.startsWith('1390002') ? seed()[phone] : undefined
+  if (!u) return undefined
+  const coding = String(u.user.binding_battery ?? '')
+  return { ...packageOfWallet(phone, u.wallet), ...(coding ? { battery: { coding, soc: 72 } } : {}) }
+})
+
 export interface HdMyState {
   users: Record<string, MyUser>
 }
@@ -210,9 +220,23 @@ export const hdMy: DevModule = (router, db) => {
   const mine = (req: DevRequest) => s().users[phoneOf(db, req)]
   const own = { when: (req: DevRequest) => !!mine(req) }
 
-  router.get('/v1/api/user/mine', (req) => apiReply(200, 'success', mine(req)!.user), own)
+  // the battery of the record is the one held now, as the home header and "我的电池" show it;
+  // the points and coupons purchases award add to the seeded ones
+  router.get(
+    '/v1/api/user/mine',
+    (req) => {
+      const { user } = mine(req)!
+      const now = myTabFigures(db, currentUser(db, req) ?? '')
+      return apiReply(200, 'success', {
+        ...user,
+        binding_battery: now.binding_battery,
+        integral: (Number(user.integral) || 0) + now.integral,
+        coupon_num: (Number(user.coupon_num) || 0) + now.coupon_num,
+      })
+    },
+    own,
+  )
   router.get('/v1/api/user/wallet', (req) => apiReply(200, 'success', mine(req)!.wallet), own)
-  router.get('/v1/api/badgeAll', (req) => apiReply(200, 'success', mine(req)?.news ?? 0))
   // the change area's users are offered the change they were seeded for
   router.get('/v1/api/findUser', (req) => apiReply(200, 'success', mine(req)?.ghtc ?? (changeUser(currentUser(db, req) ?? '') ? 1 : 0)))
   router.get('/v1/api/userVip/info', (req) => apiReply(200, 'success', mine(req)?.vip ?? GUEST))

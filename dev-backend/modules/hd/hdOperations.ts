@@ -11,7 +11,7 @@ import { defineState, type DevDb } from '../../db'
 import { apiReply, requestFields, type DevRequest, type DevResponse } from '../../router'
 import { currentUser } from '../../session'
 import { blockUsers } from '../../users'
-import { packageless } from './hdPackages'
+import { myTabFigures, packageless, packageSeeders, rentalPackage } from './hdPackages'
 import { OPERATION_CABINETS, stationTitleOf } from './hdStations'
 
 export interface OpStation {
@@ -161,6 +161,16 @@ export const USERS: ReadonlyArray<{ phone: string; state: UserState; holdsBatter
   { phone: '13800000219', state: 'cabinetOffline', holdsBattery: true },
 ]
 
+const WITHOUT_PACKAGE: ReadonlySet<UserState> = new Set(['noPackage', 'packageNotActive', 'packageExpired'])
+
+// the users who may start an operation, and the results area's, rent under a package that
+// their wallet, home header and purchase page show
+packageSeeders.push((phone) => {
+  const seeded = USERS.find((u) => u.phone === phone)
+  if (seeded ? WITHOUT_PACKAGE.has(seeded.state) : !/^138000005\d\d$/.test(phone)) return undefined
+  return { phone, package: rentalPackage(20) }
+})
+
 export const DEFAULT_CONFIG: OpConfig = { durationMs: 16000, outcome: 'success', failureMessage: '柜门未关闭，操作失败' }
 
 const hdOperationsSlot = defineState<OpsState>(() => ({
@@ -280,7 +290,7 @@ function takeRefusal(db: DevDb, user: OpUser, cabinet: OpCabinet, f: Record<stri
   const station = opsState(db).stations.find((s) => s.id === cabinet.stationId)
   const confirmed = f.is_confirm === '1'
   const hurried = f.hurry_mode !== undefined && f.hurry_mode !== ''
-  // the purchase area's users hold a package only once they bought one
+  // the purchase area's users and new ones hold a package only once they bought one
   if (user.state === 'ok' && packageless(db, 'p' + user.phone)) return apiReply(-1001, '请先购买套餐')
   switch (user.state) {
     case 'noRealName':
@@ -453,6 +463,7 @@ export const hdOperations: DevModule = (router, db) => {
         id: id.replace(/^p/, ''),
         phone: u.phone,
         auth_status: u.auth_status,
+        ...myTabFigures(db, id),
         user_real_name_auth_mode: 1,
         binding_battery: u.holdsBattery ? (u.battery ?? heldBatteryOf(u.phone)) : '',
         enterprise_id: u.state === 'enterprise' ? 7 : 0,

@@ -56,7 +56,8 @@ describe('package purchase', () => {
       package_type: 1,
       package_cate_id: 1,
     })
-    expect((await hd('GET', '/v1/api/user/getCashCouponNumber', {})).data).toBe(2)
+    // two cash coupons left, and the one the purchase granted
+    expect((await hd('GET', '/v1/api/user/getCashCouponNumber', {})).data).toBe(3)
     expect((await hd('GET', '/v1/api/getCanUseDayCouponNum', {})).data.num).toBe(1)
   })
 

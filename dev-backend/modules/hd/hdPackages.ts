@@ -164,6 +164,17 @@ couponSeeders.push((userId) => (mine(phoneOf(userId)) ? seedCoupons() : undefine
  */
 export const packageSeeders: Array<(phone: string) => (Partial<PackageUser> & { phone: string }) | undefined> = []
 
+/** A 48V duration package of `days` days in use, as other areas seed their renting users with. */
+export const rentalPackage = (days: number): UserPackage => ({
+  cateId: 1,
+  cateName: '48V换电套餐',
+  packageType: 1,
+  title: '30天套餐',
+  balance: days,
+  expireTime: '',
+  status: 0,
+})
+
 /** The user's record here, created on first use. */
 export function packageUser(db: DevDb, userId: string): PackageUser {
   const s = state(db)
@@ -181,17 +192,41 @@ export function packageUser(db: DevDb, userId: string): PackageUser {
 /** The user's current package, if any. */
 export const userPackageOf = (db: DevDb, userId: string): UserPackage | undefined => packageUser(db, userId).package
 
-/** A user of this area who holds no package (the start page refuses them); false for anyone else. */
-export const packageless = (db: DevDb, userId: string): boolean => mine(phoneOf(userId)) && !userPackageOf(db, userId)
+/** A phone of another battery-swap area's seeded block or range, which keeps its own package story. */
+const otherArea = (phone: string) => (/^1380000(0[1-9]|10)\d\d$/.test(phone) && !mine(phone)) || phone.startsWith('1390002')
+
+/**
+ * A user who holds no package and so may not rent (the start page refuses them): this
+ * area's users and the new ones no area seeded; false for the other areas' users.
+ */
+export const packageless = (db: DevDb, userId: string): boolean => !otherArea(phoneOf(userId)) && !userPackageOf(db, userId)
 
 /** The records area says which battery a user holds from the cabinets, so the header shows the one rented there. */
 export const batteryReaders: Array<(db: DevDb, userId: string) => { coding: string; soc: number } | undefined> = []
+
+/**
+ * Areas whose seeded users rent a battery of their own (the home's and the freezes' users)
+ * name it here, so "我的电池" and every header show that one until the cabinets hand out another.
+ */
+export const batterySeeders: Array<(db: DevDb, userId: string) => { coding: string; soc: number } | undefined> = []
+
+/** The battery the user holds now, one answer for the headers and "我的电池". */
+export const currentBattery = (db: DevDb, userId: string) => batteryReaders.map((f) => f(db, userId)).find(Boolean)
+
+/** What the my tab counts and names for a user: the points and coupons purchases awarded, the battery held. */
+export function myTabFigures(db: DevDb, userId: string) {
+  return {
+    integral: packageUser(db, userId).score,
+    coupon_num: userCoupons(db, userId).filter((c) => c.status === 1).length,
+    binding_battery: currentBattery(db, userId)?.coding ?? '',
+  }
+}
 
 /** The home header's record of `getUserPackageAndBattery` for the user's package. */
 export function userPackageInfo(db: DevDb, userId: string) {
   const u = packageUser(db, userId)
   const p = u.package
-  const battery = u.battery ?? batteryReaders.map((f) => f(db, userId)).find(Boolean)
+  const battery = currentBattery(db, userId) ?? u.battery
   return {
     info: p
       ? {

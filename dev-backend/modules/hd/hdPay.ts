@@ -71,6 +71,8 @@ export interface HdPayState {
   coupons: Map<string, DevCoupon[]>
   /** purchase record id -> coupons granted by it, shown once its order is paid */
   grants: Map<string, { orderNo?: string; coupons: GrantedCoupon[] }>
+  /** coupons granted so far, for their ids */
+  grantedSeq: number
   /** app links the stand-in payment app was asked to open */
   links: string[]
   seq: number
@@ -81,6 +83,7 @@ const hdPaySlot = defineState<HdPayState>(() => ({
   paidHooks: new Map(),
   coupons: new Map(),
   grants: new Map(),
+  grantedSeq: 0,
   links: [],
   seq: 0,
 }))
@@ -145,7 +148,27 @@ export function settlePayOrder(db: DevDb, orderNo: string): DevPayOrder | undefi
   order.status = 'paid'
   order.paidAt = Date.now()
   s.paidHooks.get(orderNo)?.(order)
+  // the coupons the purchase grants join the user's own, so the my tab and the coupon lists count them
+  for (const g of s.grants.values())
+    if (g.orderNo === orderNo) userCoupons(db, order.userId).push(...g.coupons.map((c) => grantedCoupon(s, c)))
   return order
+}
+
+function grantedCoupon(s: HdPayState, c: GrantedCoupon): DevCoupon {
+  const id = 9000 + ++s.grantedSeq
+  return {
+    id,
+    coupoon_no: 'CP' + String(id).padStart(8, '0'),
+    title: c.title,
+    type: 1,
+    quota: c.quota,
+    status: 1,
+    end_time: c.end_time,
+    is_can_stacked: 0,
+    type_day_cate: 0,
+    limit_desc_arr: ['仅限购买换电套餐使用'],
+    remark: '',
+  }
 }
 
 /** Every order issued since the start, paid or not, oldest first. */

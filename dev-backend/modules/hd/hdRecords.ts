@@ -13,7 +13,7 @@ import { apiReply, requestFields, type DevRequest } from '../../router'
 import { bearerOf, currentUser, unsignedRoute } from '../../session'
 import { heldBatteryOf, opsState, opUser, operationResult, takenBatteryOf, type Operation } from './hdOperations'
 import { parseMultipart } from '../shared/upload'
-import { batteryReaders } from './hdPackages'
+import { batteryReaders, batterySeeders, packageSeeders, packageUser, rentalPackage } from './hdPackages'
 
 export interface BatteryFix {
   coding: string
@@ -25,16 +25,19 @@ export interface BatteryFix {
 }
 
 const BATTERIES: Record<string, BatteryFix> = {
-  '13800000600': { coding: 'LJBT48V20231105A0123', soc: 82, is_exception: false, exception_msg: '', location: [113.9465, 22.5405] },
+  '13800000600': { coding: 'LJBT48V20231105A0123', soc: 82, is_exception: false, exception_msg: '', location: [117.3791, 39.0735] },
   '13800000602': {
     coding: 'LJBT60V2023',
     soc: 80,
     is_exception: true,
     exception_msg: '电池通讯异常，请联系客服',
-    location: [113.951, 22.536],
+    location: [117.3823, 39.0671],
   },
-  '13800000603': { coding: 'LJBT48V20240301B0456', soc: 46, is_exception: false, exception_msg: '', location: [113.94, 22.545] },
+  '13800000603': { coding: 'LJBT48V20240301B0456', soc: 46, is_exception: false, exception_msg: '', location: [117.3687, 39.0752] },
 }
+
+// the records users who hold a battery, and the one whose week of swaps is shown, rent under a package
+packageSeeders.push((phone) => (BATTERIES[phone] || phone === '13800000604' ? { phone, package: rentalPackage(18) } : undefined))
 
 export const PROBLEMS: Record<string, Array<{ id: number; name: string }>> = {
   '1': [
@@ -134,13 +137,15 @@ function heldBattery(db: DevDb, userId: string): BatteryFix | undefined {
     soc,
     is_exception: false,
     exception_msg: '',
-    location: [113.9465, 22.5405],
+    location: [117.3791, 39.0735],
   })
   // what the cabinets last left with the user outranks the seed: a full battery taken, or none after a return
   if (u.battery === null) return undefined
   if (u.battery) return fix(u.battery, 100)
   const seeded = BATTERIES[phoneOf(userId)]
   if (seeded) return seeded
+  const named = packageUser(db, userId).battery ?? batterySeeders.map((f) => f(db, userId)).find(Boolean)
+  if (named) return fix(named.coding, named.soc)
   return u.holdsBattery ? fix(heldBatteryOf(phoneOf(userId)), 64) : undefined
 }
 batteryReaders.push((db, userId) => {
@@ -149,8 +154,7 @@ batteryReaders.push((db, userId) => {
 })
 
 /** The battery a user holds: the one the cabinets last left, a seeded one, else the cabinet stand-in's. */
-export const userBatteryOf = (db: DevDb, userId: string) =>
-  opUser(db, userId).battery || (BATTERIES[phoneOf(userId)]?.coding ?? heldBatteryOf(phoneOf(userId)))
+export const userBatteryOf = (db: DevDb, userId: string) => heldBattery(db, userId)?.coding ?? heldBatteryOf(phoneOf(userId))
 
 /** The batteries and doors of an operation, one story for its result page and its record. */
 export function operationBatteries(op: Operation) {

@@ -11,6 +11,9 @@ import { apiReply, requestFields, type DevRequest } from '../../router'
 import { currentUser } from '../../session'
 import { phoneOfUser, rangeUsers } from '../../users'
 import { NOTICES } from './hdHome'
+import { hdMyState } from './hdMy'
+import { myTabFigures } from './hdPackages'
+import { paragraphs } from '../../html'
 
 export const SETTINGS_RANGE = '13900022'
 
@@ -135,19 +138,73 @@ const POPUPS: Popup[] = [
 ]
 
 const AGREEMENTS: Record<string, { title: string; content: string }> = {
-  '/v1/api/userProtocol': { title: '用户协议', content: '<h3>用户协议</h3><p>欢迎使用岚迦换电服务。</p>' },
-  '/v1/api/privacyProtocol': { title: '隐私协议', content: '<h3>隐私协议</h3><p>我们仅在提供服务所需的范围内使用您的信息。</p>' },
-  '/v1/api/rentProtocol': { title: '租电协议', content: '<p>租用电池期间请妥善保管。</p>' },
-  '/v1/api/depositProtocol': { title: '押金协议', content: '<p>押金在退还电池后原路退回。</p>' },
-  '/v1/api/rechargeProtocol': { title: '充值协议', content: '<p>充值金额仅用于本平台消费。</p>' },
-  '/v1/api/introduction': { title: '操作指南', content: '<p>扫码开柜，放入电池，取出满电电池。</p>' },
+  '/v1/api/userProtocol': {
+    title: '用户协议',
+    content:
+      '<h3>用户协议</h3>' +
+      paragraphs(
+        '欢迎使用岚迦换电服务。本协议是您与岚迦畅行之间关于电池租赁与换电服务的约定。',
+        '一、您应使用本人手机号码注册并完成实名认证，每个账户同一时间只能租用一块电池。',
+        '二、套餐在有效期内按套餐规则换电，套餐到期后仍未退还电池的，按逾期规则收取费用。',
+        '三、请按站点提示规范操作换电柜，因违规操作造成设备或电池损坏的，需承担相应责任。',
+        '四、本协议未尽事宜，以平台公示的规则为准。',
+      ),
+  },
+  '/v1/api/privacyProtocol': {
+    title: '隐私协议',
+    content:
+      '<h3>隐私协议</h3>' +
+      paragraphs(
+        '我们仅在提供服务所需的范围内使用您的信息。',
+        '一、为完成实名认证，我们会收集您的姓名和身份证号码，并通过合规渠道核验。',
+        '二、为展示附近换电站和电池位置，我们会在您授权后使用位置信息。',
+        '三、您的信息加密存储，未经您的同意不会提供给任何第三方，法律法规另有规定的除外。',
+      ),
+  },
+  '/v1/api/rentProtocol': {
+    title: '租电协议',
+    content: paragraphs(
+      '租用电池期间请妥善保管。',
+      '一、电池归平台所有，仅限本人在套餐有效期内使用，不得转借、拆解或改装。',
+      '二、电池丢失或人为损坏的，按电池现值赔偿；非人为故障可在任意站点免费更换。',
+      '三、请在电量低于20%时及时换电，避免电池过放影响寿命。',
+    ),
+  },
+  '/v1/api/depositProtocol': {
+    title: '押金协议',
+    content: paragraphs(
+      '押金在退还电池后原路退回。',
+      '一、首次租电前需缴纳电池押金，或通过信用免押授权。',
+      '二、退还电池且无未结清费用后，可在“我的钱包”申请退押金，1-7个工作日内原路退回。',
+      '三、存在逾期费用或电池损坏赔偿的，将从押金中抵扣。',
+    ),
+  },
+  '/v1/api/rechargeProtocol': {
+    title: '充值协议',
+    content: paragraphs(
+      '充值金额仅用于本平台消费。',
+      '一、充值成功后金额即时到账，可用于购买套餐、电量包及支付逾期费用。',
+      '二、活动赠送金额不可提现、不可转让。',
+      '三、如遇充值未到账，请保留支付凭证并联系客服。',
+    ),
+  },
+  '/v1/api/introduction': {
+    title: '操作指南',
+    content: paragraphs(
+      '扫码开柜，放入电池，取出满电电池。',
+      '1. 首次使用请先完成实名认证、缴纳押金并购买套餐。',
+      '2. 到达换电站后点击“扫码换电”，扫描换电柜上的二维码。',
+      '3. 空仓门打开后放入旧电池并关好仓门，稍候满电电池所在仓门自动打开。',
+      '4. 取出满电电池并关好仓门，换电记录可在“我的-换电记录”中查看。',
+    ),
+  },
 }
 
 const GUIDES: Record<string, string> = {
-  '1': '<p>租电：实名认证并缴纳押金后，扫码即可租电。</p>',
-  '2': '<p>套餐：选择适合您的天数或次数套餐。</p>',
-  '3': '<p>换电：扫描换电柜二维码，按提示放入电池。</p>',
-  '4': '<p>还电：在任意站点扫码退还电池。</p>',
+  '1': paragraphs('租电：实名认证并缴纳押金后，扫码即可租电。', '首次租电的电池由系统按套餐规格分配，取出后请检查电池外观与电量。'),
+  '2': paragraphs('套餐：选择适合您的天数或次数套餐。', '时长套餐在有效期内不限换电次数；次数套餐按换电次数扣减，到期后剩余次数失效。'),
+  '3': paragraphs('换电：扫描换电柜二维码，按提示放入电池。', '放入电池后请关好仓门，系统检测完成后满电电池仓门自动打开。'),
+  '4': paragraphs('还电：在任意站点扫码退还电池。', '退还成功后可在“我的钱包”中申请退还押金。'),
 }
 
 const QUICK = [
@@ -156,7 +213,10 @@ const QUICK = [
   { id: 3, title: '我的', icon: pic('draw/mine.svg'), type: 0, content: '/pages/hd/my/my' },
 ]
 const QUICK_ARTICLES: Record<string, { title: string; content: string }> = {
-  '2': { title: '押金说明', content: '<p>押金可在退还电池后申请退回。</p>' },
+  '2': {
+    title: '押金说明',
+    content: '<p>押金可在退还电池后申请退回。</p><p>退押金申请提交后1-7个工作日内原路退回；存在未结清费用时，将先从押金中抵扣。</p>',
+  },
 }
 
 // each group's questions with a short answer; the groups at 2, 5, 8 … carry two, so they fold without an arrow
@@ -334,11 +394,41 @@ const KIND_COUPONS: Record<number, Array<{ type: 1 | 2; money: number; name: str
   3: [{ type: 1, money: 10, name: '骑手代金券', sub_title: '无门槛' }],
 }
 
+/** The messages a new user has read already. */
+const FIRST_READ: ReadonlySet<number> = new Set([102])
+
 function corner(db: DevDb, userId: string): UserCorner {
   const s = settingsState(db)
   let u = s.users.get(userId)
-  if (!u) s.users.set(userId, (u = { low_battery_indicator: 0, video_is_play: 1, read: new Set([102]), auth: new Map(), closed: false }))
+  if (!u)
+    s.users.set(userId, (u = { low_battery_indicator: 0, video_is_play: 1, read: new Set(FIRST_READ), auth: new Map(), closed: false }))
   return u
+}
+
+const SWAP_STATIONS = ['程林街换电站', '金钟河大街换电站', '津滨大道换电站']
+
+/**
+ * Everyone's messages, and for a user seeded with more unread ones (the my tab's) the swap
+ * notices that make up the difference, so the badge and the lists agree.
+ */
+function messagesOf(db: DevDb, userId: string): Message[] {
+  const seededUnread = Number(hdMyState(db).users[phoneOfUser(userId)]?.news) || 0
+  const baseUnread = MESSAGES.filter((m) => !FIRST_READ.has(m.id)).length
+  const extra = Array.from({ length: Math.max(0, seededUnread - baseUnread) }, (_, i): Message => {
+    const at = new Date(Date.UTC(2026, 11, 26, 2) - i * 5 * 3600_000 + 8 * 3600_000)
+    const when = at.toISOString().slice(0, 19).replace('T', ' ')
+    const station = SWAP_STATIONS[i % SWAP_STATIONS.length]
+    return {
+      id: 2001 + i,
+      type: 2,
+      title: '换电成功通知',
+      ctime: when,
+      status: 1,
+      image: pic('notice-3.png'),
+      content: `<p>您于${when}在${station}完成一次换电，祝您骑行愉快。</p>`,
+    }
+  })
+  return [...extra, ...MESSAGES]
 }
 
 function application(u: UserCorner, kind: number): Application {
@@ -377,9 +467,7 @@ export const hdSettings: DevModule = (router, db) => {
         user_real_name_auth_mode: 1,
         user_type: 2,
         enterprise_id: 0,
-        integral: 0,
-        coupon_num: 0,
-        binding_battery: '',
+        ...myTabFigures(db, id),
         is_birthday: 0,
         oid_setting_info: [],
         is_show_promoter_btn: 0,
@@ -433,19 +521,24 @@ export const hdSettings: DevModule = (router, db) => {
     return apiReply(200, '注销成功')
   })
 
-  // messages
-  const unread = (req: DevRequest, type: number) => MESSAGES.filter((m) => m.type === type && !me(req).read.has(m.id)).length
+  // messages: the badges count what the lists hold
+  const messages = (req: DevRequest) => messagesOf(db, who(req))
+  const unread = (req: DevRequest, type?: number) =>
+    messages(req).filter((m) => (type === undefined || m.type === type) && !me(req).read.has(m.id)).length
+  router.get('/v1/api/badgeAll', (req) => apiReply(200, 'success', unread(req)))
   router.get('/v1/api/badgeSon', (req) => apiReply(200, 'success', { num1: unread(req, 1), num2: unread(req, 2), num3: unread(req, 3) }))
   router.get('/v1/api/allRead', (req) => {
-    for (const m of MESSAGES) me(req).read.add(m.id)
+    for (const m of messages(req)) me(req).read.add(m.id)
     return apiReply(200, '已全部标记为已读')
   })
   router.get('/v1/api/messageList', (req) => {
     const f = requestFields(req)
-    const rows = MESSAGES.filter((m) => String(m.type) === f.type).map(({ content: _c, ...m }) => ({
-      ...m,
-      is_read: me(req).read.has(m.id) ? 1 : 0,
-    }))
+    const rows = messages(req)
+      .filter((m) => String(m.type) === f.type)
+      .map(({ content: _c, ...m }) => ({
+        ...m,
+        is_read: me(req).read.has(m.id) ? 1 : 0,
+      }))
     return apiReply(200, 'success', page(rows, f))
   })
   router.get('/v1/api/getMiniList', (req) => {
@@ -460,11 +553,11 @@ export const hdSettings: DevModule = (router, db) => {
     )
   })
   router.get('/v1/api/messageInfo', (req) => {
-    const m = MESSAGES.find((x) => String(x.id) === requestFields(req).id)
+    const m = messages(req).find((x) => String(x.id) === requestFields(req).id)
     return m ? apiReply(200, 'success', { id: m.id, title: m.title, content: m.content }) : apiReply(0, '消息不存在')
   })
   router.get('/v1/api/messageRead', (req) => {
-    const m = MESSAGES.find((x) => String(x.id) === requestFields(req).id)
+    const m = messages(req).find((x) => String(x.id) === requestFields(req).id)
     if (m) me(req).read.add(m.id)
     return apiReply(200, 'success')
   })

@@ -1,4 +1,4 @@
-import { beforeEach, expect, test } from 'vitest'
+import { beforeEach, expect, test, vi } from 'vitest'
 import { createDevBackend, type DevBackend } from '../../index'
 import { askAs } from '../../testing'
 import { payOrders, settlePayOrder } from './hdPay'
@@ -66,4 +66,76 @@ test.each([
 test("the change area's users are offered the change", async () => {
   expect(await get('/v1/api/findUser', '13800001003')).toBe(1)
   expect(await get('/v1/api/findUser', '13800000400')).toBe(0)
+})
+
+const ask = (method: 'GET' | 'POST', path: string, phone: string, f: Record<string, unknown> = {}) =>
+  askAs(backend, method, path, phone, f).then((r) => r.data)
+
+test.each([
+  ['a cabinet user holding a battery', '13800000218'],
+  ['a cabinet user in good standing without one', '13800000200'],
+  ['a records user holding a battery', '13800000600'],
+  ['a home user', '13800000800'],
+  ['a home user without a battery', '13800000806'],
+  ['a my-tab user with a frozen package', '13900020000'],
+  ['a freeze user', '13800000901'],
+  ['a renting purchase user', '13800000407'],
+])('%s: the home header, the my tab and "我的电池" name one battery, held under a package', async (_, phone) => {
+  const header = await get('/v1/api/userPackage/info', phone)
+  const held = (await get('/v1/api/userBatteryStatus/index', phone)).coding
+  const mine = await get('/v1/api/user/mine', phone)
+  const wallet = await get('/v1/api/user/wallet', phone)
+  expect(header.info?.battery_coding ?? '').toBe(held)
+  expect(mine.binding_battery ?? '').toBe(held)
+  if (held) {
+    expect(header.info).not.toBeNull()
+    expect([0, 10]).toContain(Number(wallet.package_status))
+  }
+})
+
+test('a battery rented from a cabinet is the one the header, the my tab and "我的电池" name', async () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  try {
+    const phone = '13800000200'
+    const start = await askAs(backend, 'GET', '/v1/api/op/take', phone, { cabinet_no: 'lj0001' })
+    expect(start.code).toBe(200)
+    vi.setSystemTime(Date.now() + 60_000)
+    expect((await askAs(backend, 'GET', '/v1/api/op/result', phone, { order_no: start.data.no })).data).toMatchObject({ is_finish: 1 })
+    const held = (await get('/v1/api/userBatteryStatus/index', phone)).coding
+    expect(held).toMatch(/^LJBT/)
+    expect((await get('/v1/api/userPackage/info', phone)).info.battery_coding).toBe(held)
+    expect((await get('/v1/api/user/mine', phone)).binding_battery).toBe(held)
+  } finally {
+    vi.useRealTimers()
+  }
+})
+
+test('a new phone may not rent before it buys a package', async () => {
+  const r = await askAs(backend, 'GET', '/v1/api/op/take', '13800009999', { cabinet_no: 'lj0001' })
+  expect(r).toMatchObject({ code: -1001, message: '请先购买套餐' })
+})
+
+test.each([
+  ['a my-tab user with 120 unread', '13800000800', 120],
+  ['a new phone', '13800009999', 3],
+])('%s: the unread badge counts the messages listed', async (_, phone, count) => {
+  let listed = 0
+  for (const type of [1, 2, 3]) {
+    const rows = (await ask('GET', '/v1/api/messageList', phone, { type, page: 1, list_rows: 500 })).data as Array<{ is_read: number }>
+    listed += rows.filter((m) => m.is_read === 0).length
+  }
+  expect(await get('/v1/api/badgeAll', phone)).toBe(count)
+  expect(listed).toBe(count)
+  await get('/v1/api/allRead', phone)
+  expect(await get('/v1/api/badgeAll', phone)).toBe(0)
+})
+
+test('the points and the coupon a purchase awards show in the my tab', async () => {
+  const phone = '13800000400'
+  const before = await get('/v1/api/user/mine', phone)
+  await askAs(backend, 'POST', '/v1/api/package/addRecord', phone, { package_id: 101, pay_type: 1, coupon_ids: '' })
+  settlePayOrder(backend.db, payOrders(backend.db)[0].orderNo)
+  const after = await get('/v1/api/user/mine', phone)
+  expect(after.integral).toBeGreaterThan(before.integral)
+  expect(after.coupon_num).toBe(before.coupon_num + 1)
 })

@@ -3,7 +3,7 @@ import { defineState, type DevDb } from '../../db'
 import { apiReply, type DevRequest } from '../../router'
 import { currentUser, issueTokens, publicRoute } from '../../session'
 import { depositWorldUser } from '../hd/hdDeposits'
-import { packageUser } from '../hd/hdPackages'
+import { myTabFigures, packageUser } from '../hd/hdPackages'
 import { inBlock, phoneOfUser } from '../../users'
 
 /** The one SMS code the stand-in accepts. */
@@ -13,17 +13,29 @@ export const CLOSED_PHONE = '13800000104'
 /** A phone that belongs to an enterprise account. */
 export const ENTERPRISE_PHONE = '13800001000'
 
-const CLOSED_MESSAGE = '该账号已注销，如需继续使用请联系客服'
+export const CLOSED_MESSAGE = '该账号已注销，如需继续使用请联系客服'
 const PHONE = /^1\d{10}$/
 
 export interface CarLoginState {
   /** phones that asked for a code */
   codesSent: Set<string>
+  /** the closed accounts: the one login of all lines is gone */
+  closed: Set<string>
 }
 
 const carLoginSlot = defineState<CarLoginState>(() => ({
   codesSent: new Set(),
+  closed: new Set([CLOSED_PHONE]),
 }))
+
+/** Closes the account of `phone` on every line: its code requests and logins answer as a closed account's. */
+export function closeAccount(db: DevDb, phone: string): void {
+  const s = carLoginState(db)
+  s.closed.add(phone)
+  s.codesSent.delete(phone)
+}
+
+export const accountClosed = (db: DevDb, phone: string): boolean => carLoginState(db).closed.has(phone)
 
 export function carLoginState(db: DevDb): CarLoginState {
   return carLoginSlot(db)
@@ -98,7 +110,7 @@ export const carLogin: DevModule = (router, db) => {
     const f = fields(req)
     const mobile = String(f.mobile ?? '')
     if (!PHONE.test(mobile)) return apiReply(0, '手机号码格式不正确')
-    if (mobile === CLOSED_PHONE) return apiReply(-104, CLOSED_MESSAGE)
+    if (accountClosed(db, mobile)) return apiReply(-104, CLOSED_MESSAGE)
     s.codesSent.add(mobile)
     return apiReply(1, '发送成功')
   })
@@ -107,7 +119,7 @@ export const carLogin: DevModule = (router, db) => {
     const s = carLoginState(db)
     const f = fields(req)
     const mobile = String(f.mobile_number ?? '')
-    if (mobile === CLOSED_PHONE) return apiReply(-104, CLOSED_MESSAGE)
+    if (accountClosed(db, mobile)) return apiReply(-104, CLOSED_MESSAGE)
     if (!PHONE.test(mobile)) return apiReply(0, '手机号码格式不正确')
     if (!s.codesSent.has(mobile)) return apiReply(0, '请先获取验证码')
     if (String(f.mobile_code ?? '') !== DEV_SMS_CODE) return apiReply(0, '验证码错误')
@@ -125,7 +137,7 @@ export const carLogin: DevModule = (router, db) => {
     // verified; the general users (block 0 and other phones) stay new and unverified
     const seeded = /^1380000\d{4}$/.test(phoneOfUser(id)) && !inBlock(id, 0)
     const auth_status = depositWorldUser(id) ? 1 : seeded ? packageUser(db, id).auth_status : 0
-    return apiReply(200, 'success', { ...hdUser(id), auth_status })
+    return apiReply(200, 'success', { ...hdUser(id), ...myTabFigures(db, id), auth_status })
   })
 
   // the tests read the client ids registered from the request journal

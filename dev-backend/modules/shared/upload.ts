@@ -59,6 +59,13 @@ export function uploads(db: DevDb): StoredUpload[] {
   return uploadsSlot(db)
 }
 
+// the app sends the stored path without its leading "/", or with the backend's origin in front
+const pathOf = (address: string) => '/' + address.replace(/^https?:\/\/[^/]+/, '').replace(/^\/+/, '')
+
+/** Whether `address` names a picture of `type` that this user uploaded. */
+export const isUserUpload = (db: DevDb, userId: string, type: string, address: string): boolean =>
+  address !== '' && uploads(db).some((u) => u.userId === userId && u.type === type && u.path === pathOf(address))
+
 const EXT: Record<string, string> = { 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
 
 /** Keeps an uploaded picture and serves it back under its path; gives the path. */

@@ -4,6 +4,9 @@ import { route, type RoutePath } from '@/routes'
 
 export { maskPhone } from '@/lines/shared/phoneMask'
 
+/** The picture of a car account without an avatar of its own. */
+export const DEFAULT_AVATAR = '/static/images/my_avatar.png'
+
 /** Every car entry to the membership: the member centre for a member, else the purchase page. */
 export function memberCenterRoute(user: { is_vip?: unknown } | null | undefined): RoutePath {
   return Number(user?.is_vip) === 1 ? 'pages/memberCenter/memberCenter' : 'pages/openVipDetails/openVipDetails'

@@ -1,6 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, test } from 'vitest'
 import type { HdCouponInfo } from '@/api/types'
-import { choiceOf, endsToday, parseChoice, rowsOf, summaryText, toggle } from './coupons'
+import {
+  choiceOf,
+  endsToday,
+  parseChoice,
+  quotaUnit,
+  ruleText,
+  rowsOf,
+  showsToday,
+  stampOf,
+  summaryText,
+  toggle,
+  usableNow,
+} from './coupons'
 
 const coupon = (id: number, stacked: number, quota = 10): HdCouponInfo => ({
   id,
@@ -81,5 +93,46 @@ describe('expiry', () => {
     ['', false],
   ])('%s ends today: %s', (end, expected) => {
     expect(endsToday(end, today)).toBe(expected)
+  })
+})
+
+describe('the coupon list rules', () => {
+  const today = new Date(2026, 11, 27, 15, 0, 0)
+  test.each([
+    [1, '2026-12-27 23:59:59', true],
+    [3, '2026-12-27 00:00:00', false],
+    [1, '2026-12-28 00:00:00', false],
+    [1, '', false],
+  ])('on the tab of status %i a coupon ending %j shows 今日到期: %s', (tab, end, shows) =>
+    expect(showsToday({ end_time: end }, tab, today)).toBe(shows),
+  )
+
+  test.each([
+    [2, 1, 0, true],
+    ['2', '1', '0', true],
+    [1, 1, 0, false],
+    [2, 2, 0, false],
+    [2, 3, 0, false],
+    [2, 1, 1, false],
+    [2, 1, null, false],
+  ])('type %j, status %j, type_day_cate %j: 立即使用 %s', (type, status, cate, shows) =>
+    expect(usableNow({ type, status, type_day_cate: cate } as never)).toBe(shows),
+  )
+
+  test.each([
+    [0, 2, '使用规则（不可叠加）(天数延长券)', '天'],
+    [1, 1, '使用规则（可叠加）(代金券)', '元'],
+    [0, 3, '使用规则（不可叠加）(代金券)', '元'],
+  ])('is_can_stacked %i, type %i: %s with %s', (stacked, type, text, unit) => {
+    expect(ruleText({ is_can_stacked: stacked, type })).toBe(text)
+    expect(quotaUnit({ type })).toBe(unit)
+  })
+
+  test('the stamps of used and expired coupons', () => {
+    expect([1, 2, 3].map((status) => stampOf({ status }))).toEqual([
+      undefined,
+      '/static/hd/myCoupon-used.png',
+      '/static/hd/myCoupon-guoqi.png',
+    ])
   })
 })

@@ -92,3 +92,29 @@ export function endsToday(endTime: unknown, today: Date = new Date()): boolean {
 export function ruleText(c: Pick<HdCouponInfo, 'is_can_stacked' | 'type'>): string {
   return `使用规则（${Number(c.is_can_stacked) === 0 ? '不可叠加' : '可叠加'}）(${Number(c.type) === 2 ? '天数延长券' : '代金券'})`
 }
+
+/** The coupon list's tabs: the `status` each sends, the text. */
+export const COUPON_TABS = [
+  [1, '未使用'],
+  [3, '已失效'],
+] as const
+
+/** "今日到期" only on the unused tab; every other row names its end as sent. */
+export const showsToday = (c: Pick<HdCouponInfo, 'end_time'>, tabStatus: number, today: Date = new Date()): boolean =>
+  tabStatus === 1 && endsToday(c.end_time, today)
+
+/** A day coupon that may be spent from the list on the package in force. */
+export const usableNow = (c: Pick<HdCouponInfo, 'type' | 'status' | 'type_day_cate'>): boolean =>
+  Number(c.type) === 2 &&
+  Number(c.status) === 1 &&
+  c.type_day_cate !== null &&
+  String(c.type_day_cate) !== '' &&
+  Number(c.type_day_cate) === 0
+
+export const quotaUnit = (c: Pick<HdCouponInfo, 'type'>): string => (Number(c.type) === 2 ? '天' : '元')
+
+/** The stamp over a used or expired coupon. */
+export const stampOf = (c: Pick<HdCouponInfo, 'status'>): string | undefined =>
+  ({ 2: '/static/hd/myCoupon-used.png', 3: '/static/hd/myCoupon-guoqi.png' })[Number(c.status)]
+
+export const USE_DAY_COUPON_QUESTION = '是否确认将现有的生效套餐天数顺延?'

@@ -13,6 +13,7 @@ import { updateDouble } from '@/kit/testing/update'
 import { mountPage, ok, reply, routes, sent, toasts, withDefaults, type Scripted } from '@/testing/mountPage'
 import { mainContext } from '@/app/context'
 import Home from './home.vue'
+import { resetHomeLaunch } from './useHome'
 
 const HERE = { latitude: 39.07, longitude: 117.37, type: 'gcj02' as const }
 const station = (id: number) => ({
@@ -55,6 +56,7 @@ const text = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.text()
 
 beforeEach(() => {
   locationDouble().answer = { ...HERE }
+  resetHomeLaunch()
 })
 // a home left open keeps its delayed parking check, which would answer in a later test's place
 afterEach(() => {
@@ -171,8 +173,23 @@ describe('the frame', () => {
     ['offering an update', 102, false],
   ])('the start mask shows unless the update check is %s', async (_, c, shown) => {
     updateDouble().result = () => Promise.resolve({ code: c, message: '' })
-    const m = await open()
+    const m = await open([], { isAllowLoaction: true, lat: 39.07, lon: 117.37 })
     expect(m.wrapper.find('.advert-mask').exists()).toBe(shown)
+  })
+
+  test('the mask waits until the position dialog is closed, and shows once per launch', async () => {
+    updateDouble().result = () => Promise.resolve({ code: 0, message: '' })
+    const m = await open()
+    expect(m.wrapper.find('[data-home-location-modal]').exists()).toBe(true)
+    expect(m.wrapper.find('.advert-mask').exists()).toBe(false)
+    await m.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '暂不开启')!
+      .trigger('click')
+    expect(m.wrapper.find('.advert-mask').exists()).toBe(true)
+    // the home opened again in the same launch keeps it closed
+    const again = await open([], { isDisableLoaction: 1 })
+    expect(again.wrapper.find('.advert-mask').exists()).toBe(false)
   })
 
   test('no mask for an empty position 20, nor after a failed check', async () => {
@@ -214,9 +231,14 @@ describe('the frame', () => {
     const park = { is_tips: 1, message: '充电已完成', message2: '请挪车', time: '2小时5分', power: '20', orderId: 7, orderType: 1 }
     const m = await open([ok(chargeApiMeta.getChargingInfo, { num: 2, content: '正在充电' }), ok(chargeApiMeta.parkCheck, park)], {
       token: 't',
+      isDisableLoaction: 1,
     })
     expect(m.wrapper.find('[data-home-strip]').text()).toContain('2笔')
     await vi.advanceTimersByTimeAsync(500)
+    // the start mask came first; the notice follows once it is closed
+    expect(sent(chargeApiMeta.parkCheck)).toHaveLength(1)
+    expect(m.wrapper.find('[data-home-park]').exists()).toBe(false)
+    await m.wrapper.find('.advert-mask-close').trigger('click')
     await vi.waitFor(() => expect(m.wrapper.find('[data-home-park]').text()).toContain('充电时长2时5分'), { timeout: 15_000 })
     await m.wrapper
       .findAll('[data-home-park] button')

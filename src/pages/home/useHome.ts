@@ -49,6 +49,11 @@ const storedText = (key: string): string => {
 }
 const loggedIn = () => storedText('token') !== ''
 
+// the start mask shows once per launch, not on every return to the home
+const launch = { maskShown: false }
+/** Test isolation only: a new launch. */
+export const resetHomeLaunch = () => (launch.maskShown = false)
+
 export function useHome() {
   const { call, store, func } = useAppContext()
   const scope = usePageScope()
@@ -72,6 +77,21 @@ export function useHome() {
   /** the centre and the merged filter fields; page and size are the list's own */
   const params = ref<{ lat: string; lng: string } & FilterFields>({ lat: storedText('lat'), lng: storedText('lon') })
   let shaixuan2 = ''
+  let maskAllowed = false
+  let parkWaiting = false
+
+  // one prompt at a time: the mask waits for the position dialog, the parking notice for both
+  function nextPrompt() {
+    if (state.showLocationModel || state.showPark) return
+    if (maskAllowed && !launch.maskShown && state.maskInfo?.image) {
+      launch.maskShown = true
+      state.maskShow = true
+    }
+    if (parkWaiting && !state.maskShow) {
+      parkWaiting = false
+      state.showPark = true
+    }
+  }
 
   const list = usePagedList<SiteInfo>(
     async (page, limit): Promise<PageRows<SiteInfo> | null> => {
@@ -128,7 +148,10 @@ export function useHome() {
     const ads = withBase(r.data as AdvertItem[])
     if (position === 1) state.topSwiper = ads
     else if (position === 2) state.bottomSwiper = ads
-    else state.maskInfo = ads[0] ?? null
+    else {
+      state.maskInfo = ads[0] ?? null
+      nextPrompt()
+    }
   }
 
   async function enterpriseCheck() {
@@ -151,15 +174,19 @@ export function useHome() {
     if (r.status !== 'ok') return
     state.parkInfo = (r.data ?? {}) as ParkInfo
     if (appGlobals.isFirstPackTipPopup && Number(state.parkInfo.is_tips) === 1) {
-      state.showPark = true
+      parkWaiting = true
       appGlobals.isFirstPackTipPopup = false
+      nextPrompt()
     } else state.showPark = false
   }
 
   onLoad(() => {
     update
       .checkUpdate()
-      .then((r) => (state.maskShow = r?.code !== UPDATE_OFFERED))
+      .then((r) => {
+        maskAllowed = r?.code !== UPDATE_OFFERED
+        nextPrompt()
+      })
       .catch((e: unknown) => console.warn('update check failed', e))
     const start = positionOnLoad(flags())
     state.showLocationModel = start.modal
@@ -201,9 +228,11 @@ export function useHome() {
     open() {
       state.showLocationModel = false
       if (locateFromModal(flags())) locateAndQuery()
+      nextPrompt()
     },
     later() {
       state.showLocationModel = false
+      nextPrompt()
     },
   }
 
@@ -247,7 +276,10 @@ export function useHome() {
 
   const mask = {
     open: () => clickSwiper(state.maskInfo),
-    close: () => (state.maskShow = false),
+    close() {
+      state.maskShow = false
+      nextPrompt()
+    },
   }
 
   const touch = {
@@ -257,5 +289,10 @@ export function useHome() {
 
   const parkTime = computed(() => durationParts(state.parkInfo.time))
 
-  return { state, params, list, modal, mask, touch, nav, parkTime, clickSwiper, getLocation, closePark: () => (state.showPark = false) }
+  function closePark() {
+    state.showPark = false
+    nextPrompt()
+  }
+
+  return { state, params, list, modal, mask, touch, nav, parkTime, clickSwiper, getLocation, closePark }
 }

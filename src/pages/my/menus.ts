@@ -35,7 +35,7 @@ export const SERVICE_LIST: readonly MenuEntry[] = [
   { label: '优惠劵码', name: 'cdkExchange', picture: img('my_service8') },
 ]
 
-export const DEFAULT_AVATAR = img('my_avatar')
+export { DEFAULT_AVATAR } from '@/lines/car/account'
 
 /** The enterprise offer shows only to a user known not to be one: a code below 0, not a state still unknown. */
 export function offersEnterprise(state: unknown): boolean {

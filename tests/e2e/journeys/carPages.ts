@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test'
+
 /** The car wallet's pages: the wallet, the recharge centre, the three statements, the agreement viewer and the bank test. */
 export const WALLET_PAGES: string[] = [
   'pages/myWallet/myWallet',
@@ -49,7 +51,27 @@ export const CAR_PAGES: string[] = [
   'pages/enterpriseService/enterpriseService',
   'pages/openEnterprise/openEnterprise',
   'pages/firmApply/firmApply',
+  'pages/userInfo/userInfo',
+  'pages/accountLogOff/accountLogOff',
+  'pages/accountLogOffConfirm/accountLogOffConfirm',
   ...WALLET_PAGES,
   ...WITHDRAWAL_PAGES,
   ...MEMBERSHIP_PAGES,
+]
+
+const CAR_BACKEND = /\/app\//
+
+/** Every car request answered by one odd reply: a success with no data, or a server error. */
+export const CAR_FAULT_SHAPES = [
+  {
+    name: 'a success with data null',
+    answer: (p: Page) => p.route(CAR_BACKEND, (r) => r.fulfill({ json: { code: 1, message: '成功', data: null } })),
+  },
+  {
+    name: 'status 500',
+    answer: (p: Page) =>
+      p.route(CAR_BACKEND, (r) =>
+        r.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"Internal Server Error"}' }),
+      ),
+  },
 ]

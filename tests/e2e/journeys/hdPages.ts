@@ -2,11 +2,15 @@
 export const HD_SHAPE_USER = 'm13800000700'
 
 const info = encodeURIComponent(JSON.stringify({ id: 1, title: '30天套餐', amount: 60 }))
+const withdrawal = encodeURIComponent(
+  JSON.stringify({ memo: '提现申请已提交', withdrawal_no: 'TX1', apply_date: '2026-12-27 10:00:00', mark: '' }),
+)
 
 export const HD_PAGES: string[] = [
   'pages/hd/VIPService/VIPService',
   'pages/hd/YZMLogin/YZMLogin',
   'pages/hd/aboutUs/aboutUs',
+  'pages/hd/accountChangeRecord/accountChangeRecord',
   'pages/hd/addAddress/addAddress?id=1',
   'pages/hd/addressList/addressList',
   'pages/hd/addressManage/addressManage',
@@ -20,8 +24,12 @@ export const HD_PAGES: string[] = [
   'pages/hd/buySocPackage/buySocPackage',
   'pages/hd/buySocPackage/buySocPackageRecord',
   'pages/hd/cabinetInfor/cabinetInfor?id=101',
+  'pages/hd/cdkExchange/cdkExchange',
   'pages/hd/changeRecord/changeRecord',
   'pages/hd/collect/collect',
+  'pages/hd/commissionWithdrawal/commissionWithdrawal',
+  'pages/hd/commissionWithdrawalRecord/commissionWithdrawalRecord',
+  `pages/hd/commissionWithdrawalResult/commissionWithdrawalResult?money=12&info=${withdrawal}`,
   'pages/hd/deal/deal',
   'pages/hd/editAddress/editAddress',
   'pages/hd/editEmergencyContact/editEmergencyContact',
@@ -45,9 +53,13 @@ export const HD_PAGES: string[] = [
   'pages/hd/invoicingOrder/invoicingOrder',
   'pages/hd/loading/loading?no=HD1&type=2',
   'pages/hd/logOut/logOut',
+  'pages/hd/makeCoupon/makeCoupon?list=%5B10%2C50%5D&money=49.99',
+  'pages/hd/makeCouponRecord/makeCouponRecord',
   'pages/hd/my/my',
   'pages/hd/myBattery/myBattery',
   'pages/hd/myCell/myCell',
+  'pages/hd/myCommission/myCommission',
+  'pages/hd/myCoupon/myCoupon?code=LJK10A',
   'pages/hd/myEnterprise/buyDay?id=1',
   'pages/hd/myEnterprise/myEnterprise',
   'pages/hd/myInvitationCode/myInvitationCode',

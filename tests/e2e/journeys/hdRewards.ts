@@ -73,3 +73,89 @@ export const hdRewardsJourney: JourneyStep[] = [
     act: (page) => section(page, REBIND).getByRole('button', { name: '提交' }).click(),
   },
 ]
+
+// The commission account, its coupon codes and the coupon list (seeded phones 13900024000-003).
+const WITHDRAW = 'pages/hd/commissionWithdrawal/commissionWithdrawal'
+const MAKER = 'pages/hd/makeCoupon/makeCoupon'
+const COUPONS = 'pages/hd/myCoupon/myCoupon'
+const REDEEM = 'pages/hd/cdkExchange/cdkExchange'
+
+/** Signed in as a seeded commission user whose user record the my tab has loaded, on `url` pushed over the my tab. */
+async function openCommissionUser(page: Page, phone: string, url: string) {
+  await openApp(page, { type: 2 }, { signedIn: { userId: 'p' + phone }, keepBackend: true })
+  await nav(page, 'relaunch', '/pages/hd/my/my')
+  await expect
+    .poll(() => page.evaluate(() => (window.__lj.kit.storage.getStorageSync('HDUserInfo') as { phone?: string } | undefined)?.phone))
+    .toBe(phone)
+  await nav(page, 'push', '/' + url)
+  await expect(section(page, url.split('?')[0])).toBeVisible()
+}
+
+/** Confirms the app's question dialog that holds `text`. */
+async function confirmDialog(page: Page, text: string) {
+  const ask = page.getByRole('dialog').filter({ hasText: text })
+  await ask
+    .getByRole('button', { name: '确认' })
+    .or(ask.getByRole('button', { name: '确定' }))
+    .click()
+}
+
+hdRewardsJourney.push(
+  {
+    name: 'battery-swap commission withdrawal',
+    route: WITHDRAW,
+    request: '**/v1/api/userInviteWithdrawal?*',
+    prepare: async (page) => {
+      await openCommissionUser(page, '13900024000', WITHDRAW)
+      await page.locator('.withdraw-alert').getByRole('button', { name: '我知道了' }).click()
+      await section(page, WITHDRAW).getByPlaceholder('请填写提现金额').fill('12')
+    },
+    act: (page) => section(page, WITHDRAW).getByRole('button', { name: '提交申请' }).click(),
+  },
+  {
+    name: 'battery-swap coupon code from commission',
+    route: MAKER,
+    request: '**/v1/api/userInvite/createCdk*',
+    prepare: async (page) => {
+      await openCommissionUser(page, '13900024000', `${MAKER}?list=${encodeURIComponent('[10,50]')}&money=49.99`)
+      await section(page, MAKER).getByRole('radio', { name: '10元' }).click()
+    },
+    act: async (page) => {
+      await section(page, MAKER).getByRole('button', { name: '提交' }).click()
+      await confirmDialog(page, '是否确定生成10元优惠劵吗？')
+    },
+  },
+  {
+    name: 'battery-swap coupon code claim',
+    route: COUPONS,
+    request: '**/v1/api/userInvite/exchangeCdk*',
+    prepare: async (page) => {
+      await openCommissionUser(page, '13900024002', `${COUPONS}?code=LJK10A`)
+      await expect(page.locator('.mc-claim').getByText('是否领取¥10元优惠券？')).toBeVisible()
+    },
+    act: (page) => page.locator('.mc-claim').getByRole('button', { name: '是' }).click(),
+  },
+  {
+    name: 'battery-swap day coupon use',
+    route: COUPONS,
+    request: '**/v1/api/user/useCoupon*',
+    prepare: async (page) => {
+      await openCommissionUser(page, '13900024002', COUPONS)
+      await expect(section(page, COUPONS).locator('.mc').filter({ hasText: '七天延长券' })).toBeVisible()
+    },
+    act: async (page) => {
+      await section(page, COUPONS).locator('.mc').filter({ hasText: '七天延长券' }).getByRole('button', { name: '立即使用' }).click()
+      await confirmDialog(page, '是否确认将现有的生效套餐天数顺延?')
+    },
+  },
+  {
+    name: 'battery-swap redeem code',
+    route: REDEEM,
+    request: '**/v1/api/cdk/exchange*',
+    prepare: async (page) => {
+      await openCommissionUser(page, '13900024003', REDEEM)
+      await section(page, REDEEM).getByPlaceholder('请输入兑换码').fill('LJ2026A')
+    },
+    act: (page) => section(page, REDEEM).getByRole('button', { name: '提交' }).click(),
+  },
+)

@@ -1,10 +1,11 @@
 import { reactive, ref } from 'vue'
-import { feedback, navigation, onLoad, storage, system, update } from '@/kit'
+import { feedback, navigation, onLoad, storage, system } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { appGlobals } from '@/app/globals'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { HD_USER_INFO_KEY } from '@/store/modules/HDuser'
 import { usePageScope } from '@/mixins/pageScope'
+import { runUpdateCheck } from '@/mixins/updateCheck'
 import { isOn, SWITCH_SETTLE_MS, SWITCHES, type ReminderSwitch } from '@/lines/hd/settings'
 import { toDealPage } from '@/utils/hdUtils'
 import { route } from '@/routes'
@@ -43,15 +44,6 @@ export function useSet() {
     })
   }
 
-  async function checkUpdate() {
-    try {
-      const r = await update.checkUpdate()
-      if (r && Number(r.code) === 0) toast(r.message)
-    } catch (e) {
-      console.warn('update check failed', e)
-    }
-  }
-
   /** The phone forgets the login whatever the sign-out request got back. */
   async function logOut() {
     if (leaving.value) return
@@ -77,7 +69,7 @@ export function useSet() {
     version,
     leaving,
     change,
-    checkUpdate,
+    checkUpdate: runUpdateCheck,
     logOut,
     aboutUs: () => open(route('pages/hd/aboutUs/aboutUs')),
     guide: () => toDealPage(2),
