@@ -1,7 +1,7 @@
 /**
  * The battery-swap invitations of the rewards users 13900025000-13900025009: each user's own
  * code, invitees and rewards, listed by date range and phone in pages of 10, a reward kind
- * chosen once, the rules, and the re-bind of the inviter against the known codes.
+ * chosen once (the rules are the commission area's), and the re-bind of the inviter against the known codes.
  * 000 has the code LJ8888, 25 invitees over the last 400 days and 6 rewards in every state;
  * 001 invited nobody; 002-009 are copies of 000 with codes of their own (LJ8882 …).
  */
@@ -15,10 +15,6 @@ import { invitationState } from './invitation'
 
 export const INVITE_USERS = { full: '13900025000', none: '13900025001' } as const
 export const INVITE_PAGE_SIZE = 10
-export const SERVICE_QR = '/static/hd/service-qrcode.png'
-export const RULES_HTML =
-  '<p>每成功邀请一位好友注册并完成首次换电，即可获得一次奖励。</p><p>奖励可选择现金或优惠券，选择后不可更改；现金奖励请添加客服微信领取。</p>'
-
 const PHONES = Array.from({ length: 10 }, (_, i) => `139000250${String(i).padStart(2, '0')}`)
 export const codeOf = (phone: string): string =>
   phone === INVITE_USERS.full ? 'LJ8888' : phone === INVITE_USERS.none ? 'LJ0001' : `LJ888${phone.slice(-1)}`
@@ -108,7 +104,6 @@ export const hdInvites: DevModule = (router, db) => {
     const phone = phoneOf(req)
     return apiReply(200, 'success', { invitation_code: PHONES.includes(phone) ? codeOf(phone) : '' })
   })
-  router.get('/v1/api/inviteUser/ruleMessage', () => apiReply(200, 'success', { message: RULES_HTML, wechatQRCode: SERVICE_QR }))
   router.get('/v1/api/inviteUser/myInviteUserList', (req) => {
     const f = requestFields(req)
     const mine = invitesOf(db, phoneOf(req))
