@@ -41,7 +41,8 @@ export function rewardStateText(status: unknown): string {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+/** A day as "YYYY-MM-DD". */
+export const ymd = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
 /** The date `days` from `today` as "YYYY-MM-DD". */
 export function GetDateStr(days: number, today: Date = new Date()): string {

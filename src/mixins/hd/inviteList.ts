@@ -7,7 +7,7 @@ import { navigation, onLoad, onPullDownRefresh } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdAccountApiMeta } from '@/api/hdAccountApi'
 import { pageOf, usePagedList } from '@/mixins/pagedList'
-import { GetDateStr, type InviteRow } from '@/lines/hd/invitation'
+import { GetDateStr, ymd, type InviteRow } from '@/lines/hd/invitation'
 
 export const SEARCH_KEY_GAP_MS = 500
 export const LAST_PICKABLE_DAY = '2050-12-31'
@@ -22,8 +22,6 @@ export interface InviteQuery {
   search_mobile: string
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 export const dayOf = (s: string): Date => {
   const [y, m, d] = s.split('-').map(Number)
   return new Date(y, m - 1, d)
