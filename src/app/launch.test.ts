@@ -154,7 +154,7 @@ describe('middle button', () => {
   it.each([
     { type: 1, opens: 'pages/scanCodes/scanCodes' },
     { type: '2', opens: 'pages/hd/scanCodes/scanCodes' },
-    { type: 3, opens: undefined },
+    { type: 3, opens: 'pages/cd/scanCodes/scanCodes' },
     { type: 0, opens: undefined },
   ])('line $type opens $opens', async ({ type, opens }) => {
     onLaunch(ctx)

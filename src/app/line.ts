@@ -23,7 +23,7 @@ export interface LineEntry {
   picture: 'charge_url' | 'change_url' | 'charge2_url'
   /** first and last index of the line's items in the tab bar */
   tabs: readonly [number, number]
-  /** what the middle button opens; the e-bike line has no scan page */
+  /** what the middle button opens */
   scan?: string
 }
 
@@ -46,7 +46,16 @@ export const LINES: readonly LineEntry[] = [
     tabs: [4, 7],
     scan: route('pages/hd/scanCodes/scanCodes'),
   },
-  { line: 3, name: '电动车充电', home: route('pages/cd/home/home'), show: 'charge2_show', picture: 'charge2_url', tabs: [8, 10] },
+  {
+    line: 3,
+    name: '电动车充电',
+    home: route('pages/cd/home/home'),
+    show: 'charge2_show',
+    picture: 'charge2_url',
+    tabs: [8, 10],
+    // the home's own scanner: a middle button that did nothing was a dead end
+    scan: route('pages/cd/scanCodes/scanCodes'),
+  },
 ]
 
 /** The line's row; undefined for 0 or anything else. */

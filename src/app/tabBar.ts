@@ -15,7 +15,7 @@ export function reviseTabbarByUserType(): void {
   }
 }
 
-/** The middle button "扫一扫": the scan page of the current line; the e-bike line has none. */
+/** The middle button "扫一扫": the scan page of the current line; nothing without a line. */
 export function sanCode(): void {
   const url = lineEntry(storedLine())?.scan
   if (!url) return

@@ -1,6 +1,7 @@
 import { useAbcPayPlugin, type AbcPayPlugin } from './bankPay'
 import { usePaymentBackend } from './payment'
 import { useWechatLoginBackend, type WechatLoginBackend } from './wechatLogin'
+import { ShareError, useShareBackend, type ShareBackend } from './share'
 
 /** Browser tests set this storage key to walk the plain browser build's road in a stand-in build. */
 export const PLAIN_PAYMENT_KEY = 'lj-dev:plain-payment'
@@ -21,13 +22,28 @@ export function standInWechatLogin(): WechatLoginBackend {
   }
 }
 
+/** The stand-in messaging app's share: the stand-in backend keeps the link for the tests, and the share succeeds. */
+export function standInShare(): ShareBackend {
+  return {
+    async share(o) {
+      const r = await fetch('/__dev/car/share', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(o),
+      }).catch(() => undefined)
+      if (!r?.ok) throw new ShareError('share:fail the stand-in share service did not answer')
+    },
+  }
+}
+
 /**
- * Plugs the stand-in cashier (payment services and bank app) and the stand-in messaging-app
- * login in at once; the cashier's code loads on first use, so a build without the setting
+ * Plugs the stand-in cashier (payment services and bank app), the stand-in messaging-app
+ * login and its share in at once; the cashier's code loads on first use, so a build without the setting
  * carries none of it.
  */
 export function installStandInCashier(): void {
   useWechatLoginBackend(standInWechatLogin())
+  useShareBackend(standInShare())
   if (plainWanted()) return
   let loading: ReturnType<typeof load> | undefined
   const load = () => import('./cashier').then((m) => m.standInCashier())

@@ -5,6 +5,16 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './feedback'
 
+/** A toast is a passing status, not a dialog (the popup it is drawn in says dialog, with no name). */
+function markStatus() {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+    }
+  })
+}
+
 export function toast(o: ToastOptions): void {
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
   showToast({
@@ -14,12 +24,14 @@ export function toast(o: ToastOptions): void {
     forbidClick: !!o.mask,
     wordBreak: 'break-word',
   })
+  markStatus()
 }
 
 export { closeToast }
 
 export function loading(o: LoadingOptions): void {
   showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: !!o.mask, overlay: !!o.mask })
+  markStatus()
 }
 
 let modalSeq = 0

@@ -54,7 +54,7 @@ test('two orders invoiced to a picked personal title with a remark, then shown a
   await expect(form.getByLabel('公司税号')).toBeHidden()
   await expect(form.getByRole('radio', { name: '电子专票' })).toBeDisabled()
 
-  await form.getByLabel('更多内容').click()
+  await form.getByRole('button', { name: /^更多内容/ }).click()
   const more = section(page, 'pages/cd/more/more')
   await more.getByLabel('注册地址').fill('深圳市南山区科苑路15号')
   await more.getByPlaceholder('该内容会打印在发票上').fill('一月份充电费')

@@ -1,18 +1,10 @@
 import { expect, test } from '@playwright/test'
-import {
-  answerSeen,
-  breakRequest,
-  FAULTS,
-  REPLY_SHAPES,
-  SETTLE_MS,
-  shapeReplies,
-  stillBusy,
-  sweepPages,
-  type JourneyStep,
-} from './faultMatrix'
+import { answerSeen, breakRequest, FAULTS, BACKENDS, PAGE_SHAPES, SETTLE_MS, stillBusy, sweepPages, type JourneyStep } from './faultMatrix'
 import { entryJourney } from './journeys/entry'
 import { carJourney } from './journeys/car'
 import { HD_PAGES, HD_SHAPE_USER } from './journeys/hdPages'
+import { CAR_PAGES } from './journeys/carPages'
+import { CD_PAGES } from './journeys/cdPages'
 import { openApp } from './helpers'
 import { cdServiceJourney } from './journeys/cdService'
 import { hdRewardsJourney } from './journeys/hdRewards'
@@ -48,17 +40,25 @@ for (const step of JOURNEYS) {
   })
 }
 
-// Every battery-swap page meets successes whose data is not what it reads, on every one of its
-// requests: it shows something, ends every spinner and throws nothing.
-const CHUNK = 20
-for (const shape of REPLY_SHAPES) {
-  for (let i = 0; i < HD_PAGES.length; i += CHUNK) {
-    const pages = HD_PAGES.slice(i, i + CHUNK)
-    test(`battery-swap pages ${i + 1}-${i + pages.length}: a success with ${shape.name}`, async ({ page }) => {
-      test.setTimeout(pages.length * 6000 + 20_000)
-      await openApp(page, { type: 2 }, { signedIn: { userId: HD_SHAPE_USER }, keepBackend: true })
-      await shapeReplies(page, shape.data)
-      expect(await sweepPages(page, pages)).toEqual([])
-    })
+// Every page of a line meets each reply shape on every request to its backend: it shows
+// something, ends every spinner, throws nothing and tells a failure as a failure.
+const SWEEPS = [
+  { name: 'battery-swap', pages: HD_PAGES, type: 2, user: HD_SHAPE_USER, backend: BACKENDS.hd },
+  { name: 'car', pages: CAR_PAGES, type: 1, user: 'p13900010003', backend: BACKENDS.car },
+  { name: 'e-bike', pages: CD_PAGES, type: 3, user: 'p13900030001', backend: BACKENDS.cd },
+]
+const CHUNK = 12
+for (const line of SWEEPS) {
+  for (const shape of PAGE_SHAPES) {
+    for (let i = 0; i < line.pages.length; i += CHUNK) {
+      const pages = line.pages.slice(i, i + CHUNK)
+      test(`${line.name} pages ${i + 1}-${i + pages.length}: ${shape.name}`, async ({ page }) => {
+        test.setTimeout(pages.length * 6000 + 20_000)
+        await openApp(page, { type: line.type }, { signedIn: { userId: line.user }, keepBackend: true })
+        await shape.apply(page, line.backend)
+        const found = await sweepPages(page, pages, { shape, backend: line.backend })
+        expect(found).toEqual([])
+      })
+    }
   }
 }

@@ -251,7 +251,7 @@ test.describe('battery-swap points pages meet a failing first request', () => {
   const cases: Array<[string, string, string]> = [
     [SHOP, '**/v1/api/scoreGoods/index*', '加载失败，点击重新加载'],
     [`${DETAIL}?id=101`, '**/v1/api/scoreGoods/detail*', '立即兑换'],
-    [LIST, '**/v1/api/userAddress/index*', '暂无收货地址'],
+    [LIST, '**/v1/api/userAddress/index*', '地址加载失败，请稍后重试'],
     [`${FORM}?id=1`, '**/v1/api/userAddress/detail*', '修改收货地址'],
   ]
   for (const [url, request, shows] of cases) {

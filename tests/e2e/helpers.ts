@@ -40,6 +40,8 @@ export async function openApp(page: Page, storage: Record<string, unknown> = {},
     storage = { ...storage, token: session.accessToken, refreshToken: session.refreshToken }
   }
   await page.addInitScript((s) => {
+    // a page framed inside the app (a web view) has storage of its own, or none
+    if (window.top !== window) return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     localStorage.clear()

@@ -3,12 +3,12 @@ import { nav, openApp, relaunchTo, section, shot } from './helpers'
 
 test.describe('tab bar of the chosen line', () => {
   const lines = [
-    { name: '汽车充电', home: 'pages/home/home', items: ['首页', '地图', '活动', '我的'] },
-    { name: '电动车换电', home: 'pages/hd/home/home', items: ['首页', '附近', '商城', '我的'] },
-    { name: '电动车充电', home: 'pages/cd/home/home', items: ['首页', '附近站点', '我的'] },
+    { name: '汽车充电', home: 'pages/home/home', items: ['首页', '地图', '活动', '我的'], scan: 'pages/scanCodes/scanCodes' },
+    { name: '电动车换电', home: 'pages/hd/home/home', items: ['首页', '附近', '商城', '我的'], scan: 'pages/hd/scanCodes/scanCodes' },
+    { name: '电动车充电', home: 'pages/cd/home/home', items: ['首页', '附近站点', '我的'], scan: 'pages/cd/scanCodes/scanCodes' },
   ]
   for (const line of lines) {
-    test(`choosing ${line.name} opens its home with its items and the middle button`, async ({ page }) => {
+    test(`choosing ${line.name} opens its home with its items and the middle button, which opens its scanner`, async ({ page }) => {
       await openApp(page)
       const chooser = await relaunchTo(page, 'pages/select/select')
       await chooser.getByRole('button', { name: line.name }).click()
@@ -27,6 +27,9 @@ test.describe('tab bar of the chosen line', () => {
       await expect(home.getByRole('button', { name: '返回' })).toHaveCount(0)
       await expect(home.locator('.van-nav-bar__arrow')).toHaveCount(0)
       await shot(page, `tabbar-${line.home.split('/')[1] === 'home' ? 'car' : line.home.split('/')[1]}`)
+      // a home's own notice may lie over the bar: the tap is the button's
+      await mid.dispatchEvent('click')
+      await expect(section(page, line.scan)).toBeVisible()
     })
   }
 

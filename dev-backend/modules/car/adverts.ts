@@ -2,6 +2,7 @@ import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
 import { apiReply } from '../../router'
 import { publicRoute } from '../../session'
+import { ACTIVITY_PAGE_PATH } from './carWeb'
 
 export interface DevAdvert {
   id: number
@@ -57,6 +58,16 @@ const advertsSlot = defineState<AdvertState>(() => ({
   lists: new Map([
     [10, [{ id: 101, image: '/upload/advert/launch.svg', url: 'detail', is_have_redirect: 2, name: '绿色出行季' }]],
     [20, [{ id: 201, image: '/upload/advert/mask.svg', url: 'detail', is_have_redirect: 2, name: '新人专享' }]],
+    // the activity tab: a web page of this host, an app page, the advert's own page and one leading nowhere
+    [
+      3,
+      [
+        { id: 301, image: '/upload/car/rewards/advert-1.svg', url: ACTIVITY_PAGE_PATH, is_have_redirect: 1, name: '绿色出行月' },
+        { id: 302, image: '/upload/car/rewards/advert-2.svg', url: 'pages/coupon/coupon', is_have_redirect: 1, name: '领券中心' },
+        { id: 101, image: '/upload/car/rewards/advert-3.svg', url: 'detail', is_have_redirect: 2, name: '绿色出行季' },
+        { id: 304, image: '/upload/car/rewards/advert-4.svg', url: '', is_have_redirect: 1, name: '敬请期待' },
+      ],
+    ],
   ]),
   codes: new Map(),
   details: new Map([
@@ -85,7 +96,10 @@ export const adverts: DevModule = (router, db) => {
     const position = Number(req.query.position)
     const code = s.codes.get(position)
     if (code !== undefined) return apiReply(code, '暂无广告', [])
-    return apiReply(1, '请求成功', s.lists.get(position) ?? [])
+    // a path of this host goes out as a whole address, as the web view opens only those
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+    const list = (s.lists.get(position) ?? []).map((a) => (a.url.startsWith('/carweb/') ? { ...a, url: origin + a.url } : a))
+    return apiReply(1, '请求成功', list)
   })
 
   router.get('/app/advertising/detail', (req) => {

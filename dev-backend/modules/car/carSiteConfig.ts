@@ -17,10 +17,11 @@ const carSiteConfigSlot = defineState<Record<string, unknown>>(() => ({
   serviceTelephone2: '400-800-6688',
   serviceTelephoneDesc: '工作日 9:00-18:00',
   serviceTelephoneDesc2: '7×24小时故障报修',
-  shareContent: '',
-  shareImage: '',
-  shareTitle: '',
-  shareUrl: '',
+  shareContent: '注册即送充电券',
+  // served by the rewards area
+  shareImage: '/upload/car/rewards/invite.svg',
+  shareTitle: '邀请好友一起绿色出行',
+  shareUrl: 'https://share.lanjia.example/invite?from=app',
   // served by the car service area
   wechatQRCode: '/upload/service/car-wechat-qrcode.png',
 }))

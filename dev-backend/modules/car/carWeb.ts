@@ -8,6 +8,8 @@ const page = (title: string, html: string) => ({
 })
 
 export const BEGINNER_GUIDE_PATH = '/carweb/guide/beginner'
+/** the activity tab's web advert */
+export const ACTIVITY_PAGE_PATH = '/carweb/activity/green'
 
 /**
  * The car-charging web host's agreement pages, opened from the first-start privacy prompt
@@ -16,6 +18,7 @@ export const BEGINNER_GUIDE_PATH = '/carweb/guide/beginner'
 export const carWeb: DevModule = (router) => {
   router.get('/carweb/agreement/index/service', () => page('服务协议', TEXTS[1]))
   router.get('/carweb/agreement/index/index', () => page('隐私政策', TEXTS[13]))
+  router.get(ACTIVITY_PAGE_PATH, () => page('绿色出行月', paragraphs('活动期间每日签到可得双倍积分。')))
   router.get(BEGINNER_GUIDE_PATH, () =>
     page(
       '新手指南',

@@ -2,7 +2,7 @@
  * The battery-swap points shop: a catalogue of 25 goods over both exchange modes with every
  * filter of the shop tab, each item's detail and pictures, the points rules (document 24)
  * and the exchange of a virtual points-only item, which takes the points from the points
- * world and makes a completed points order. Its seeded users are 13900023000-13900023009.
+ * world and makes a completed points order (the other goods are ordered by the points orders area). Its seeded users are 13900023000-13900023009.
  */
 import type { DevModule } from '../index'
 import { defineState, type DevDb } from '../../db'
@@ -11,6 +11,7 @@ import { currentUser, publicRoute } from '../../session'
 import { phoneOfUser } from '../../users'
 import { HD_CENTRE } from './hdStations'
 import { addPointsOrder, changePoints, pointsUser, seedPointsUsers, timeText, type PointsOrder } from './hdPoints'
+import { placeOrder } from './hdPointsOrders'
 
 /** 000 verified, 500 points, two addresses; 001 verified, 50; 002 not verified, 800; 003 enterprise; 004 verified, 500, no address */
 export const SHOP_USERS = {
@@ -103,6 +104,7 @@ const MODE_2: Row[] = [
   ['雨鞋套', '', 50, 2, 15, 2, 3, 0, []],
   ['电池养护检测', '到站检测一次', 200, 9.9, 39, 2, 4, 50, [NEW]],
   ['骑行护膝', '', 3000, 29, 159, 2, 1, 6, []],
+  ['车把挂包', '防泼水', 100, 9.9, 39, 2, 1, 20, []],
 ]
 
 const money = (n: number) => n.toFixed(2)
@@ -163,7 +165,7 @@ export function filterGoods(db: DevDb, f: Record<string, string>): ShopGoods[] {
   return rows
 }
 
-const orderFields = (g: ShopGoods): Partial<PointsOrder> => ({
+export const orderFields = (g: ShopGoods): Partial<PointsOrder> => ({
   score_goods_id: g.id,
   name: g.name,
   image: g.image,
@@ -193,7 +195,7 @@ export function exchange(db: DevDb, phone: string, f: Record<string, string>) {
   if (!u.auth_status) return apiReply(0, '请您先完成实名认证')
   if (g.stock <= 0) return apiReply(0, '库存不足')
   if (u.integral < g.score) return apiReply(0, '积分不足')
-  if (g.good_type !== 1 || g.exchange_type !== 1) return apiReply(0, '该商品请在确认订单页兑换')
+  if (g.good_type !== 1 || g.exchange_type !== 1) return placeOrder(db, u, g, f)
   const now = Math.floor(Date.now() / 1000)
   const order = addPointsOrder(db, phone, {
     ...orderFields(g),

@@ -39,3 +39,11 @@ export async function openPage(url: string): Promise<void> {
 
 export const webViewUrl = (url: string, pageName?: string) => buildUrl('webView/webView', { url, pageName })
 export const advertPageUrl = (id: AdvertItem['id'], pageName?: string) => buildUrl('pages/advertPage/advertPage', { id, pageName })
+
+/** Follows a tapped advert from a page that stays below it (the car home, the activity tab). */
+export async function followAdvert(a: AdvertItem | null | undefined): Promise<void> {
+  const t = advertTarget(a)
+  if (t.kind === 'web') await navigation.push(webViewUrl(t.url))
+  else if (t.kind === 'page') await openPage(t.url)
+  else if (t.kind === 'advert') await navigation.push(advertPageUrl(t.id))
+}

@@ -66,6 +66,14 @@ export function amountProblem(model: ChargeModel | undefined, money: string): st
 }
 
 /** The amount as the field shows it once left: two decimals; a blank or unreadable one is 0.00. */
+/**
+ * Whether "开始充电" opens the pay sheet instead of starting: the account takes an amount and
+ * the one set is missing or wrong. An empty account starts all the same, and the backend says why.
+ */
+export function startNeedsSheet(model: ChargeModel | undefined, money: string): boolean {
+  return amountProblem(model, money) !== undefined && Number(model?.balance) > 0
+}
+
 export function formatAmount(text: string): string {
   const n = Number(text)
   return Number.isFinite(n) ? n.toFixed(2) : '0.00'

@@ -1,4 +1,5 @@
 /** Points goods of the battery-swap shop as the shop, the goods detail and the order pages read them. */
+import { mapApp } from '@/kit'
 
 export interface ScoreGoodsTag {
   title?: string
@@ -72,4 +73,16 @@ export const prizeMarks = ({ source, award_id }: GoodsMarks): Pick<GoodsMarks, '
 export function handOverRecord(g: ScoreGoods, marks: GoodsMarks): ScoreGoods {
   const { desc: _desc, source: _source, award_id: _award, ...rest } = g
   return { ...rest, id: marks.id, ...prizeMarks(marks) }
+}
+
+/** Opens the pickup place of an item or an order in the map app. */
+export function openPickupPlace(g: ScoreGoods): Promise<void> {
+  const place = text(g.logistics_address)
+  return mapApp.openLocation({
+    latitude: Number(g.logistics_address_lat),
+    longitude: Number(g.logistics_address_lon),
+    scale: 18,
+    name: place,
+    address: place,
+  })
 }

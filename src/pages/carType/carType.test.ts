@@ -28,11 +28,13 @@ test("the brand page keeps the reply's letter order and pushes a brand's series 
   m.wrapper.unmount()
 })
 
-test('a refused brand list shows no brands and ends the load line', async () => {
+test('a refused brand list shows its message with 重试, never "暂无更多"', async () => {
   const m = mountPage(CarType, { route: 'pages/carType/carType', replies: [refused(vehicleApiMeta.getCarType, '失败')] })
   await flushPromises()
   expect(m.wrapper.findAll('.ct-brand')).toHaveLength(0)
-  expect(m.wrapper.find('.load-line').text()).toBe('暂无更多')
+  expect(m.wrapper.find('.load-line').exists()).toBe(false)
+  expect(m.wrapper.find('.page-empty').text()).toContain('失败')
+  expect(m.wrapper.find('.page-empty button').text()).toBe('重试')
   m.wrapper.unmount()
 })
 

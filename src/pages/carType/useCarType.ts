@@ -6,6 +6,7 @@ import { isRecord } from '@/app/call'
 import { vehicleApiMeta } from '@/api/vehicleApi'
 import { BASE_URL } from '@/config'
 import { route } from '@/routes'
+import { useLoadState } from '@/mixins/loadState'
 
 export interface Brand {
   id: string | number
@@ -35,18 +36,23 @@ export function useCarType() {
   const indexList = shallowRef<string[]>([])
   const list = shallowRef<Record<string, Brand[]>>({})
 
+  const load = useLoadState()
+
   async function getCarType() {
     status.value = 'loading'
+    load.start()
     const r = await call(vehicleApiMeta.getCarType).finally(() => (status.value = 'nomore'))
+    load.settle(r)
     if (r.status !== 'ok') return
     const got = brandsOf(r.data)
     indexList.value = got.indexList
     list.value = got.list
   }
-  onLoad(() => void getCarType().catch(report('brands')))
+  const retry = () => void getCarType().catch(report('brands'))
+  onLoad(retry)
 
   const toCarTypeDetail = (b: Brand) =>
     void navigation.push(route('pages/carTypeDetail/carTypeDetail', { name: b.name, id: b.id })).catch(report('series page'))
 
-  return { status, indexList, list, toCarTypeDetail }
+  return { status, load, retry, indexList, list, toCarTypeDetail }
 }

@@ -5,6 +5,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { isRecord } from '@/app/call'
 import { vehicleApiMeta } from '@/api/vehicleApi'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
+import { useLoadState } from '@/mixins/loadState'
 
 export interface Series {
   id: string | number
@@ -21,19 +22,25 @@ export function useCarTypeDetail() {
   const title = ref('')
   const status = ref<'loading' | 'nomore'>('loading')
   const list = shallowRef<Series[]>([])
+  const load = useLoadState()
+  let brand = ''
 
-  async function getCarTypeDetail(brand_id: string) {
+  async function getCarTypeDetail() {
     status.value = 'loading'
-    const r = await call(vehicleApiMeta.getCarTypeDetail, { brand_id }).finally(() => (status.value = 'nomore'))
+    load.start()
+    const r = await call(vehicleApiMeta.getCarTypeDetail, { brand_id: brand }).finally(() => (status.value = 'nomore'))
+    load.settle(r)
     if (r.status !== 'ok' || !Array.isArray(r.data)) return
     list.value = r.data
       .filter(isRecord)
       .map((s) => ({ id: s.id as string | number, name: text(s.name), desc: text(s.desc), mileage: text(s.mileage) }))
   }
+  const retry = () => void getCarTypeDetail().catch(report('series'))
 
   const need = useRequiredQuery(['id'], ({ id }, q) => {
     title.value = q.name ?? ''
-    void getCarTypeDetail(id).catch(report('series'))
+    brand = id
+    retry()
   })
 
   function hSelectCarType(s: Series) {
@@ -41,5 +48,5 @@ export function useCarTypeDetail() {
     void navigation.back(2).catch(report('back'))
   }
 
-  return { need, title, status, list, hSelectCarType }
+  return { need, title, status, load, retry, list, hSelectCarType }
 }

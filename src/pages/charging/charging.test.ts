@@ -81,3 +81,15 @@ test.each([
   await flushPromises()
   expect(sent(chargeApiMeta.charingSettlement)).toHaveLength(2)
 })
+
+test('a failed list shows the failure with 重试, never "暂无更多", and 重试 loads it', async () => {
+  const { m, orders } = await open([noReply(chargeApiMeta.getChargingOrderList), ok(chargeApiMeta.getChargingOrderList, [running])])
+  expect(m.wrapper.text()).not.toContain('暂无更多')
+  const retry = m.wrapper.find('.page-empty button')
+  expect(retry.text()).toBe('重试')
+  await retry.trigger('click')
+  await flushPromises()
+  expect(orders()).toHaveLength(1)
+  expect(m.wrapper.find('.page-empty').exists()).toBe(false)
+  expect(m.wrapper.text()).toContain('暂无更多')
+})

@@ -3,6 +3,7 @@ import { ref, shallowRef } from 'vue'
 import { feedback, navigation, onShow, onUnload } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { usePageScope } from '@/mixins/pageScope'
+import { useLoadState } from '@/mixins/loadState'
 import { chargeApiMeta } from '@/api/chargeApi'
 import { route } from '@/routes'
 import { waitsForSettlement, type OrderInProgress } from '@/lines/car/chargeOrder'
@@ -17,17 +18,22 @@ export function useCharging() {
   const scope = usePageScope()
   const list = shallowRef<OrderInProgress[]>([])
   const settling = ref(false)
+  const load = useLoadState()
   // a reply to an older load changes nothing
   let loads = 0
   let overlayUp = false
 
   async function getChargingOrderList() {
     const mine = ++loads
+    load.start()
     const r = await call(chargeApiMeta.getChargingOrderList, {})
-    if (mine !== loads || r.status !== 'ok') return
+    if (mine !== loads) return
+    // an empty list is an answer too: the page then says there is nothing more
+    load.settle(r)
+    if (r.status !== 'ok') return
     list.value = Array.isArray(r.data) ? (r.data as OrderInProgress[]).filter((o) => !!o && typeof o === 'object') : []
   }
-  const load = () => void getChargingOrderList().catch(report('list'))
+  const reload = () => void getChargingOrderList().catch(report('list'))
 
   function toChargeDetails(order: OrderInProgress) {
     if (waitsForSettlement(order)) return
@@ -58,12 +64,18 @@ export function useCharging() {
       endOverlay()
       settling.value = false
       feedback.showToast({ title: r.message, icon: 'none' })
-      if (r.status === 'ok') load()
+      if (r.status === 'ok') reload()
     })
   }
 
-  onShow(load)
+  onShow(reload)
   onUnload(endOverlay)
 
-  return { list, toChargeDetails, hClickSettlement: (o: OrderInProgress) => void hClickSettlement(o).catch(report('settlement')) }
+  return {
+    list,
+    load,
+    retry: reload,
+    toChargeDetails,
+    hClickSettlement: (o: OrderInProgress) => void hClickSettlement(o).catch(report('settlement')),
+  }
 }

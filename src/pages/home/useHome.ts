@@ -16,7 +16,7 @@ import { route, type RoutePath } from '@/routes'
 import { usePagedList, type PageRows } from '@/mixins/pagedList'
 import { usePageScope } from '@/mixins/pageScope'
 import { siteOf, type SiteInfo } from '@/lines/car/station'
-import { advertPageUrl, advertTarget, openPage, webViewUrl, withBase, type AdvertItem } from '@/components/advertMask/openAdvert'
+import { followAdvert, withBase, type AdvertItem } from '@/components/advertMask/openAdvert'
 import { durationParts, filterChange, isStored, locateFromModal, positionOnLoad, type FilterFields } from './homeRules'
 
 export const PAGE_SIZE = 20
@@ -236,12 +236,7 @@ export function useHome() {
     },
   }
 
-  function clickSwiper(a: AdvertItem | null | undefined) {
-    const t = advertTarget(a)
-    if (t.kind === 'web') go(webViewUrl(t.url))
-    else if (t.kind === 'page') void openPage(t.url)
-    else if (t.kind === 'advert') go(advertPageUrl(t.id))
-  }
+  const clickSwiper = (a: AdvertItem | null | undefined) => void followAdvert(a).catch(report('advert'))
 
   let searchAt = 0
   const to = (path: RoutePath, query?: Record<string, string | number>) => go(route(path, query))

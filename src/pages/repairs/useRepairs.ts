@@ -4,6 +4,7 @@ import { feedback, navigation, onLoad, scanner } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { isRecord } from '@/app/call'
 import { repairApiMeta } from '@/api/repairApi'
+import { useLoadState } from '@/mixins/loadState'
 import { usePhotoUpload } from '@/mixins/car/photoUpload'
 import { useScanGrants } from '@/mixins/scanGrants'
 import { route } from '@/routes'
@@ -34,14 +35,16 @@ export function useRepairs() {
     full: `最多上传${MAX_PHOTOS}张照片`,
   })
 
-  onLoad(() => {
-    void call(repairApiMeta.getRepairQuestion)
-      .then((r) => {
-        if (r.status !== 'ok' || !Array.isArray(r.data)) return
-        problems.value = r.data.filter(isRecord).map((p) => ({ id: p.id as string | number, title: text(p.title) }))
-      })
-      .catch(report('problems'))
-  })
+  const problemList = useLoadState()
+  async function loadProblems() {
+    problemList.start()
+    const r = await call(repairApiMeta.getRepairQuestion)
+    if (r.status === 'ok' && Array.isArray(r.data))
+      problems.value = r.data.filter(isRecord).map((p) => ({ id: p.id as string | number, title: text(p.title) }))
+    problemList.settle(r, !problems.value.length)
+  }
+  const retryProblems = () => void loadProblems().catch(report('problems'))
+  onLoad(retryProblems)
 
   const check = (field: RuledField) => (errors[field] = fieldError(form, field))
   const checkAll = () => {
@@ -91,6 +94,8 @@ export function useRepairs() {
     form,
     errors,
     problems,
+    problemList,
+    retryProblems,
     ticked,
     panelOpen,
     busy,

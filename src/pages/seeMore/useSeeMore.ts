@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { navigation, onLoad, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
+import { useLoadState } from '@/mixins/loadState'
 import { stationApiMeta } from '@/api/stationApi'
 import type { MudidiItem } from '@/lines/car/station'
 
@@ -13,19 +14,22 @@ const storedText = (key: string): string => {
 export function useSeeMore() {
   const { call } = useAppContext()
   const places = ref<MudidiItem[]>([])
-  /** no answer yet, so the empty text does not flash before the list */
-  const answered = ref(false)
+  const load = useLoadState()
+  let keyword = ''
+
+  async function search() {
+    load.start()
+    const r = await call(stationApiMeta.getAroundSearch, { lat: storedText('lat'), lng: storedText('lon'), keyword })
+    if (r.status === 'ok') places.value = Array.isArray(r.data) ? (r.data as unknown as MudidiItem[]) : []
+    load.settle(r, !places.value.length)
+  }
+  const retry = () => void search().catch((e: unknown) => console.error('all places failed', e))
 
   onLoad((q) => {
-    const keyword = typeof q.stationName === 'string' ? q.stationName : ''
-    void call(stationApiMeta.getAroundSearch, { lat: storedText('lat'), lng: storedText('lon'), keyword })
-      .then((r) => {
-        if (r.status === 'ok') places.value = Array.isArray(r.data) ? (r.data as unknown as MudidiItem[]) : []
-      })
-      .catch((e: unknown) => console.error('all places failed', e))
-      .finally(() => (answered.value = true))
+    keyword = typeof q.stationName === 'string' ? q.stationName : ''
+    retry()
   })
 
   const back = () => void navigation.back(1).catch((e: unknown) => console.error('going back failed', e))
-  return { places, answered, back }
+  return { places, load, retry, back }
 }

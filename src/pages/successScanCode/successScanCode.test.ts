@@ -47,6 +47,18 @@ async function open(replies: Scripted[] = [], query = { pile_number: '1100001', 
 }
 const text = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.text()
 const startButton = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.find('.foot-start')
+/** the personal account takes an amount before it starts */
+async function setAmount(m: Awaited<ReturnType<typeof open>>, money = '20') {
+  await m.wrapper.find('[data-testid="foot-pay"]').trigger('click')
+  await flushPromises()
+  // the sheets of pages mounted before stay in the body: this page's is the last
+  const sheet = [...document.body.querySelectorAll('.pay-sheet')].at(-1)!
+  const input = sheet.querySelector('input')!
+  input.value = money
+  input.dispatchEvent(new Event('input'))
+  sheet.querySelector<HTMLElement>('.pay-confirm')!.click()
+  await flushPromises()
+}
 
 describe('opening', () => {
   test('asks for the pile, coupons, vehicle, accounts and price note, and shows the pile with its prices', async () => {
@@ -142,6 +154,7 @@ describe('the pay sheet', () => {
 describe('choices from other pages', () => {
   test('a vehicle and a coupon come back through the events, once per page, and the start carries them', async () => {
     const m = await open([ok(chargeApiMeta.startCharging, { card_number: 'C1' })])
+    await setAmount(m)
     m.page.fire('hide')
     m.page.fire('show')
     emit('scanCar', { number: '粤A00001', id: 7 })
@@ -165,8 +178,30 @@ describe('choices from other pages', () => {
 })
 
 describe('starting', () => {
+  test('an account that takes an amount, given none, opens the pay sheet and sends nothing; an empty one starts', async () => {
+    const m = await open()
+    await startButton(m).trigger('click')
+    await flushPromises()
+    expect([...document.body.querySelectorAll<HTMLElement>('.pay-sheet')].at(-1)!.style.display).not.toBe('none')
+    expect(sent(chargeApiMeta.startCharging)).toEqual([])
+    expect(feedback().loading).toBeNull()
+    const empty = await open([
+      ok(chargeApiMeta.getChargeModel, [{ ...PERSONAL, balance: '0.00' }]),
+      refused(chargeApiMeta.startCharging, '余额不足'),
+    ])
+    await startButton(empty).trigger('click')
+    await flushPromises()
+    expect(sent(chargeApiMeta.startCharging)).toHaveLength(1)
+  })
+
+  test('the service phone box shows only with a phone', async () => {
+    const m = await open()
+    expect(m.wrapper.find('[data-testid="service-phone"]').exists()).toBe(false)
+  })
+
   test('an accepted start counts 10 down to 1 behind "开启中- " and then replaces the page with the live one', async () => {
     const m = await open([ok(chargeApiMeta.startCharging, { card_number: 'LJ0001' })])
+    await setAmount(m)
     await startButton(m).trigger('click')
     await flushPromises()
     expect(feedback().loading).toMatchObject({ title: '开启中', mask: true })
@@ -187,6 +222,7 @@ describe('starting', () => {
 
   test('a refusal takes the overlay down 800 ms later and then shows its message; the start can be tried again', async () => {
     const m = await open([refused(chargeApiMeta.startCharging, '余额不足'), ok(chargeApiMeta.startCharging, { card_number: 'C2' })])
+    await setAmount(m)
     await startButton(m).trigger('click')
     await flushPromises()
     await startButton(m).trigger('click')
@@ -204,6 +240,7 @@ describe('starting', () => {
 
   test('a start without a reply unlocks the page and leads to the orders in progress', async () => {
     const m = await open([noReply(chargeApiMeta.startCharging)])
+    await setAmount(m)
     await startButton(m).trigger('click')
     await flushPromises()
     expect(feedback().loading).toBeNull()
@@ -214,6 +251,7 @@ describe('starting', () => {
 
   test('a page closed during the countdown replaces nothing and leaves no overlay', async () => {
     const m = await open([ok(chargeApiMeta.startCharging, { card_number: 'C3' })])
+    await setAmount(m)
     await startButton(m).trigger('click')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(3000)

@@ -12,6 +12,7 @@ import { route } from '@/routes'
 import {
   PERSONAL_TITLE,
   amountProblem,
+  startNeedsSheet,
   couponText,
   defaultModel,
   footPrice,
@@ -156,6 +157,8 @@ export function useSuccessScanCode() {
   }
 
   async function chargingStart() {
+    // an account that needs an amount takes it in the pay sheet, never from a message with no field
+    if (!isHaveStaring.value && startNeedsSheet(currentAccount.value, params.money)) return void (open.pay = true)
     showOverlay()
     if (isHaveStaring.value) return
     isHaveStaring.value = true

@@ -78,6 +78,11 @@ export const carJourney: JourneyStep[] = [
     prepare: async (page) => {
       await openAs(page, `/${START}?pile_number=1100001&gun=1`)
       await expect(section(page, START).getByText('岚迦超充站（科技园）')).toBeVisible()
+      // the personal account takes its amount first
+      await section(page, START).getByTestId('foot-pay').click()
+      await page.locator('.pay-sheet').getByPlaceholder('请输入预充金额').fill('50')
+      await page.locator('.pay-sheet').getByRole('button', { name: '确认' }).click()
+      await expect(page.locator('.pay-sheet')).toBeHidden()
     },
     act: (page) => section(page, START).getByRole('button', { name: '开始充电' }).click(),
   },

@@ -5,6 +5,19 @@ const info = encodeURIComponent(JSON.stringify({ id: 1, title: '30天套餐', am
 const withdrawal = encodeURIComponent(
   JSON.stringify({ memo: '提现申请已提交', withdrawal_no: 'TX1', apply_date: '2026-12-27 10:00:00', mark: '' }),
 )
+const goods = encodeURIComponent(
+  JSON.stringify({
+    id: 126,
+    name: '车把挂包',
+    score: 100,
+    money: '9.90',
+    cost: '39.00',
+    total: '14.90',
+    exchange_type: 2,
+    good_type: 2,
+    logistics: 1,
+  }),
+)
 
 export const HD_PAGES: string[] = [
   'pages/hd/VIPService/VIPService',
@@ -20,6 +33,7 @@ export const HD_PAGES: string[] = [
   'pages/hd/authDetail/authDetail?id=1',
   `pages/hd/buyConfirm/buyConfirm?info=${info}`,
   'pages/hd/bindInvitationCode/bindInvitationCode',
+  'pages/hd/buyDetail/buyDetail?id=1',
   'pages/hd/buyPackage/buyPackage',
   'pages/hd/buySocPackage/buySocPackage',
   'pages/hd/buySocPackage/buySocPackageRecord',
@@ -37,6 +51,8 @@ export const HD_PAGES: string[] = [
   'pages/hd/editPhoneVerify/editPhoneVerify',
   'pages/hd/editPwd/editPwd',
   'pages/hd/editUserName/editUserName',
+  'pages/hd/exchangeRecords/exchangeRecords',
+  'pages/hd/exchangeResult/exchangeResult?id=1',
   'pages/hd/failureRepair/failureRepair',
   'pages/hd/forgetPassword/forgetPassword',
   'pages/hd/freezePackage/freezePackage',
@@ -63,11 +79,13 @@ export const HD_PAGES: string[] = [
   'pages/hd/myEnterprise/buyDay?id=1',
   'pages/hd/myEnterprise/myEnterprise',
   'pages/hd/myInvitationCode/myInvitationCode',
+  'pages/hd/myIntegral/myIntegral',
   'pages/hd/myOrder/myOrder',
   'pages/hd/myWallet/myWallet',
   'pages/hd/newInElectric/newInElectric',
   'pages/hd/newsDetail/newsDetail?id=1',
   'pages/hd/newsList/newsList',
+  `pages/hd/orderConfirm/orderConfirm?info=${goods}`,
   'pages/hd/orderError/orderError?content=x',
   'pages/hd/overduePayment/overduePayment',
   'pages/hd/overdueRecord/overdueRecord',

@@ -7,6 +7,8 @@ const DETAIL = 'pages/hd/giftDetail/giftDetail'
 const FORM = 'pages/hd/addAddress/addAddress'
 const REWARDS = 'pages/hd/rewardList/rewardList'
 const REBIND = 'pages/hd/bindInvitationCode/bindInvitationCode'
+const CONFIRM = 'pages/hd/orderConfirm/orderConfirm'
+const ORDER = 'pages/hd/exchangeResult/exchangeResult'
 
 /** Signed in as a seeded rewards user (500 points, verified, no address) on `url`, pushed over the my tab; the stand-in's data stays as it is. */
 async function openAs(page: Page, url: string, userId = 'p13900023004') {
@@ -14,6 +16,26 @@ async function openAs(page: Page, url: string, userId = 'p13900023004') {
   await nav(page, 'relaunch', '/pages/hd/my/my')
   await nav(page, 'push', '/' + url)
   await expect(section(page, url.split('?')[0])).toBeVisible()
+}
+
+/** The order confirmation of a goods item as its detail hands it over. */
+async function openConfirm(page: Page, id: number) {
+  await openAs(page, `${DETAIL}?id=${id}`)
+  await expect(section(page, DETAIL).locator('.gift-name')).not.toBeEmpty()
+  await section(page, DETAIL).getByRole('button', { name: '立即兑换' }).click()
+  await expect(section(page, CONFIRM).getByText('合计:')).toBeVisible()
+}
+
+/** The detail of the newest unpaid order of the orders user, opened from the list's tab "待支付". */
+async function openUnpaidOrder(page: Page) {
+  await openApp(page, { type: 2 }, { signedIn: { userId: 'p13900023010' }, keepBackend: true })
+  await nav(page, 'relaunch', '/pages/hd/my/my')
+  await nav(page, 'push', '/pages/hd/exchangeRecords/exchangeRecords')
+  const list = section(page, 'pages/hd/exchangeRecords/exchangeRecords')
+  await list.getByRole('tab', { name: '待支付' }).click()
+  await expect(list.locator('.er-row').first()).toContainText('待支付')
+  await list.locator('.er-row').first().click()
+  await expect(section(page, ORDER).getByText('订单状态')).toBeVisible()
 }
 
 export const hdRewardsJourney: JourneyStep[] = [
@@ -71,6 +93,55 @@ export const hdRewardsJourney: JourneyStep[] = [
       await section(page, REBIND).getByPlaceholder('请输入绑定邀请码').fill('INV1001')
     },
     act: (page) => section(page, REBIND).getByRole('button', { name: '提交' }).click(),
+  },
+  // points orders: the confirmation's payment and exchange, the detail's payment and the cancel
+  {
+    name: 'battery-swap points order payment',
+    route: CONFIRM,
+    request: '**/v1/api/userScoreGoods/buy*',
+    prepare: async (page) => {
+      await openConfirm(page, 124)
+      await section(page, CONFIRM).getByRole('button', { name: '去支付' }).click()
+      await expect(page.locator('.hd-pay-sheet').getByText('¥9.90')).toBeVisible()
+    },
+    act: (page) => page.locator('.hd-pay-sheet').getByRole('button', { name: '立即支付' }).click(),
+  },
+  {
+    name: 'battery-swap points order exchange',
+    route: CONFIRM,
+    request: '**/v1/api/userScoreGoods/buy*',
+    prepare: async (page) => {
+      await openConfirm(page, 110)
+      await section(page, CONFIRM).getByRole('button', { name: '去支付' }).click()
+      await expect(page.locator('.oc-exchange').getByText('确定要兑换吗？')).toBeVisible()
+    },
+    act: (page) => page.locator('.oc-exchange').getByRole('button', { name: '确认兑换' }).click(),
+  },
+  {
+    name: 'battery-swap unpaid order payment',
+    route: ORDER,
+    request: '**/v1/api/userScoreGoods/continuePay*',
+    prepare: async (page) => {
+      await openUnpaidOrder(page)
+      await section(page, ORDER).getByRole('button', { name: '立即支付' }).click()
+      await expect(page.locator('.hd-pay-sheet').getByRole('button', { name: '立即支付' })).toBeVisible()
+    },
+    act: (page) => page.locator('.hd-pay-sheet').getByRole('button', { name: '立即支付' }).click(),
+  },
+  {
+    name: 'battery-swap unpaid order cancel',
+    route: ORDER,
+    request: '**/v1/api/userScoreGoods/cancelOrder*',
+    prepare: (page) => openUnpaidOrder(page),
+    // the question is asked in the act: a modal left open would hold back the network notice
+    act: async (page) => {
+      await section(page, ORDER).getByRole('button', { name: '取消订单' }).click()
+      // a plain box when the network went before the dialog code came
+      const modal = page.locator('.van-dialog, .lj-plain-dialog').filter({ hasText: '是否确定取消订单编号为' })
+      await expect(modal).toBeVisible()
+      // offline, a failure toast of a request cut on its way may lie over the button
+      await modal.getByRole('button', { name: '确定' }).dispatchEvent('click')
+    },
   },
 ]
 

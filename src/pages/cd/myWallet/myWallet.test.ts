@@ -3,8 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { currentPages, relaunch } from '@/kit/navigation'
 import { mainContext } from '@/app/context'
 import { cdUserApiMeta } from '@/api/cdUserApi'
-import { mountPage, ok, toasts } from '@/testing/mountPage'
+import { mountPage, noReply, ok, toasts } from '@/testing/mountPage'
 import MyWallet from './myWallet.vue'
+import Withdrawal from '../withdrawal/withdrawal.vue'
 
 beforeEach(async () => {
   mainContext().store.commit('SET_CDINFO', {})
@@ -39,4 +40,20 @@ test('the enterprise card’s 充值 only explains; its log opens on the enterpr
   await card.find('.cd-wallet-log').trigger('click')
   await flushPromises()
   expect(currentPages().at(-1)).toMatchObject({ route: 'pages/cd/accountDetails/accountDetails', query: { type: '2' } })
+})
+
+test.each([
+  ['pages/cd/myWallet/myWallet', MyWallet],
+  ['pages/cd/withdrawal/withdrawal', Withdrawal],
+] as const)('%s tells a failed wallet read as a failure with 重试, never a balance of 0.00', async (route, page) => {
+  const m = mountPage(page, {
+    route,
+    replies: [noReply(cdUserApiMeta.userWallet), ok(cdUserApiMeta.userWallet, { balance: '12.50', enterprise_balance: '0' })],
+  })
+  m.page.start()
+  await flushPromises()
+  expect(m.wrapper.text()).not.toContain('0.00')
+  await m.wrapper.find('.page-empty button').trigger('click')
+  await flushPromises()
+  expect(m.wrapper.find('[data-testid="balance"]').text()).toBe('12.50')
 })

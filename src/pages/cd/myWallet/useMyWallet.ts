@@ -5,15 +5,17 @@ import { useAppContext } from '@/app/useAppContext'
 import { isEnterpriseRider } from '@/lines/cd/charging'
 import { balanceOf, ENTERPRISE_TOP_UP_TEXT } from '@/lines/cd/wallet'
 import { route } from '@/routes'
+import { useWalletRead } from '@/mixins/cd/walletRead'
 
 const report = (what: string) => (e: unknown) => console.error(`e-bike wallet: ${what} failed`, e)
 const go = (url: string) => void navigation.push(url).catch(report(url))
 
 export function useMyWallet() {
   const { store } = useAppContext()
+  const { wallet, read } = useWalletRead()
 
   onShow(() => {
-    void Promise.resolve(store.dispatch('CDuserWallet')).catch(report('wallet'))
+    read()
     void Promise.resolve(store.dispatch('getCDinfo')).catch(report('rider'))
   })
 
@@ -24,6 +26,8 @@ export function useMyWallet() {
   const enterpriseBalance = computed(() => balanceOf(store.getters.CDbalance, 'enterprise_balance'))
 
   return {
+    wallet,
+    retry: read,
     enterprise,
     balance,
     enterpriseBalance,

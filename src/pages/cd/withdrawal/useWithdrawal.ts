@@ -5,6 +5,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { cdOrderApiMeta } from '@/api/cdOrderApi'
 import { balanceOf, withdrawalRefusal } from '@/lines/cd/wallet'
 import { route } from '@/routes'
+import { useWalletRead } from '@/mixins/cd/walletRead'
 import { wechatAccount } from '@/lines/shared/wechatAccount'
 
 const toast = (title: string) => feedback.showToast({ title, icon: 'none' })
@@ -17,7 +18,8 @@ export function useWithdrawal() {
   const form = reactive({ money: '', realname: '', reason: '', accepted: false })
   const busy = ref(false)
 
-  onLoad(() => void Promise.resolve(store.dispatch('CDuserWallet')).catch(report('wallet')))
+  const { wallet, read } = useWalletRead()
+  onLoad(read)
   const balance = computed(() => balanceOf(store.getters.CDbalance))
 
   const fillAll = () => (form.money = balance.value)
@@ -55,5 +57,5 @@ export function useWithdrawal() {
 
   const toNotes = () => void navigation.push(route('pages/cd/agreement/agreement', { name: '提现说明' })).catch(report('notes'))
 
-  return { form, balance, busy, fillAll, submit, toNotes }
+  return { wallet, retry: read, form, balance, busy, fillAll, submit, toNotes }
 }

@@ -8,9 +8,11 @@ import { wechatDouble } from '@/kit/testing/wechat'
 import { mountPage, ok } from '@/testing/mountPage'
 import VIPService from './VIPService.vue'
 
-const open = async () => {
+const open = async (over: Record<string, unknown> = {}) => {
   const m = mountPage(VIPService, {
-    replies: [ok(hdUserExtApiMeta.vipManager, { name: '岚岚', contact_phone: '13900022999', QR_code: '', description: '<p>你好</p>' })],
+    replies: [
+      ok(hdUserExtApiMeta.vipManager, { name: '岚岚', contact_phone: '13900022999', QR_code: '', description: '<p>你好</p>', ...over }),
+    ],
   })
   m.page.start()
   await flushPromises()
@@ -42,5 +44,11 @@ describe('service manager card', () => {
     await m.wrapper.find('[data-test="manager-phone"]').trigger('click')
     await flushPromises()
     expect(phoneCalls).toEqual(['13900022999'])
+  })
+
+  it('shows no phone control without a phone', async () => {
+    const m = await open({ contact_phone: '' })
+    expect(m.wrapper.find('[data-test="manager-phone"]').exists()).toBe(false)
+    expect(m.wrapper.text()).not.toContain('联系电话')
   })
 })

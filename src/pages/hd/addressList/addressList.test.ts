@@ -4,7 +4,7 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { createMainContext } from '@/app/context'
 import { loadPageList } from '@/appConfig'
 import { navigation } from '@/kit'
-import { mountPage, ok, refused, reply, withDefaults, type Scripted } from '@/testing/mountPage'
+import { mountPage, noReply, ok, refused, reply, withDefaults, type Scripted } from '@/testing/mountPage'
 import AddressList from './addressList.vue'
 
 const address = (id: number, is_default = 0) => ({
@@ -99,6 +99,19 @@ describe('the address list', () => {
     await s.remove()
     expect(s.deletes()).toEqual(['', '2'])
     expect(s.m.wrapper.findAll('.addr-row .van-checkbox[aria-checked="true"]')).toHaveLength(1)
+  })
+
+  it('a first load that fails shows the failure with 重试, never "暂无收货地址"', async () => {
+    const m = mountPage(AddressList, {
+      context: createMainContext(),
+      replies: [noReply(hdUserApiMeta.userAddressList), ok(hdUserApiMeta.userAddressList, three)],
+    })
+    m.page.start()
+    await flushPromises()
+    expect(m.wrapper.text()).not.toContain('暂无收货地址')
+    await m.wrapper.find('.page-empty button').trigger('click')
+    await flushPromises()
+    expect(m.wrapper.findAll('.addr-row')).toHaveLength(3)
   })
 
   it('reloads on every show; a failed load keeps the list', async () => {

@@ -4,6 +4,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import type { HdAddressEntry } from '@/store/modules/HDuser'
 import { route } from '@/routes'
+import { useLoadState } from '@/mixins/loadState'
 import { chosenIds } from './ticks'
 
 const report = (what: string) => (e: unknown) => console.error(`address list: ${what} failed`, e)
@@ -19,7 +20,17 @@ export function useAddressList() {
   const editing = ref(false)
   const deleting = ref(false)
 
-  const reload = () => void hd.userAddressList().catch(report('load'))
+  const list = useLoadState()
+  async function load() {
+    list.start()
+    const ok = await hd.userAddressList()
+    list.settle({ status: ok ? 'ok' : 'none' })
+  }
+  const reload = () =>
+    void load().catch((e: unknown) => {
+      report('load')(e)
+      list.settle({ status: 'none' })
+    })
   onShow(reload)
 
   const addresses = computed<HdAddressEntry[]>(() => hd.HDaddressList)
@@ -50,6 +61,8 @@ export function useAddressList() {
 
   return {
     addresses,
+    list,
+    retry: reload,
     edit: { editing, toggle: () => (editing.value = !editing.value) },
     ticks: { chosen, all, changeItem, changeAll, delAddress, deleting },
     open,

@@ -4,6 +4,7 @@ import { useAppContext } from '@/app/useAppContext'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
 import { usePageScope } from '@/mixins/pageScope'
+import { useLoadState } from '@/mixins/loadState'
 import { authTheme, recordOf, type AuthCoupon } from '@/lines/hd/certification'
 import { route } from '@/routes'
 
@@ -27,11 +28,14 @@ export function useAuthDetail() {
   const couponList = ref<AuthCoupon[]>([])
   const claimed = ref(false)
   const theme = ref(authTheme(''))
+  const record = useLoadState()
 
   async function load() {
+    record.start()
     const r = await call(hdUserExtApiMeta.getAuthDetailInfo, { oid_auth_id: id.value })
     // the row takes any code: a reply without data leaves the page as it was
     const data = r.status === 'ok' ? r.data : undefined
+    record.settle(r)
     if (!data || typeof data !== 'object') return
     const settings = recordOf<AuthSettings>(data.settingInfo)
     realNameInfo.value = recordOf(data.realNameInfo)
@@ -73,5 +77,5 @@ export function useAuthDetail() {
     void navigation.push(route('pages/hd/myCoupon/myCoupon')).catch((e: unknown) => console.error('coupon page failed', e))
   }
 
-  return { need, id, theme, realNameInfo, authInfo, settingInfo, couponList, claimed, load, claim, toCoupons }
+  return { need, record, id, theme, realNameInfo, authInfo, settingInfo, couponList, claimed, load, claim, toCoupons }
 }

@@ -1,10 +1,18 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { feedback, mapApp, navigation, storage } from '@/kit'
+import { feedback, navigation, storage } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { usePageScope } from '@/mixins/pageScope'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
-import { beyondPoints, goodsTags, handOverRecord, prizeMarks, type GoodsMarks, type ScoreGoods } from '@/lines/hd/scoreGoods'
+import {
+  beyondPoints,
+  goodsTags,
+  handOverRecord,
+  openPickupPlace,
+  prizeMarks,
+  type GoodsMarks,
+  type ScoreGoods,
+} from '@/lines/hd/scoreGoods'
 import { route, type RoutePath } from '@/routes'
 import { isRecord } from '@/utils/utils'
 import { exchangeGate, exchangeNotes, MODE_TITLES } from './detail'
@@ -116,19 +124,7 @@ export function useGiftDetail() {
     }
   }
 
-  const navigate = () => {
-    const g = goods.value
-    const place = String(g.logistics_address ?? '')
-    void mapApp
-      .openLocation({
-        latitude: Number(g.logistics_address_lat),
-        longitude: Number(g.logistics_address_lon),
-        scale: 18,
-        name: place,
-        address: place,
-      })
-      .catch(report('map'))
-  }
+  const navigate = () => void openPickupPlace(goods.value).catch(report('map'))
 
   const view = computed(() => {
     const g = goods.value

@@ -56,6 +56,14 @@ describe('the start page', () => {
     expect(navigation.currentPages().at(-1)).toMatchObject({ route: 'pages/hd/loading/loading', query: { no: 'HD1', type: '2' } })
   })
 
+  test('a cabinet without specs is never a bare page: it names the cabinet while it starts by itself', async () => {
+    const m = await open([ok(hdUserApiMeta.opCanUseCate, []), reply(hdUserApiMeta.takeBattery, { code: 200, message: '成功', data: null })])
+    const alone = m.wrapper.find('[data-testid="start-alone"]')
+    expect(alone.text()).toContain('机柜编号：lj0001')
+    expect(alone.text()).toContain('正在开始操作')
+    expect(sent(hdUserApiMeta.takeBattery)).toHaveLength(1)
+  })
+
   test('a plain refusal with a spec list keeps the user on the page to choose again', async () => {
     const m = await open([
       ok(hdUserApiMeta.opCanUseCate, SPECS),
