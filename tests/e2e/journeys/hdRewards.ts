@@ -5,12 +5,14 @@ import { nav, openApp, section } from '../helpers'
 
 const DETAIL = 'pages/hd/giftDetail/giftDetail'
 const FORM = 'pages/hd/addAddress/addAddress'
+const REWARDS = 'pages/hd/rewardList/rewardList'
+const REBIND = 'pages/hd/bindInvitationCode/bindInvitationCode'
 const CONFIRM = 'pages/hd/orderConfirm/orderConfirm'
 const ORDER = 'pages/hd/exchangeResult/exchangeResult'
 
 /** Signed in as a seeded rewards user (500 points, verified, no address) on `url`, pushed over the my tab; the stand-in's data stays as it is. */
-async function openAs(page: Page, url: string) {
-  await openApp(page, { type: 2 }, { signedIn: { userId: 'p13900023004' }, keepBackend: true })
+async function openAs(page: Page, url: string, userId = 'p13900023004') {
+  await openApp(page, { type: 2 }, { signedIn: { userId }, keepBackend: true })
   await nav(page, 'relaunch', '/pages/hd/my/my')
   await nav(page, 'push', '/' + url)
   await expect(section(page, url.split('?')[0])).toBeVisible()
@@ -65,6 +67,32 @@ export const hdRewardsJourney: JourneyStep[] = [
       await form.getByPlaceholder('请填写详细地址').fill('滨江道1号')
     },
     act: (page) => section(page, FORM).getByRole('button', { name: '保存' }).click(),
+  },
+  // the invitations: a reward taken as cash, and the inviter re-bound (a user of the invitations block)
+  {
+    name: 'battery-swap reward choice',
+    route: REWARDS,
+    request: '**/v1/api/inviteUser/chooseRewardType*',
+    prepare: async (page) => {
+      await openAs(page, REWARDS, 'p13900025003')
+      await expect(section(page, REWARDS).locator('[data-test="invite-row"]')).toHaveCount(6)
+    },
+    // the choice's own modal comes with the act: a notice of the cut network would wait behind it
+    act: async (page) => {
+      await section(page, REWARDS).locator('[data-test="invite-row"]').first().getByRole('button', { name: '现金' }).click()
+      const dialog = page.locator('.van-dialog, .lj-plain-dialog').filter({ hasText: '是否选择"现金"作为奖励，选择后不可更改' })
+      await dialog.getByRole('button', { name: '确定' }).click()
+    },
+  },
+  {
+    name: 'battery-swap inviter re-bind',
+    route: REBIND,
+    request: '**/v1/api/userRebindInvite/rebind*',
+    prepare: async (page) => {
+      await openAs(page, REBIND, 'p13900025003')
+      await section(page, REBIND).getByPlaceholder('请输入绑定邀请码').fill('INV1001')
+    },
+    act: (page) => section(page, REBIND).getByRole('button', { name: '提交' }).click(),
   },
   // points orders: the confirmation's payment and exchange, the detail's payment and the cancel
   {
