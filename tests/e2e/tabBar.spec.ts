@@ -36,8 +36,8 @@ test.describe('tab bar of the chosen line', () => {
   test('a page that is not written yet offers "返回" only over another page', async ({ page }) => {
     await openApp(page, { type: 2 })
     await relaunchTo(page, 'pages/hd/home/home')
-    await nav(page, 'push', '/pages/hd/couponExchange/couponExchange')
-    const wallet = section(page, 'pages/hd/couponExchange/couponExchange')
+    await nav(page, 'push', '/pages/hd/scoreRaffle/scoreRaffle')
+    const wallet = section(page, 'pages/hd/scoreRaffle/scoreRaffle')
     await expect(wallet.getByText('该页面暂未开放')).toBeVisible()
     await wallet.getByRole('button', { name: '返回' }).click()
     await expect(section(page, 'pages/hd/home/home')).toBeVisible()

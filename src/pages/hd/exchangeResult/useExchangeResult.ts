@@ -5,6 +5,7 @@ import { appGlobals } from '@/app/globals'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { useCancelOrder } from '@/mixins/hd/cancelOrder'
 import { handOffPayment } from '@/mixins/hd/payment'
+import { useLoadState } from '@/mixins/loadState'
 import { usePageScope } from '@/mixins/pageScope'
 import { useRequiredQuery } from '@/mixins/requiredQuery'
 import { openPickupPlace } from '@/lines/hd/scoreGoods'
@@ -23,10 +24,15 @@ export function useExchangeResult() {
   const order = shallowRef<ScoreOrder>({})
   const service = ref('')
 
+  // a failed first load is told with a retry, never as an order of empty figures
+  const record = useLoadState()
   async function buyRecordDetail() {
+    record.start()
     const r = await call(hdUserApiMeta.buyRecordDetail, { id: need.values.id })
     if (r.status === 'ok' && isRecord(r.data)) order.value = r.data as ScoreOrder
+    record.settle(r)
   }
+  const retry = () => void buyRecordDetail().catch(report('load'))
   const need = useRequiredQuery(['id'], () => {
     void buyRecordDetail().catch(report('load'))
     void store.dispatch('getHdUserInfo')
@@ -80,6 +86,8 @@ export function useExchangeResult() {
 
   return {
     need,
+    record,
+    retry,
     view,
     service,
     pay,
