@@ -94,7 +94,8 @@ function goodsAt(now: number): Goods[] {
     g(4, 2, '8元充电券', 60, 10, { sell_start_time: now + 2 * HOUR, sell_end_time: now + 3 * DAY }),
     {
       ...g(5, 1, '车载手机支架', 100, 8, open, [pic(51), pic(52), pic(53)]),
-      content: '<p>车载手机支架，稳固不挡视线。</p><img src="x" alt="" onerror="window.__scriptRan=1"><script>window.__scriptRan=1</script>',
+      content:
+        '<p>车载手机支架，稳固不挡视线。</p><img src="x" alt="" onerror="window.__scriptRan=1"><script>window.__scriptRan=1</script>',
     },
     g(6, 1, '车载香薰', 120, 5, open, [pic(61)]),
     g(7, 1, '洗车券礼包', 121, 5, open),
