@@ -261,7 +261,7 @@ test.describe('the points order pages meet a failing first request', () => {
   const cases: Array<[string, string, string]> = [
     [`${CONFIRM}?info=${encodeURIComponent(goods)}`, '**/v1/api/userAddress/addressDefault*', '请选择收货地址'],
     [LIST, '**/v1/api/userScoreGoods/buyRecord*', '加载失败，点击重新加载'],
-    [`${ORDER}?id=1`, '**/v1/api/userScoreGoods/buyRecordDetail*', '有问题? 联系客服'],
+    [`${ORDER}?id=1`, '**/v1/api/userScoreGoods/buyRecordDetail*', '加载失败，请稍后重试'],
     [`${BREAKDOWN}?id=1`, '**/v1/api/user/getUserpackagePayDetail*', '交易成功'],
     [LOG, '**/v1/api/useScoreLog/scoreList*', '加载失败，点击重新加载'],
   ]

@@ -39,7 +39,8 @@ test.describe('tab bar of the chosen line', () => {
     await nav(page, 'push', '/pages/hd/scoreRaffle/scoreRaffle')
     const wallet = section(page, 'pages/hd/scoreRaffle/scoreRaffle')
     await expect(wallet.getByText('该页面暂未开放')).toBeVisible()
-    await wallet.getByRole('button', { name: '返回' }).click()
+    // the placeholder's own way back, below the page header's
+    await wallet.getByRole('button', { name: '返回' }).last().click()
     await expect(section(page, 'pages/hd/home/home')).toBeVisible()
     await expect(wallet).toHaveCount(0)
   })
