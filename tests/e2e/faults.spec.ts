@@ -8,9 +8,22 @@ import { CD_PAGES } from './journeys/cdPages'
 import { openApp } from './helpers'
 import { cdServiceJourney } from './journeys/cdService'
 import { hdRewardsJourney } from './journeys/hdRewards'
+import { hdRaffleDrawJourney } from './journeys/hdRaffleDraw'
+import { hdRaffleWinsJourney } from './journeys/hdRaffleWins'
+import { hdTasksJourney } from './journeys/hdTasks'
+import { hdVipJourney } from './journeys/hdVip'
 
 // A new line adds its journey here.
-const JOURNEYS: JourneyStep[] = [...entryJourney, ...carJourney, ...cdServiceJourney, ...hdRewardsJourney]
+const JOURNEYS: JourneyStep[] = [
+  ...entryJourney,
+  ...carJourney,
+  ...cdServiceJourney,
+  ...hdRewardsJourney,
+  ...hdRaffleDrawJourney,
+  ...hdRaffleWinsJourney,
+  ...hdTasksJourney,
+  ...hdVipJourney,
+]
 
 // the journeys before may have changed the stand-in's data; the steps expect it as seeded
 test.beforeAll(async ({ request }) => {

@@ -36,8 +36,8 @@ test.describe('tab bar of the chosen line', () => {
   test('a page that is not written yet offers "返回" only over another page', async ({ page }) => {
     await openApp(page, { type: 2 })
     await relaunchTo(page, 'pages/hd/home/home')
-    await nav(page, 'push', '/pages/hd/scoreRaffle/scoreRaffle')
-    const wallet = section(page, 'pages/hd/scoreRaffle/scoreRaffle')
+    await nav(page, 'push', '/upgrade-popup/pages/upgrade-popup')
+    const wallet = section(page, 'upgrade-popup/pages/upgrade-popup')
     await expect(wallet.getByText('该页面暂未开放')).toBeVisible()
     // the placeholder's own way back, below the page header's
     await wallet.getByRole('button', { name: '返回' }).last().click()

@@ -120,4 +120,14 @@ export const HD_PAGES: string[] = [
   'pages/hd/userInfo/userInfo',
   'pages/hd/userOpenDoor/openDoorResult',
   'pages/hd/userOpenDoor/userOpenDoor',
+  // the rewards' raffle, tasks, birthday and VIP pages
+  'pages/hd/scoreRaffle/scoreRaffle',
+  'pages/hd/raffleRecord/raffleRecord',
+  'pages/hd/newbieTask/newbieTask',
+  'pages/hd/study/study?id=1&is_complete=0',
+  'pages/hd/birthdayInfo/birthdayInfo',
+  'pages/hd/birthdayInfo/birthdayVoice',
+  'pages/hd/birthdayInfo/birthdayGift',
+  'pages/hd/vipDetail/vipDetail',
+  'pages/hd/vipScoreRecord/vipScoreRecord',
 ]
