@@ -67,8 +67,10 @@ describe('car invoices', () => {
   })
 
   test('an ordinary invoice needs the code sent to its address, compared as text; it names its orders and adds a record of their sum', async () => {
-    const [a, b] = (await orders()).data as Array<{ card_number: string; charge_money: string }>
+    const [a, b] = (await orders()).data as Array<{ id: number; card_number: string; charge_money: string }>
     const cards = `${a.card_number},${b.card_number}`
+    const ticketShow = async () => (await ask('GET', '/app/charge_record/detail', { id: a.id, type: 1 })).data.ticket_show
+    expect(await ticketShow()).toBe(1)
     expect((await ask('POST', '/app/invoice/getEmailCode', { email: 'a@lanjia' })).code).toBe(0)
     expect((await ask('POST', '/app/Invoice231221/add', ordinary(cards))).message).toBe('邮箱验证码错误')
     expect((await ask('POST', '/app/invoice/getEmailCode', { email: 'a@lanjia.cn' })).code).toBe(1)
@@ -78,6 +80,8 @@ describe('car invoices', () => {
     expect((await ask('POST', '/app/Invoice231221/add', ordinary(cards))).code).toBe(1)
     expect((await orders()).data.map((o: { card_number: string }) => o.card_number)).not.toContain(a.card_number)
     expect((await orders()).total).toBe(1)
+    // the order's detail no longer offers an invoice
+    expect(await ticketShow()).toBe(0)
     const record = (await ask('GET', '/app/invoice/index', { page: 1, limit: 20 })).data.data[0]
     expect(record).toMatchObject({
       status: 0,

@@ -130,6 +130,11 @@ function invoicesOf(db: DevDb, userId: string, phone: string): UserInvoices {
   return u
 }
 
+/** The card numbers of a user's orders that an invoice already names. */
+export function invoicedCards(db: DevDb, userId: string): Set<string> {
+  return new Set(invoicesOf(db, userId, phoneOfUser(userId)).records.flatMap((r) => r.card_numbers))
+}
+
 /** "2026-3-1" or "2026-03-01" as the start of that day; NaN for anything else. */
 function dayStart(text: string): number {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
@@ -160,7 +165,7 @@ export const carInvoices: DevModule = (router, db) => {
   const mine = (req: DevRequest) => {
     const { id } = userOf(db, req)
     const u = invoicesOf(db, id, phoneOfUser(id))
-    const named = new Set(u.records.flatMap((r) => r.card_numbers))
+    const named = invoicedCards(db, id)
     const orders = carChargingState(db)
       .sessions.filter((x) => x.userId === id && x.status === 'finished' && x.bill?.paid && !named.has(x.card_number))
       .sort((a, b) => b.startedAt - a.startedAt)

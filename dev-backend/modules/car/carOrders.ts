@@ -21,6 +21,7 @@ import {
   type ChargingSession,
   type SessionBill,
 } from './carCharging'
+import { invoicedCards } from './carInvoices'
 
 const HOUR = 3600_000
 /** the share of a pile's power a car draws */
@@ -135,7 +136,8 @@ const PILE_TYPE = { 1: '快充', 2: '慢充' } as const
 const stamp = (ms: number | undefined) => (ms ? Math.floor(ms / 1000) : '')
 const scoreRecordOf = (x: ChargingSession) => 50000 + x.id
 
-function finishedDetail(s: CarChargingState, x: ChargingSession) {
+/** `invoiced`: an invoice already names the order, so it offers no second one */
+function finishedDetail(s: CarChargingState, x: ChargingSession, invoiced: boolean) {
   const pile = s.piles.get(x.pile_number) as CarPile
   const station = s.stations.find((st) => st.id === pile.stationId)
   const gun = pile.guns.find((g) => g.gun === x.gun)
@@ -181,7 +183,7 @@ function finishedDetail(s: CarChargingState, x: ChargingSession) {
     back_money: prepaid ? Math.max(0, Number(x.money) - bill.money).toFixed(2) : '0.00',
     pay_time: stamp(bill.pay_time),
     pay_show: bill.paid ? 0 : 1,
-    ticket_show: bill.paid ? 1 : 0,
+    ticket_show: bill.paid && !invoiced ? 1 : 0,
     score_record_id: scoreRecordOf(x),
   }
 }
@@ -357,7 +359,7 @@ export const carOrders: DevModule = (router, db) => {
     const x = ordersOf(req).find((o) => String(o.id) === f.id && String(o.type) === f.type)
     if (!x) return apiReply(0, '订单不存在')
     if (x.status !== 'finished') return apiReply(0, '订单尚未结算')
-    return apiReply(1, '请求成功', finishedDetail(state(), x))
+    return apiReply(1, '请求成功', finishedDetail(state(), x, invoicedCards(db, x.userId).has(x.card_number)))
   })
 
   router.get('/app/charge_record/settlement', (req) => {
