@@ -91,14 +91,12 @@ describe('the wins list', () => {
     await tap(1)
     expect(sent(hdAwardApiMeta.getCheckGoodsId)).toEqual([expect.objectContaining({ id: 7004 })])
     expect(routes().at(-1)).toBe('pages/hd/raffleRecord/raffleRecord')
-    // the next tap within a second is dropped
+    // a tap while a check runs is dropped
+    void states(m)[2].trigger('click')
     await tap(2)
-    expect(sent(hdAwardApiMeta.getCheckGoodsId)).toHaveLength(1)
-    await new Promise((r) => setTimeout(r, 1050))
-    await tap(2)
+    expect(sent(hdAwardApiMeta.getCheckGoodsId)).toHaveLength(2)
     expect(toasts().at(-1)).toBe('奖品已过期')
     expect(routes().at(-1)).toBe('pages/hd/raffleRecord/raffleRecord')
-    await new Promise((r) => setTimeout(r, 1050))
     await tap(0)
     await flushPromises()
     expect(navigation.currentPages().at(-1)).toMatchObject({

@@ -2,7 +2,6 @@ import { feedback, navigation, onShow } from '@/kit'
 import { useAppContext } from '@/app/useAppContext'
 import { hdAwardApiMeta } from '@/api/hdAwardApi'
 import { pageOf, usePagedList } from '@/mixins/pagedList'
-import { useTapGuard } from '@/mixins/tapGuard'
 import { stateTap, type RaffleWin } from '@/lines/hd/raffleWins'
 
 export const LIMIT = 30
@@ -12,7 +11,6 @@ const report = (what: string) => (e: unknown) => console.error(`raffle wins: ${w
 /** The user's raffle wins, 30 a page, and the claim of a prize through its state. */
 export function useRaffleRecord() {
   const { call } = useAppContext()
-  const guard = useTapGuard(1000)
 
   const list = usePagedList<RaffleWin>(
     async (page, limit) => {
@@ -30,7 +28,15 @@ export function useRaffleRecord() {
     if (next.kind === 'toast' && next.message) feedback.showToast({ title: next.message, icon: 'none' })
     if (next.kind === 'open') await navigation.push(next.url)
   }
-  const handleStateClick = guard((w: RaffleWin) => void check(w).catch(report('claim check')))
+  // one check at a time: a second tap while one runs would open the page twice
+  let checking = false
+  function handleStateClick(w: RaffleWin) {
+    if (checking) return
+    checking = true
+    void check(w)
+      .catch(report('claim check'))
+      .finally(() => (checking = false))
+  }
 
   return { list, handleStateClick }
 }
