@@ -68,6 +68,25 @@ test.describe('battery-swap raffle wins', () => {
     await expect(section(page, ORDER).last().getByText('1天换电券')).toBeVisible()
   })
 
+  test('a failed page offers the retry footer, which loads it', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await openApp(page, { type: 2 }, { signedIn: { userId: 'p13900026000' }, at: 'pages/hd/my/my' })
+    await page.route('**/v1/api/award/record*', (r) =>
+      r.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"Internal Server Error"}' }),
+    )
+    await nav(page, 'push', '/' + WINS)
+    const wins = section(page, WINS)
+    const retry = wins.getByText('加载失败，点击重新加载')
+    await expect(retry).toBeVisible()
+    await expect(wins.getByText('正在加载...')).toHaveCount(0)
+    await calmShot(page, 'hd-raffle-wins-failed')
+    await page.unroute('**/v1/api/award/record*')
+    await retry.click()
+    await expect(wins.locator('[data-test="win-row"]')).toHaveCount(5)
+    expect(errors).toEqual([])
+  })
+
   test('a user without wins sees the empty list with the header', async ({ page }) => {
     const wins = await openWins(page, '13900026001')
     await expect(wins.getByText('暂无记录')).toBeVisible()
