@@ -95,7 +95,13 @@ export const GRADES: Grade[] = [
     privileges: [
       coupons(201, 2),
       service(202, '专属客服优先响应'),
-      { ...shop(203, '生日当天双倍积分'), name: '生日礼遇', icon: picture('icon-birthday'), redirect_url: POINTS, state2_btn_text: '去查看' },
+      {
+        ...shop(203, '生日当天双倍积分'),
+        name: '生日礼遇',
+        icon: picture('icon-birthday'),
+        redirect_url: POINTS,
+        state2_btn_text: '去查看',
+      },
       monthlyPoints(204, 50),
     ],
   },
@@ -196,7 +202,9 @@ export function vipUser(db: DevDb, phone: string): VipUser {
   let u = s.users.get(phone)
   if (u) return u
   const card = isMine(phone) ? undefined : (hdMyState(db).users[phone]?.vip as { vip_is_open?: unknown } | undefined)
-  u = card?.vip_is_open ? { open: true, value: 150, taken: new Map(), changes: [] } : { open: false, value: 0, taken: new Map(), changes: [] }
+  u = card?.vip_is_open
+    ? { open: true, value: 150, taken: new Map(), changes: [] }
+    : { open: false, value: 0, taken: new Map(), changes: [] }
   s.users.set(phone, u)
   return u
 }
@@ -275,11 +283,26 @@ const PICTURES: Record<string, string> = {
   'strip-1': stripSvg(1),
   'strip-2': stripSvg(2),
   'strip-3': stripSvg(3),
-  'icon-coupon': icon('#ff7a45', '<rect x="20" y="28" width="40" height="24" rx="4" fill="#fff"/><circle cx="20" cy="40" r="5" fill="#ff7a45"/><circle cx="60" cy="40" r="5" fill="#ff7a45"/>'),
-  'icon-points': icon('#ffb020', '<circle cx="40" cy="40" r="16" fill="none" stroke="#fff" stroke-width="5"/><path d="M40 32 v16" stroke="#fff" stroke-width="5"/>'),
-  'icon-service': icon('#1989fa', '<path d="M24 44 a16 16 0 0 1 32 0" fill="none" stroke="#fff" stroke-width="5"/><rect x="20" y="42" width="9" height="14" rx="3" fill="#fff"/><rect x="51" y="42" width="9" height="14" rx="3" fill="#fff"/>'),
-  'icon-shop': icon('#07c160', '<path d="M24 32 h32 l-4 22 h-24 z" fill="#fff"/><path d="M32 32 a8 8 0 0 1 16 0" fill="none" stroke="#fff" stroke-width="4"/>'),
-  'icon-birthday': icon('#f759ab', '<rect x="24" y="38" width="32" height="20" rx="3" fill="#fff"/><path d="M40 24 v12" stroke="#fff" stroke-width="4"/>'),
+  'icon-coupon': icon(
+    '#ff7a45',
+    '<rect x="20" y="28" width="40" height="24" rx="4" fill="#fff"/><circle cx="20" cy="40" r="5" fill="#ff7a45"/><circle cx="60" cy="40" r="5" fill="#ff7a45"/>',
+  ),
+  'icon-points': icon(
+    '#ffb020',
+    '<circle cx="40" cy="40" r="16" fill="none" stroke="#fff" stroke-width="5"/><path d="M40 32 v16" stroke="#fff" stroke-width="5"/>',
+  ),
+  'icon-service': icon(
+    '#1989fa',
+    '<path d="M24 44 a16 16 0 0 1 32 0" fill="none" stroke="#fff" stroke-width="5"/><rect x="20" y="42" width="9" height="14" rx="3" fill="#fff"/><rect x="51" y="42" width="9" height="14" rx="3" fill="#fff"/>',
+  ),
+  'icon-shop': icon(
+    '#07c160',
+    '<path d="M24 32 h32 l-4 22 h-24 z" fill="#fff"/><path d="M32 32 a8 8 0 0 1 16 0" fill="none" stroke="#fff" stroke-width="4"/>',
+  ),
+  'icon-birthday': icon(
+    '#f759ab',
+    '<rect x="24" y="38" width="32" height="20" rx="3" fill="#fff"/><path d="M40 24 v12" stroke="#fff" stroke-width="4"/>',
+  ),
 }
 
 export const hdVip: DevModule = (router, db) => {

@@ -59,7 +59,11 @@ describe('the detail reply', () => {
     expect(s).toMatchObject({ current: 2, currentGradeInd: -1, placeholder: true })
     expect(s.privilegeList.map((p) => p.id)).toEqual([31])
     // the first time there is nothing to keep: the placeholder is in view, nothing to claim
-    expect(applyDetail({ vip_is_open: 0, grade_list: GRADES }, EMPTY_VIP)).toMatchObject({ current: 0, currentGradeInd: -1, privilegeList: [] })
+    expect(applyDetail({ vip_is_open: 0, grade_list: GRADES }, EMPTY_VIP)).toMatchObject({
+      current: 0,
+      currentGradeInd: -1,
+      privilegeList: [],
+    })
   })
 
   it('stands on the first card with nothing its own when an open membership marks no grade', () => {
@@ -99,7 +103,10 @@ describe('the cards', () => {
   })
 
   it('thanks the user on the last grade and rounds the points to go', () => {
-    const top = applyDetail({ vip_is_open: 1, vip_value: 320, grade_list: GRADES.map((g, i) => ({ ...g, is_current: i === 2 ? 1 : 0 })) }, EMPTY_VIP)!
+    const top = applyDetail(
+      { vip_is_open: 1, vip_value: 320, grade_list: GRADES.map((g, i) => ({ ...g, is_current: i === 2 ? 1 : 0 })) },
+      EMPTY_VIP,
+    )!
     expect(cardOf(2, top).line).toBe('当前岚分320，感谢您对岚迦畅行的无限厚爱!')
     const odd = applyDetail({ vip_is_open: 1, vip_value: 150.4, grade_list: GRADES }, EMPTY_VIP)!
     expect(cardOf(1, odd).line).toBe('当前岚分150.4，还需50点岚分升级')

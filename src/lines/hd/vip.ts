@@ -61,9 +61,7 @@ const privilegesOf = (g: VipGrade | undefined): VipPrivilege[] =>
   g && Array.isArray(g.privilege_list) ? g.privilege_list.filter((p) => isRecord(p)) : []
 
 const gradesOf = (d: VipDetail): VipGrade[] =>
-  (Array.isArray(d.grade_list) ? d.grade_list : [])
-    .filter((g) => isRecord(g))
-    .map((g) => ({ ...g, privilege_list: privilegesOf(g) }))
+  (Array.isArray(d.grade_list) ? d.grade_list : []).filter((g) => isRecord(g)).map((g) => ({ ...g, privilege_list: privilegesOf(g) }))
 
 /**
  * The page after a detail reply; null for a reply without a record, which changes nothing.
@@ -117,7 +115,12 @@ export function cardOf(index: number, s: Pick<VipState, 'gradeList' | 'value' | 
     descs: privilegesOf(g)
       .map((p) => textOf(p.desc))
       .filter(Boolean),
-    line: placeholder || !mine ? '' : last ? `当前岚分${v}，感谢您对岚迦畅行的无限厚爱!` : `当前岚分${v}，还需${pointsToGo(g.end_value, value)}点岚分升级`,
+    line:
+      placeholder || !mine
+        ? ''
+        : last
+          ? `当前岚分${v}，感谢您对岚迦畅行的无限厚爱!`
+          : `当前岚分${v}，还需${pointsToGo(g.end_value, value)}点岚分升级`,
     percent,
     full: percent === 100,
     from: `${textOf(g.start_value)}岚分`,

@@ -102,7 +102,7 @@ describe('the VIP page', () => {
     expect(sent(api.privilegeTake)).toHaveLength(1)
   })
 
-  it('a swipe to another grade shows its privileges as that grade\'s 专享, doing nothing', async () => {
+  it("a swipe to another grade shows its privileges as that grade's 专享, doing nothing", async () => {
     const m = mountComposable(useVipDetail, { replies: [member()] })
     m.page.start()
     await flushPromises()
