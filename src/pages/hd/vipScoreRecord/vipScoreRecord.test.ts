@@ -2,7 +2,7 @@ import { afterEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { currentPages } from '@/kit/navigation'
 import { hdVipApiMeta as api } from '@/api/hdVipApi'
-import { mountPage, noReply, ok, sent } from '@/testing/mountPage'
+import { mountPage, noReply, ok, sent, type Scripted } from '@/testing/mountPage'
 import VipScoreRecord from './vipScoreRecord.vue'
 
 const rows = [
@@ -12,7 +12,7 @@ const rows = [
 
 afterEach(() => vi.useRealTimers())
 
-async function open(replies: Parameters<typeof mountPage>[1]['replies']) {
+async function open(replies: Scripted[]) {
   vi.useFakeTimers({ now: new Date(2027, 5, 1, 12), toFake: ['Date'] })
   const m = mountPage(VipScoreRecord, { route: 'pages/hd/vipScoreRecord/vipScoreRecord', replies })
   m.page.start()
