@@ -1,4 +1,33 @@
 /** The battery-swap rewards: the VIP privilege claims. */
+import { expect, type Page } from '@playwright/test'
 import type { JourneyStep } from '../faultMatrix'
+import { nav, openApp, section } from '../helpers'
 
-export const hdVipJourney: JourneyStep[] = []
+const VIP = 'pages/hd/vipDetail/vipDetail'
+
+/** The 黄金会员 13900027000 on the VIP page over the my tab, the monthly coupons unclaimed. */
+async function openVip(page: Page) {
+  await openApp(page, { type: 2 }, { signedIn: { userId: 'p13900027000' }, keepBackend: true })
+  await nav(page, 'relaunch', '/pages/hd/my/my')
+  await nav(page, 'push', '/' + VIP)
+  await expect(section(page, VIP).locator('[data-test="privilege"]').filter({ hasText: '换电券礼包' }).getByRole('button')).toHaveText(
+    '立即领取',
+  )
+}
+
+export const hdVipJourney: JourneyStep[] = [
+  {
+    name: 'battery-swap VIP privilege claim',
+    route: VIP,
+    request: '**/v1/api/userVip/privilegeTake*',
+    prepare: openVip,
+    // the question comes with the act: a notice of the cut network would wait behind it
+    act: async (page) => {
+      await section(page, VIP).locator('[data-test="privilege"]').filter({ hasText: '换电券礼包' }).getByRole('button').click()
+      const ask = page.locator('.van-dialog, .lj-plain-dialog').filter({ hasText: '是否确认领取换电券礼包?' })
+      await expect(ask).toBeVisible()
+      // offline, a failure toast of a request cut on its way may lie over the button
+      await ask.getByRole('button', { name: '确定' }).dispatchEvent('click')
+    },
+  },
+]
