@@ -11,7 +11,10 @@ beforeEach(() => {
 })
 const ask = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, phone = TASK_USERS.every) =>
   askAs(backend, method, path, phone, fields)
-const states = async () => Object.fromEntries(((await ask('GET', '/v1/api/scoreTask/index')).data as Array<{ id: number; is_complete: number }>).map((t) => [t.id, t.is_complete]))
+const states = async () =>
+  Object.fromEntries(
+    ((await ask('GET', '/v1/api/scoreTask/index')).data as Array<{ id: number; is_complete: number }>).map((t) => [t.id, t.is_complete]),
+  )
 
 test('a claim moves a finished task to claimed and adds its points; others are refused', async () => {
   const before = pointsOf(backend.db, TASK_USERS.every)

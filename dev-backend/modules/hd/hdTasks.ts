@@ -171,7 +171,10 @@ function check(db: DevDb, phone: string, fid: string, answers: Array<{ id?: unkn
   if (!task || !task.list.length) return fail('题目不存在')
   const right =
     answers.length === task.list.length &&
-    task.list.every((question, i) => String(answers[i]?.id) === String(question.id) && sorted(String(answers[i]?.answer ?? '')) === sorted(question.answer))
+    task.list.every(
+      (question, i) =>
+        String(answers[i]?.id) === String(question.id) && sorted(String(answers[i]?.answer ?? '')) === sorted(question.answer),
+    )
   if (!right) return fail('答案错误')
   const u = taskUser(db, phone)
   if (!u.study[task.id]) u.study[task.id] = 1
@@ -192,7 +195,11 @@ export const hdTasks: DevModule = (router, db) => {
   const phones = Array.from({ length: 10 }, (_, i) => `139000270${String(i).padStart(2, '0')}`)
   seedPointsUsers(
     db,
-    phones.map((phone) => ({ phone, integral: phone === TASK_USERS.every ? 200 : 0, ...(phone === TASK_USERS.birthday ? { record: { is_birthday: 1 } } : {}) })),
+    phones.map((phone) => ({
+      phone,
+      integral: phone === TASK_USERS.every ? 200 : 0,
+      ...(phone === TASK_USERS.birthday ? { record: { is_birthday: 1 } } : {}),
+    })),
   )
   Object.assign(taskUser(db, TASK_USERS.every), {
     status: { sign: 1, change: 0, auth: 2, deposit: 0, service: 0 },
@@ -211,7 +218,14 @@ export const hdTasks: DevModule = (router, db) => {
     return apiReply(
       200,
       'success',
-      STUDY_TASKS.map((t) => ({ id: t.id, title: t.title, subtitle: t.subtitle, score: t.score, is_have: t.list.length ? 1 : 0, is_complete: u.study[t.id] ?? 0 })),
+      STUDY_TASKS.map((t) => ({
+        id: t.id,
+        title: t.title,
+        subtitle: t.subtitle,
+        score: t.score,
+        is_have: t.list.length ? 1 : 0,
+        is_complete: u.study[t.id] ?? 0,
+      })),
     )
   })
   router.get('/v1/api/scoreTask/question', (req) => {
@@ -226,7 +240,10 @@ export const hdTasks: DevModule = (router, db) => {
   router.get(LESSON_POSTER, () => ({ headers: { 'content-type': 'image/svg+xml' }, body: posterSvg() }))
   // a three-second clip of our own, read when first asked for
   let clip: Buffer | undefined
-  router.get(LESSON_CLIP, () => ({ headers: { 'content-type': 'video/webm' }, body: (clip ??= readFileSync(new URL('./media/lesson-1.webm', import.meta.url))) }))
+  router.get(LESSON_CLIP, () => ({
+    headers: { 'content-type': 'video/webm' },
+    body: (clip ??= readFileSync(new URL('./media/lesson-1.webm', import.meta.url))),
+  }))
 }
 
 export default hdTasks

@@ -1,5 +1,15 @@
 import { describe, expect, test } from 'vitest'
-import { answersOf, checkTopic, countRight, footButton, incompleteText, markAnswers, prepareQuiz, toChineseNumber, type QuizQuestion } from './quiz'
+import {
+  answersOf,
+  checkTopic,
+  countRight,
+  footButton,
+  incompleteText,
+  markAnswers,
+  prepareQuiz,
+  toChineseNumber,
+  type QuizQuestion,
+} from './quiz'
 
 test.each([
   [1, '一'],
@@ -15,13 +25,33 @@ test.each([
   expect(toChineseNumber(n)).toBe(text)
 })
 
-const single = (answer = 'B') => ({ id: 's', title: '单选', study_type: 1, answer, son: ['A', 'B', 'C'].map((t) => ({ title: t, content: `选项${t}` })) })
-const multiple = (answer = 'A,C') => ({ id: 'm', title: '多选', study_type: 2, answer, son: ['A', 'B', 'C', 'D'].map((t) => ({ title: t, content: `选项${t}` })) })
+const single = (answer = 'B') => ({
+  id: 's',
+  title: '单选',
+  study_type: 1,
+  answer,
+  son: ['A', 'B', 'C'].map((t) => ({ title: t, content: `选项${t}` })),
+})
+const multiple = (answer = 'A,C') => ({
+  id: 'm',
+  title: '多选',
+  study_type: 2,
+  answer,
+  son: ['A', 'B', 'C', 'D'].map((t) => ({ title: t, content: `选项${t}` })),
+})
 
 /** The quiz of `questions` with the options of each question picked by their titles. */
 function answered(questions: object[], picks: string[][], review = false): QuizQuestion[] {
   const { list } = prepareQuiz({ list: questions }, review)
-  list.forEach((q, i) => picks[i]?.forEach((t) => checkTopic(q, q.son.findIndex((o) => o.title === t), review)))
+  list.forEach((q, i) =>
+    picks[i]?.forEach((t) =>
+      checkTopic(
+        q,
+        q.son.findIndex((o) => o.title === t),
+        review,
+      ),
+    ),
+  )
   return list
 }
 const marks = (q: QuizQuestion) => q.son.map((o) => o.isCorrect).join('')
@@ -100,10 +130,22 @@ describe('submitting', () => {
 })
 
 test.each([
-  [{ review: true, questions: 3, right: 0 }, { text: '返回', plain: true }],
-  [{ review: false, questions: 0, right: 0 }, { text: '返回', plain: true }],
-  [{ review: false, questions: 3, right: 2 }, { text: '提交', plain: false }],
-  [{ review: false, questions: 3, right: 3 }, { text: '返回', plain: false }],
+  [
+    { review: true, questions: 3, right: 0 },
+    { text: '返回', plain: true },
+  ],
+  [
+    { review: false, questions: 0, right: 0 },
+    { text: '返回', plain: true },
+  ],
+  [
+    { review: false, questions: 3, right: 2 },
+    { text: '提交', plain: false },
+  ],
+  [
+    { review: false, questions: 3, right: 3 },
+    { text: '返回', plain: false },
+  ],
 ])('the foot button of %o', (state, button) => {
   expect(footButton(state)).toEqual(button)
 })

@@ -48,6 +48,8 @@ export interface Quiz {
 type Loose = Record<string, unknown>
 const isRecord = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+/** an id goes back as the backend gave it */
+const idOf = (v: unknown): Scalar => (typeof v === 'number' ? v : text(v))
 
 export const isMultiple = (q: Pick<QuizQuestion, 'study_type'>): boolean => q.study_type === 2
 
@@ -57,21 +59,21 @@ const isRightOption = (q: QuizQuestion, o: QuizOption) => (isMultiple(q) ? q.ans
 /** The quiz of a reply, its questions numbered and unpicked; in review the right options come marked. */
 export function prepareQuiz(data: unknown, review: boolean): Quiz {
   const d = isRecord(data) ? data : {}
-  const list = (Array.isArray(d.list) ? d.list : []).filter(isRecord).map(
-    (q, i): QuizQuestion => {
-      const question: QuizQuestion = {
-        id: text(q.id),
-        title: text(q.title),
-        study_type: Number(q.study_type),
-        answer: text(q.answer),
-        son: (Array.isArray(q.son) ? q.son : []).filter(isRecord).map((o) => ({ title: text(o.title), content: text(o.content), check: false, isCorrect: 0 })),
-        num: toChineseNumber(i + 1),
-      }
-      if (review) for (const o of question.son) if (isRightOption(question, o)) o.isCorrect = 1
-      return question
-    },
-  )
-  return { title: text(d.title), video_url: text(d.video_url), video_img: text(d.video_img), score: text(d.score), fid: text(d.fid), list }
+  const list = (Array.isArray(d.list) ? d.list : []).filter(isRecord).map((q, i): QuizQuestion => {
+    const question: QuizQuestion = {
+      id: idOf(q.id),
+      title: text(q.title),
+      study_type: Number(q.study_type),
+      answer: text(q.answer),
+      son: (Array.isArray(q.son) ? q.son : [])
+        .filter(isRecord)
+        .map((o) => ({ title: text(o.title), content: text(o.content), check: false, isCorrect: 0 })),
+      num: toChineseNumber(i + 1),
+    }
+    if (review) for (const o of question.son) if (isRightOption(question, o)) o.isCorrect = 1
+    return question
+  })
+  return { title: text(d.title), video_url: text(d.video_url), video_img: text(d.video_img), score: text(d.score), fid: idOf(d.fid), list }
 }
 
 /** A tap on an option: a single choice keeps only it picked; a multiple choice toggles it, a wrong mark cleared first. */

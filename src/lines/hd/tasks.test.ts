@@ -28,7 +28,12 @@ test.each([
       关注岚迦换电服务号: ['领奖励', 'claim', { kind: 'claim', type: 9, key: 'service' }],
     },
   ],
-  [2, Object.fromEntries(['每日打卡', '每日换电', '实名认证', '押金/免押', '关注岚迦换电服务号'].map((n) => [n, ['已领', 'done', { kind: 'none' }]]))],
+  [
+    2,
+    Object.fromEntries(
+      ['每日打卡', '每日换电', '实名认证', '押金/免押', '关注岚迦换电服务号'].map((n) => [n, ['已领', 'done', { kind: 'none' }]]),
+    ),
+  ],
 ])('every task in state %i', (state, expected) => {
   const all = rows({ sign: state, change: state, register: state, auth: state, deposit: state, service: state })
   expect(all).toMatchObject(expected)
@@ -48,7 +53,8 @@ test('the lines carry the points of the record; an odd record leaves them out', 
     '不同套餐，赚取积分翻倍',
     '首次关注服务号，可获得15积分',
   ])
-  for (const odd of [null, '成功', [], { score: [] }]) expect(taskBoxes(taskRecordOf(odd)).daily[0]).toMatchObject({ line: '每日领一次，可获得积分', button: '去完成' })
+  for (const odd of [null, '成功', [], { score: [] }])
+    expect(taskBoxes(taskRecordOf(odd)).daily[0]).toMatchObject({ line: '每日领一次，可获得积分', button: '去完成' })
 })
 
 test.each([

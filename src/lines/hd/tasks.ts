@@ -11,7 +11,8 @@ export interface TaskRecord {
 }
 
 /** What a row's button does: open a page, follow the service account, claim the reward, or nothing. */
-export type TaskAction = { kind: 'open'; page: TaskPage } | { kind: 'follow' } | { kind: 'claim'; type: number; key: TaskKey } | { kind: 'none' }
+export type TaskAction =
+  { kind: 'open'; page: TaskPage } | { kind: 'follow' } | { kind: 'claim'; type: number; key: TaskKey } | { kind: 'none' }
 
 /** grey for done or not yet possible, dark blue and gold with an arrow, red for a reward waiting */
 export type ButtonTone = 'todo' | 'claim' | 'done' | 'buy'
@@ -114,7 +115,8 @@ export function taskBoxes(record: TaskRecord): { daily: TaskRow[]; newbie: TaskR
   return { daily: DAILY.map((s) => rowOf(s, record)), newbie: NEWBIE.map((s) => rowOf(s, record)) }
 }
 
-const recordPart = (v: unknown): Record<string, Scalar> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, Scalar>) : {})
+const recordPart = (v: unknown): Record<string, Scalar> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, Scalar>) : {}
 
 /** The task record of a reply; parts that are not records read as empty. */
 export const taskRecordOf = (data: unknown): TaskRecord => {
