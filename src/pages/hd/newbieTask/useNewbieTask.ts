@@ -11,6 +11,14 @@ export const TIP_MS = 2500
 /** the task record waits a moment after the show, so a page coming back settles first */
 export const RECORD_DELAY_MS = 100
 
+const STUDY_ICON = '/static/hd/newbieTask-study.png'
+
+interface Box {
+  id: 'daily' | 'study' | 'newbie'
+  title: string
+  rows: Array<Pick<TaskRow, 'icon' | 'name' | 'line' | 'button' | 'tone'> & { key: string; claims: boolean; tap: () => void }>
+}
+
 const report = (what: string) => (e: unknown) => console.error(`tasks page: ${what} failed`, e)
 
 /** The fixed tasks, the study tasks, their claims and the reward tip. */
@@ -23,8 +31,30 @@ export function useNewbieTask() {
   const tip = reactive({ show: false, points: '' as string | number })
   let tipEnd: ReturnType<typeof scope.later> | undefined
 
-  const boxes = computed(() => taskBoxes(record.value))
-  const studyRows = computed(() => study.value.map((task) => ({ task, button: studyButton(task) })))
+  // the study box stands between the daily and the newbie box, and only with tasks
+  const boxes = computed((): Box[] => {
+    const { daily, newbie } = taskBoxes(record.value)
+    const fixed = (rows: TaskRow[]) =>
+      rows.map((row) => ({ ...row, key: row.name, claims: row.action.kind === 'claim', tap: () => tapTask(row) }))
+    const studyRows = study.value.map((task) => {
+      const b = studyButton(task)
+      return {
+        key: String(task.id),
+        icon: STUDY_ICON,
+        name: task.title,
+        line: task.subtitle,
+        button: b.text,
+        tone: b.tone,
+        claims: false,
+        tap: () => tapStudy(task),
+      }
+    })
+    return [
+      { id: 'daily', title: '日常任务', rows: fixed(daily) },
+      ...(studyRows.length ? [{ id: 'study' as const, title: '学习任务', rows: studyRows }] : []),
+      { id: 'newbie', title: '新手任务', rows: fixed(newbie) },
+    ]
+  })
 
   async function loadRecord() {
     const r = await call(hdAwardApiMeta.getNewbieTaskList)
@@ -102,5 +132,5 @@ export function useNewbieTask() {
 
   const toShop = () => void navigation.switchTab(route('pages/hd/shop/shop')).catch(report('shop'))
 
-  return { boxes, studyRows, tip, disabled, tapTask, tapStudy, toShop, follow }
+  return { boxes, tip, disabled, toShop }
 }
