@@ -135,3 +135,11 @@ it.each([
   await submit()
   expect(navigation.currentPages().at(-1)?.route).toBe('pages/hd/newbieTask/newbieTask')
 })
+
+it('without a task says so and asks nothing', async () => {
+  const m = mountPage(Study, { route: 'pages/hd/study/study', query: {}, replies: [ok(hdAwardApiMeta.getScoreTaskQuestion, quiz)] })
+  m.page.start()
+  await flushPromises()
+  expect(m.wrapper.text()).toContain('缺少学习任务')
+  expect(sent(hdAwardApiMeta.getScoreTaskQuestion)).toEqual([])
+})
