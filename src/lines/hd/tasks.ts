@@ -26,7 +26,7 @@ export interface TaskRow {
   action: TaskAction
 }
 
-interface TaskSpec {
+interface TaskDef {
   name: string
   icon: string
   line(score: TaskRecord['score']): string
@@ -42,7 +42,7 @@ const icon = (name: string) => `/static/hd/newbieTask-${name}.png`
 const points = (v: Scalar | undefined) => (v === undefined || v === null ? '' : String(v))
 const open = (page: TaskPage): TaskAction => ({ kind: 'open', page })
 
-const DAILY: TaskSpec[] = [
+const DAILY: TaskDef[] = [
   {
     name: '每日打卡',
     icon: icon('daySign'),
@@ -60,7 +60,7 @@ const DAILY: TaskSpec[] = [
   },
 ]
 
-const NEWBIE: TaskSpec[] = [
+const NEWBIE: TaskDef[] = [
   {
     name: '新手注册',
     icon: icon('zhuce'),
@@ -99,14 +99,14 @@ const NEWBIE: TaskSpec[] = [
   },
 ]
 
-function rowOf(spec: TaskSpec, record: TaskRecord): TaskRow {
-  const base = { name: spec.name, line: spec.line(record.score), icon: spec.icon }
-  if (spec.fixed) return { ...base, ...spec.fixed }
-  const state = Number(record.status[spec.key!])
-  if (state === 1) return { ...base, button: '领奖励', tone: 'claim', action: { kind: 'claim', type: spec.claimType!, key: spec.key! } }
+function rowOf(def: TaskDef, record: TaskRecord): TaskRow {
+  const base = { name: def.name, line: def.line(record.score), icon: def.icon }
+  if (def.fixed) return { ...base, ...def.fixed }
+  const state = Number(record.status[def.key!])
+  if (state === 1) return { ...base, button: '领奖励', tone: 'claim', action: { kind: 'claim', type: def.claimType!, key: def.key! } }
   if (state === 2) return { ...base, button: '已领', tone: 'done', action: { kind: 'none' } }
   // every other state reads as not done
-  if (spec.todo) return { ...base, button: '去完成', tone: 'todo', action: spec.todo }
+  if (def.todo) return { ...base, button: '去完成', tone: 'todo', action: def.todo }
   return { ...base, button: '未完成', tone: 'done', action: { kind: 'none' } }
 }
 
