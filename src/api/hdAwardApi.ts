@@ -13,16 +13,26 @@ export const hdAwardApiMeta = catalogue('hd', {
   getRaffleInfo: call<NoFields, { integral: Scalar; num: Scalar; need_score: Scalar }>('GET', '/v1/api/award/drawPrizeNum', 200),
   getRaffleRecord: call<{ page?: Scalar; limit?: Scalar }, PageReply>('GET', '/v1/api/award/record', 200),
   getRollList: call<NoFields, string[]>('GET', '/v1/api/award/roll', 200),
-  getScoreTaskIndex: call<NoFields, Fields[]>('GET', '/v1/api/scoreTask/index', 200),
+  getScoreTaskIndex: call<
+    NoFields,
+    Array<{ id: Id; title: string; subtitle: string; is_have: Scalar; is_complete: Scalar; score: Scalar }>
+  >('GET', '/v1/api/scoreTask/index', 200),
   getScoreTaskQuestion: call<
     { id?: Scalar },
     {
+      title: string
+      video_url: string
+      video_img: string
+      score: Scalar
       fid: Id
       list: Array<{
         id: Id
+        title: string
+        /** 1 single choice, 2 multiple choice */
         study_type: number
+        /** the right option's title, or the right titles joined by "," */
         answer: unknown
-        son: Array<{ title: string } & Fields>
+        son: Array<{ title: string; content: string } & Fields>
       }>
     }
   >('GET', '/v1/api/scoreTask/question', 200),
