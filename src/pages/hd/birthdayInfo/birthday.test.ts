@@ -92,7 +92,7 @@ describe('the birthday pages on a store without the record', () => {
     await flushPromises()
     expect(navigation.currentPages().at(-1)?.route).toBe('pages/hd/birthdayInfo/birthdayVoice')
     const voice = await open(BirthdayVoice, 'birthdayVoice')
-    await voice.wrapper.find('.bv-go').trigger('click')
+    await voice.wrapper.find('.bd-go').trigger('click')
     await flushPromises()
     expect(navigation.currentPages().at(-1)?.route).toBe('pages/hd/birthdayInfo/birthdayGift')
     const gift = await open(BirthdayGift, 'birthdayGift')
