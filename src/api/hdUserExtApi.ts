@@ -2,6 +2,31 @@
 import { call, catalogue, type Fields, type NoFields } from './define'
 import type { CouponPopup, Id, PageReply, PayOrder, Scalar } from './types'
 
+/** One recorded birthday wish. */
+export interface BirthdayClip {
+  /** the speaker's picture */
+  image: string
+  name: string
+  /** the clip's length, as a text */
+  time: string
+  /** the clip's audio address */
+  voice: string
+}
+
+/** The birthday record: the home popup's picture and multipliers, and the birthday pages' greeting, wishes and gift. */
+export interface BirthdayData {
+  birthday_img: string
+  birthday_score: Scalar
+  birthday_draw_num: Scalar
+  nickname: string
+  register_time: string
+  /** empty while the user has never rented */
+  first_rent: string
+  voice: BirthdayClip[]
+  /** the gift picture's address */
+  birthday_benefit: string
+}
+
 export const hdUserExtApiMeta = catalogue('hd', {
   getCommissionInfo: call<NoFields, { amount: Scalar; coupon_money_list: Scalar[] }>('GET', '/v1/api/userInvite/info', 200),
   getAccountChangeRecord: call<{ page?: Scalar }, PageReply<{ money: Scalar; relation_type_name: string; ctime: Scalar }>>(
@@ -215,19 +240,7 @@ export const hdUserExtApiMeta = catalogue('hd', {
       message: string
     }
   >('GET', '/v1/api/UserOverview/list', 200),
-  getBirthdayInfo: call<
-    NoFields,
-    {
-      is_birthday: Scalar
-      data: {
-        birthday_img: string
-        birthday_score: Scalar
-        birthday_draw_num: Scalar
-        birthday_benefit: unknown
-        voice: string
-      }
-    }
-  >('GET', '/v1/api/birthday/index', 200),
+  getBirthdayInfo: call<NoFields, { is_birthday: Scalar; data: BirthdayData }>('GET', '/v1/api/birthday/index', 200),
   getRegisterConponIsShow: call<NoFields, CouponPopup>('GET', '/v1/api/user/registerConponIsShow', 200),
   vipManager: call<NoFields, { name: string; contact_phone: string; QR_code: string; description: string }>(
     'GET',

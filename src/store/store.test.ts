@@ -185,8 +185,10 @@ describe('actions', () => {
       for (const script of [refusal, ...failures.map(([, make]) => make(row))]) {
         answer(script)
         const result = await store.dispatch(action)
-        // the line-visibility load tells a missing reply apart, so the start page can stop going home
-        if (action === 'getSelectPageInfo' && script !== refusal) expect(result).toBeInstanceOf(RequestError)
+        // the line-visibility load tells a missing reply apart, so the start page can stop going home;
+        // the birthday load too, so the birthday pages can offer a retry
+        if ((action === 'getSelectPageInfo' || action === 'getBirthdayInfo') && script !== refusal)
+          expect(result).toBeInstanceOf(RequestError)
         else expect(result).toBe(false)
         expect(state(store)).toEqual(start)
       }

@@ -5,7 +5,9 @@ import { getStorageSync, removeStorage, setStorageSync } from '@/kit/storage'
 import { stopPullDownRefresh } from '@/kit/navigation'
 import type { CallRow } from '@/app/call'
 import { isRecord } from '@/utils/utils'
+import { RequestError } from '@/utils/request/types'
 import type { HdAddress, HdUserInfo } from '@/api/types'
+import type { BirthdayData } from '@/api/hdUserExtApi'
 import { keyedUpdate, type Fields, type KeyedUpdate } from '../shared'
 
 export const HD_USER_INFO_KEY = 'HDUserInfo'
@@ -13,15 +15,10 @@ export const HD_USER_INFO_KEY = 'HDUserInfo'
 /** The record read back from storage is the empty text when the key is missing. */
 export type HdUserRecord = HdUserInfo | ''
 
+/** The birthday record as the backend sent it: any field may be missing or odd. */
 export interface BirthdayInfo {
   is_birthday?: number | string
-  data?: {
-    birthday_img?: string
-    birthday_score?: unknown
-    birthday_draw_num?: unknown
-    birthday_benefit?: unknown
-    voice?: unknown
-  } & Fields
+  data?: Partial<BirthdayData>
   [k: string]: unknown
 }
 
@@ -103,8 +100,10 @@ function defineRaw(callRow: CallRow) {
         stopPullDownRefresh()
       }
     }
-    async function getBirthdayInfo(): Promise<boolean> {
+    /** A missing reply is told apart from a refusal or a reply without a record, so a page can offer a retry. */
+    async function getBirthdayInfo(): Promise<boolean | RequestError> {
       const r = await callRow('hdUserExtApi', 'getBirthdayInfo')
+      if (r.status === 'none') return r.error ?? new RequestError('no reply', 'session')
       if (r.status !== 'ok' || !isRecord(r.data)) return false
       SET_BIRTHDAY_INFO(r.data)
       return true
