@@ -17,7 +17,11 @@ afterEach(() => vi.useRealTimers())
 describe('the roller', () => {
   it.each([0, 1, 2, 3, 4, 5, 6, 7])('moves clockwise lap after lap and ends on cell %i of lap 3, with no step after', (cell) => {
     const steps: Array<[number, number]> = []
-    const roller = new LotteryRoller({ domData: grid, startIndex: 0, totalCount: 3, winingIndex: cell, speed: 50 }, (i, lap) => steps.push([i, lap]), later)
+    const roller = new LotteryRoller(
+      { domData: grid, startIndex: 0, totalCount: 3, winingIndex: cell, speed: 50 },
+      (i, lap) => steps.push([i, lap]),
+      later,
+    )
     expect(roller.start()).toBe(true)
     vi.runAllTimers()
     expect(steps).toHaveLength(16 + cell + 1)
@@ -29,7 +33,8 @@ describe('the roller', () => {
 
   it('keeps its pace at first, slows down before it stops, and a stop ends it where it is', () => {
     const steps: number[] = []
-    const roll = () => new LotteryRoller({ domData: grid, startIndex: 0, totalCount: 3, winingIndex: 5, speed: 50 }, (i) => steps.push(i), later)
+    const roll = () =>
+      new LotteryRoller({ domData: grid, startIndex: 0, totalCount: 3, winingIndex: 5, speed: 50 }, (i) => steps.push(i), later)
     roll().start()
     vi.advanceTimersByTime(50 * 5)
     expect(steps).toEqual([0, 1, 2, 3, 4, 5])
@@ -50,7 +55,9 @@ describe('the roller', () => {
 
   it.each([-1, 8, 2.5])('has nothing to roll to for cell %d', (cell) => {
     const step = vi.fn()
-    expect(new LotteryRoller({ domData: grid, startIndex: 0, totalCount: 3, winingIndex: cell, speed: 50 }, step, later).start()).toBe(false)
+    expect(new LotteryRoller({ domData: grid, startIndex: 0, totalCount: 3, winingIndex: cell, speed: 50 }, step, later).start()).toBe(
+      false,
+    )
     expect(step).not.toHaveBeenCalled()
   })
 })

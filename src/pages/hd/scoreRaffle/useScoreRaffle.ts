@@ -92,7 +92,7 @@ export function useScoreRaffle() {
 
   const disabled = ref(false)
   const lottery_draw_param = { startIndex: 0, totalCount: 3, winingIndex: 0, speed: 50 }
-  
+
   async function start(starter: Starter) {
     const block = drawBlock(raffleInfo.value, disabled.value)
     if (block === 'short') return toast(SHORT_OF_POINTS)
