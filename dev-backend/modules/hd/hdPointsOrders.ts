@@ -25,6 +25,7 @@ import {
   type PointsUser,
 } from './hdPoints'
 import { orderFields, shopGoods, shopState, type ShopGoods } from './hdShop'
+import { claimWin, type Win } from './hdRaffle'
 
 /** 010: many orders in every state, a points log over three months, package purchases. */
 export const ORDER_USERS = { many: '13900023010' }
@@ -75,14 +76,17 @@ const addressText = (a: { province: string; city: string; area: string; address:
  * An order of goods that need an address or a money part: its points are taken now; with a
  * money part it waits for payment for 30 minutes.
  */
-export function placeOrder(db: DevDb, u: PointsUser, g: ShopGoods, f: Record<string, string>) {
+export function placeOrder(db: DevDb, u: PointsUser, g: ShopGoods, f: Record<string, string>, prize?: Win) {
   const needsAddress = g.good_type === 2 && g.logistics !== 4
   const address = needsAddress ? addressOf(db, u.phone, f.user_address_id ?? '') : undefined
   if (needsAddress && !address) return apiReply(0, '请选择收货地址')
   const free = cents(g.total) === 0
   const now = Date.now()
+  // a claimed raffle prize costs no points
+  const score = prize ? 0 : g.score
   const order = addPointsOrder(db, u.phone, {
     ...orderFields(g),
+    score,
     ...(free ? (g.good_type === 2 ? PAID : DONE) : UNPAID),
     pay_time: free ? now : '',
     before_time: free ? '' : timeText(new Date(now + 30 * 60_000)),
@@ -93,8 +97,9 @@ export function placeOrder(db: DevDb, u: PointsUser, g: ShopGoods, f: Record<str
     source: f.source ?? '',
     award_id: f.award_id ?? '',
   })
-  changePoints(db, u.phone, -g.score, { change_type_name: '积分兑换', title: g.name, order })
+  changePoints(db, u.phone, -score, { change_type_name: '积分兑换', title: g.name, order })
   g.stock -= 1
+  if (prize) claimWin(prize, order.id)
   if (free) return apiReply(200, '兑换成功', { id: order.id, paymentResult: { is_pay: 1 } })
   return payFor(db, order, String(f.pay_type ?? '1'))
 }

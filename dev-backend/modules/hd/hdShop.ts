@@ -12,6 +12,7 @@ import { phoneOfUser } from '../../users'
 import { HD_CENTRE } from './hdStations'
 import { addPointsOrder, changePoints, pointsUser, seedPointsUsers, timeText, type PointsOrder } from './hdPoints'
 import { placeOrder } from './hdPointsOrders'
+import { claimWin, prizeClaim } from './hdRaffle'
 
 /** 000 verified, 500 points, two addresses; 001 verified, 50; 002 not verified, 800; 003 enterprise; 004 verified, 500, no address */
 export const SHOP_USERS = {
@@ -194,11 +195,16 @@ export function exchange(db: DevDb, phone: string, f: Record<string, string>) {
   if (u.user_type === 1) return apiReply(0, '企业用户暂不支持积分兑换')
   if (!u.auth_status) return apiReply(0, '请您先完成实名认证')
   if (g.stock <= 0) return apiReply(0, '库存不足')
-  if (u.integral < g.score) return apiReply(0, '积分不足')
-  if (g.good_type !== 1 || g.exchange_type !== 1) return placeOrder(db, u, g, f)
+  // a raffle prize claimed as this item costs no points
+  const claim = prizeClaim(db, phone, f)
+  if (claim && 'refusal' in claim) return apiReply(0, claim.refusal)
+  const score = claim ? 0 : g.score
+  if (u.integral < score) return apiReply(0, '积分不足')
+  if (g.good_type !== 1 || g.exchange_type !== 1) return placeOrder(db, u, g, f, claim?.win)
   const now = Math.floor(Date.now() / 1000)
   const order = addPointsOrder(db, phone, {
     ...orderFields(g),
+    score,
     status: 1,
     status_title: '已完成',
     logistics_status: 0,
@@ -206,8 +212,9 @@ export function exchange(db: DevDb, phone: string, f: Record<string, string>) {
     source: f.source ?? '',
     award_id: f.award_id ?? '',
   })
-  changePoints(db, phone, -g.score, { change_type_name: '积分兑换', title: g.name, order })
+  changePoints(db, phone, -score, { change_type_name: '积分兑换', title: g.name, order })
   g.stock -= 1
+  if (claim) claimWin(claim.win, order.id)
   return apiReply(200, '兑换成功', { id: order.id, paymentResult: { is_pay: 1 } })
 }
 
@@ -249,8 +256,11 @@ export const hdShop: DevModule = (router, db) => {
     return apiReply(200, 'success', { total: rows.length, data: rows.slice((page - 1) * limit, page * limit) })
   })
   router.get('/v1/api/scoreGoods/detail', (req) => {
-    const g = shopGoods(db, requestFields(req).id ?? '')
-    return g ? apiReply(200, 'success', g) : apiReply(0, '商品不存在')
+    const f = requestFields(req)
+    const g = shopGoods(db, f.id ?? '')
+    if (!g) return apiReply(0, '商品不存在')
+    const claim = prizeClaim(db, phoneOf(req), f)
+    return apiReply(200, 'success', claim && 'win' in claim ? { ...g, score: 0 } : g)
   })
   router.get('/v1/api/scoreGoods/images', (req) => {
     const g = shopGoods(db, requestFields(req).id ?? '')
