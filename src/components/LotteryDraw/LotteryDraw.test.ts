@@ -82,8 +82,14 @@ describe('the prize grid', () => {
     [{ freeNum: '0', onceScore: '150' }, '(150积分/次)'],
   ])('the draw button with %j reads %s', (props, text) => expect(centre(mountGrid(props)).text()).toBe(`立即抽奖${text}`))
 
-  it('shows no draw button without prizes', () => {
-    expect(mountGrid({ grid_info_arr: [] }).wrapper.findAll('.ld-cell')).toHaveLength(0)
+  it.each([
+    [[], 0],
+    [[{}], 0],
+    [grid.slice(5), 3],
+  ])('shows no draw button without its ninth entry: %j', (entries, prizeCells) => {
+    const m = mountGrid({ grid_info_arr: entries })
+    expect(m.wrapper.findAll('.ld-cell')).toHaveLength(prizeCells)
+    expect(centre(m).exists()).toBe(false)
   })
 
   it('asks for the details of a prize cell, also during a roll, and for a draw at the centre', async () => {
