@@ -135,6 +135,7 @@ export function useScoreRaffle() {
     showPopup: false,
     textDetail: {} as Prize,
     progressNum: 0,
+    progressNow: computed((): number => Math.round(details.progressNum)),
     left: 1,
     open(index: number) {
       const d = prizeDetail(awardList.value[index])
