@@ -6,12 +6,14 @@ import { expect, test } from '@playwright/test'
 import { nav, openApp, section } from './helpers'
 import { CAR_PAGES } from './journeys/carPages'
 import { CD_PAGES } from './journeys/cdPages'
+import { HD_PAGES } from './journeys/hdPages'
 
-// every battery-swap page that is built: pages/hd/<name>/<name>.vue
+// every battery-swap page that is built: pages/hd/<name>/<name>.vue, and the sweep's pages in other files of a folder
 const DIR = fileURLToPath(new URL('../../src/pages/hd', import.meta.url))
 const HD = readdirSync(DIR)
   .filter((name) => existsSync(join(DIR, name, `${name}.vue`)))
   .map((name) => `pages/hd/${name}/${name}`)
+  .concat(HD_PAGES.filter((url) => !/^pages\/hd\/([\w-]+)\/\1(\?|$)/.test(url)))
 
 const LINES = [
   { name: 'battery-swap', pages: HD, type: 2, user: 'p13800000700' },
