@@ -1,7 +1,8 @@
 /** The battery-swap rewards: the points raffle's draws. */
 import { expect } from '@playwright/test'
 import type { JourneyStep } from '../faultMatrix'
-import { nav, openApp, section } from '../helpers'
+import { section } from '../helpers'
+import { openAs } from './hdRewardsUser'
 
 const RAFFLE = 'pages/hd/scoreRaffle/scoreRaffle'
 
@@ -13,9 +14,7 @@ export const hdRaffleDrawJourney: JourneyStep[] = [
     request: '**/v1/api/award/drawPrize*',
     prepare: async (page) => {
       // the raffle user with points and a free draw; a broken draw spends neither
-      await openApp(page, { type: 2 }, { signedIn: { userId: 'p13900026000' }, keepBackend: true })
-      await nav(page, 'relaunch', '/pages/hd/my/my')
-      await nav(page, 'push', '/' + RAFFLE)
+      await openAs(page, RAFFLE, 'p13900026000')
       await expect(section(page, RAFFLE).locator('[data-cell="8"]')).toContainText('立即抽奖')
       await expect(section(page, RAFFLE).getByText('当前积分：300')).toBeVisible()
     },

@@ -1,7 +1,8 @@
 /** The battery-swap rewards: the raffle wins' claims. */
 import { expect } from '@playwright/test'
 import type { JourneyStep } from '../faultMatrix'
-import { nav, openApp, section } from '../helpers'
+import { section } from '../helpers'
+import { openAs } from './hdRewardsUser'
 
 const WINS = 'pages/hd/raffleRecord/raffleRecord'
 
@@ -12,9 +13,7 @@ export const hdRaffleWinsJourney: JourneyStep[] = [
     request: '**/v1/api/award/checkGoodsId*',
     prepare: async (page) => {
       // the raffle user with a prize to claim; the stand-in's data stays as it is
-      await openApp(page, { type: 2 }, { signedIn: { userId: 'p13900026000' }, keepBackend: true })
-      await nav(page, 'relaunch', '/pages/hd/my/my')
-      await nav(page, 'push', '/' + WINS)
+      await openAs(page, WINS, 'p13900026000')
       await expect(section(page, WINS).locator('[data-test="win-row"]').first()).toContainText('待领取')
     },
     act: (page) => section(page, WINS).locator('[data-test="win-row"]').first().locator('.rr-state').click(),

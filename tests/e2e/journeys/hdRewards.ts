@@ -2,6 +2,7 @@
 import { expect, type Page } from '@playwright/test'
 import type { JourneyStep } from '../faultMatrix'
 import { nav, openApp, section } from '../helpers'
+import { openAs as openUser } from './hdRewardsUser'
 
 const DETAIL = 'pages/hd/giftDetail/giftDetail'
 const FORM = 'pages/hd/addAddress/addAddress'
@@ -11,12 +12,7 @@ const CONFIRM = 'pages/hd/orderConfirm/orderConfirm'
 const ORDER = 'pages/hd/exchangeResult/exchangeResult'
 
 /** Signed in as a seeded rewards user (500 points, verified, no address) on `url`, pushed over the my tab; the stand-in's data stays as it is. */
-async function openAs(page: Page, url: string, userId = 'p13900023004') {
-  await openApp(page, { type: 2 }, { signedIn: { userId }, keepBackend: true })
-  await nav(page, 'relaunch', '/pages/hd/my/my')
-  await nav(page, 'push', '/' + url)
-  await expect(section(page, url.split('?')[0])).toBeVisible()
-}
+const openAs = (page: Page, url: string, userId = 'p13900023004') => openUser(page, url, userId)
 
 /** The order confirmation of a goods item as its detail hands it over. */
 async function openConfirm(page: Page, id: number) {

@@ -2,18 +2,14 @@
 import { expect, type Page } from '@playwright/test'
 import { STUDY_TASKS } from '../../../dev-backend/modules/hd/hdTasks'
 import type { JourneyStep } from '../faultMatrix'
-import { nav, openApp, section } from '../helpers'
+import { section } from '../helpers'
+import { openAs as openUser } from './hdRewardsUser'
 
 const TASKS = 'pages/hd/newbieTask/newbieTask'
 const STUDY = 'pages/hd/study/study'
 
 /** The tasks user with a reward to claim and a study task to collect, on `url` over the my tab; the stand-in's data stays. */
-async function openAs(page: Page, url: string) {
-  await openApp(page, { type: 2 }, { signedIn: { userId: 'p13900027000' }, keepBackend: true })
-  await nav(page, 'relaunch', '/pages/hd/my/my')
-  await nav(page, 'push', '/' + url)
-  await expect(section(page, url.split('?')[0])).toBeVisible()
-}
+const openAs = (page: Page, url: string) => openUser(page, url, 'p13900027000')
 
 const taskButton = (page: Page, name: string) =>
   section(page, TASKS)

@@ -1,15 +1,14 @@
 /** The battery-swap rewards: the VIP privilege claims. */
 import { expect, type Page } from '@playwright/test'
 import type { JourneyStep } from '../faultMatrix'
-import { nav, openApp, section } from '../helpers'
+import { section } from '../helpers'
+import { openAs } from './hdRewardsUser'
 
 const VIP = 'pages/hd/vipDetail/vipDetail'
 
 /** The 黄金会员 13900027000 on the VIP page over the my tab, the monthly coupons unclaimed. */
 async function openVip(page: Page) {
-  await openApp(page, { type: 2 }, { signedIn: { userId: 'p13900027000' }, keepBackend: true })
-  await nav(page, 'relaunch', '/pages/hd/my/my')
-  await nav(page, 'push', '/' + VIP)
+  await openAs(page, VIP, 'p13900027000')
   await expect(section(page, VIP).locator('[data-test="privilege"]').filter({ hasText: '换电券礼包' }).getByRole('button')).toHaveText(
     '立即领取',
   )
