@@ -225,15 +225,20 @@ function nearbyReady(route) {
 }
 
 /**
- * The time from the end of the home's first map list reply to the frame where `markers` marker
- * pictures are drawn, whatever the tiles do.
+ * The time from the moment the home had both its first map list and its code (the later of the
+ * list reply's end and the last script that arrived before) to the frame where `markers` marker
+ * pictures are drawn, whatever the tiles do: the list's decrypting, the markers' making and drawing.
  */
 function markersDrawn([scope, markers]) {
   const pics = document.querySelectorAll(`${scope} .leaflet-marker-pane img`)
   if (pics.length < markers) return false
   for (const p of pics) if (!p.complete || !p.naturalWidth) return false
-  const list = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/v1/api/mapStationListNew')
-  return !!list && performance.now() - list.responseEnd
+  const now = performance.now()
+  const done = performance.getEntriesByType('resource').filter((e) => e.responseEnd < now)
+  const list = done.find((e) => new URL(e.name).pathname === '/v1/api/mapStationListNew')
+  if (!list) return false
+  const code = done.filter((e) => /\.js$/.test(new URL(e.name).pathname)).map((e) => e.responseEnd)
+  return now - Math.max(list.responseEnd, ...code)
 }
 
 /** Where the home drew its tiles and markers, so that the bare map draws the very same. */
@@ -447,7 +452,9 @@ async function visitHome(browser, target, { throttle, markers = 1, nearby = fals
   ).jsonValue()
   await tapped
   const markersMs = await (await drawn).jsonValue()
-  stamp(`home ready (${Math.round(ms)} ms on the page's clock), markers drawn ${Math.round(markersMs)} ms after the list reply`)
+  stamp(
+    `home ready (${Math.round(ms)} ms on the page's clock), markers drawn ${Math.round(markersMs)} ms after the list and the code were in`,
+  )
   await profiled('home')
   const weighed = await code()
   const out = { ms, markersMs, ...weighed }
@@ -634,8 +641,8 @@ async function main() {
     ratioLine(`home / bare Leaflet page, ${SCALE_STATIONS} stations`, big.home, big.bareMap, GOALS.home)
     console.log(`${ms(b.bareMapList)}  bare Leaflet page fetching the home's station list first ${all(big.bareMapList)}`)
     ratioLine(`home / bare Leaflet page with the list, ${SCALE_STATIONS} stations`, big.home, big.bareMapList, GOALS.home)
-    console.log(`${ms(m.markers)}  map list reply to markers drawn, ${STATIONS} stations ${all(times.markers)}`)
-    console.log(`${ms(b.markers)}  map list reply to markers drawn, ${SCALE_STATIONS} stations ${all(big.markers)}`)
+    console.log(`${ms(m.markers)}  map list and code in to markers drawn, ${STATIONS} stations ${all(times.markers)}`)
+    console.log(`${ms(b.markers)}  map list and code in to markers drawn, ${SCALE_STATIONS} stations ${all(big.markers)}`)
     const growth = b.markers / m.markers
     console.log(
       `${growth.toFixed(2).padStart(9)}x markers, ${SCALE_STATIONS} / ${STATIONS} stations (goal ≤ ${MARKER_GROWTH_GOAL.toFixed(1)}x: ${growth <= MARKER_GROWTH_GOAL ? 'met' : 'NOT MET'})`,
