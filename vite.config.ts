@@ -9,6 +9,7 @@ import { vantIconFont } from './build/vantIconFont.ts'
 import { vantLayers } from './build/vantLayers.ts'
 import { startConfig } from './build/startConfig.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
+import { homeAhead } from './build/homeAhead.ts'
 
 // 750rpx span the phone column; --rpx is set on :root from the column width.
 function rpx(): Plugin {
@@ -48,6 +49,8 @@ export default defineConfig({
     devBackend(),
     startConfig(),
     firstScreens.plugin,
+    // each line's home, by the line's number in storage
+    homeAhead({ 1: 'src/pages/home/home.vue', 2: 'src/pages/hd/home/home.vue', 3: 'src/pages/cd/home/home.vue' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

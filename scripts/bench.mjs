@@ -3,13 +3,18 @@
 //       markers are drawn, beside a bare Leaflet page drawing the same tiles and marker pictures;
 //   (b) the home's nearby tab, from the tap to its first rows, beside the time of its list request;
 //   (c) a returning user's start until the chooser shows, beside a bare Vue + Vant + Pinia form page,
-//       with the JavaScript and CSS bytes fetched until then (the one figure that can fail).
+//       with the JavaScript and CSS bytes fetched until then (the one figure that can fail);
+//   (d) the scale: (a) and (b) again in a stand-in world of ten times the stations (the bare map
+//       draws as many markers), and the time from the map's list reply to its markers drawn.
 //
 //   npm run bench                    build, count the bytes, time the throttled runs
 //   node scripts/bench.mjs --limit   only the chooser's byte count, failing over the limit
 //   node scripts/bench.mjs --trace   one throttled start of the chooser, request by request
 //   node scripts/bench.mjs --trace=home   the same for the battery-swap home and its nearby tab
+//   --stations=N                     with --trace=home: a world of N stations (40 unless told)
 //   --runs=N                         throttled runs of each figure (median; 3 by default)
+//   --profile                        with --trace: where the main thread's time went, by script and
+//                                    by function (the profiles go to node_modules/.cache/*.cpuprofile)
 //
 // The builds go to node_modules/.cache, never to dist/; --limit and --trace read the build in dist/
 // (the one `npm test` makes) when there is one. Bytes are the gzip sizes of the JavaScript and CSS
@@ -23,7 +28,7 @@ process.env.NODE_ENV = 'production'
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 
 const { execSync } = await import('node:child_process')
-const { existsSync, readFileSync, statSync } = await import('node:fs')
+const { existsSync, readFileSync, statSync, writeFileSync } = await import('node:fs')
 const { createServer } = await import('node:net')
 const { dirname, extname, join, resolve } = await import('node:path')
 const { fileURLToPath } = await import('node:url')
@@ -38,7 +43,12 @@ const { default: gcoord } = await import('gcoord')
 const KB = 1024
 const GOAL = 100 * KB
 const LIMIT = 150 * KB
-const GOALS = { home: 2.0, nearby: 2.5, chooser: 1.8 }
+const GOALS = { home: 1.5, nearby: 1.5, chooser: 1.5 }
+// the stand-in's seeded world, and the larger one of the scale figure; its markers may cost at most
+// proportionally more to draw
+const STATIONS = 40
+const SCALE_STATIONS = 400
+const MARKER_GROWTH_GOAL = SCALE_STATIONS / STATIONS
 // Slow 4G: 150 ms round trip, 1.6 Mbps down, 750 kbps up; a phone CPU four times slower
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 const CPU_SLOWDOWN = 4
@@ -61,6 +71,8 @@ const traceArg = args.find((a) => a.startsWith('--trace'))
 const traceOnly = traceArg !== undefined
 const traceHome = traceArg === '--trace=home'
 const limitOnly = args.includes('--limit') || traceOnly
+const profiling = args.includes('--profile')
+const traceStations = Number(args.find((a) => a.startsWith('--stations='))?.slice(11) ?? STATIONS)
 const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3)
 // a check of the current build reads the one in dist/, where there is one
 const appDist = limitOnly && existsSync(join(releaseDist, 'index.html')) ? releaseDist : join(cache, 'bench-app')
@@ -212,6 +224,23 @@ function nearbyReady(route) {
   return performance.now() - window.__tapAt
 }
 
+/**
+ * The time from the moment the home had both its first map list and its code (the later of the
+ * list reply's end and the last script that arrived before) to the frame where `markers` marker
+ * pictures are drawn, whatever the tiles do: the list's decrypting, the markers' making and drawing.
+ */
+function markersDrawn([scope, markers]) {
+  const pics = document.querySelectorAll(`${scope} .leaflet-marker-pane img`)
+  if (pics.length < markers) return false
+  for (const p of pics) if (!p.complete || !p.naturalWidth) return false
+  const now = performance.now()
+  const done = performance.getEntriesByType('resource').filter((e) => e.responseEnd < now)
+  const list = done.find((e) => new URL(e.name).pathname === '/v1/api/mapStationListNew')
+  if (!list) return false
+  const code = done.filter((e) => /\.js$/.test(new URL(e.name).pathname)).map((e) => e.responseEnd)
+  return now - Math.max(list.responseEnd, ...code)
+}
+
 /** Where the home drew its tiles and markers, so that the bare map draws the very same. */
 function homeScene() {
   const map = document.querySelector('section.lj-page[data-route="pages/hd/home/home"] .leaflet-container')
@@ -249,13 +278,61 @@ async function newPage(browser, { throttle, geolocation }) {
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   })
   const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
   if (throttle) {
-    const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   }
-  return { context, page }
+  return { context, page, cdp }
+}
+
+/**
+ * With --profile, samples the page's main thread from now; the returned stop writes the profile
+ * and prints where its time went. Without, both do nothing.
+ */
+async function profile(cdp) {
+  if (!profiling) return async () => {}
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  return async (name) => {
+    const { profile: p } = await cdp.send('Profiler.stop')
+    const file = join(cache, `bench-${name}.cpuprofile`)
+    writeFileSync(file, JSON.stringify(p))
+    summarise(name, p, file)
+  }
+}
+
+function summarise(name, p, file) {
+  const nodes = new Map(p.nodes.map((n) => [n.id, n]))
+  const self = new Map()
+  p.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (p.timeDeltas[i + 1] ?? 0) / 1000))
+  const source = sourcesOf(appDist)
+  const where = (url) => {
+    if (!url) return ''
+    const path = new URL(url).pathname.replace(/^\//, '')
+    return source(path) || path
+  }
+  const byScript = new Map()
+  const byFunction = new Map()
+  for (const [id, t] of self) {
+    const f = nodes.get(id).callFrame
+    const script = f.url ? where(f.url) : f.functionName
+    byScript.set(script, (byScript.get(script) ?? 0) + t)
+    const key = `${f.functionName || '(anonymous)'}  ${f.url ? `${where(f.url)}:${f.lineNumber + 1}` : ''}`
+    byFunction.set(key, (byFunction.get(key) ?? 0) + t)
+  }
+  const top = (m, n) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, t]) => `${ms(t)}  ${k}`)
+  const total = (p.endTime - p.startTime) / 1000
+  const idle = byScript.get('(idle)') ?? 0
+  console.log(`\n${name}: ${Math.round(total)} ms sampled, ${Math.round(total - idle)} ms busy (throttled clock); ${file}`)
+  console.log('by script:\n' + top(byScript, 12).join('\n'))
+  console.log('by function:\n' + top(byFunction, 20).join('\n'))
 }
 
 /** Collects the JavaScript and CSS requests; `bytes()` weighs those sent before it is called. */
@@ -312,14 +389,16 @@ async function startApp(page, target, storage) {
 }
 
 async function visitChooser(browser, target, { throttle, trace } = {}) {
-  const { context, page } = await newPage(browser, { throttle })
+  const { context, page, cdp } = await newPage(browser, { throttle })
   const code = watchCode(page)
   if (trace) traceRequests(page, target.url)
   await context.request.post(new URL('__dev/reset', target.url).href)
+  const profiled = trace ? await profile(cdp) : async () => {}
   const ready = page.waitForFunction(chooserReady, null, { polling: 'raf', timeout: 30_000 })
   const tapped = startApp(page, target, {})
   const ms = await (await ready).jsonValue()
   await tapped
+  await profiled('chooser')
   const weighed = await code()
   await context.close()
   return { ms, ...weighed }
@@ -336,15 +415,25 @@ async function visitBare(browser, target, { throttle }) {
 }
 
 /** A signed-in user's start into the battery-swap home, then (with `nearby`) the tap on its nearby tab. */
-async function visitHome(browser, target, { throttle, markers = 1, nearby = false, scene = false, trace = false }) {
-  const { context, page } = await newPage(browser, { throttle, geolocation: FIX })
+async function visitHome(browser, target, { throttle, markers = 1, nearby = false, scene = false, trace = false, stations = STATIONS }) {
+  const { context, page, cdp } = await newPage(browser, { throttle, geolocation: FIX })
   const code = watchCode(page)
   const stamp = trace ? traceRequests(page, target.url) : () => {}
   await context.request.post(new URL('__dev/reset', target.url).href)
+  if (stations !== STATIONS) await context.request.post(new URL('__dev/hdStations/world', target.url).href, { data: { stations } })
+  const profiled = trace ? await profile(cdp) : async () => {}
+  // the home's first map list, as it was sent: the scale figure's bare map fetches the very same
+  let listAsked
+  page.on('request', (r) => {
+    if (!listAsked && new URL(r.url()).pathname === '/v1/api/mapStationListNew') listAsked = r
+  })
   const token = await (
     await context.request.post(new URL('__dev/token', target.url).href, { data: { userId: `p${HD_USER.phone}` } })
   ).json()
-  const ready = page.waitForFunction(mapReady, [`section.lj-page[data-route="${HOME}"]`, markers], { polling: 'raf', timeout: 60_000 })
+  const scope = `section.lj-page[data-route="${HOME}"]`
+  const ready = page.waitForFunction(mapReady, [scope, markers], { polling: 'raf', timeout: 60_000 })
+  const drawn = page.waitForFunction(markersDrawn, [scope, markers], { polling: 'raf', timeout: 60_000 })
+  drawn.catch(() => {})
   const tapped = startApp(page, target, {
     type: 2,
     isAllowLoaction: 1,
@@ -362,10 +451,21 @@ async function visitHome(browser, target, { throttle, markers = 1, nearby = fals
     })
   ).jsonValue()
   await tapped
-  stamp(`home ready (${Math.round(ms)} ms on the page's clock)`)
+  const markersMs = await (await drawn).jsonValue()
+  stamp(
+    `home ready (${Math.round(ms)} ms on the page's clock), markers drawn ${Math.round(markersMs)} ms after the list and the code were in`,
+  )
+  await profiled('home')
   const weighed = await code()
-  const out = { ms, ...weighed }
-  if (scene) out.scene = await page.evaluate(homeScene)
+  const out = { ms, markersMs, ...weighed }
+  if (scene) {
+    // markers still on the way would leave the bare map short of them
+    await page.waitForTimeout(500)
+    out.scene = await page.evaluate(homeScene)
+    const headers = await listAsked.allHeaders()
+    // the signature alone: a token would be one of a session the next reset ends
+    out.scene.list = { url: listAsked.url(), headers: { 'x-api-sign': headers['x-api-sign'] }, stations }
+  }
   if (nearby) {
     await page.waitForTimeout(LOOK_MS)
     const lists = []
@@ -375,6 +475,7 @@ async function visitHome(browser, target, { throttle, markers = 1, nearby = fals
       const tab = [...document.querySelectorAll('.lj-tabbar .lj-tab')].find((b) => b.textContent?.trim() === '附近')
       tab.addEventListener('click', () => (window.__tapAt ??= performance.now()), { capture: true, once: true })
     })
+    const tapProfiled = trace ? await profile(cdp) : async () => {}
     stamp('nearby tab tapped')
     await page
       .locator('.lj-tabbar .lj-tab')
@@ -382,6 +483,7 @@ async function visitHome(browser, target, { throttle, markers = 1, nearby = fals
       .click()
     out.nearbyMs = await (await page.waitForFunction(nearbyReady, NEARBY, { polling: 'raf', timeout: 30_000 })).jsonValue()
     stamp(`nearby rows after ${Math.round(out.nearbyMs)} ms`)
+    await tapProfiled('nearby')
     // the request that drew the rows: the first one sent after the tap
     const r = lists[0]
     out.listMs = r ? r.timing().responseEnd : NaN
@@ -442,8 +544,14 @@ async function main() {
   try {
     if (traceOnly) {
       if (traceHome) {
-        const warm = await visitHome(browser, app, { scene: true })
-        const t = await visitHome(browser, app, { throttle: true, trace: true, nearby: true, markers: warm.scene.markers.length })
+        const warm = await visitHome(browser, app, { scene: true, stations: traceStations })
+        const t = await visitHome(browser, app, {
+          throttle: true,
+          trace: true,
+          nearby: true,
+          markers: warm.scene.markers.length,
+          stations: traceStations,
+        })
         console.log(
           `home ready at ${Math.round(t.ms)} ms, ${kb(t.bytes)} of JavaScript and CSS; nearby rows ${Math.round(t.nearbyMs)} ms after the tap`,
         )
@@ -466,14 +574,21 @@ async function main() {
     console.log(`${kb(bareFirst.bytes).padStart(10)}  bare Vue + Vant + Pinia form page (${(first.bytes / bareFirst.bytes).toFixed(2)}x)`)
 
     // an unthrottled start shows what the home draws; the bare map draws the same
-    const warm = await visitHome(browser, app, { scene: true })
-    const scene = { ...warm.scene, tileUrl: new URL('maptile/{z}/{x}/{y}.png', app.url).href.replace(/%7B/g, '{').replace(/%7D/g, '}') }
-    const bareMap = { url: new URL(BARE_MAP_PATH, app.url).href }
-    const visitBareMap = async (throttle) => {
+    const tileUrl = new URL('maptile/{z}/{x}/{y}.png', app.url).href.replace(/%7B/g, '{').replace(/%7D/g, '}')
+    const sceneOf = async (stations) => {
+      const h = await visitHome(browser, app, { scene: true, stations })
+      return { ...h.scene, tileUrl, bytes: h.bytes }
+    }
+    const bareMapUrl = new URL(BARE_MAP_PATH, app.url).href
+    const visitBareMap = async (scene, throttle, { withList = false } = {}) => {
       const { context, page } = await newPage(browser, { throttle })
       const code = watchCode(page)
-      await page.addInitScript((s) => (window.__scene = s), scene)
-      await page.goto(bareMap.url, { waitUntil: 'commit' })
+      if (withList) {
+        await context.request.post(new URL('__dev/reset', app.url).href)
+        await context.request.post(new URL('__dev/hdStations/world', app.url).href, { data: { stations: scene.list.stations } })
+      }
+      await page.addInitScript((s) => (window.__scene = s), withList ? scene : { ...scene, list: undefined })
+      await page.goto(bareMapUrl, { waitUntil: 'commit' })
       const t = await (
         await page.waitForFunction(mapReady, ['body', scene.markers.length], { polling: 'raf', timeout: 60_000 })
       ).jsonValue()
@@ -481,22 +596,32 @@ async function main() {
       await context.close()
       return { ms: t, ...weighed }
     }
-    const bareMapFirst = await visitBareMap(false)
+    const scene = await sceneOf(STATIONS)
+    const bigScene = await sceneOf(SCALE_STATIONS)
+    const bareMapFirst = await visitBareMap(scene, false)
     console.log(
-      `\n${kb(warm.bytes).padStart(10)}  to the battery-swap home (${scene.markers.length} markers), beside ${kb(bareMapFirst.bytes)} of the bare Leaflet page (${(warm.bytes / bareMapFirst.bytes).toFixed(2)}x)`,
+      `\n${kb(scene.bytes).padStart(10)}  to the battery-swap home (${scene.markers.length} markers), beside ${kb(bareMapFirst.bytes)} of the bare Leaflet page (${(scene.bytes / bareMapFirst.bytes).toFixed(2)}x)`,
     )
 
-    const times = { chooser: [], bare: [], home: [], bareMap: [], nearby: [], list: [] }
+    const times = { chooser: [], bare: [], home: [], bareMap: [], nearby: [], list: [], markers: [] }
+    const big = { home: [], bareMap: [], bareMapList: [], nearby: [], list: [], markers: [] }
+    const homeRun = async (into, sc, stations) => {
+      const h = await visitHome(browser, app, { throttle: true, nearby: true, markers: sc.markers.length, stations })
+      into.home.push(h.ms)
+      into.nearby.push(h.nearbyMs)
+      into.list.push(h.listMs)
+      into.markers.push(h.markersMs)
+      into.bareMap.push((await visitBareMap(sc, true)).ms)
+    }
     for (let i = 0; i < runs; i++) {
-      const h = await visitHome(browser, app, { throttle: true, nearby: true, markers: scene.markers.length })
-      times.home.push(h.ms)
-      times.nearby.push(h.nearbyMs)
-      times.list.push(h.listMs)
-      times.bareMap.push((await visitBareMap(true)).ms)
+      await homeRun(times, scene, STATIONS)
       times.chooser.push((await visitChooser(browser, app, { throttle: true })).ms)
       times.bare.push((await visitBare(browser, bare, { throttle: true })).ms)
+      await homeRun(big, bigScene, SCALE_STATIONS)
+      big.bareMapList.push((await visitBareMap(bigScene, true, { withList: true })).ms)
     }
     const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]))
+    const b = Object.fromEntries(Object.entries(big).map(([k, v]) => [k, median(v)]))
     console.log(`\nThrottled: Slow 4G (150 ms, 1.6 Mbps), ${CPU_SLOWDOWN}x CPU, empty cache, skip tapped at once; median of ${runs}`)
     console.log(`${ms(m.home)}  battery-swap home drawn, signed in ${all(times.home)}`)
     console.log(`${ms(m.bareMap)}  bare Leaflet page drawn ${all(times.bareMap)}`)
@@ -507,6 +632,24 @@ async function main() {
     console.log(`${ms(m.chooser)}  chooser ready ${all(times.chooser)}`)
     console.log(`${ms(m.bare)}  bare page ready ${all(times.bare)}`)
     ratioLine('chooser / bare page', times.chooser, times.bare, GOALS.chooser)
+
+    console.log(
+      `\nScale: ${SCALE_STATIONS} stations around the position (${bigScene.markers.length} markers) beside ${STATIONS} (${scene.markers.length})`,
+    )
+    console.log(`${ms(b.home)}  battery-swap home drawn, ${SCALE_STATIONS} stations ${all(big.home)}`)
+    console.log(`${ms(b.bareMap)}  bare Leaflet page drawn, ${bigScene.markers.length} markers ${all(big.bareMap)}`)
+    ratioLine(`home / bare Leaflet page, ${SCALE_STATIONS} stations`, big.home, big.bareMap, GOALS.home)
+    console.log(`${ms(b.bareMapList)}  bare Leaflet page fetching the home's station list first ${all(big.bareMapList)}`)
+    ratioLine(`home / bare Leaflet page with the list, ${SCALE_STATIONS} stations`, big.home, big.bareMapList, GOALS.home)
+    console.log(`${ms(m.markers)}  map list and code in to markers drawn, ${STATIONS} stations ${all(times.markers)}`)
+    console.log(`${ms(b.markers)}  map list and code in to markers drawn, ${SCALE_STATIONS} stations ${all(big.markers)}`)
+    const growth = b.markers / m.markers
+    console.log(
+      `${growth.toFixed(2).padStart(9)}x markers, ${SCALE_STATIONS} / ${STATIONS} stations (goal ≤ ${MARKER_GROWTH_GOAL.toFixed(1)}x: ${growth <= MARKER_GROWTH_GOAL ? 'met' : 'NOT MET'})`,
+    )
+    console.log(`${ms(b.nearby)}  nearby tab: tap to first rows, ${SCALE_STATIONS} stations ${all(big.nearby)}`)
+    console.log(`${ms(b.list)}  its list request ${all(big.list)}`)
+    ratioLine(`nearby tap to rows / its request, ${SCALE_STATIONS} stations`, big.nearby, big.list, GOALS.nearby)
   } finally {
     await browser.close()
     await app.server.close()

@@ -19,6 +19,13 @@ export class PageContext {
   readied = false
   /** shown and on top */
   visible = false
+  /**
+   * A tab page made ahead of its opening (`drawTabAhead`): nothing starts it (onLoad, onShow)
+   * until it is opened, as if it were made then.
+   */
+  awaitsOpening = false
+  /** made ahead and mounted by its host, hooks and all: its first show starts it */
+  drawnAhead = false
   /** set by the shell when the page's style enables pull-to-refresh */
   pullDownEnabled = false
   refreshing = false
@@ -62,7 +69,7 @@ export class PageContext {
 
   /** First show: onLoad with the decoded query, then onShow. Once only. */
   start(): void {
-    if (this.loaded) return
+    if (this.loaded || this.awaitsOpening) return
     this.loaded = true
     this.fire('load', { ...this.query })
     this.visible = true

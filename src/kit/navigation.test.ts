@@ -1,5 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
-import { back, backKey, currentPages, exitApp, hasExited, mountedPages, onOpening, push, relaunch, replace, switchTab } from './navigation'
+import {
+  back,
+  backKey,
+  currentPages,
+  drawTabAhead,
+  exitApp,
+  hasExited,
+  mountedPages,
+  navState,
+  onOpening,
+  push,
+  relaunch,
+  replace,
+  switchTab,
+} from './navigation'
 
 const routes = () => currentPages().map((p) => p.route)
 
@@ -69,6 +83,34 @@ describe('page stack', () => {
     expect(seen).toEqual([['pages/hd/home/home']])
     expect(errors).toHaveBeenCalledTimes(1)
     errors.mockRestore()
+  })
+
+  it('draws a tab ahead without running any of it; its first opening runs the opening, then loads and shows it, once', async () => {
+    await relaunch('/pages/hd/home/home')
+    const opened: string[] = []
+    const stop = onOpening('pages/hd/inElectric/inElectric', () => opened.push('opening'))
+    drawTabAhead('/pages/hd/inElectric/inElectric')
+    // a page, a plain route and an unknown one are not drawn ahead
+    drawTabAhead('/pages/login/login')
+    drawTabAhead('/pages/nowhere/nowhere')
+    expect(mountedPages().map((p) => p.route)).toEqual(['pages/hd/home/home', 'pages/hd/inElectric/inElectric'])
+    const ahead = navState.tabs.get('pages/hd/inElectric/inElectric')!
+    const seen: string[] = []
+    ahead.ctx.add('load', () => seen.push('load'))
+    ahead.ctx.add('show', () => seen.push('show'))
+    expect(routes()).toEqual(['pages/hd/home/home'])
+    expect([opened, seen, ahead.ctx.loaded]).toEqual([[], [], false])
+    // drawn already: a second call changes nothing
+    drawTabAhead('/pages/hd/inElectric/inElectric')
+    expect(navState.tabs.get('pages/hd/inElectric/inElectric')).toBe(ahead)
+
+    await switchTab('/pages/hd/inElectric/inElectric')
+    expect(routes()).toEqual(['pages/hd/inElectric/inElectric'])
+    expect([opened, seen]).toEqual([['opening'], ['load', 'show']])
+    await switchTab('/pages/hd/home/home')
+    await switchTab('/pages/hd/inElectric/inElectric')
+    expect([opened, seen]).toEqual([['opening'], ['load', 'show', 'show']])
+    stop()
   })
 
   it('decodes query values once and survives bad percent-encoding', async () => {

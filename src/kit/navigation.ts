@@ -106,13 +106,17 @@ export function onOpening(route: string, fn: () => void): () => void {
   }
 }
 
-function create(route: string, query: Query, isTab: boolean): OpenPage {
+function runOpener(route: string): void {
   try {
     openers.get(route)?.()
   } catch (e) {
     // a head start, never a reason not to open the page
     console.error(`opening ${route}:`, e)
   }
+}
+
+function create(route: string, query: Query, isTab: boolean, opening = true): OpenPage {
+  if (opening) runOpener(route)
   const id = nextId++
   const page: OpenPage = reactive({
     id,
@@ -132,7 +136,7 @@ function top(): OpenPage | undefined {
 function showTop(): void {
   const t = top()
   if (!t) return
-  if (hostStarts && !t.ctx.loaded) return // its host starts it on mount
+  if (hostStarts && !t.ctx.loaded && !t.ctx.drawnAhead) return // its host starts it on mount
   t.ctx.show()
 }
 
@@ -204,6 +208,11 @@ export async function switchTab(url: string): Promise<void> {
   current?.ctx.hide()
   unloadAll(true)
   let page = navState.tabs.get(r.route)
+  // a tab drawn ahead is opened now: what it asks first goes out before it starts
+  if (page?.ctx.awaitsOpening) {
+    page.ctx.awaitsOpening = false
+    runOpener(r.route)
+  }
   if (!page) {
     page = create(r.route, {}, true)
     const tabs = new Map(navState.tabs)
@@ -213,6 +222,20 @@ export async function switchTab(url: string): Promise<void> {
   setStack([page])
   showTop()
   history?.sync('reset', 0, page.url)
+}
+
+/**
+ * Has the shell draw a tab page ahead, hidden, so that the first tap on its tab only shows it.
+ * Nothing of the page runs but its setup: it loads and shows on that tap. A tab already made, an
+ * unknown route or a route beyond the first ones before the page list is in is left alone.
+ */
+export function drawTabAhead(url: string): void {
+  if (exited || waiting) return
+  const r = known(url)
+  if (!r || !r.isTab || navState.tabs.has(r.route)) return
+  const page = create(r.route, {}, true, false)
+  page.ctx.awaitsOpening = true
+  navState.tabs = new Map([...navState.tabs, [r.route, page]])
 }
 
 /** Closes `delta` pages (at least one page stays). */

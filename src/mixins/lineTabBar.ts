@@ -9,14 +9,17 @@ import { usePageScope } from '@/mixins/pageScope'
  * Once the page is ready and its own pictures and data are in, the code of the line's other tabs
  * is fetched, so a tap on one opens it without waiting for it.
  */
-export function useLineTabBar(): void {
+export function useLineTabBar(options: { drawNextAhead?: boolean } = {}): void {
   const scope = usePageScope()
   onShow(() => reviseTabbarByUserType())
   onReady(() => {
     const own = navigation.currentPages().at(-1)?.route
     scope.add(
       whenNetworkQuiet(() => {
-        for (const path of lineTabPages()) if (path !== own) navigation.prefetchPage(path)
+        const others = lineTabPages().filter((path) => path !== own)
+        for (const path of others) navigation.prefetchPage(path)
+        // `drawNextAhead`: the tab its user opens next is drawn hidden, so that the tap only shows it
+        if (options.drawNextAhead && others[0]) navigation.drawTabAhead(others[0])
       }),
     )
   })

@@ -3,7 +3,7 @@ import { createDevBackend, type DevBackend } from '../../index'
 import type { DevRequest } from '../../router'
 import { decryptData, expectedSign } from '../../crypto'
 import { issueTokens } from '../../session'
-import { HD_CENTRE, hdStationState, metresBetween } from './hdStations'
+import { HD_CENTRE, hdStationState, metresBetween, seedStations } from './hdStations'
 
 let backend: DevBackend
 beforeEach(() => {
@@ -86,5 +86,25 @@ describe('the station world', () => {
     expect((await page({ page: 1 })).data).toHaveLength(15)
     expect((await backend.router.handle(request('GET', '/v1/api/stationListNew', { page: 2 }))).status).toBe(500)
     expect((await page({ page: 2 })).data).toHaveLength(15)
+  })
+
+  test('the scale world: ten times the stations on the same ground, the seeded forty unchanged, until the next reset', async () => {
+    const seeded = seedStations()
+    const world = (stations: unknown) => backend.router.handle({ ...request('POST', '/__dev/hdStations/world'), body: { stations } })
+    expect((await world(400)).status ?? 200).toBe(200)
+    const { stations } = hdStationState(backend.db)
+    expect(stations).toHaveLength(400)
+    expect(stations.slice(0, 40)).toEqual(seeded)
+    expect(new Set(stations.flatMap((s) => s.cabinets.map((c) => c.coding))).size).toBe(stations.flatMap((s) => s.cabinets).length)
+    for (const s of stations) expect(metresBetween(HD_CENTRE.lon, HD_CENTRE.lat, s.lon, s.lat)).toBeLessThan(10000)
+    const map = await reply('GET', '/v1/api/mapStationListNew', { lon: HD_CENTRE.lon, lat: HD_CENTRE.lat })
+    const listed = decryptData(map.data as string) as unknown[]
+    // the home's map list holds every station around the position, unpaged
+    expect(listed).toHaveLength(400)
+    expect((await page({ page: 1 })).data).toHaveLength(15)
+
+    for (const bad of [0, 2001, 1.5, 'many', undefined]) expect((await world(bad)).status).toBe(400)
+    backend.reset()
+    expect(hdStationState(backend.db).stations).toHaveLength(40)
   })
 })

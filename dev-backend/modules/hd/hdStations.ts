@@ -124,11 +124,19 @@ export const stationTitleOf = (id: number): string => {
   return `${street}${id % 4 === 0 ? '社区' : ''}换电站`
 }
 
-function seedStations(): DevStation[] {
+/** The seeded world's size; the scale world of the start-up bench holds ten times as many. */
+export const SEEDED_STATIONS = 40
+export const MAX_STATIONS = 2000
+
+/**
+ * The world of `count` stations: the first forty are always the same ones, the rest thicken
+ * the same area, so a larger world still holds every seeded station the journeys name.
+ */
+export function seedStations(count = SEEDED_STATIONS): DevStation[] {
   const r = rng(20260915)
   const out: DevStation[] = []
   let cabinetId = 100
-  for (let id = 1; id <= 40; id++) {
+  for (let id = 1; id <= count; id++) {
     // within about 9 km of the centre, spread over every direction
     const radiusM = 300 + r() * 8700
     const angle = r() * Math.PI * 2
@@ -138,6 +146,7 @@ function seedStations(): DevStation[] {
     const offline = id % 9 === 7 ? 1 : 0
     // each station carries one or two specs
     const specs = id % 3 === 0 ? [HD_SPECS[0], HD_SPECS[1]] : id % 3 === 1 ? [HD_SPECS[0]] : [HD_SPECS[1 + (id % 2)]]
+    // station 40 is the one without a cabinet
     const cabinetCount = id === 40 ? 0 : id % 5 === 0 ? 2 : 1
     const cabinets: DevCabinet[] = []
     for (let c = 0; c < cabinetCount; c++) {
@@ -494,6 +503,14 @@ export const hdStations: DevModule = (router, db) => {
     if (!b.userId) return { status: 400, body: { error: 'userId is needed' } }
     state().preferences.set(b.userId, { is_remember: !!b.is_remember, battery_spec: b.battery_spec ?? '', is_usable: b.is_usable ?? 1 })
     return { body: { ok: true } }
+  })
+  // the size of this world's station map (until the next reset): the bench's scale world
+  router.post('/__dev/hdStations/world', (req) => {
+    const count = Number((req.body as { stations?: unknown } | undefined)?.stations)
+    if (!Number.isInteger(count) || count < 1 || count > MAX_STATIONS)
+      return { status: 400, body: { error: `stations must be a whole number from 1 to ${MAX_STATIONS}` } }
+    state().stations = seedStations(count)
+    return { body: { ok: true, stations: count } }
   })
   router.post('/__dev/hdStations/maintenance', (req) => {
     const b = (req.body ?? {}) as { id?: number; on?: boolean }

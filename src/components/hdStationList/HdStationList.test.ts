@@ -20,10 +20,10 @@ test('a first page draws the cards in sight, the rest after that frame, and asks
   expect(wrapper.find('.van-list').attributes('role')).toBe('none')
 
   await wrapper.setProps({ items: stations(1, 15) })
-  expect([cards(), busy()]).toEqual([6, 'true'])
+  expect([cards(), busy()]).toEqual([4, 'true'])
   vi.advanceTimersByTime(16)
   await flushPromises()
-  expect([cards(), busy()]).toEqual([6, 'true'])
+  expect([cards(), busy()]).toEqual([4, 'true'])
   vi.advanceTimersByTime(1)
   await flushPromises()
   expect([cards(), busy()]).toEqual([15, 'false'])

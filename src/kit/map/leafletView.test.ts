@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { leafletMap, markerHtml } from './leafletView'
+import { leafletMap, markerHtml, placeStyle } from './leafletView'
 import type { MapEvents, MapMarker, MapModel } from './types'
 
 const marker = (id: number, extra: Partial<MapMarker> = {}): MapMarker => ({
@@ -46,6 +46,39 @@ describe('leaflet map view', () => {
     expect(after.get(5)!.querySelector('img')!.getAttribute('src')).toBe('/static/hd/home-station-bright.png')
     const same = [...after].filter(([id, n]) => before.get(id) === n).length
     expect(same).toBe(298)
+  })
+
+  it('draws a whole list in one pass, each marker at its point, the lower ones in front', async () => {
+    const el = document.createElement('div')
+    document.body.append(el)
+    const on: MapEvents = { markertap: vi.fn(), tap: vi.fn(), regionchange: vi.fn(), ready: vi.fn() }
+    const view = leafletMap().create(el, { center: { latitude: 39, longitude: 117 }, markers: [] }, on)
+    const layer = el.querySelector('.lj-map-markers')!
+    const records: MutationRecord[] = []
+    const watch = new MutationObserver((r) => records.push(...r))
+    watch.observe(layer, { childList: true })
+    const many = Array.from({ length: 400 }, (_, i) => marker(i + 1, { zIndex: i === 0 ? 2 : undefined }))
+    // a list that names a marker twice draws it once
+    view.update({ center: { latitude: 39, longitude: 117 }, markers: [...many, marker(7)] })
+    await Promise.resolve()
+    watch.disconnect()
+    expect(records).toHaveLength(1)
+    expect(records[0].addedNodes).toHaveLength(400)
+    const placed = [...layer.children] as HTMLElement[]
+    expect(placed.map((n) => n.querySelector('[data-marker-id]')!.getAttribute('data-marker-id'))).toEqual(many.map((m) => String(m.id)))
+    const z = placed.map((n) => Number(n.style.zIndex))
+    // further north stands higher on the screen: behind the ones below it, unless raised
+    expect(z[2]).toBeLessThan(z[1])
+    expect(z[0]).toBeGreaterThan(Math.max(...z.slice(1)))
+    const before = placed[5].style.transform
+    view.update({ center: { latitude: 39, longitude: 117 }, scale: 12, markers: many })
+    expect(placed[5].style.transform).not.toBe(before)
+    expect(placed[5].isConnected).toBe(true)
+  })
+
+  it('places a marker by its point and raise', () => {
+    expect(placeStyle({ x: 10, y: 20.6 }, 0)).toBe('transform:translate3d(10px,20.6px,0);z-index:21')
+    expect(placeStyle({ x: -3, y: 5 }, 2)).toBe('transform:translate3d(-3px,5px,0);z-index:2005')
   })
 
   it('reports a tap on a marker or its badge with the marker id', () => {

@@ -65,10 +65,25 @@ export function markerHtml(m: MapMarker): string {
 const lookOf = (m: MapMarker) => JSON.stringify([m.iconPath, m.width, m.height, m.label, m.callout])
 
 interface Drawn {
-  marker: L.Marker
-  at: MapPoint
+  /** the placed element: Leaflet's marker classes around the marker's own HTML */
+  el: HTMLElement
+  at: L.LatLng
   look: string
   zIndex: number
+}
+
+const PLACED = 'leaflet-marker-icon lj-map-marker leaflet-zoom-animated leaflet-interactive'
+
+/** Where a marker stands in the marker pane, in front of the ones above it, as Leaflet's own markers do. */
+export function placeStyle(p: { x: number; y: number }, zIndex: number): string {
+  return `transform:translate3d(${p.x}px,${p.y}px,0);z-index:${Math.round(p.y) + zIndex * 1000}`
+}
+
+/** The HTML of a batch of new markers, each at its point: the one string a single pass draws. */
+export function placedHtml(batch: ReadonlyArray<{ m: MapMarker; p: { x: number; y: number } }>): string {
+  let html = ''
+  for (const { m, p } of batch) html += `<div class="${PLACED}" style="${placeStyle(p, m.zIndex ?? 0)}">${markerHtml(m)}</div>`
+  return html
 }
 
 const near = (a: MapPoint, b: MapPoint) => Math.abs(a.latitude - b.latitude) < SAME && Math.abs(a.longitude - b.longitude) < SAME
@@ -84,6 +99,8 @@ export function leafletMap(): MapBackend {
 
 class LeafletView implements MapView {
   private map: L.Map
+  /** every marker in one element of the marker pane: a list is drawn in one pass, tapped through one listener */
+  private layer: HTMLElement
   private drawn = new Map<number, Drawn>()
   private line: L.Polyline | null = null
   private lineKey = ''
@@ -122,6 +139,10 @@ class LeafletView implements MapView {
       this.closeCallouts()
       this.on.tap({ latitude: e.latlng.lat, longitude: e.latlng.lng })
     })
+    this.layer = L.DomUtil.create('div', 'lj-map-markers', this.map.getPane('markerPane'))
+    L.DomEvent.on(this.layer, 'click', (e) => this.layerClick(e as MouseEvent))
+    this.map.on('zoom viewreset', () => this.placeAll())
+    this.map.on('zoomanim', (e: L.ZoomAnimEvent) => this.placeAll((at) => this.newLayerPoint(at, e.zoom, e.center)))
     this.update(model)
     if (typeof ResizeObserver !== 'undefined') {
       // a page kept hidden has a container of size 0: measure again when it shows
@@ -148,46 +169,65 @@ class LeafletView implements MapView {
 
   private drawMarkers(markers: readonly MapMarker[]): void {
     const seen = new Set<number>()
+    const added: Array<{ m: MapMarker; p: L.Point; at: L.LatLng; look: string }> = []
     for (const m of markers) {
+      if (seen.has(m.id)) continue
       seen.add(m.id)
       const look = lookOf(m)
       const zIndex = m.zIndex ?? 0
       const d = this.drawn.get(m.id)
       if (!d) {
-        const marker = L.marker(latLng(m), { icon: this.icon(m), zIndexOffset: zIndex * 1000, keyboard: false })
-        marker.on('click', () => this.tapMarker(m.id))
-        marker.addTo(this.map)
-        this.drawn.set(m.id, { marker, at: { latitude: m.latitude, longitude: m.longitude }, look, zIndex })
+        const at = latLng(m)
+        added.push({ m, p: this.map.latLngToLayerPoint(at), at, look })
         continue
       }
-      if (!near(d.at, m)) {
-        d.marker.setLatLng(latLng(m))
-        d.at = { latitude: m.latitude, longitude: m.longitude }
+      let moved = d.zIndex !== zIndex
+      if (!near({ latitude: d.at.lat, longitude: d.at.lng }, m)) {
+        d.at = latLng(m)
+        moved = true
       }
+      d.zIndex = zIndex
+      if (moved) d.el.style.cssText = placeStyle(this.map.latLngToLayerPoint(d.at), zIndex)
       if (d.look !== look) {
-        d.marker.setIcon(this.icon(m))
+        d.el.innerHTML = markerHtml(m)
         d.look = look
-      }
-      if (d.zIndex !== zIndex) {
-        d.marker.setZIndexOffset(zIndex * 1000)
-        d.zIndex = zIndex
       }
     }
     for (const [id, d] of this.drawn) {
       if (seen.has(id)) continue
-      d.marker.remove()
+      d.el.remove()
       this.drawn.delete(id)
     }
+    if (!added.length) return
+    const first = this.layer.children.length
+    this.layer.insertAdjacentHTML('beforeend', placedHtml(added))
+    const els = this.layer.children
+    added.forEach((a, i) => this.drawn.set(a.m.id, { el: els[first + i] as HTMLElement, at: a.at, look: a.look, zIndex: a.m.zIndex ?? 0 }))
   }
 
-  private icon(m: MapMarker): L.DivIcon {
-    // no iconSize: the element is sized by its own style, in rpx like the rest of the app
-    return L.divIcon({ className: 'lj-map-marker', html: markerHtml(m), iconSize: null as unknown as L.PointExpression })
+  /** Every marker at its point again: after a zoom, or at the zoom an animation is heading for. */
+  private placeAll(pointOf: (at: L.LatLng) => L.Point = (at) => this.map.latLngToLayerPoint(at)): void {
+    for (const d of this.drawn.values()) d.el.style.cssText = placeStyle(pointOf(d.at), d.zIndex)
+  }
+
+  private newLayerPoint(at: L.LatLng, zoom: number, center: L.LatLng): L.Point {
+    // the point Leaflet's own markers head for while a zoom animates
+    return (this.map as unknown as { _latLngToNewLayerPoint(a: L.LatLng, z: number, c: L.LatLng): L.Point })
+      ._latLngToNewLayerPoint(at, zoom, center)
+      .round()
+  }
+
+  private layerClick(e: MouseEvent): void {
+    const hit = (e.target as Element | null)?.closest?.('[data-marker-id]')
+    if (!hit) return
+    // a tap on a marker is not a tap on the map; the end of a drag is neither
+    L.DomEvent.stopPropagation(e)
+    if ((this.map.dragging as unknown as { moved?: () => boolean }).moved?.()) return
+    this.tapMarker(Number(hit.getAttribute('data-marker-id')))
   }
 
   private tapMarker(id: number): void {
-    const el = this.drawn.get(id)?.marker.getElement()
-    const callout = el?.querySelector('.lj-mk-callout-byclick')
+    const callout = this.drawn.get(id)?.el.querySelector('.lj-mk-callout-byclick')
     if (callout) {
       const open = callout.classList.contains('lj-open')
       this.closeCallouts()
@@ -197,7 +237,7 @@ class LeafletView implements MapView {
   }
 
   private closeCallouts(): void {
-    for (const d of this.drawn.values()) d.marker.getElement()?.querySelector('.lj-mk-callout-byclick.lj-open')?.classList.remove('lj-open')
+    for (const el of this.layer.querySelectorAll('.lj-mk-callout-byclick.lj-open')) el.classList.remove('lj-open')
   }
 
   private drawLine(p: MapPolyline | null): void {
@@ -233,14 +273,15 @@ class LeafletView implements MapView {
   translateMarker(id: number, to: MapPoint, duration: number): void {
     const d = this.drawn.get(id)
     if (!d) return
-    const from = d.marker.getLatLng()
-    d.at = { latitude: to.latitude, longitude: to.longitude }
-    if (duration <= 0 || typeof requestAnimationFrame === 'undefined') return void d.marker.setLatLng(latLng(to))
+    const from = d.at
+    d.at = latLng(to)
+    const put = (at: L.LatLng) => (d.el.style.cssText = placeStyle(this.map.latLngToLayerPoint(at), d.zIndex))
+    if (duration <= 0 || typeof requestAnimationFrame === 'undefined') return void put(d.at)
     const start = performance.now()
     const step = (now: number) => {
       if (this.destroyed || this.drawn.get(id) !== d) return
       const t = Math.min(1, (now - start) / duration)
-      d.marker.setLatLng([from.lat + (to.latitude - from.lat) * t, from.lng + (to.longitude - from.lng) * t])
+      put(L.latLng(from.lat + (to.latitude - from.lat) * t, from.lng + (to.longitude - from.lng) * t))
       if (t < 1) requestAnimationFrame(step)
     }
     requestAnimationFrame(step)

@@ -10,6 +10,7 @@ import { mainContext } from '@/app/context'
 import { sendStartRequests } from '@/app/startRequests'
 import { useMapBackend } from '@/kit/map/backend'
 import { useStartPage, type StartPageHost } from './useStartPage'
+import { FIRST_PICTURES } from '@/lines/hd/homeStart'
 
 const ADVERTS = { code: 1, message: '', data: [{ id: 7, image: '/a.png', url: 'x', is_have_redirect: 2 }] }
 const CONFIG = { code: 200, message: '', data: { serviceTelephone: '400-1' } }
@@ -113,7 +114,7 @@ describe('what the next page draws first', () => {
     expect(asked).toEqual(['/static/hd-imgs/logo.png', '/t/car.png', '/t/swap.png'])
   })
 
-  it("has a battery-swap home's map tiles around the stored position on the way, and nothing of the chooser", async () => {
+  it("has a battery-swap home's map tiles around the stored position and its marker pictures on the way, and nothing of the chooser", async () => {
     const asked = watchPictures()
     // the browser's own map, which draws from these tiles
     useMapBackend(undefined)
@@ -126,9 +127,10 @@ describe('what the next page draws first', () => {
     document.body.append(app)
     start()
     await vi.advanceTimersByTimeAsync(0)
-    expect(asked.length).toBeGreaterThan(0)
-    expect(asked.every((a) => a.startsWith('/maptile/15/'))).toBe(true)
-    expect(asked[0]).toBe('/maptile/15/27067/12514.png')
+    const tiles = asked.filter((a) => a.startsWith('/maptile/15/'))
+    expect(tiles.length).toBeGreaterThan(0)
+    expect(tiles[0]).toBe('/maptile/15/27067/12514.png')
+    expect(asked.filter((a) => !tiles.includes(a)).sort()).toEqual([...FIRST_PICTURES].sort())
   })
 })
 

@@ -8,17 +8,19 @@ import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { takeStartRequest } from '@/app/startRequests'
 import type { AppContext } from '@/app/context'
 import { homeCentre as hdHomeCentre, storedCoord } from '@/lines/hd/homeCentre'
-import { firstListFields } from '@/lines/hd/homeStart'
+import { FIRST_PICTURES, firstListFields } from '@/lines/hd/homeStart'
+import { fetchPictureAhead } from '@/kit/pictureAhead'
 import { sendAhead } from '@/app/ahead'
 import { hdStationApiMeta } from '@/api/hdStationApi'
 
 /**
  * What a line's home draws first, started while its code is on the way: the battery-swap home's
- * map tiles around the stored position, and its first station list.
+ * map tiles around the stored position, its marker pictures and its first station list.
  */
 const HOME_STARTS: Readonly<Partial<Record<number, (ctx: AppContext) => void>>> = {
   2: (ctx) => {
     map.prefetchMapTiles(hdHomeCentre())
+    for (const src of FIRST_PICTURES) fetchPictureAhead(src)
     const user = ctx.store.getters.hdUserInfo as { id?: string | number } | ''
     sendAhead(
       ctx.call,

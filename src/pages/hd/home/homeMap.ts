@@ -1,12 +1,14 @@
 /** The home map's pure rules: station markers, badges, callouts, the route line and the move gate. */
 import { amap, type map } from '@/kit'
 import type { Handle, Scope } from '@/mixins/pageScope'
+import { OWN_ICON } from '@/lines/hd/homeStart'
+
+export { FIRST_PICTURES, OWN_ICON } from '@/lines/hd/homeStart'
 
 /** id of the own-position marker; no station has it */
 export const OWN_ID = 0
 
 const PICS = '/static/hd/'
-export const OWN_ICON = '/static/hd/current_point.png'
 
 export interface StationLike {
   id: number | string
@@ -34,12 +36,6 @@ export function stationIcon(s: StationLike, markerId: unknown): string {
         : ['home-station-dark.png', 'home-station-bright.png']
   return PICS + (on ? bright : dark)
 }
-
-/** What the map draws first: every station picture before a tap, and the own position. */
-export const FIRST_PICTURES: readonly string[] = [
-  ...['home-station-dark.png', 'home-station-offline-dark.png', 'map-collect.png', 'map-new.png'].map((p) => PICS + p),
-  OWN_ICON,
-]
 
 const BADGE = { color: '#ffffff', bgColor: '#ff6a1a', borderColor: '#ffffff', textAlign: 'center' } as const
 

@@ -21,8 +21,8 @@ import { usePageScope, type Handle } from '@/mixins/pageScope'
 import type { Scalar } from '@/api/types'
 import { createMoveGate, FIRST_PICTURES, OWN_ID, ownMarker, placed, routeCallout, routeLine, stationMarker } from './homeMap'
 
-// This code is fetched ahead of the page, while the start page shows: the marker pictures come
-// along, rather than after the station list, each a round trip before the map is drawn.
+// The start page asks for the marker pictures beside this code; a home opened another way (a
+// relaunch from the chooser) asks here, rather than after the station list.
 for (const src of FIRST_PICTURES) fetchPictureAhead(src)
 
 /** The station card's code, fetched with a tap's station request rather than with the home. */
