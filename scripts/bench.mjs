@@ -9,7 +9,7 @@
 //
 //   npm run bench                    build, count the bytes, time the throttled runs
 //   node scripts/bench.mjs --limit   only the chooser's byte count, failing over the limit
-//   node scripts/bench.mjs --trace   one throttled start of the chooser, request by request
+//   node scripts/bench.mjs --trace   one throttled start of the chooser, request by request, then on the page's own clock
 //   node scripts/bench.mjs --trace=home   the same for the battery-swap home and its nearby tab
 //   --stations=N                     with --trace=home: a world of N stations (40 unless told)
 //   --runs=N                         throttled runs of each figure (median; 3 by default)
@@ -352,6 +352,22 @@ function watchCode(page) {
   }
 }
 
+/** The page's own clock for each file and request: when it was asked, when its bytes began and ended. */
+async function printPageClock(page) {
+  const rows = await page.evaluate(() => [
+    ...performance.getEntriesByType('resource').map((e) => ({
+      name: new URL(e.name).pathname,
+      start: e.startTime,
+      first: e.responseStart,
+      end: e.responseEnd,
+    })),
+    ...performance.getEntriesByType('mark').map((e) => ({ name: `mark ${e.name}`, start: e.startTime })),
+  ])
+  console.log('on the page clock (asked / first byte / last byte):')
+  for (const r of rows.sort((a, b) => a.start - b.start))
+    console.log(`${ms(r.start)} ${r.first === undefined ? '' : `${ms(r.first)} ${ms(r.end)}`}  ${r.name}`)
+}
+
 function traceRequests(page, base) {
   const t0 = Date.now()
   const stamp = (what) => console.log(`${String(Date.now() - t0).padStart(6)} ms  ${what}`)
@@ -399,6 +415,7 @@ async function visitChooser(browser, target, { throttle, trace } = {}) {
   const ms = await (await ready).jsonValue()
   await tapped
   await profiled('chooser')
+  if (trace) await printPageClock(page)
   const weighed = await code()
   await context.close()
   return { ms, ...weighed }
@@ -456,6 +473,7 @@ async function visitHome(browser, target, { throttle, markers = 1, nearby = fals
     `home ready (${Math.round(ms)} ms on the page's clock), markers drawn ${Math.round(markersMs)} ms after the list and the code were in`,
   )
   await profiled('home')
+  if (trace) await printPageClock(page)
   const weighed = await code()
   const out = { ms, markersMs, ...weighed }
   if (scene) {
