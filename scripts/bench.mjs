@@ -145,7 +145,7 @@ function gzipStatic(dist, mounts = {}) {
 
 async function buildApp() {
   // the home and the chooser need the stand-in backends to show
-  await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } })
+  await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true, sourcemap: !!process.env.BENCH_MAP } })
 }
 
 async function buildBare() {
@@ -353,7 +353,7 @@ function watchCode(page) {
 }
 
 /** The page's own clock for each file and request: when it was asked, when its bytes began and ended. */
-async function printPageClock(page) {
+async function printPageClock(page, from = 0) {
   const rows = await page.evaluate(() => [
     ...performance.getEntriesByType('resource').map((e) => ({
       name: new URL(e.name).pathname,
@@ -363,8 +363,9 @@ async function printPageClock(page) {
     })),
     ...performance.getEntriesByType('mark').map((e) => ({ name: `mark ${e.name}`, start: e.startTime })),
   ])
+  if (from) rows.push({ name: 'the tap', start: from })
   console.log('on the page clock (asked / first byte / last byte):')
-  for (const r of rows.sort((a, b) => a.start - b.start))
+  for (const r of rows.filter((r) => r.start >= from).sort((a, b) => a.start - b.start))
     console.log(`${ms(r.start)} ${r.first === undefined ? '' : `${ms(r.first)} ${ms(r.end)}`}  ${r.name}`)
 }
 
@@ -502,6 +503,7 @@ async function visitHome(browser, target, { throttle, markers = 1, nearby = fals
     out.nearbyMs = await (await page.waitForFunction(nearbyReady, NEARBY, { polling: 'raf', timeout: 30_000 })).jsonValue()
     stamp(`nearby rows after ${Math.round(out.nearbyMs)} ms`)
     await tapProfiled('nearby')
+    if (trace) await printPageClock(page, await page.evaluate(() => window.__tapAt))
     // the request that drew the rows: the first one sent after the tap
     const r = lists[0]
     out.listMs = r ? r.timing().responseEnd : NaN

@@ -17,9 +17,14 @@ export function useLineTabBar(options: { drawNextAhead?: boolean } = {}): void {
     scope.add(
       whenNetworkQuiet(() => {
         const others = lineTabPages().filter((path) => path !== own)
-        for (const path of others) navigation.prefetchPage(path)
-        // `drawNextAhead`: the tab its user opens next is drawn hidden, so that the tap only shows it
-        if (options.drawNextAhead && others[0]) navigation.drawTabAhead(others[0])
+        const prefetch = () => {
+          for (const path of others) navigation.prefetchPage(path)
+        }
+        if (!options.drawNextAhead || !others[0]) return prefetch()
+        // `drawNextAhead`: the tab its user opens next is drawn hidden, so that the tap only shows it;
+        // the other tabs' code waits until that page and its pictures are in
+        navigation.drawTabAhead(others[0])
+        scope.add(whenNetworkQuiet(prefetch))
       }),
     )
   })
