@@ -145,7 +145,7 @@ function gzipStatic(dist, mounts = {}) {
 
 async function buildApp() {
   // the home and the chooser need the stand-in backends to show
-  await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true, sourcemap: !!process.env.BENCH_MAP } })
+  await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } })
 }
 
 async function buildBare() {
