@@ -17,14 +17,10 @@ export function useLineTabBar(options: { drawNextAhead?: boolean } = {}): void {
     scope.add(
       whenNetworkQuiet(() => {
         const others = lineTabPages().filter((path) => path !== own)
-        const prefetch = () => {
-          for (const path of others) navigation.prefetchPage(path)
-        }
-        if (!options.drawNextAhead || !others[0]) return prefetch()
         // `drawNextAhead`: the tab its user opens next is drawn hidden, so that the tap only shows it;
-        // the other tabs' code waits until that page and its pictures are in
-        navigation.drawTabAhead(others[0])
-        scope.add(whenNetworkQuiet(prefetch))
+        // its code is asked before the other tabs'
+        if (options.drawNextAhead && others[0]) navigation.drawTabAhead(others[0])
+        for (const path of others) navigation.prefetchPage(path)
       }),
     )
   })
