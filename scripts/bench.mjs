@@ -9,7 +9,7 @@
 //
 //   npm run bench                    build, count the bytes, time the throttled runs
 //   node scripts/bench.mjs --limit   only the chooser's byte count, failing over the limit
-//   node scripts/bench.mjs --trace   one throttled start of the chooser, request by request, then on the page's own clock
+//   node scripts/bench.mjs --trace   one throttled start of the chooser, request by request, then on the page's own clock with its long tasks
 //   node scripts/bench.mjs --trace=home   the same for the battery-swap home and its nearby tab
 //   --stations=N                     with --trace=home: a world of N stations (40 unless told)
 //   --runs=N                         throttled runs of each figure (median; 3 by default)
@@ -363,6 +363,18 @@ async function printPageClock(page, from = 0) {
     })),
     ...performance.getEntriesByType('mark').map((e) => ({ name: `mark ${e.name}`, start: e.startTime })),
   ])
+  const long = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const o = new PerformanceObserver((l) => {
+          o.disconnect()
+          done(l.getEntries().map((e) => ({ name: `long task of ${Math.round(e.duration)} ms`, start: e.startTime })))
+        })
+        o.observe({ type: 'longtask', buffered: true })
+        setTimeout(() => done([]), 500)
+      }),
+  )
+  rows.push(...long)
   if (from) rows.push({ name: 'the tap', start: from })
   console.log('on the page clock (asked / first byte / last byte):')
   for (const r of rows.filter((r) => r.start >= from).sort((a, b) => a.start - b.start))
