@@ -10,6 +10,7 @@ import { vantLayers } from './build/vantLayers.ts'
 import { startConfig } from './build/startConfig.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
 import { homeAhead } from './build/homeAhead.ts'
+import { bootScript } from './build/bootScript.ts'
 
 // 750rpx span the phone column; --rpx is set on :root from the column width.
 function rpx(): Plugin {
@@ -34,6 +35,9 @@ const firstScreens = firstScreenChunks([
   { name: 'hd-nearby-shared', page: 'src/pages/hd/inElectric/inElectric.vue' },
 ])
 
+// the start requests leave before the entry has arrived
+const boot = bootScript('src/boot.ts')
+
 export default defineConfig({
   base: './',
   // every component is written with setup: Vue's options API is dead weight on every start
@@ -50,6 +54,7 @@ export default defineConfig({
     startConfig(),
     firstScreens.plugin,
     // each line's home, by the line's number in storage
+    boot.plugin,
     homeAhead({ 1: 'src/pages/home/home.vue', 2: 'src/pages/hd/home/home.vue', 3: 'src/pages/cd/home/home.vue' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -64,7 +69,7 @@ export default defineConfig({
       output: {
         chunkFileNames: 'assets/[hash].js',
         assetFileNames: 'assets/[hash][extname]',
-        codeSplitting: { groups: firstScreens.groups },
+        codeSplitting: { groups: [boot.group, ...firstScreens.groups] },
       },
     },
   },

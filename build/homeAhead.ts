@@ -44,7 +44,11 @@ export function filesOfPage(page: string, bundle: Record<string, ChunkLike>): st
   return [...new Set(out)]
 }
 
-const entryFile = (bundle: Record<string, ChunkLike>) => Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)?.fileName ?? ''
+/** The page's own entry (beside it, a first script may be an entry too). */
+function entryFile(bundle: Record<string, ChunkLike>): string {
+  const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry)
+  return (entries.find((c) => c.facadeModuleId?.endsWith('.html')) ?? entries[0])?.fileName ?? ''
+}
 
 /**
  * The page's own script: it waits for the entry to have arrived, since before that the home's

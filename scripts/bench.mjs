@@ -9,7 +9,7 @@
 //
 //   npm run bench                    build, count the bytes, time the throttled runs
 //   node scripts/bench.mjs --limit   only the chooser's byte count, failing over the limit
-//   node scripts/bench.mjs --trace   one throttled start of the chooser, request by request
+//   node scripts/bench.mjs --trace   one throttled start of the chooser, request by request, then on the page's own clock with its long tasks
 //   node scripts/bench.mjs --trace=home   the same for the battery-swap home and its nearby tab
 //   --stations=N                     with --trace=home: a world of N stations (40 unless told)
 //   --runs=N                         throttled runs of each figure (median; 3 by default)
@@ -352,6 +352,35 @@ function watchCode(page) {
   }
 }
 
+/** The page's own clock for each file and request: when it was asked, when its bytes began and ended. */
+async function printPageClock(page, from = 0) {
+  const rows = await page.evaluate(() => [
+    ...performance.getEntriesByType('resource').map((e) => ({
+      name: new URL(e.name).pathname,
+      start: e.startTime,
+      first: e.responseStart,
+      end: e.responseEnd,
+    })),
+    ...performance.getEntriesByType('mark').map((e) => ({ name: `mark ${e.name}`, start: e.startTime })),
+  ])
+  const long = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const o = new PerformanceObserver((l) => {
+          o.disconnect()
+          done(l.getEntries().map((e) => ({ name: `long task of ${Math.round(e.duration)} ms`, start: e.startTime })))
+        })
+        o.observe({ type: 'longtask', buffered: true })
+        setTimeout(() => done([]), 500)
+      }),
+  )
+  rows.push(...long)
+  if (from) rows.push({ name: 'the tap', start: from })
+  console.log('on the page clock (asked / first byte / last byte):')
+  for (const r of rows.filter((r) => r.start >= from).sort((a, b) => a.start - b.start))
+    console.log(`${ms(r.start)} ${r.first === undefined ? '' : `${ms(r.first)} ${ms(r.end)}`}  ${r.name}`)
+}
+
 function traceRequests(page, base) {
   const t0 = Date.now()
   const stamp = (what) => console.log(`${String(Date.now() - t0).padStart(6)} ms  ${what}`)
@@ -399,6 +428,7 @@ async function visitChooser(browser, target, { throttle, trace } = {}) {
   const ms = await (await ready).jsonValue()
   await tapped
   await profiled('chooser')
+  if (trace) await printPageClock(page)
   const weighed = await code()
   await context.close()
   return { ms, ...weighed }
@@ -456,6 +486,7 @@ async function visitHome(browser, target, { throttle, markers = 1, nearby = fals
     `home ready (${Math.round(ms)} ms on the page's clock), markers drawn ${Math.round(markersMs)} ms after the list and the code were in`,
   )
   await profiled('home')
+  if (trace) await printPageClock(page)
   const weighed = await code()
   const out = { ms, markersMs, ...weighed }
   if (scene) {
@@ -484,6 +515,7 @@ async function visitHome(browser, target, { throttle, markers = 1, nearby = fals
     out.nearbyMs = await (await page.waitForFunction(nearbyReady, NEARBY, { polling: 'raf', timeout: 30_000 })).jsonValue()
     stamp(`nearby rows after ${Math.round(out.nearbyMs)} ms`)
     await tapProfiled('nearby')
+    if (trace) await printPageClock(page, await page.evaluate(() => window.__tapAt))
     // the request that drew the rows: the first one sent after the tap
     const r = lists[0]
     out.listMs = r ? r.timing().responseEnd : NaN

@@ -10,7 +10,7 @@ import { loadPageList } from './appConfig'
 import { mainContext } from './app/context'
 import { installPageGlobals } from './app/install'
 import { APP_CONTEXT } from './app/useAppContext'
-import * as kit from './kit'
+import { app as appKit, events, feedback, navigation, phone, scanner, storage, subWindow } from './kit'
 import { preloadFeedback } from './kit/feedback'
 import { whenNetworkQuiet } from './kit/quiet'
 import { entryPage, navState, setPagePrefetch } from './kit/navigation'
@@ -56,7 +56,9 @@ const stopWaiting = watch(
   },
 )
 
-// Browser tests and debugging reach the kit here, only in builds against the stand-in backends.
+// Browser tests and debugging reach the kit here, only in builds against the stand-in backends: the
+// parts they drive, so that the rest of the kit stays out of the first screen's code.
 if (import.meta.env.VITE_STAND_IN_BACKENDS === '1') {
+  const kit = { app: appKit, events, feedback, navigation, phone, scanner, storage, subWindow }
   ;(window as unknown as { __lj: Record<string, unknown> }).__lj = { kit, http: mainHttp, dev: () => import('./dev') }
 }

@@ -1,6 +1,6 @@
 // The endpoint rows: method, path, success test and encryption of each backend call,
 // and the types its caller sends and receives. `call` of a script context sends a row.
-import type { HttpClients, HttpMethod } from '@/utils/request/types'
+import type { HttpClients, HttpMethod, RequestOptions } from '@/utils/request/types'
 
 /** The backend a module talks to: car charging, battery swap, e-bike charging. */
 export type Line = keyof HttpClients
@@ -157,4 +157,30 @@ export function passes(test: SuccessTest, code: number): boolean {
   if ('atLeast' in test) return code >= test.atLeast
   if ('not' in test) return code !== test.not
   return false
+}
+
+const MULTIPART: Pick<RequestOptions, 'contentType' | 'dataType' | 'processData'> = {
+  contentType: false,
+  dataType: 'json',
+  processData: false,
+}
+
+/**
+ * A row's request as its line's client takes it, from what the caller built: no defaults, no
+ * mapping. A row without argument sends no fields, whatever it is given.
+ */
+export function requestOf(entry: AnyRow, arg?: unknown): { path: string; options: RequestOptions } {
+  const { method, path } = entry
+  switch (entry.kind) {
+    case 'bytes':
+      return { path, options: { method, responseType: 'arraybuffer' } }
+    case 'none':
+      return { path, options: { method } }
+    case 'value':
+      return { path, options: { method, data: { [entry.key]: arg } } }
+    case 'record': {
+      const extra = entry.multipart ? MULTIPART : {}
+      return { path, options: arg === undefined ? { method, ...extra } : { method, data: arg as Fields, ...extra } }
+    }
+  }
 }

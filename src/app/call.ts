@@ -3,10 +3,12 @@
  * context's client for the row's line, and the row's own success test sorts the
  * result into a typed success, a refusal, an undecryptable reply or no reply.
  */
-import { passes, type BytesRow, type Entry, type Fields, type NoArgRow, type RecordRow, type ValueRow } from '@/api/define'
+import { passes, requestOf, type BytesRow, type Entry, type NoArgRow, type RecordRow, type ValueRow } from '@/api/define'
 import { fetchRow, type Catalogue, type ModuleName } from '@/api'
 import { decrypt, decryptAsync, loadCipher } from '@/utils/crypto'
-import { RequestError, replyCode, type ApiReply, type HttpClient, type HttpClients, type RequestOptions } from '@/utils/request/types'
+import { RequestError, replyCode, type ApiReply, type HttpClient, type HttpClients } from '@/utils/request/types'
+import type { FramedClients } from '@/utils/request/lines'
+import type { InFlight } from '@/utils/request/framing'
 
 type RowTypes<E> = E extends BytesRow
   ? [ArrayBuffer, unknown]
@@ -104,56 +106,43 @@ export async function readResultAsync<E extends Entry>(entry: E, result: unknown
   return { ...read, data } as CallResult<E>
 }
 
-const MULTIPART: Pick<RequestOptions, 'contentType' | 'dataType' | 'processData'> = {
-  contentType: false,
-  dataType: 'json',
-  processData: false,
-}
-
-/**
- * Hands a row's request to its line's client as the caller built it: no defaults, no
- * mapping, no retry. A row without argument sends no fields, whatever it is given.
- */
+/** Hands a row's request to its line's client as the caller built it. */
 function send(client: HttpClient, entry: Entry, arg?: unknown): Promise<unknown> {
-  const { method, path } = entry
-  switch (entry.kind) {
-    case 'bytes':
-      return client.request(path, { method, responseType: 'arraybuffer' })
-    case 'none':
-      return client.request(path, { method })
-    case 'value':
-      return client.request(path, { method, data: { [entry.key]: arg } })
-    case 'record': {
-      const extra = entry.multipart ? MULTIPART : {}
-      return client.request(path, arg === undefined ? { method, ...extra } : { method, data: arg as Fields, ...extra })
-    }
-  }
+  const { path, options } = requestOf(entry, arg)
+  return client.request(path, options)
 }
 
 /** The `call` of one context's clients. */
 export function createCall(clients: HttpClients): Call {
-  return async (entry, ...arg) => {
-    // fetched beside the request: the reply cannot be opened without it
-    const cipher = entry.encrypted
-      ? loadCipher().then(
-          () => true,
-          () => false,
-        )
-      : undefined
-    let result: unknown
-    try {
-      result = await send(clients[entry.line], entry, arg[0])
-    } catch (e) {
-      // the clients resolve their failures; a throw is a fault worth seeing, yet still no reply
-      console.error(`${entry.name} failed`, e)
-      result = new RequestError(e instanceof Error ? e.message : String(e))
-    }
-    if (cipher && !(await cipher)) {
-      const read = readResult({ ...entry, encrypted: undefined }, result)
-      return read.status === 'ok' ? ({ status: 'undecryptable', reply: read.reply } as CallResult<typeof entry>) : read
-    }
-    return readResultAsync(entry, result)
+  return (entry, ...arg) => settle(entry, () => send(clients[entry.line], entry, arg[0]))
+}
+
+/** A row's request that was framed and sent before these clients existed, read as `call` reads its own. */
+export function adoptCall<E extends Entry>(clients: FramedClients, entry: E, request: InFlight): Promise<CallResult<E>> {
+  return settle(entry, () => clients[entry.line].adopt(request))
+}
+
+async function settle<E extends Entry>(entry: E, sending: () => Promise<unknown>): Promise<CallResult<E>> {
+  // fetched beside the request: the reply cannot be opened without it
+  const cipher = entry.encrypted
+    ? loadCipher().then(
+        () => true,
+        () => false,
+      )
+    : undefined
+  let result: unknown
+  try {
+    result = await sending()
+  } catch (e) {
+    // the clients resolve their failures; a throw is a fault worth seeing, yet still no reply
+    console.error(`${entry.name} failed`, e)
+    result = new RequestError(e instanceof Error ? e.message : String(e))
   }
+  if (cipher && !(await cipher)) {
+    const read = readResult({ ...entry, encrypted: undefined }, result)
+    return read.status === 'ok' ? ({ status: 'undecryptable', reply: read.reply } as CallResult<E>) : read
+  }
+  return readResultAsync(entry, result)
 }
 
 /**

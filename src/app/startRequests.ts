@@ -1,31 +1,43 @@
 /**
- * The start page's first requests, sent while the rest of the app's code is still being
- * evaluated instead of once the app has mounted. Each is handed to the start page once; any
- * later attempt (a retry, a second visit) asks again.
+ * The start page's first requests, sent as soon as the app's code runs rather than once the app
+ * has mounted, or taken over from the first script that sent them before (earlyRequests.ts).
+ * Each is handed to the start page once; any later attempt (a retry, a second visit) asks again.
  */
 import { commonApiMeta } from '@/api/commonApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
+import type { Entry } from '@/api/define'
+import type { InFlight } from '@/utils/request/framing'
+import { adoptCall, type CallResult } from './call'
 import type { AppContext } from './context'
+import { takeEarlyRequests } from './earlyRequests'
 
 type Sent = {
-  adverts?: ReturnType<typeof sendAdverts>
-  config?: ReturnType<typeof sendConfig>
+  adverts?: Promise<CallResult<typeof commonApiMeta.getSwipperList>>
+  config?: Promise<CallResult<typeof hdUserApiMeta.getConfig>>
   lines?: Promise<unknown>
 }
 
 let sent: Sent = {}
 
-const sendAdverts = (ctx: AppContext) => ctx.call(commonApiMeta.getSwipperList, { position: 10 })
-const sendConfig = (ctx: AppContext) => ctx.call(hdUserApiMeta.getConfig)
+/** The request the first script sent, read through this context's clients; else sent now. */
+function takeOver<E extends Entry>(ctx: AppContext, entry: E, inFlight: InFlight | undefined, send: () => Promise<CallResult<E>>) {
+  return inFlight ? adoptCall(ctx.http, entry, inFlight) : send()
+}
 
 /** Sends the adverts, the configuration and the line visibility; the store keeps the last as it comes. */
 export function sendStartRequests(ctx: AppContext): void {
+  const early = takeEarlyRequests()
   // offline the start page asks the user to try again, and a failed request would report first
-  if (!navigator.onLine) return
+  if (!early.adverts && !navigator.onLine) return
+  const { getSwipperList, getSelectType } = commonApiMeta
+  const { getConfig } = hdUserApiMeta
   sent = {
-    adverts: sendAdverts(ctx),
-    config: sendConfig(ctx),
-    lines: ctx.store.dispatch('getSelectPageInfo', ctx.call(commonApiMeta.getSelectType)),
+    adverts: takeOver(ctx, getSwipperList, early.adverts, () => ctx.call(getSwipperList, { position: 10 })),
+    config: takeOver(ctx, getConfig, early.config, () => ctx.call(getConfig)),
+    lines: ctx.store.dispatch(
+      'getSelectPageInfo',
+      takeOver(ctx, getSelectType, early.lines, () => ctx.call(getSelectType)),
+    ),
   }
 }
 

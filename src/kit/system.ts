@@ -20,23 +20,33 @@ export interface SystemBackend {
 }
 
 function browserSystem(): SystemBackend {
+  // Measuring the column makes the browser lay out the page in the middle of its drawing: what
+  // was measured stands until the window is resized.
+  let known: SystemInfo | undefined
+  window.addEventListener('resize', () => (known = undefined))
+  function measure(): SystemInfo {
+    const ua = navigator.userAgent
+    const platform: Platform = /iPhone|iPad|iPod/.test(ua) ? 'ios' : /Android/.test(ua) ? 'android' : 'web'
+    const col = document.getElementById('app')
+    const width = col?.clientWidth || window.innerWidth
+    const info: SystemInfo = {
+      windowWidth: width,
+      windowHeight: window.innerHeight,
+      screenWidth: window.screen?.width ?? width,
+      screenHeight: window.screen?.height ?? window.innerHeight,
+      // a browser page starts below the browser's own status bar
+      statusBarHeight: 0,
+      pixelRatio: window.devicePixelRatio || 1,
+      platform,
+      appVersion: appConfig.version.name,
+    }
+    // before the column stands there is nothing to keep
+    if (col?.clientWidth) known = info
+    return info
+  }
   return {
     getSystemInfoSync() {
-      const ua = navigator.userAgent
-      const platform: Platform = /iPhone|iPad|iPod/.test(ua) ? 'ios' : /Android/.test(ua) ? 'android' : 'web'
-      const col = document.getElementById('app')
-      const width = col?.clientWidth || window.innerWidth
-      return {
-        windowWidth: width,
-        windowHeight: window.innerHeight,
-        screenWidth: window.screen?.width ?? width,
-        screenHeight: window.screen?.height ?? window.innerHeight,
-        // a browser page starts below the browser's own status bar
-        statusBarHeight: 0,
-        pixelRatio: window.devicePixelRatio || 1,
-        platform,
-        appVersion: appConfig.version.name,
-      }
+      return { ...(known ?? measure()) }
     },
   }
 }

@@ -17,9 +17,10 @@ export function useLineTabBar(options: { drawNextAhead?: boolean } = {}): void {
     scope.add(
       whenNetworkQuiet(() => {
         const others = lineTabPages().filter((path) => path !== own)
-        for (const path of others) navigation.prefetchPage(path)
-        // `drawNextAhead`: the tab its user opens next is drawn hidden, so that the tap only shows it
+        // `drawNextAhead`: the tab its user opens next is drawn hidden, so that the tap only shows it;
+        // its code is asked before the other tabs'
         if (options.drawNextAhead && others[0]) navigation.drawTabAhead(others[0])
+        for (const path of others) navigation.prefetchPage(path)
       }),
     )
   })

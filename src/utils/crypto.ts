@@ -6,7 +6,6 @@
  * never there before the code that opens it. The functions stay synchronous, as their
  * callers expect; called before the code is in, they throw.
  */
-import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { secrets } from '@/config'
 import { showToast } from '@/kit/feedback'
@@ -49,10 +48,7 @@ export function base64ToBytes(text: string): Uint8Array {
   return out
 }
 
-/** 32 lower-case hexadecimal digits. */
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8(text)))
-}
+export { md5Hex } from './md5'
 
 /** 64 lower-case hexadecimal digits. */
 export function hmacSha256Hex(key: string, text: string): string {

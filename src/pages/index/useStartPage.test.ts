@@ -8,6 +8,7 @@ import { commonApiMeta } from '@/api/commonApi'
 import { hdUserApiMeta } from '@/api/hdUserApi'
 import { mainContext } from '@/app/context'
 import { sendStartRequests } from '@/app/startRequests'
+import { forgetEarlyRequests, sendEarlyRequests } from '@/app/earlyRequests'
 import { useMapBackend } from '@/kit/map/backend'
 import { useStartPage, type StartPageHost } from './useStartPage'
 import { FIRST_PICTURES } from '@/lines/hd/homeStart'
@@ -72,6 +73,49 @@ describe('requests the app sent at its start', () => {
   })
 })
 
+describe('requests the first script sent before the app', () => {
+  beforeEach(forgetEarlyRequests)
+
+  it("are read through the app's clients once and serve the start page as its own would", async () => {
+    scriptBackend([
+      reply(commonApiMeta.getSwipperList, ADVERTS),
+      reply(hdUserApiMeta.getConfig, CONFIG),
+      reply(commonApiMeta.getSelectType, { code: 1, message: '', data: info }),
+    ])
+    sendEarlyRequests()
+    // the app's code arrives later and takes them over instead of asking again
+    sendStartRequests(mainContext())
+    const first = mountComposable(() => useStartPage(host), { route: 'pages/index/index' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(first.result.topImg.value.map((a) => a.image)).toEqual(['/a.png'])
+    first.result.skip()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([commonApiMeta.getSwipperList, hdUserApiMeta.getConfig, commonApiMeta.getSelectType].map((e) => requests(e).length)).toEqual([
+      1, 1, 1,
+    ])
+    expect(requests(hdUserApiMeta.getConfig)[0].data).toMatchObject({ app0916: 1, from_type: 0, appVersionSource: 1 })
+    expect(requests(commonApiMeta.getSwipperList)[0].data).toMatchObject({ position: 10 })
+    expect(host.setSiteConfig).toHaveBeenCalledWith({ serviceTelephone: '400-1' })
+    expect(mainContext().store.getters.selectPageInfo).toEqual(info)
+    expect(routes()).toEqual(['pages/select/select'])
+  })
+
+  it('that fail in transport are told as the clients tell it, and the start page stays to try again', async () => {
+    testKit().network.reply(() => {
+      throw new Error('offline')
+    })
+    sendEarlyRequests()
+    sendStartRequests(mainContext())
+    const { result } = mountComposable(() => useStartPage(host), { route: 'pages/index/index' })
+    await vi.advanceTimersByTimeAsync(0)
+    result.skip()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(testKit().feedback.toasts.map((t) => t.title)).toContain('网络连接失败，请检查网络后重试')
+    expect(routes()).not.toContain('pages/select/select')
+    expect(host.switchCheck).not.toHaveBeenCalled()
+  })
+})
+
 describe('what the next page draws first', () => {
   /** the addresses pictures were asked for */
   function watchPictures(): string[] {
@@ -112,6 +156,25 @@ describe('what the next page draws first', () => {
     await vi.advanceTimersByTimeAsync(0)
     // the lines offered, before anyone taps "skip"
     expect(asked).toEqual(['/static/hd-imgs/logo.png', '/t/car.png', '/t/swap.png'])
+  })
+
+  it('starts them from the first script, before the app is in: the logo at once, the tiles as the record comes, none for a refusal', async () => {
+    forgetEarlyRequests()
+    const asked = watchPictures()
+    info = { charge_show: 1, change_show: 0, charge2_show: 1, charge_url: '/t/car.png', charge2_url: '/t/ebike.png' }
+    scriptBackend([reply(commonApiMeta.getSelectType, { code: 1, message: '', data: info })])
+    sendEarlyRequests()
+    expect(asked).toEqual(['/static/hd-imgs/logo.png'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toEqual(['/static/hd-imgs/logo.png', '/t/car.png', '/t/ebike.png'])
+    forgetEarlyRequests()
+
+    asked.length = 0
+    scriptBackend([reply(commonApiMeta.getSelectType, { code: 0, message: 'no', data: info })])
+    sendEarlyRequests()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toEqual(['/static/hd-imgs/logo.png'])
+    forgetEarlyRequests()
   })
 
   it("has a battery-swap home's map tiles around the stored position and its marker pictures on the way, and nothing of the chooser", async () => {

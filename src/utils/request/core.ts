@@ -3,14 +3,12 @@
  * status check, reply hook, token renewal with its waiting queue, and the end of a
  * session. The lines differ only in the LineSpec they hand in.
  */
-import { request as netRequest, withQuery, NetError, type NetResponse } from '@/kit/network'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { NetError } from '@/kit/network'
+import { setStorageSync } from '@/kit/storage'
 import { showModal, showToast } from '@/kit/feedback'
 import { relaunch as kitRelaunch } from '@/kit/navigation'
-import appConfig from '@/appConfig'
-import { secrets } from '@/config'
-import { md5Hex } from '@/utils/crypto'
 import { clearUserStorage } from '@/utils/clearUserStorage'
+import { sendFramed, type Framing, type InFlight, type Sent } from './framing'
 import { relaunchLoginOnce, sessionEpoch, sessionModalOnce, watchSessionEnd } from './session'
 import {
   RequestError,
@@ -23,7 +21,7 @@ import {
   type RequestOptions,
 } from './types'
 
-export const TIMEOUT_MS = 80000
+export { TIMEOUT_MS, appVersionName } from './framing'
 /** What the user reads when a reply arrives but holds no readable record (an HTML page, broken JSON, nothing). */
 export const UNREADABLE_TEXT = '服务异常，请稍后再试'
 export const ERROR_TOAST_MS = 5000
@@ -32,18 +30,6 @@ const EXPIRED = -4003
 const SESSION_END = new Set([-4001, -4004, -4005, -4006, -4007])
 
 type Body = unknown
-
-/** One request as it was handed in, kept so it can be sent again after a renewal. */
-interface Sent {
-  path: string
-  options: RequestOptions
-  /** base, path and query fields: what the "refresh_token" test looks at */
-  url: string
-  /** the session it was sent in (`sessionEpoch`) */
-  epoch: number
-  /** sent again after a renewal: a token refused once more is not renewed a second time */
-  replayed: boolean
-}
 
 interface Waiter {
   sent: Sent
@@ -66,15 +52,7 @@ export interface LineTools {
   endSessionOnce(): boolean
 }
 
-export interface LineSpec {
-  mode: LoginMode
-  baseUrl: string
-  /** fields written before the request's own, which may replace them */
-  leading(): Record<string, unknown>
-  /** fields written after the request's own and the time fields */
-  trailing?(ctx: RequestContext): Record<string, unknown>
-  /** whether a POST/PUT/DELETE also carries its own fields in the URL query */
-  ownFieldsInUrl: boolean
+export interface LineSpec extends Framing {
   /** sees the headers of every delivered reply, before the status check */
   readHeaders?(header: Record<string, string>, ctx: RequestContext): void
   /** a code below -1 that is neither -4003 nor a session end */
@@ -91,12 +69,6 @@ const codeOf = replyCode
 
 export function messageOf(body: Body): string {
   return isRecord(body) && typeof body.message === 'string' ? body.message : ''
-}
-
-/** The builds for browser tests shorten it, so a request that gets no answer fails within a test's patience. */
-function requestTimeout(): number {
-  const ms = Number(import.meta.env.VITE_REQUEST_TIMEOUT_MS)
-  return ms > 0 ? ms : TIMEOUT_MS
 }
 
 function statusText(status: number): string {
@@ -144,37 +116,12 @@ export function createFramedClient(spec: LineSpec, ctx: RequestContext): FramedC
   })
 
   function send(path: string, options: RequestOptions = {}, replayed = false): Promise<ClientResult> {
-    const method = (options.method ?? 'GET').toUpperCase() as NonNullable<RequestOptions['method']>
-    const own = options.data
-    const query = options.query ?? own
+    return receive(sendFramed(spec, ctx, path, options, replayed))
+  }
 
-    const header: Record<string, string> = {}
-    const token = getStorageSync<unknown>('token')
-    if (typeof token === 'string' && token !== '') header.Authorization = `Bearer ${token}`
-
-    const time = Date.now()
-    const data: Record<string, unknown> = { ...spec.leading(), ...(own ?? {}) }
-    data.appVersionSource = 1
-    data.appVersionRequestTime = time
-    for (const [k, v] of Object.entries(spec.trailing?.(ctx) ?? {})) if (v !== undefined) data[k] = v
-    header['x-api-sign'] = md5Hex(`1${secrets.signSalt}${time}`)
-
-    const base = spec.baseUrl + path
-    const sent: Sent = { path, options, url: withQuery(base, query), epoch: sessionEpoch(), replayed }
-    let url = base
-    if (method === 'GET') {
-      // the transport writes the data record into the query; only query fields it lacks go in here
-      const extra = query ? Object.fromEntries(Object.entries(query).filter(([k]) => !(k in data))) : undefined
-      url = withQuery(base, extra)
-    } else if (spec.ownFieldsInUrl) url = sent.url
-
-    let pending: Promise<NetResponse>
-    try {
-      pending = netRequest({ url, method, header, data, timeout: requestTimeout(), responseType: options.responseType })
-    } catch (e) {
-      // a body the transport cannot write fails like a refused request
-      pending = Promise.reject(e)
-    }
+  /** The reply rules, for a request this client sent or one framed as it would have been. */
+  function receive({ sent, pending }: InFlight): Promise<ClientResult> {
+    const { options } = sent
     return pending.then(
       (res) => {
         spec.readHeaders?.(res.header ?? {}, ctx)
@@ -280,11 +227,9 @@ export function createFramedClient(spec: LineSpec, ctx: RequestContext): FramedC
   return {
     mode: spec.mode,
     request: send as FramedClient['request'],
+    adopt: receive,
     reset() {
       if (renewal) abandon(renewal)
     },
   }
 }
-
-/** The app's version name, as every request reports it. */
-export const appVersionName = (): string => appConfig.version.name

@@ -1,8 +1,8 @@
 /** The three lines' clients over the shared framing, built per script context. */
-import { BASE_URL, CD_URL, HD_URL } from '@/config'
 import { showModal, showToast } from '@/kit/feedback'
 import { getStorageSync } from '@/kit/storage'
-import { appVersionName, createFramedClient, ERROR_TOAST_MS, messageOf, REFRESH_PATH } from './core'
+import { createFramedClient, ERROR_TOAST_MS, messageOf, REFRESH_PATH } from './core'
+import { carFraming, cdFraming, hdFraming } from './framing'
 import { RequestError, type FramedClient, type HttpClient, type HttpClients, type RequestContext } from './types'
 
 const REGISTER_HEADER = 'hd-first-register'
@@ -15,10 +15,7 @@ const renewThrough = (car: HttpClient) => () =>
 export function createCarHttp(ctx: RequestContext): FramedClient {
   const client: FramedClient = createFramedClient(
     {
-      mode: 'lj',
-      baseUrl: BASE_URL,
-      leading: () => ({ appVersionNumber: appVersionName() }),
-      ownFieldsInUrl: true,
+      ...carFraming,
       renewal: () => renewThrough(client)(),
     },
     ctx,
@@ -30,11 +27,7 @@ export function createCarHttp(ctx: RequestContext): FramedClient {
 export function createHdHttp(ctx: RequestContext, car: HttpClient): FramedClient {
   return createFramedClient(
     {
-      mode: 'hd',
-      baseUrl: HD_URL,
-      leading: () => ({ app0916: 1, appVersionNumber: appVersionName() }),
-      trailing: (c) => ({ from_type: c.fromType ? c.fromType() : 0 }),
-      ownFieldsInUrl: true,
+      ...hdFraming,
       readHeaders(header, c) {
         for (const [k, v] of Object.entries(header)) if (k.toLowerCase() === REGISTER_HEADER && String(v) === '1') c.markFirstLogin?.()
       },
@@ -58,10 +51,7 @@ export function createHdHttp(ctx: RequestContext, car: HttpClient): FramedClient
 export function createCdHttp(ctx: RequestContext, car: HttpClient): FramedClient {
   return createFramedClient(
     {
-      mode: 'cd',
-      baseUrl: CD_URL,
-      leading: () => ({ app0916: 1, appVersionNumber: appVersionName() }),
-      ownFieldsInUrl: false,
+      ...cdFraming,
       ordinary(body, code, tools) {
         if (code === 401 || code === 403) tools.endSessionOnce()
         else if (code !== 200) {

@@ -1,3 +1,5 @@
+import type { InFlight } from './framing'
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 /** What `call` hands to a row's line client. */
@@ -78,6 +80,8 @@ export interface RequestContext {
 /** A client with its own renewal state. */
 export interface FramedClient extends HttpClient {
   readonly mode: LoginMode
+  /** Takes a request framed for this client before it existed (the start requests) through its reply rules. */
+  adopt(request: InFlight): Promise<ClientResult>
   /** Drops the renewal under way; waiting calls complete with nothing. */
   reset(): void
 }
