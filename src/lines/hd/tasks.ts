@@ -1,5 +1,4 @@
 /** The points tasks: the fixed task table, the study rows and the follow of the service account. */
-import { wechat } from '@/kit'
 import type { Scalar } from '@/api/types'
 
 export type TaskKey = 'sign' | 'change' | 'register' | 'auth' | 'deposit' | 'service'
@@ -157,10 +156,4 @@ export function studyButton(t: Pick<StudyTask, 'is_have' | 'is_complete'>): { te
   return { text: '查看', tone: 'done', action: 'open' }
 }
 
-export const FOLLOW_PATH = '/pages/hd/home/home'
-
-/** The mini program that follows the service account for the user of `phone`. */
-export function followProgram(phone: string, appId: string, hdUrl: string, prodUrl: string): wechat.WechatMiniProgram {
-  const q = new URLSearchParams({ type: 'appGuanZhu', phone, source: 'app' })
-  return { id: appId, path: `${FOLLOW_PATH}?${q.toString()}`, type: wechat.miniProgramType(hdUrl, prodUrl) }
-}
+export { FOLLOW_PATH, followProgram } from './follow'

@@ -14,6 +14,7 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import type { HdSiteConfig } from '@/api/types'
 import { showUnreadBadge } from '@/lines/hd/myTab'
+import { followProgram } from '@/lines/hd/follow'
 import { HD_URL } from '@/config'
 import { route } from '@/routes'
 import { placeHeader, type BatteryHeader } from '@/components/PackageBattery/packageBattery'
@@ -50,11 +51,8 @@ export function pinTop(windowHeight: number): number {
 
 /** The messaging app's link to the mini program page where the user follows the service account. */
 export function followLink(phone: string, hdUrl = HD_URL, prodUrl = import.meta.env.VITE_HD_PROD_URL ?? ''): string {
-  const path = `/pages/hd/home/home?type=appGuanZhu&phone=${phone}&source=app`
-  // the release version (0) on the production backend, the trial version (2) elsewhere
-  const version = prodUrl && hdUrl === prodUrl ? 0 : 2
-  const appId = import.meta.env.VITE_WX_MINI_APPID ?? ''
-  return `weixin://dl/business/?appid=${encodeURIComponent(appId)}&path=${encodeURIComponent(path)}&version=${version}`
+  const p = followProgram(phone, import.meta.env.VITE_WX_MINI_APPID ?? '', hdUrl, prodUrl)
+  return `weixin://dl/business/?appid=${encodeURIComponent(p.id)}&path=${encodeURIComponent(p.path)}&version=${p.type}`
 }
 
 /** the home's location tip; a composable mounted alone in a test has none */
