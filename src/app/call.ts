@@ -5,7 +5,7 @@
  */
 import { passes, requestOf, type BytesRow, type Entry, type NoArgRow, type RecordRow, type ValueRow } from '@/api/define'
 import { fetchRow, type Catalogue, type ModuleName } from '@/api'
-import { decrypt, decryptAsync, loadCipher } from '@/utils/crypto'
+import { decrypt, decryptAsync, loadCipher, opensNatively } from '@/utils/crypto'
 import { RequestError, replyCode, type ApiReply, type HttpClient, type HttpClients } from '@/utils/request/types'
 import type { FramedClients } from '@/utils/request/lines'
 import type { InFlight } from '@/utils/request/framing'
@@ -123,13 +123,14 @@ export function adoptCall<E extends Entry>(clients: FramedClients, entry: E, req
 }
 
 async function settle<E extends Entry>(entry: E, sending: () => Promise<unknown>): Promise<CallResult<E>> {
-  // fetched beside the request: the reply cannot be opened without it
-  const cipher = entry.encrypted
-    ? loadCipher().then(
-        () => true,
-        () => false,
-      )
-    : undefined
+  // fetched beside the request where the browser cannot open the reply itself
+  const cipher =
+    entry.encrypted && !opensNatively()
+      ? loadCipher().then(
+          () => true,
+          () => false,
+        )
+      : undefined
   let result: unknown
   try {
     result = await sending()

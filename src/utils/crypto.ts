@@ -113,8 +113,11 @@ async function aesDecryptNative(subtle: SubtleCrypto, cipherText: string, key = 
  * decrypt, by the browser's own cipher where it has one: a long station list took the page's
  * thread for tens of milliseconds on a slow phone. The same answers, the same toast.
  */
+/** Whether `decryptAsync` opens a cipher text by the browser's own cipher, needing none of ours. */
+export const opensNatively = (): boolean => nativeCipher && !!globalThis.crypto?.subtle
+
 export async function decryptAsync(text: string | unknown[]): Promise<string | undefined> {
-  const subtle = nativeCipher && typeof text === 'string' && text.length > 0 ? globalThis.crypto?.subtle : undefined
+  const subtle = opensNatively() && typeof text === 'string' && text.length > 0 ? globalThis.crypto.subtle : undefined
   if (!subtle) return decrypt(text)
   return aesDecryptNative(subtle, text as string).then(opened, () => undefined)
 }
