@@ -428,8 +428,8 @@ async function visitChooser(browser, target, { throttle, trace } = {}) {
   const ms = await (await ready).jsonValue()
   await tapped
   await profiled('chooser')
-  if (trace) await printPageClock(page)
   const weighed = await code()
+  if (trace) await printPageClock(page)
   await context.close()
   return { ms, ...weighed }
 }
@@ -486,8 +486,8 @@ async function visitHome(browser, target, { throttle, markers = 1, nearby = fals
     `home ready (${Math.round(ms)} ms on the page's clock), markers drawn ${Math.round(markersMs)} ms after the list and the code were in`,
   )
   await profiled('home')
-  if (trace) await printPageClock(page)
   const weighed = await code()
+  if (trace) await printPageClock(page)
   const out = { ms, markersMs, ...weighed }
   if (scene) {
     // markers still on the way would leave the bare map short of them

@@ -11,8 +11,14 @@ import { mainContext, type AppContext } from '@/app/context'
 import { loadCipher } from '@/utils/crypto'
 
 // Pages beyond the entry road may encrypt or sign: the cipher code starts coming beside theirs.
-// The battery-swap home only opens its station replies, which the browser's cipher does.
-const WITHOUT_CIPHER: ReadonlySet<string> = new Set(['pages/index/index', 'pages/select/select', 'pages/hd/home/home'])
+// The battery-swap home only opens its station replies, which the browser's cipher does, and its
+// location tip neither encrypts nor signs.
+const WITHOUT_CIPHER: ReadonlySet<string> = new Set([
+  'pages/index/index',
+  'pages/select/select',
+  'pages/hd/home/home',
+  'pages/locationTip/locationTip',
+])
 
 /** `opening`: what the page asks first, sent as its opening starts (a tap away once its code is in) */
 type Page = { default: Component; opening?: (ctx: AppContext) => void }
