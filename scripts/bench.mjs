@@ -12,7 +12,7 @@
 //   node scripts/bench.mjs --trace   one throttled start of the chooser, request by request, then on the page's own clock with its long tasks
 //   node scripts/bench.mjs --trace=home   the same for the battery-swap home and its nearby tab
 //   --stations=N                     with --trace=home: a world of N stations (40 unless told)
-//   --runs=N                         throttled runs of each figure (median; 3 by default)
+//   --runs=N                         throttled runs of each figure (median; 5 by default, as the goals were first measured)
 //   --profile                        with --trace: where the main thread's time went, by script and
 //                                    by function (the profiles go to node_modules/.cache/*.cpuprofile)
 //
@@ -73,7 +73,7 @@ const traceHome = traceArg === '--trace=home'
 const limitOnly = args.includes('--limit') || traceOnly
 const profiling = args.includes('--profile')
 const traceStations = Number(args.find((a) => a.startsWith('--stations='))?.slice(11) ?? STATIONS)
-const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3)
+const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5)
 // a check of the current build reads the one in dist/, where there is one
 const appDist = limitOnly && existsSync(join(releaseDist, 'index.html')) ? releaseDist : join(cache, 'bench-app')
 const bareDist = join(cache, 'bench-bare')
