@@ -6,14 +6,7 @@
 import path from 'node:path'
 import type { Plugin } from 'vite'
 import { staticClosure } from './firstScreenChunks.ts'
-
-interface ChunkLike {
-  type: 'chunk' | 'asset'
-  fileName: string
-  isEntry?: boolean
-  facadeModuleId?: string | null
-  imports?: string[]
-}
+import type { ChunkLike } from './homeAhead.ts'
 
 /** The page's tags for the first script and the chunks it imports, from the built bundle. */
 export function bootTags(bundle: Record<string, ChunkLike>, source: string, base = './'): string {

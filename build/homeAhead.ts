@@ -7,7 +7,8 @@ import path from 'node:path'
 import type { Plugin } from 'vite'
 import { fetchHomeAhead, HOME_FILES_ID } from '../src/app/homeAhead.ts'
 
-interface ChunkLike {
+/** What the plugins read of a built chunk or asset. */
+export interface ChunkLike {
   type: 'chunk' | 'asset'
   fileName: string
   isEntry?: boolean
