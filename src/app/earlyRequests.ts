@@ -9,15 +9,18 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { passes, requestOf, type Entry } from '@/api/define'
 import { getStorageSync } from '@/kit/storage'
 import { fetchPictureAhead } from '@/kit/pictureAhead'
-import { replyCode } from '@/utils/request/types'
+import { isRecord, replyCode } from '@/utils/request/types'
 import { carFraming, cdFraming, hdFraming, sendFramed, type InFlight } from '@/utils/request/framing'
 import { CHOOSER_LOGO, lineEntry, offeredTiles } from './line'
 
 const FRAMINGS = { car: carFraming, hd: hdFraming, cd: cdFraming }
 
+/** The launch adverts' place. */
+export const START_ADVERTS = { position: 10 }
+
 /** The adverts, the configuration and the line record, as the start page asks them. */
 const START_REQUESTS: Record<StartRequestName, readonly [Entry, unknown]> = {
-  adverts: [commonApiMeta.getSwipperList, { position: 10 }],
+  adverts: [commonApiMeta.getSwipperList, START_ADVERTS],
   config: [hdUserApiMeta.getConfig, undefined],
   lines: [commonApiMeta.getSelectType, undefined],
 }
@@ -34,8 +37,6 @@ function sendEarly(entry: Entry, arg: unknown): InFlight {
   request.pending.catch(() => {})
   return request
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A user without a line goes on to the chooser: its logo now, its tile pictures as the line record comes. */
 function chooserPicturesAhead(lines: InFlight): void {

@@ -9,7 +9,7 @@ import type { Entry } from '@/api/define'
 import type { InFlight } from '@/utils/request/framing'
 import { adoptCall, type CallResult } from './call'
 import type { AppContext } from './context'
-import { takeEarlyRequests } from './earlyRequests'
+import { START_ADVERTS, takeEarlyRequests } from './earlyRequests'
 
 type Sent = {
   adverts?: Promise<CallResult<typeof commonApiMeta.getSwipperList>>
@@ -32,7 +32,7 @@ export function sendStartRequests(ctx: AppContext): void {
   const { getSwipperList, getSelectType } = commonApiMeta
   const { getConfig } = hdUserApiMeta
   sent = {
-    adverts: takeOver(ctx, getSwipperList, early.adverts, () => ctx.call(getSwipperList, { position: 10 })),
+    adverts: takeOver(ctx, getSwipperList, early.adverts, () => ctx.call(getSwipperList, START_ADVERTS)),
     config: takeOver(ctx, getConfig, early.config, () => ctx.call(getConfig)),
     lines: ctx.store.dispatch(
       'getSelectPageInfo',

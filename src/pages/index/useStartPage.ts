@@ -6,6 +6,7 @@ import { route } from '@/routes'
 import { advertPageUrl, advertTarget, openPage, webViewUrl, withBase, type AdvertItem } from '@/components/advertMask/openAdvert'
 import { usePageScope, type Handle } from '@/mixins/pageScope'
 import { takeStartRequest } from '@/app/startRequests'
+import { START_ADVERTS } from '@/app/earlyRequests'
 import type { AppContext } from '@/app/context'
 import { homeCentre as hdHomeCentre, storedCoord } from '@/lines/hd/homeCentre'
 import { FIRST_PICTURES, firstListFields } from '@/lines/hd/homeStart'
@@ -174,7 +175,7 @@ export function useStartPage(host: StartPageHost) {
   }
 
   async function loadAdverts() {
-    const r = await (takeStartRequest('adverts') ?? callRow('commonApi', 'getSwipperList', { position: 10 }))
+    const r = await (takeStartRequest('adverts') ?? callRow('commonApi', 'getSwipperList', START_ADVERTS))
     if (left) return
     if (r.status === 'none') return releaseFallback()
     if (r.status === 'ok') {

@@ -12,6 +12,7 @@ import { sendFramed, type Framing, type InFlight, type Sent } from './framing'
 import { relaunchLoginOnce, sessionEpoch, sessionModalOnce, watchSessionEnd } from './session'
 import {
   RequestError,
+  isRecord,
   replyCode,
   type ApiReply,
   type ClientResult,
@@ -62,8 +63,6 @@ export interface LineSpec extends Framing {
   /** sends GET /app/refresh_token/index through the car-charging client */
   renewal(): Promise<ClientResult>
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const codeOf = replyCode
 

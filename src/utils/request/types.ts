@@ -86,12 +86,15 @@ export interface FramedClient extends HttpClient {
   reset(): void
 }
 
+/** A JSON record: an object that is no list. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
 /**
  * A reply body's code as the clients read it: a number, or a text holding one.
  * Anything else (no body, no code, a non-numeric text) gives undefined.
  */
 export function replyCode(body: unknown): number | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body) || !('code' in body)) return undefined
+  if (!isRecord(body) || !('code' in body)) return undefined
   const c = (body as { code: unknown }).code
   if (typeof c === 'number') return Number.isFinite(c) ? c : undefined
   if (typeof c === 'string' && c.trim() !== '' && Number.isFinite(Number(c))) return Number(c)
