@@ -27,8 +27,8 @@ function browserSystem(): SystemBackend {
   function measure(): SystemInfo {
     const ua = navigator.userAgent
     const platform: Platform = /iPhone|iPad|iPod/.test(ua) ? 'ios' : /Android/.test(ua) ? 'android' : 'web'
-    const col = document.getElementById('app')
-    const width = col?.clientWidth || window.innerWidth
+    const column = document.getElementById('app')?.clientWidth
+    const width = column || window.innerWidth
     const info: SystemInfo = {
       windowWidth: width,
       windowHeight: window.innerHeight,
@@ -41,7 +41,7 @@ function browserSystem(): SystemBackend {
       appVersion: appConfig.version.name,
     }
     // before the column stands there is nothing to keep
-    if (col?.clientWidth) known = info
+    if (column) known = info
     return info
   }
   return {

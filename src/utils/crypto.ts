@@ -1,10 +1,11 @@
 /**
  * MD5, HMAC-SHA256, AES-256-CBC/PKCS#7 with Base64, and the two helpers built on them.
- * Every request is signed with MD5, so that stays here; the AES and HMAC code arrives
- * with `loadCipher()`: the page host starts it beside the code of every page past the
- * chooser, and an encrypted catalogue row waits for it beside its request, so a reply is
- * never there before the code that opens it. The functions stay synchronous, as their
- * callers expect; called before the code is in, they throw.
+ * Every request is signed with MD5 (md5.ts, small enough for the app's first script); the
+ * AES and HMAC code arrives with `loadCipher()`: the page host starts it beside the code of
+ * every page past the chooser that may encrypt or sign, and an encrypted catalogue row the
+ * browser cannot open itself waits for it beside its request, so a reply is never there
+ * before the code that opens it. The functions stay synchronous, as their callers expect;
+ * called before the code is in, they throw.
  */
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { secrets } from '@/config'
@@ -109,13 +110,13 @@ async function aesDecryptNative(subtle: SubtleCrypto, cipherText: string, key = 
   return fromUtf8Strict(new Uint8Array(plain))
 }
 
+/** Whether `decryptAsync` opens a cipher text by the browser's own cipher, needing none of ours. */
+export const opensNatively = (): boolean => nativeCipher && !!globalThis.crypto?.subtle
+
 /**
  * decrypt, by the browser's own cipher where it has one: a long station list took the page's
  * thread for tens of milliseconds on a slow phone. The same answers, the same toast.
  */
-/** Whether `decryptAsync` opens a cipher text by the browser's own cipher, needing none of ours. */
-export const opensNatively = (): boolean => nativeCipher && !!globalThis.crypto?.subtle
-
 export async function decryptAsync(text: string | unknown[]): Promise<string | undefined> {
   const subtle = opensNatively() && typeof text === 'string' && text.length > 0 ? globalThis.crypto.subtle : undefined
   if (!subtle) return decrypt(text)
