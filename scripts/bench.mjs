@@ -216,12 +216,20 @@ function mapReady([scope, markers]) {
 }
 
 // The nearby tab shows with its first station card; the tap's time comes from the tab's listener.
-function nearbyReady(route) {
-  const s = document.querySelector(`section.lj-page[data-route="${route}"]`)
-  if (!s || getComputedStyle(s).display === 'none') return false
-  const row = s.querySelector('.com-station')
-  if (!row || row.getBoundingClientRect().height === 0 || window.__tapAt === undefined) return false
-  return performance.now() - window.__tapAt
+// Watched in the page from before the tap, frame by frame: a watcher sent after the tap started
+// only once the busy page answered, at times a frame or two after the cards were drawn.
+function watchNearby(route) {
+  window.__tapAt = undefined
+  window.__rowsAt = undefined
+  const tab = [...document.querySelectorAll('.lj-tabbar .lj-tab')].find((b) => b.textContent?.trim() === '附近')
+  tab.addEventListener('click', () => (window.__tapAt ??= performance.now()), { capture: true, once: true })
+  const frame = () => {
+    const s = document.querySelector(`section.lj-page[data-route="${route}"]`)
+    const row = s && getComputedStyle(s).display !== 'none' && s.querySelector('.com-station')
+    if (row && row.getBoundingClientRect().height > 0 && window.__tapAt !== undefined) window.__rowsAt = performance.now() - window.__tapAt
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
 }
 
 /**
@@ -501,18 +509,14 @@ async function visitHome(browser, target, { throttle, markers = 1, nearby = fals
     await page.waitForTimeout(LOOK_MS)
     const lists = []
     page.on('requestfinished', (r) => new URL(r.url()).pathname === '/v1/api/stationListNew' && lists.push(r))
-    await page.evaluate(() => {
-      window.__tapAt = undefined
-      const tab = [...document.querySelectorAll('.lj-tabbar .lj-tab')].find((b) => b.textContent?.trim() === '附近')
-      tab.addEventListener('click', () => (window.__tapAt ??= performance.now()), { capture: true, once: true })
-    })
+    await page.evaluate(watchNearby, NEARBY)
     const tapProfiled = trace ? await profile(cdp) : async () => {}
     stamp('nearby tab tapped')
     await page
       .locator('.lj-tabbar .lj-tab')
       .filter({ hasText: /^附近$/ })
       .click()
-    out.nearbyMs = await (await page.waitForFunction(nearbyReady, NEARBY, { polling: 'raf', timeout: 30_000 })).jsonValue()
+    out.nearbyMs = await (await page.waitForFunction(() => window.__rowsAt, null, { polling: 'raf', timeout: 30_000 })).jsonValue()
     stamp(`nearby rows after ${Math.round(out.nearbyMs)} ms`)
     await tapProfiled('nearby')
     if (trace) await printPageClock(page, await page.evaluate(() => window.__tapAt))

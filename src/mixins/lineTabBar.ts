@@ -1,6 +1,6 @@
 import { navigation, onReady, onShow } from '@/kit'
 import { whenNetworkQuiet } from '@/kit/quiet'
-import { lineTabPages, reviseTabbarByUserType } from '@/app/tabBar'
+import { fetchTabPicturesAhead, lineTabPages, reviseTabbarByUserType } from '@/app/tabBar'
 import { usePageScope } from '@/mixins/pageScope'
 
 /**
@@ -19,7 +19,10 @@ export function useLineTabBar(options: { drawNextAhead?: boolean } = {}): void {
         const others = lineTabPages().filter((path) => path !== own)
         // `drawNextAhead`: the tab its user opens next is drawn hidden, so that the tap only shows it;
         // its code is asked before the other tabs'
-        if (options.drawNextAhead && others[0]) navigation.drawTabAhead(others[0])
+        if (options.drawNextAhead && others[0]) {
+          navigation.drawTabAhead(others[0])
+          if (own) fetchTabPicturesAhead(own, others[0])
+        }
         for (const path of others) navigation.prefetchPage(path)
       }),
     )

@@ -14,6 +14,7 @@ afterEach(() => {
 test('a first page draws the cards in sight, the rest after that frame, and asks for no next page until all are drawn', async () => {
   vi.useFakeTimers()
   vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(0), 16))
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id))
   const { wrapper } = mountPage(HdStationList, { props: { items: [], footer } })
   const cards = () => wrapper.findAll('.com-station').length
   const busy = () => wrapper.find('.van-list').attributes('aria-busy')
@@ -31,4 +32,25 @@ test('a first page draws the cards in sight, the rest after that frame, and asks
   // a next page below the ones in sight draws with them
   await wrapper.setProps({ items: stations(1, 30) })
   expect(cards()).toBe(30)
+})
+
+test('an empty list lays one unseen card out beside the page for a frame, and none once its rows are in', async () => {
+  vi.useFakeTimers()
+  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(0), 16))
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id))
+  const unseen = () => document.body.querySelectorAll('.hd-station-warm .com-station')
+  const { wrapper } = mountPage(HdStationList, { props: { items: [], footer } })
+  expect(unseen()).toHaveLength(1)
+  expect(document.querySelector('.hd-station-warm')?.getAttribute('aria-hidden')).toBe('true')
+  // none of the page's own cards
+  expect(wrapper.findAll('.com-station')).toHaveLength(0)
+  vi.advanceTimersByTime(32)
+  await flushPromises()
+  expect(unseen()).toHaveLength(0)
+
+  const early = mountPage(HdStationList, { props: { items: [], footer } })
+  await early.wrapper.setProps({ items: stations(1, 2) })
+  expect(unseen()).toHaveLength(0)
+  wrapper.unmount()
+  early.wrapper.unmount()
 })

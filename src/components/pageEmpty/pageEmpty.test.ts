@@ -6,6 +6,7 @@ import PageEmpty from './pageEmpty.vue'
 import PagedRows from './pagedRows.vue'
 import HdRecordsPage from '@/components/hdRecordsPage/hdRecordsPage.vue'
 import HdStationList from '@/components/hdStationList/HdStationList.vue'
+import { mountPage } from '@/testing/mountPage'
 
 /** A list standing in one state, as the paged list would after its answers. */
 function listOf(rows: string[], state: PagedState): PagedList<string> {
@@ -58,8 +59,8 @@ describe('the shared empty state', () => {
       mount(PagedRows<string>, { props: { list: listOf([...rows], state), description: '暂无消息' } }),
       mount(HdRecordsPage<string>, { props: { list: listOf([...rows], state) }, slots: { default: '<p>行</p>' } }),
     ]
-    // the station cards need the app; an empty station list has none
-    if (!rows.length) lists.push(mount(HdStationList, { props: { items: [], footer: { ...listOf([], state).vanList.value } } }))
+    // the station cards need the app, as does the unseen card an empty station list lays out
+    if (!rows.length) lists.push(mountPage(HdStationList, { props: { items: [], footer: { ...listOf([], state).vanList.value } } }).wrapper)
     for (const w of lists) {
       expect(w.find('.page-empty').exists()).toBe(empty)
       if (!rows.length) expect(w.html()).not.toContain('暂无更多')

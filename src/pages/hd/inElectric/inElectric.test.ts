@@ -80,6 +80,23 @@ describe('nearby stations', () => {
     expect(p.items.value).toHaveLength(15)
   })
 
+  test.each([
+    ['its page', listPage(1, 15), 15],
+    ['a failed page', refused(hdStationApiMeta.getStationList, 'x'), 0],
+  ])('the new-stations banner waits for the list and comes with %s', async (_, reply, rows) => {
+    let answer!: () => void
+    const held = new Promise<void>((ok) => (answer = ok))
+    const { result: p } = await open([
+      ok(hdUserApiMeta.getRemember, { is_remember: 0, battery_spec: '', is_usable: 1 }),
+      { entry: hdStationApiMeta.getStationList, answer: (r) => held.then(() => reply.answer(r)) },
+    ])
+    expect(sent(hdStationApiMeta.getNewStationNum)).toHaveLength(1)
+    expect(p.newTotal.value).toBe(0)
+    answer()
+    await flushPromises()
+    expect([p.items.value.length, p.newTotal.value]).toEqual([rows, 2])
+  })
+
   test('a confirmed search saves the preference; a remembered one comes back; other loads never save', async () => {
     const {
       result: p,

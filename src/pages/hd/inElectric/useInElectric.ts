@@ -67,11 +67,21 @@ export function useInElectric() {
     else stations.reload()
   }
 
+  // The new-stations banner comes with the list's page rather than just before it: on its own it
+  // moved the list down in a frame of its own on the way to the first cards.
+  let heldTotal: number | undefined
   async function getNewStationNum() {
     const { lon, lat } = stations.position.value
     const r = await takeAheadOrCall(call, hdStationApiMeta.getNewStationNum, { lon, lat })
-    if (r.status === 'ok') newTotal.value = readTotal(r.data)
+    if (r.status !== 'ok') return
+    if (stations.list.state.value === 'loading') heldTotal = readTotal(r.data)
+    else newTotal.value = readTotal(r.data)
   }
+  watch(stations.list.state, (state) => {
+    if (state === 'loading' || heldTotal === undefined) return
+    newTotal.value = heldTotal
+    heldTotal = undefined
+  })
 
   onLoad(() => stations.listenCollection())
   onShow(() => {
