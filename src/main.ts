@@ -12,7 +12,7 @@ import { installPageGlobals } from './app/install'
 import { APP_CONTEXT } from './app/useAppContext'
 import { app as appKit, events, feedback, navigation, phone, scanner, storage, subWindow } from './kit'
 import { preloadFeedback } from './kit/feedback'
-import { whenNetworkQuiet } from './kit/quiet'
+import { afterFrameIdle, whenNetworkQuiet } from './kit/quiet'
 import { entryPage, navState, setPagePrefetch } from './kit/navigation'
 import { installStandInCashier } from './kit/standIn'
 import { mainHttp } from './utils/request/main'
@@ -45,7 +45,7 @@ function preloadRest() {
   loadPageList().catch(() => {})
 }
 const stopHearing = onPageMounted((route) => {
-  if (route !== entryPage) stopQuiet ??= whenNetworkQuiet(preloadRest)
+  if (route !== entryPage) stopQuiet ??= whenNetworkQuiet(() => (stopQuiet = afterFrameIdle(preloadRest)))
 })
 const stopWaiting = watch(
   () => navState.stack.at(-1)?.route,

@@ -25,3 +25,25 @@ export function whenNetworkQuiet(fn: () => void): () => void {
   }
   return stop
 }
+
+/**
+ * Runs `fn` in the first idle moment after the next frame (or `timeout` ms after that frame, idle
+ * or not): what a page still draws once its network is quiet (a map's tiles fading in, its markers'
+ * pictures) goes on screen before work fetched ahead. Gives back the stop.
+ */
+export function afterFrameIdle(fn: () => void, timeout = 1000): () => void {
+  let stopped = false
+  const run = () => {
+    if (!stopped) fn()
+  }
+  const idle = () => {
+    if (stopped) return
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout })
+    else setTimeout(run, 0)
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(idle)
+  else setTimeout(idle, 0)
+  return () => {
+    stopped = true
+  }
+}

@@ -1,5 +1,5 @@
 import { navigation, onReady, onShow } from '@/kit'
-import { whenNetworkQuiet } from '@/kit/quiet'
+import { afterFrameIdle, whenNetworkQuiet } from '@/kit/quiet'
 import { fetchTabPicturesAhead, lineTabPages, reviseTabbarByUserType } from '@/app/tabBar'
 import { usePageScope } from '@/mixins/pageScope'
 
@@ -14,17 +14,30 @@ export function useLineTabBar(options: { drawNextAhead?: boolean } = {}): void {
   onShow(() => reviseTabbarByUserType())
   onReady(() => {
     const own = navigation.currentPages().at(-1)?.route
+    let stopStep: (() => void) | undefined
     scope.add(
       whenNetworkQuiet(() => {
         const others = lineTabPages().filter((path) => path !== own)
+        const steps: (() => void)[] = []
         // `drawNextAhead`: the tab its user opens next is drawn hidden, so that the tap only shows it;
         // its code is asked before the other tabs'
         if (options.drawNextAhead && others[0]) {
-          navigation.drawTabAhead(others[0])
-          if (own) fetchTabPicturesAhead(own, others[0])
+          const next = others[0]
+          steps.push(() => {
+            navigation.drawTabAhead(next)
+            if (own) fetchTabPicturesAhead(own, next)
+          })
         }
-        for (const path of others) navigation.prefetchPage(path)
+        for (const path of others) steps.push(() => navigation.prefetchPage(path))
+        // one step per idle moment: each takes tens of milliseconds on a slow phone, and none
+        // may hold back a frame of the page itself
+        const step = () => {
+          steps.shift()?.()
+          if (steps.length) stopStep = afterFrameIdle(step)
+        }
+        stopStep = afterFrameIdle(step)
       }),
     )
+    scope.add(() => stopStep?.())
   })
 }
