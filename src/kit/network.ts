@@ -192,10 +192,23 @@ export function useNetworkBackend(b: NetworkBackend): void {
   backend = b
 }
 
-export const request = <T = unknown>(r: NetRequest): Promise<NetResponse<T>> => be().request(r) as Promise<NetResponse<T>>
-export const uploadFile = (r: UploadRequest): Promise<UploadResponse> => be().uploadFile(r)
+// A long reply finishes nothing while it comes in: what waits for a quiet network asks for these too.
+let inFlight = 0
+/** The app's own requests on their way. */
+export const requestsInFlight = (): number => inFlight
+async function counted<T>(send: () => Promise<T>): Promise<T> {
+  inFlight++
+  try {
+    return await send()
+  } finally {
+    inFlight--
+  }
+}
+
+export const request = <T = unknown>(r: NetRequest): Promise<NetResponse<T>> => counted(() => be().request(r) as Promise<NetResponse<T>>)
+export const uploadFile = (r: UploadRequest): Promise<UploadResponse> => counted(() => be().uploadFile(r))
 export const downloadFile = (r: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResponse> =>
-  be().downloadFile(r)
+  counted(() => be().downloadFile(r))
 export const getNetworkType = (): Promise<NetworkType> => be().getNetworkType()
 /** Reports changes only, never the state at subscription. Returns the unsubscribe function. */
 export const onNetworkStatusChange = (cb: (s: NetworkStatus) => void): (() => void) => be().onNetworkStatusChange(cb)

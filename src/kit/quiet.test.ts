@@ -34,3 +34,22 @@ test('without an idle callback the work follows the frame on a timer', () => {
   vi.advanceTimersByTime(1)
   expect(ran).toHaveBeenCalledOnce()
 })
+
+test('a quiet network waits for the app requests still on their way, then for a quarter of a second more', async () => {
+  vi.useFakeTimers()
+  const { useNetworkBackend, request } = await import('./network')
+  const { whenNetworkQuiet } = await import('./quiet')
+  let answer!: () => void
+  useNetworkBackend({
+    request: () => new Promise((ok) => (answer = () => ok({ statusCode: 200, header: {}, data: '' }))),
+  } as never)
+  const reply = request({ url: '/long' })
+  const fn = vi.fn()
+  whenNetworkQuiet(fn)
+  vi.advanceTimersByTime(2000)
+  expect(fn).not.toHaveBeenCalled()
+  answer()
+  await reply
+  vi.advanceTimersByTime(300)
+  expect(fn).toHaveBeenCalledOnce()
+})

@@ -1,10 +1,13 @@
+import { requestsInFlight } from './network'
+
 /** no resource has arrived for this long: the page has what it asked for (a pause between its replies is shorter) */
 const QUIET_MS = 250
 /** a page that keeps loading (a map being dragged) waits no longer than this */
 const AT_MOST_MS = 10_000
 
 /**
- * Runs `fn` once no resource has finished loading for a quarter of a second, or ten seconds after the
+ * Runs `fn` once no resource has finished loading for a quarter of a second and none of the app's own
+ * requests is on its way (a long station list finishes nothing while it comes in), or ten seconds after the
  * start at the latest: code fetched ahead then takes nothing from what a page is still drawing.
  * Gives back the stop.
  */
@@ -15,7 +18,7 @@ export function whenNetworkQuiet(fn: () => void): () => void {
   seen?.observe({ type: 'resource' })
   const check = setInterval(() => {
     const now = performance.now()
-    if (now - last < QUIET_MS && now - started < AT_MOST_MS) return
+    if ((now - last < QUIET_MS || requestsInFlight() > 0) && now - started < AT_MOST_MS) return
     stop()
     fn()
   }, QUIET_MS / 2)
