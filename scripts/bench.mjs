@@ -402,14 +402,22 @@ function traceRequests(page, base) {
  * covers the start page. The tap is the button's own click in the page: a click driven from here
  * waits frames for the button to hold still and asks where it stands, time the app never spends.
  */
-function tapSkip() {
-  const s = document.querySelector('section.lj-page[data-route="pages/index/index"]')
-  const top = [...document.querySelectorAll('section.lj-page')].filter((p) => getComputedStyle(p).display !== 'none').at(-1)
-  if (top && top !== s) return 'gone'
-  const b = s && [...s.querySelectorAll('button')].find((e) => /秒跳过$/.test(e.textContent ?? ''))
-  if (!b || b.getBoundingClientRect().height === 0) return false
-  b.click()
-  return 'tapped'
+function watchSkip() {
+  const tap = () => {
+    const s = document.querySelector('section.lj-page[data-route="pages/index/index"]')
+    const top = [...document.querySelectorAll('section.lj-page')].filter((p) => getComputedStyle(p).display !== 'none').at(-1)
+    if (top && top !== s) return 'gone'
+    const b = s && [...s.querySelectorAll('button')].find((e) => /秒跳过$/.test(e.textContent ?? ''))
+    if (!b || b.getBoundingClientRect().height === 0) return false
+    b.click()
+    return 'tapped'
+  }
+  const frame = () => {
+    const done = tap()
+    if (done) window.__skipped = done
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
 }
 
 /** A start of the app from its address, with `storage` kept from an earlier run; the skip text is tapped as soon as it shows. */
@@ -419,10 +427,12 @@ async function startApp(page, target, storage) {
     localStorage.setItem('lj-shell:privacy-accepted', '1')
     for (const [k, v] of Object.entries(s)) localStorage.setItem('lj:' + k, JSON.stringify(v))
   }, storage)
+  // Watched every frame from before the app's own scripts: a locator's own retries back off to half
+  // a second, and a watcher sent once the page is loading starts only when the busy page answers, at
+  // times after the skip text has shown. A start without adverts goes on by itself.
+  await page.addInitScript(watchSkip)
   await page.goto(target.url, { waitUntil: 'commit' })
-  // Watched every frame: a locator's own retries back off to half a second, which would time the
-  // bench's polling rather than the app. A start without adverts goes on by itself.
-  await page.waitForFunction(tapSkip, null, { polling: 'raf', timeout: 30_000 }).catch(() => {})
+  await page.waitForFunction(() => window.__skipped, null, { polling: 'raf', timeout: 30_000 }).catch(() => {})
 }
 
 async function visitChooser(browser, target, { throttle, trace } = {}) {
