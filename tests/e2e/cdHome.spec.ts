@@ -63,6 +63,11 @@ test('a personal rider with an unfinished order reaches it from the home; an ent
   )
   const orderId = (made as { data: { order_id: number } }).data.order_id
   await page.evaluate(() => window.__lj.kit.navigation.push('/pages/cd/scanCodes/scanCodes'))
+  // this browser refuses the camera for good: the scanner says so before the rider turns back
+  const refusal = page.locator('.van-dialog')
+  await expect(refusal.getByText('操作权限已被拒绝，请手动前往设置')).toBeVisible()
+  await refusal.getByRole('button', { name: '取消' }).click()
+  await expect(refusal).toBeHidden()
   await page.evaluate(() => window.__lj.kit.navigation.back(1))
   const notice = home.getByText('您有充电中的订单，点击查看')
   await expect(notice).toBeVisible()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayCouponIds, getMoney, latestOnly, overdueLine, payStep, rollList, scoreOf, scoreSuffix } from './purchase'
+import { dayCouponIds, getMoney, overdueLine, payStep, rollList, scoreOf, scoreSuffix } from './purchase'
 
 const promoter = (amount: unknown, origin: unknown) => ({
   origin_amount: origin,
@@ -107,13 +107,4 @@ it('day coupon ids of the order: numbers, empty text, or absent', () => {
   expect(dayCouponIds({ number: 0, ids: [] })).toBe('')
   expect(dayCouponIds({})).toBeUndefined()
   expect(dayCouponIds(null)).toBeUndefined()
-})
-
-it('a reply counts only while no later request of its kind started', () => {
-  const seq = latestOnly()
-  const a = seq.next()
-  const b = seq.next()
-  expect([seq.current(a), seq.current(b)]).toEqual([false, true])
-  seq.reset()
-  expect(seq.current(b)).toBe(false)
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { events, storage, subWindow } from '@/kit'
-import { mountPage, ok, refused, routes, sent, toasts, type Scripted } from '@/testing/mountPage'
+import { mountPage, ok, refused, reply, routes, sent, successCode, toasts, type Scripted } from '@/testing/mountPage'
 import { cdMessageApiMeta } from '@/api/cdMessageApi'
 import { cdOrderApiMeta } from '@/api/cdOrderApi'
 import { cdStationOrderApiMeta } from '@/api/cdStationOrderApi'
@@ -165,6 +165,35 @@ describe('e-bike home map', () => {
     await m.wrapper.find('[data-testid="home-order"]').trigger('click')
     await settle()
     expect(routes().at(-1)).toBe('pages/cd/chargingDetail/chargingDetail')
+  })
+
+  it('a slow reply of an earlier show undoes neither the order nor the stations of a later one', async () => {
+    storage.setStorageSync('token', 't')
+    let release!: () => void
+    const held = (data: unknown) => () =>
+      new Promise((r) => (release = () => r({ code: successCode(cdOrderApiMeta.getUnfinishedOrder), message: '成功', data })))
+    let releaseList!: () => void
+    const heldList = () =>
+      new Promise(
+        (r) =>
+          (releaseList = () => r({ code: successCode(cdStationOrderApiMeta.stationList), message: '成功', data: { data: [station(9)] } })),
+      )
+    const m = open([
+      reply(cdOrderApiMeta.getUnfinishedOrder, held([])),
+      ok(cdOrderApiMeta.getUnfinishedOrder, [{ id: 3001 }]),
+      reply(cdStationOrderApiMeta.stationList, heldList),
+    ])
+    await settle()
+    m.page.hide()
+    m.page.show()
+    await settle()
+    expect(m.wrapper.find('[data-testid="home-order"]').exists()).toBe(true)
+    expect(view().model.markers.map((mk) => mk.id)).toEqual([1, 2])
+    release()
+    releaseList()
+    await settle()
+    expect(m.wrapper.find('[data-testid="home-order"]').exists()).toBe(true)
+    expect(view().model.markers.map((mk) => mk.id)).toEqual([1, 2])
   })
 })
 

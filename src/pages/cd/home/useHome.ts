@@ -14,6 +14,7 @@ import { route } from '@/routes'
 import { usePageScope } from '@/mixins/pageScope'
 import { coordinate, DEFAULT_POSITION, OWN_ID, ownMarker, stationMarker, type CdStationInfo } from '@/lines/cd/stations'
 import { firstOrderId, showsUnfinishedOrder } from '@/lines/cd/home'
+import { latestOnly } from '@/utils/latestOnly'
 
 export const SEND_CD = 'send-cd'
 const LOCATE_AFTER_MS = 2000
@@ -72,10 +73,15 @@ export function useHome() {
   const showOrder = computed(() => showsUnfinishedOrder(user.value, state.id))
   const unread = computed(() => store.getters.CDunreadNum as Scalar)
 
+  // each show asks again: a slow earlier reply must not undo a later one
+  const stationSeq = latestOnly()
+  const orderSeq = latestOnly()
+
   async function getStations() {
+    const mine = stationSeq.next()
     const r = await call(cdStationOrderApiMeta.stationList, { lon: state.longitude, lat: state.latitude })
     // a refused list keeps the stations drawn before
-    if (r.status !== 'ok') return
+    if (r.status !== 'ok' || !stationSeq.current(mine)) return
     const rows = Array.isArray(r.data?.data) ? (r.data.data as unknown as CdStationInfo[]) : []
     stations.value = rows.flatMap((s) => {
       const m = stationMarker(s)
@@ -109,8 +115,9 @@ export function useHome() {
   }
 
   async function getUnfinishedOrder() {
+    const mine = orderSeq.next()
     const r = await call(cdOrderApiMeta.getUnfinishedOrder)
-    if (r.status === 'ok') state.id = firstOrderId(r.data)
+    if (r.status === 'ok' && orderSeq.current(mine)) state.id = firstOrderId(r.data)
   }
 
   let tapSeq = 0

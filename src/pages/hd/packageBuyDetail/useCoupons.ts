@@ -5,7 +5,8 @@ import { hdUserApiMeta } from '@/api/hdUserApi'
 import { route } from '@/routes'
 import { useCouponReturn } from '@/mixins/hd/couponReturn'
 import type { CouponChoice } from '@/lines/hd/coupons'
-import { idsOfText, latestOnly, type PackageRow } from '@/lines/hd/purchase'
+import { idsOfText, type PackageRow } from '@/lines/hd/purchase'
+import { latestOnly } from '@/utils/latestOnly'
 import { num } from './usePackages'
 
 /** The cash and day coupons of the picked package: how many may be used, which are chosen, the coupon page. */

@@ -5,7 +5,8 @@ import { appGlobals } from '@/app/globals'
 import { hdUserExtApiMeta } from '@/api/hdUserExtApi'
 import type { CouponChoice } from '@/lines/hd/coupons'
 import { toCents } from '@/utils/money'
-import { getMoney, latestOnly, overdueLine, rollList, scoreOf, type PackageRow, type RollLine } from '@/lines/hd/purchase'
+import { getMoney, overdueLine, rollList, scoreOf, type PackageRow, type RollLine } from '@/lines/hd/purchase'
+import { latestOnly } from '@/utils/latestOnly'
 
 export interface CateInfo {
   name?: string
