@@ -152,6 +152,8 @@ test.describe('battery-swap points orders', () => {
 
     // a shipped order: its courier number is copied
     await list.getByRole('tab', { name: '已发货' }).click()
+    // the cancelled rows stay until the shipped page is in
+    await expect(rows.first().locator('.er-state')).toHaveText('已发货')
     await rows.first().click()
     const o = section(page, ORDER)
     await expect(o.getByText('物流单号')).toBeVisible()
