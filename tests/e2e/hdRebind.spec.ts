@@ -13,7 +13,8 @@ test('the re-bind: a scanned link goes in whole and is refused; INV1001 binds an
   await expect.poll(async () => ((await stored(page, 'HDUserInfo')) as { phone?: string } | undefined)?.phone).toBe('13900025000')
   await nav(page, 'push', '/' + REBIND)
   const form = section(page, REBIND)
-  await expect(form.getByText('绑定邀请码', { exact: true })).toBeVisible()
+  // the bar's title reads the same as the field's label
+  await expect(form.getByLabel('绑定邀请码')).toBeVisible()
   await shot(page, 'hd-rebind')
   await form.getByRole('button', { name: '扫码' }).click()
   const field = form.getByPlaceholder('请输入绑定邀请码')
