@@ -170,8 +170,8 @@ describe('e-bike home map', () => {
   it('a slow reply of an earlier show undoes neither the order nor the stations of a later one', async () => {
     storage.setStorageSync('token', 't')
     let release!: () => void
-    const held = (data: unknown) => () =>
-      new Promise((r) => (release = () => r({ code: successCode(cdOrderApiMeta.getUnfinishedOrder), message: '成功', data })))
+    const held = () =>
+      new Promise((r) => (release = () => r({ code: successCode(cdOrderApiMeta.getUnfinishedOrder), message: '成功', data: [] })))
     let releaseList!: () => void
     const heldList = () =>
       new Promise(
@@ -179,7 +179,7 @@ describe('e-bike home map', () => {
           (releaseList = () => r({ code: successCode(cdStationOrderApiMeta.stationList), message: '成功', data: { data: [station(9)] } })),
       )
     const m = open([
-      reply(cdOrderApiMeta.getUnfinishedOrder, held([])),
+      reply(cdOrderApiMeta.getUnfinishedOrder, held),
       ok(cdOrderApiMeta.getUnfinishedOrder, [{ id: 3001 }]),
       reply(cdStationOrderApiMeta.stationList, heldList),
     ])

@@ -120,10 +120,10 @@ export function useHome() {
     if (r.status === 'ok' && orderSeq.current(mine)) state.id = firstOrderId(r.data)
   }
 
-  let tapSeq = 0
+  const tapSeq = latestOnly()
   async function hClickMarker(id: number) {
     if (id === OWN_ID) return
-    const mine = ++tapSeq
+    const mine = tapSeq.next()
     let detail: CdStationInfo | null = null
     try {
       const r = await call(cdStationOrderApiMeta.getStationDialogInfo, { id })
@@ -132,7 +132,7 @@ export function useHome() {
       // no reply: the pop-up shows the marker's own facts
     }
     // a later tap chose another station
-    if (mine !== tapSeq) return
+    if (!tapSeq.current(mine)) return
     state.markerId = id
     events.emit(SEND_CD, { id, list: stations.value, detail } satisfies SendCd)
     popup.show()
@@ -140,7 +140,7 @@ export function useHome() {
 
   function mapTap() {
     if (state.showLocationPopup) tip.hide()
-    tapSeq++
+    tapSeq.reset()
     state.markerId = null
     popup.hide()
   }
