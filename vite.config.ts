@@ -53,9 +53,14 @@ export default defineConfig({
     devBackend(),
     startConfig(),
     firstScreens.plugin,
-    // each line's home, by the line's number in storage
     boot.plugin,
-    homeAhead({ 1: 'src/pages/home/home.vue', 2: 'src/pages/hd/home/home.vue', 3: 'src/pages/cd/home/home.vue' }),
+    // each line's home, by the line's number in storage; the map code first: the homes that open
+    // on a map run it last, but it is their largest file
+    homeAhead({
+      1: 'src/pages/home/home.vue',
+      2: ['src/kit/map/leafletView.ts', 'src/pages/hd/home/home.vue'],
+      3: ['src/kit/map/leafletView.ts', 'src/pages/cd/home/home.vue'],
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { aheadScript, filesOfPage } from './homeAhead'
+import { aheadScript, filesOfPage, filesOfPages } from './homeAhead'
 
 const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({ type: 'chunk' as const, fileName, imports: [], ...extra })
 
@@ -20,6 +20,15 @@ describe("a home's files", () => {
     }
     expect(filesOfPage('/p/src/pages/hd/home/home.vue', bundle)).toEqual(['home.js', 'home.css', 'shared.js', 'leaflet.css', 'leaflet.js'])
     expect(filesOfPage('/p/src/pages/none.vue', bundle)).toEqual([])
+    // a map's code named first comes first, and once
+    const withMap = { ...bundle, 'leaflet.js': chunk('leaflet.js', { facadeModuleId: '/p/src/kit/map/leafletView.ts' }) }
+    expect(filesOfPages(['/p/src/kit/map/leafletView.ts', '/p/src/pages/hd/home/home.vue'], withMap)).toEqual([
+      'leaflet.js',
+      'home.js',
+      'home.css',
+      'shared.js',
+      'leaflet.css',
+    ])
   })
 
   it("are fetched by a script of the page that waits for the entry's arrival", () => {

@@ -60,8 +60,16 @@ export function aheadScript(entry: string): string {
   return `try{(function(go){var entry=new URL(${JSON.stringify(entry)},document.baseURI).href;if(typeof PerformanceObserver!=='function')return go();var o=new PerformanceObserver(function(l){if(l.getEntries().some(function(e){return e.name===entry})){o.disconnect();go()}});o.observe({type:'resource',buffered:true})})(${run})}catch(e){}`
 }
 
-/** `homes`: each line's home page source, relative to the project, by the line's number. */
-export function homeAhead(homes: Readonly<Record<number, string>>): Plugin {
+/** The files of several modules' chunks, in their order, each file once. */
+export function filesOfPages(pages: readonly string[], bundle: Record<string, ChunkLike>): string[] {
+  return [...new Set(pages.flatMap((p) => filesOfPage(p, bundle)))]
+}
+
+/**
+ * `homes`: by the line's number, the sources of its home page and of any code it loads itself
+ * on opening (a map's), relative to the project, the first needed first.
+ */
+export function homeAhead(homes: Readonly<Record<number, string | readonly string[]>>): Plugin {
   return {
     name: 'home-ahead',
     apply: 'build',
@@ -71,7 +79,13 @@ export function homeAhead(homes: Readonly<Record<number, string>>): Plugin {
         if (!ctx.bundle) return
         const bundle = ctx.bundle as unknown as Record<string, ChunkLike>
         const files = Object.fromEntries(
-          Object.entries(homes).map(([line, page]) => [line, filesOfPage(path.resolve(page).replace(/\\/g, '/'), bundle)]),
+          Object.entries(homes).map(([line, pages]) => [
+            line,
+            filesOfPages(
+              [pages].flat().map((p) => path.resolve(p).replace(/\\/g, '/')),
+              bundle,
+            ),
+          ]),
         )
         // JSON inside a script element: only "</" could end it early
         const text = JSON.stringify(files).replace(/</g, '\\u003c')

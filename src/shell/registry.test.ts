@@ -3,6 +3,9 @@ import { relaunch, switchTab } from '@/kit/navigation'
 import { mainContext } from '@/app/context'
 import { loadPage, useStartPages } from './registry'
 
+const { prefetchMapCode } = vi.hoisted(() => ({ prefetchMapCode: vi.fn() }))
+vi.mock('@/kit/map/backend', async (real) => ({ ...(await real<object>()), prefetchMapCode }))
+
 describe('a page that names what it asks first', () => {
   it('has it sent on the main context as the page next opens, once its code is in; the home never', async () => {
     const shop = vi.fn()
@@ -21,5 +24,22 @@ describe('a page that names what it asks first', () => {
     expect(shop).toHaveBeenCalledOnce()
     expect(shop).toHaveBeenCalledWith(mainContext())
     expect(home).not.toHaveBeenCalled()
+  })
+})
+
+describe('a home that opens on a map', () => {
+  it('has the map code started as its own code is asked for; other pages do not', async () => {
+    prefetchMapCode.mockClear()
+    let arrive = (_: { default: object }) => {}
+    useStartPages({
+      'pages/cd/home/home': () => new Promise((r) => (arrive = r)),
+      'pages/hd/shop/shop': () => ({ default: {} }),
+    })
+    await loadPage('pages/hd/shop/shop')
+    expect(prefetchMapCode).not.toHaveBeenCalled()
+    const home = loadPage('pages/cd/home/home')
+    await vi.waitFor(() => expect(prefetchMapCode).toHaveBeenCalledOnce())
+    arrive({ default: {} })
+    await home
   })
 })

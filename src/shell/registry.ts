@@ -7,6 +7,7 @@
 import type { Component } from 'vue'
 import { findPage } from '@/appConfig'
 import { onOpening } from '@/kit/navigation'
+import { prefetchMapCode } from '@/kit/map/backend'
 import { mainContext, type AppContext } from '@/app/context'
 import { loadCipher } from '@/utils/crypto'
 
@@ -19,6 +20,9 @@ const WITHOUT_CIPHER: ReadonlySet<string> = new Set([
   'pages/hd/home/home',
   'pages/locationTip/locationTip',
 ])
+
+// Homes that open on a map: its code comes beside theirs.
+const ON_A_MAP: ReadonlySet<string> = new Set(['pages/hd/home/home', 'pages/cd/home/home'])
 
 /** `opening`: what the page asks first, sent as its opening starts (a tap away once its code is in) */
 type Page = { default: Component; opening?: (ctx: AppContext) => void }
@@ -52,6 +56,7 @@ export async function loadPage(route: string): Promise<Component> {
   // the placeholder draws Vant controls that no entry screen needs: its own chunk
   if (!load) return (await import('./Placeholder.vue')).default
   if (!WITHOUT_CIPHER.has(route)) loadCipher().catch(() => {})
+  if (ON_A_MAP.has(route)) prefetchMapCode()
   const page = await load()
   const opening = page.opening
   // the battery-swap home makes its context as it mounts: nothing can be sent for it before

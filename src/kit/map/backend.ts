@@ -15,6 +15,14 @@ export function prefetchMapTiles(centre: MapPoint): void {
   if (!plugged) prefetchTiles(centre)
 }
 
+/**
+ * Starts the browser's map code for a page about to open on a map: it comes beside the page's
+ * own code and runs as it arrives, where an import of the page's would hold the page until then.
+ */
+export function prefetchMapCode(): void {
+  if (!plugged) import('./leafletView').catch(() => {})
+}
+
 /** The plugged backend, or the browser's own, whose Leaflet loads only with the first map. */
 export async function mapBackend(): Promise<MapBackend> {
   if (backend) return backend
