@@ -54,12 +54,12 @@ export default defineConfig({
     startConfig(),
     firstScreens.plugin,
     boot.plugin,
-    // each line's home, by the line's number in storage; the map code first: the homes that open
-    // on a map run it last, but it is their largest file
+    // each line's home, by the line's number in storage; the battery-swap home's map code first:
+    // the home runs it last, but it is its largest file
     homeAhead({
       1: 'src/pages/home/home.vue',
       2: ['src/kit/map/leafletView.ts', 'src/pages/hd/home/home.vue'],
-      3: ['src/kit/map/leafletView.ts', 'src/pages/cd/home/home.vue'],
+      3: 'src/pages/cd/home/home.vue',
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

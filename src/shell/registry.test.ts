@@ -27,17 +27,17 @@ describe('a page that names what it asks first', () => {
   })
 })
 
-describe('a home that opens on a map', () => {
+describe('the battery-swap home', () => {
   it('has the map code started as its own code is asked for; other pages do not', async () => {
     prefetchMapCode.mockClear()
     let arrive = (_: { default: object }) => {}
     useStartPages({
-      'pages/cd/home/home': () => new Promise((r) => (arrive = r)),
+      'pages/hd/home/home': () => new Promise((r) => (arrive = r)),
       'pages/hd/shop/shop': () => ({ default: {} }),
     })
     await loadPage('pages/hd/shop/shop')
     expect(prefetchMapCode).not.toHaveBeenCalled()
-    const home = loadPage('pages/cd/home/home')
+    const home = loadPage('pages/hd/home/home')
     await vi.waitFor(() => expect(prefetchMapCode).toHaveBeenCalledOnce())
     arrive({ default: {} })
     await home

@@ -21,8 +21,9 @@ const WITHOUT_CIPHER: ReadonlySet<string> = new Set([
   'pages/locationTip/locationTip',
 ])
 
-// Homes that open on a map: its code comes beside theirs.
-const ON_A_MAP: ReadonlySet<string> = new Set(['pages/hd/home/home', 'pages/cd/home/home'])
+// The battery-swap home opens on its map: the map code comes beside the page's code, which does
+// not import it, so that the page mounts without waiting for it.
+const ON_A_MAP: ReadonlySet<string> = new Set(['pages/hd/home/home'])
 
 /** `opening`: what the page asks first, sent as its opening starts (a tap away once its code is in) */
 type Page = { default: Component; opening?: (ctx: AppContext) => void }
