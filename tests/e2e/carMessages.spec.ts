@@ -59,10 +59,18 @@ test('the bell counts 3 unread; the notices load 20, 20 and 5, and one read brin
   await expect(cards).toHaveCount(40)
   await toBottom(page, LIST)
   await expect(cards).toHaveCount(45)
-  await toBottom(page, LIST)
-  await list.locator('.lj-page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
-  await toBottom(page, LIST)
-  await expect(toast(page, '没有更多了')).toBeVisible()
+  // away from the bottom and back, frames apart so that the page sees both moves; a busy machine
+  // may let one toast go before it is looked for
+  await expect(async () => {
+    await list.locator('.lj-page-scroll').evaluate(async (el) => {
+      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      el.scrollTo(0, el.scrollHeight - el.clientHeight - 200)
+      await frames()
+      el.scrollTo(0, el.scrollHeight)
+      await frames()
+    })
+    await expect(toast(page, '没有更多了')).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 10_000 })
   const pages = async () => (await received(page, 'GET /app/user_notify/index', { texts: true })).map((f) => [f.page, f.limit])
   expect(await pages()).toEqual([
     ['1', '20'],
