@@ -3,5 +3,5 @@
  * and listens to its events; the browser draws it with Leaflet.
  */
 export * from './types'
-export { useMapBackend, mapBackend, prefetchMapCode, prefetchMapTiles } from './backend'
+export { useMapBackend, mapBackend, prefetchMapTiles } from './backend'
 export { default as MapView } from './MapView.vue'

@@ -7,7 +7,6 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { amap, feedback, location, type map, storage, subWindow, system } from '@/kit'
-// the browser's map code comes beside the home's (a prefetch while the adverts show), not once the page has mounted
 import { fetchPictureAhead } from '@/kit/pictureAhead'
 import { useAppContext } from '@/app/useAppContext'
 import { hdStationApiMeta } from '@/api/hdStationApi'
