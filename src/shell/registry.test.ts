@@ -43,3 +43,26 @@ describe('the battery-swap home', () => {
     await home
   })
 })
+
+describe("a line's home", () => {
+  it('mounts only once the styles put in ahead have come; other pages do not wait for them', async () => {
+    const link = document.createElement('link')
+    link.rel = 'stylesheet'
+    link.setAttribute('data-ahead', '')
+    document.head.append(link)
+    const homeComponent = {}
+    useStartPages({
+      'pages/cd/home/home': () => ({ default: homeComponent }),
+      'pages/hd/shop/shop': () => ({ default: {} }),
+    })
+    await loadPage('pages/hd/shop/shop')
+    let loaded: unknown
+    const home = loadPage('pages/cd/home/home').then((c) => (loaded = c))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(loaded).toBeUndefined()
+    link.dispatchEvent(new Event('load'))
+    await home
+    expect(loaded).toBe(homeComponent)
+    link.remove()
+  })
+})

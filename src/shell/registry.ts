@@ -10,6 +10,8 @@ import { onOpening } from '@/kit/navigation'
 import { prefetchMapCode } from '@/kit/map/backend'
 import { mainContext, type AppContext } from '@/app/context'
 import { loadCipher } from '@/utils/crypto'
+import { aheadStyles } from '@/app/homeAhead'
+import { LINES } from '@/app/line'
 
 // Pages beyond the entry road may encrypt or sign: the cipher code starts coming beside theirs.
 // The battery-swap home only opens its station replies, which the browser's cipher does, and its
@@ -24,6 +26,9 @@ const WITHOUT_CIPHER: ReadonlySet<string> = new Set([
 // The battery-swap home opens on its map: the map code comes beside the page's code, which does
 // not import it, so that the page mounts without waiting for it.
 const ON_A_MAP: ReadonlySet<string> = new Set(['pages/hd/home/home'])
+
+// The page fetches the stored line's home ahead, its styles as its stylesheets: a home waits for them.
+const HOMES: ReadonlySet<string> = new Set(LINES.map((l) => l.home.slice(1)))
 
 /** `opening`: what the page asks first, sent as its opening starts (a tap away once its code is in) */
 type Page = { default: Component; opening?: (ctx: AppContext) => void }
@@ -58,7 +63,7 @@ export async function loadPage(route: string): Promise<Component> {
   if (!load) return (await import('./Placeholder.vue')).default
   if (!WITHOUT_CIPHER.has(route)) loadCipher().catch(() => {})
   if (ON_A_MAP.has(route)) prefetchMapCode()
-  const page = await load()
+  const [page] = await Promise.all([load(), HOMES.has(route) ? aheadStyles(document) : undefined])
   const opening = page.opening
   // the battery-swap home makes its context as it mounts: nothing can be sent for it before
   if (opening && !findPage(route)?.native) onOpening(route, () => opening(mainContext()))
