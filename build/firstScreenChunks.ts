@@ -4,8 +4,9 @@
  * files, and a browser asks a host for six at a time: on a slow network those rounds of requests,
  * not the bytes, hold the page up, and the backend calls queue behind them. So the modules a
  * first screen shares with other pages go into one file of their own. Left out: what the entry
- * carries, what the page holds alone (its own chunk), and what anything loads lazily (an endpoint
- * module, a library with a chunk of its own), which keeps its own file.
+ * carries, what the page holds alone (its own chunk), and what anything loads lazily (a library
+ * with a chunk of its own, a component), which keeps its own file; but a small module loaded lazily
+ * elsewhere (an endpoint table) joins the shared file, as its own request would cost a round.
  */
 import path from 'node:path'
 import type { Plugin } from 'vite'
@@ -21,7 +22,12 @@ interface Info {
   importedIds: readonly string[]
   dynamicImporters: readonly string[]
   isEntry: boolean
+  /** the module's code after the transforms, where known */
+  code?: string | null
 }
+
+/** Below this much code, a lazily loaded module costs its page more as a request than as bytes. */
+export const SMALL_LAZY_MODULE = 4096
 
 /** Modules reached from `from` through static imports. */
 export function staticClosure(from: Iterable<string>, info: (id: string) => Pick<Info, 'importedIds'> | null): Set<string> {
@@ -43,14 +49,20 @@ export function sharedOfPage(page: string, ids: readonly string[], info: (id: st
     ids.filter((id) => info(id)?.isEntry),
     info,
   )
+  // counted with what it imports beyond the entry: a small facade may front a large component
+  const small = (id: string) => {
+    let size = 0
+    for (const m of staticClosure([id], info)) if (!entry.has(m)) size += info(m)?.code?.length ?? Infinity
+    return size < SMALL_LAZY_MODULE
+  }
   const others = staticClosure(
     [...lazy].filter((id) => id !== page),
     info,
   )
   const own = staticClosure([page], info)
-  // a module loaded lazily somewhere keeps its chunk, with what that chunk holds
+  // a module loaded lazily somewhere keeps its chunk, with what that chunk holds, unless it is small
   const kept = staticClosure(
-    [...own].filter((id) => id !== page && lazy.has(id)),
+    [...own].filter((id) => id !== page && lazy.has(id) && !small(id)),
     info,
   )
   const shared = new Set<string>()
