@@ -15,7 +15,7 @@ const graph: Record<string, { imports: string[]; lazyFrom?: string[]; code?: str
   popup: { imports: [] },
   own: { imports: ['vue'] },
   map: { imports: ['leaflet'], lazyFrom: ['kit'], code: 'x'.repeat(5000) },
-  // an endpoint table the catalogue also loads by name, and a lazy component, both of their own small
+  // an endpoint table, small, that the catalogue also loads by name
   endpoint: { imports: ['kit'], lazyFrom: ['main'], code: 'x'.repeat(300) },
   leaflet: { imports: [] },
 }
