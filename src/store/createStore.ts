@@ -18,64 +18,74 @@ export interface StoreDeps {
   callRow: CallRow
 }
 
-function mutationsOf(user: UserStore, shaiXuan: ShaiXuanStore, HDuser: HDuserStore, CDuser: CDuserStore, permission: PermissionStore) {
-  return {
-    SETUSERINFO: user.SETUSERINFO,
-    EDITAVATAR: user.EDITAVATAR,
-    SET_TOKEN: user.SET_TOKEN,
-    setEnterprise: user.setEnterprise,
-    SETID: user.SETID,
-    SETORTHER: user.SETORTHER,
-    SET_UNREAD_NUM: user.SET_UNREAD_NUM,
-    SET_SELECTPAGE_INFO: user.SET_SELECTPAGE_INFO,
-    SET_SHAIXUAN: shaiXuan.SET_SHAIXUAN,
-    CLEAR_SHAIXUAN: shaiXuan.CLEAR_SHAIXUAN,
-    SET_HDTOKEN: HDuser.SET_HDTOKEN,
-    SET_FromType: HDuser.SET_FromType,
-    SET_HDUSERINFO: HDuser.SET_HDUSERINFO,
-    CLEAR_HDUSERINFO: HDuser.CLEAR_HDUSERINFO,
-    SET_BIRTHDAY_INFO: HDuser.SET_BIRTHDAY_INFO,
-    CLEAR_BIRTHDAY_INFO: HDuser.CLEAR_BIRTHDAY_INFO,
-    SET_BIRTHDAY_POPUP: HDuser.SET_BIRTHDAY_POPUP,
-    SET_ADDRESS: HDuser.SET_ADDRESS,
-    SETMTORDER: HDuser.SETMTORDER,
-    SET_ISBIG: HDuser.SET_ISBIG,
-    SET_BATTERY_SEARCH: HDuser.SET_BATTERY_SEARCH,
-    SET_CDTOKEN: CDuser.SET_CDTOKEN,
-    SET_CDINFO: CDuser.SET_CDINFO,
-    SETBALANCE: CDuser.SETBALANCE,
-    SET_CD_UNREAD_NUM: CDuser.SET_CD_UNREAD_NUM,
-    SET_WRITE_EXTERNAL_STORAGE: permission.SET_WRITE_EXTERNAL_STORAGE,
-    SET_ACCESS_FINE_LOCATION: permission.SET_ACCESS_FINE_LOCATION,
-    SET_CALL_PHONE: permission.SET_CALL_PHONE,
-    SET_CAMERA: permission.SET_CAMERA,
-    SET_RECORD_AUDIO: permission.SET_RECORD_AUDIO,
-    SET_READ_CONTACTS: permission.SET_READ_CONTACTS,
-    SET_WRITE_CONTACTS: permission.SET_WRITE_CONTACTS,
-  }
+/** The modules, each created on its first use: most screens touch one or two of them. */
+interface Modules {
+  user: UserStore
+  shaiXuan: ShaiXuanStore
+  HDuser: HDuserStore
+  CDuser: CDuserStore
+  permission: PermissionStore
 }
+type ModuleName = keyof Modules
 
-function actionsOf(user: UserStore, HDuser: HDuserStore, CDuser: CDuserStore, permission: PermissionStore) {
-  return {
-    getUserInfo: user.getUserInfo,
-    getSiteConfig: user.getSiteConfig,
-    getUnreadNum: user.getUnreadNum,
-    getSelectPageInfo: user.getSelectPageInfo,
-    getHdUserInfo: HDuser.getHdUserInfo,
-    getBirthdayInfo: HDuser.getBirthdayInfo,
-    userAddressList: HDuser.userAddressList,
-    getOrder: HDuser.getOrder,
-    getCDinfo: CDuser.getCDinfo,
-    CDuserWallet: CDuser.CDuserWallet,
-    messageUnread: CDuser.messageUnread,
-    requestPermissions: permission.requestPermissions,
-    nativeObjView: permission.nativeObjView,
-    gotoAppPermissionSetting: permission.gotoAppPermissionSetting,
-  }
+/** Every mutation's module: a commit creates that module only. */
+const MUTATIONS = {
+  SETUSERINFO: 'user',
+  EDITAVATAR: 'user',
+  SET_TOKEN: 'user',
+  setEnterprise: 'user',
+  SETID: 'user',
+  SETORTHER: 'user',
+  SET_UNREAD_NUM: 'user',
+  SET_SELECTPAGE_INFO: 'user',
+  SET_SHAIXUAN: 'shaiXuan',
+  CLEAR_SHAIXUAN: 'shaiXuan',
+  SET_HDTOKEN: 'HDuser',
+  SET_FromType: 'HDuser',
+  SET_HDUSERINFO: 'HDuser',
+  CLEAR_HDUSERINFO: 'HDuser',
+  SET_BIRTHDAY_INFO: 'HDuser',
+  CLEAR_BIRTHDAY_INFO: 'HDuser',
+  SET_BIRTHDAY_POPUP: 'HDuser',
+  SET_ADDRESS: 'HDuser',
+  SETMTORDER: 'HDuser',
+  SET_ISBIG: 'HDuser',
+  SET_BATTERY_SEARCH: 'HDuser',
+  SET_CDTOKEN: 'CDuser',
+  SET_CDINFO: 'CDuser',
+  SETBALANCE: 'CDuser',
+  SET_CD_UNREAD_NUM: 'CDuser',
+  SET_WRITE_EXTERNAL_STORAGE: 'permission',
+  SET_ACCESS_FINE_LOCATION: 'permission',
+  SET_CALL_PHONE: 'permission',
+  SET_CAMERA: 'permission',
+  SET_RECORD_AUDIO: 'permission',
+  SET_READ_CONTACTS: 'permission',
+  SET_WRITE_CONTACTS: 'permission',
+} as const satisfies Record<string, ModuleName>
+
+const ACTIONS = {
+  getUserInfo: 'user',
+  getSiteConfig: 'user',
+  getUnreadNum: 'user',
+  getSelectPageInfo: 'user',
+  getHdUserInfo: 'HDuser',
+  getBirthdayInfo: 'HDuser',
+  userAddressList: 'HDuser',
+  getOrder: 'HDuser',
+  getCDinfo: 'CDuser',
+  CDuserWallet: 'CDuser',
+  messageUnread: 'CDuser',
+  requestPermissions: 'permission',
+  nativeObjView: 'permission',
+  gotoAppPermissionSetting: 'permission',
+} as const satisfies Record<string, ModuleName>
+
+type Named<T extends Record<string, ModuleName>> = {
+  [K in keyof T]: K extends keyof Modules[T[K]] ? Modules[T[K]][K] : never
 }
-
-export type Mutations = ReturnType<typeof mutationsOf>
-export type Actions = ReturnType<typeof actionsOf>
+export type Mutations = Named<typeof MUTATIONS>
+export type Actions = Named<typeof ACTIONS>
 
 export interface AppStore {
   readonly pinia: Pinia
@@ -96,43 +106,85 @@ export interface AppStore {
 
 export function createStore(deps: StoreDeps): AppStore {
   const pinia = createPinia()
-  const user = defineUserStore(deps.callRow)(pinia)
-  const shaiXuan = defineShaiXuanStore()(pinia)
-  const HDuser = defineHDuserStore(deps.callRow)(pinia)
-  const CDuser = defineCDuserStore(deps.callRow)(pinia)
-  const permission = createPermissionStore(pinia)
-  const mutations = mutationsOf(user, shaiXuan, HDuser, CDuser, permission)
-  const actions = actionsOf(user, HDuser, CDuser, permission)
+  const made: Partial<Modules> = {}
+  const makers: { [M in ModuleName]: () => Modules[M] } = {
+    user: () => defineUserStore(deps.callRow)(pinia),
+    shaiXuan: () => defineShaiXuanStore()(pinia),
+    HDuser: () => defineHDuserStore(deps.callRow)(pinia),
+    CDuser: () => defineCDuserStore(deps.callRow)(pinia),
+    permission: () => createPermissionStore(pinia),
+  }
+  function module<M extends ModuleName>(name: M): Modules[M] {
+    return (made[name] ??= makers[name]()) as Modules[M]
+  }
+  const modules: Modules = {
+    get user() {
+      return module('user')
+    },
+    get shaiXuan() {
+      return module('shaiXuan')
+    },
+    get HDuser() {
+      return module('HDuser')
+    },
+    get CDuser() {
+      return module('CDuser')
+    },
+    get permission() {
+      return module('permission')
+    },
+  }
 
-  // The next user on the phone must not inherit the last one's records.
+  // The next user on the phone must not inherit the last one's records; a module not yet made
+  // still holds its start values.
   function clearUserRecords() {
-    user.userInfo = {}
-    user.enterpriseUser = undefined
-    user.token = ''
-    HDuser.HDuserInfo = {}
-    HDuser.HDtoken = ''
-    HDuser.birthdayInfo = {}
-    HDuser.HDaddressList = []
-    HDuser.mtOrder = {}
-    CDuser.CDuserInfo = {}
-    CDuser.CDbalance = '0.00'
-    CDuser.CDunreadNum = ''
+    const { user, HDuser, CDuser } = made
+    if (user) {
+      user.userInfo = {}
+      user.enterpriseUser = undefined
+      user.token = ''
+    }
+    if (HDuser) {
+      HDuser.HDuserInfo = {}
+      HDuser.HDtoken = ''
+      HDuser.birthdayInfo = {}
+      HDuser.HDaddressList = []
+      HDuser.mtOrder = {}
+    }
+    if (CDuser) {
+      CDuser.CDuserInfo = {}
+      CDuser.CDbalance = '0.00'
+      CDuser.CDunreadNum = ''
+    }
   }
   on(USER_STORAGE_CLEARED, clearUserRecords)
 
+  const call = (table: Record<string, ModuleName>, name: string, args: unknown[]) =>
+    (module(table[name]) as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args)
+
   return {
     pinia,
-    user,
-    shaiXuan,
-    HDuser,
-    CDuser,
-    permission,
-    getters: createGetters({ user, shaiXuan, HDuser, CDuser }),
+    get user() {
+      return modules.user
+    },
+    get shaiXuan() {
+      return modules.shaiXuan
+    },
+    get HDuser() {
+      return modules.HDuser
+    },
+    get CDuser() {
+      return modules.CDuser
+    },
+    get permission() {
+      return modules.permission
+    },
+    getters: createGetters(modules),
     commit(name, ...args) {
-      ;(mutations[name] as (...a: unknown[]) => void)(...args)
+      call(MUTATIONS, name, args)
     },
     dispatch(name, ...args) {
-      return (actions[name] as (...a: unknown[]) => unknown)(...args) as ReturnType<Actions[typeof name]>
+      return call(ACTIONS, name, args) as ReturnType<Actions[typeof name]>
     },
     clearUserRecords,
     dispose: () => off(USER_STORAGE_CLEARED, clearUserRecords),

@@ -11,81 +11,82 @@ export interface StoreModules {
   CDuser: CDuserStore
 }
 
-export function createGetters({ user, shaiXuan, HDuser, CDuser }: StoreModules) {
+/** Reads each module only when a getter is read: a module is created on its first use. */
+export function createGetters(m: StoreModules) {
   return {
     get userInfo() {
-      return user.userInfo
+      return m.user.userInfo
     },
     get token() {
-      return user.token
+      return m.user.token
     },
     get enterpriseUser() {
-      return user.enterpriseUser
+      return m.user.enterpriseUser
     },
     get ortherList() {
-      return user.ortherList
+      return m.user.ortherList
     },
     get unreadNum() {
-      return user.unreadNum
+      return m.user.unreadNum
     },
     get selectPageInfo() {
-      return user.selectPageInfo
+      return m.user.selectPageInfo
     },
     get shaixuan() {
-      return shaiXuan.shaixuan
+      return m.shaiXuan.shaixuan
     },
     get HDtoken() {
-      return HDuser.HDtoken
+      return m.HDuser.HDtoken
     },
     /** the state as it is; `hdUserInfo` is the one that falls back on storage */
     get HDuserInfo() {
-      return HDuser.HDuserInfo
+      return m.HDuser.HDuserInfo
     },
     get fromType() {
-      return HDuser.fromType
+      return m.HDuser.fromType
     },
     get birthdayInfo() {
-      return HDuser.birthdayInfo
+      return m.HDuser.birthdayInfo
     },
     get isShowBirthdayPopupYet() {
-      return HDuser.isShowBirthdayPopupYet
+      return m.HDuser.isShowBirthdayPopupYet
     },
     get HDaddressList() {
-      return HDuser.HDaddressList
+      return m.HDuser.HDaddressList
     },
     get mtOrder() {
-      return HDuser.mtOrder
+      return m.HDuser.mtOrder
     },
     get isBig() {
-      return HDuser.isBig
+      return m.HDuser.isBig
     },
     get isRemember() {
-      return HDuser.isRemember
+      return m.HDuser.isRemember
     },
     get batterySpec() {
-      return HDuser.batterySpec
+      return m.HDuser.batterySpec
     },
     get isUsable() {
-      return HDuser.isUsable
+      return m.HDuser.isUsable
     },
     get isStore() {
-      return HDuser.isStore
+      return m.HDuser.isStore
     },
     get CDtoken() {
-      return CDuser.CDtoken
+      return m.CDuser.CDtoken
     },
     get CDuserInfo() {
-      return CDuser.CDuserInfo
+      return m.CDuser.CDuserInfo
     },
     get CDbalance() {
-      return CDuser.CDbalance
+      return m.CDuser.CDbalance
     },
     get CDunreadNum() {
-      return CDuser.CDunreadNum
+      return m.CDuser.CDunreadNum
     },
     // the module getter of HDuser, reachable by its bare name like every other
     get hdUserInfo() {
-      return HDuser.hdUserInfo
+      return m.HDuser.hdUserInfo
     },
   }
 }

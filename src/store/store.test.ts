@@ -367,6 +367,14 @@ describe('session end', () => {
     }
   })
 
+  it('a session end before a module is first used leaves it its start values', () => {
+    const { store } = setup()
+    store.commit('SET_TOKEN', 'Bearer t')
+    clearUserStorage()
+    expect(Object.keys(store.pinia.state.value)).toEqual(['user'])
+    expect([store.getters.token, store.getters.HDtoken, store.getters.CDbalance]).toEqual(['', '', '0.00'])
+  })
+
   it('a disposed store no longer listens', () => {
     const { store } = signedIn()
     store.dispose()
