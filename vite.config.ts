@@ -11,6 +11,7 @@ import { startConfig } from './build/startConfig.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
 import { homeAhead } from './build/homeAhead.ts'
 import { bootScript } from './build/bootScript.ts'
+import { compileHints } from './build/compileHints.ts'
 
 // 750rpx span the phone column; --rpx is set on :root from the column width.
 function rpx(): Plugin {
@@ -30,10 +31,8 @@ export function convertRpx(css: string): string {
 }
 
 // the battery-swap home, then the nearby tab its user opens next
-const firstScreens = firstScreenChunks([
-  { name: 'hd-home-shared', page: 'src/pages/hd/home/home.vue' },
-  { name: 'hd-nearby-shared', page: 'src/pages/hd/inElectric/inElectric.vue' },
-])
+const hdHome = { name: 'hd-home-shared', page: 'src/pages/hd/home/home.vue' }
+const firstScreens = firstScreenChunks([hdHome, { name: 'hd-nearby-shared', page: 'src/pages/hd/inElectric/inElectric.vue' }])
 
 // the start requests leave before the entry has arrived
 const boot = bootScript('src/boot.ts')
@@ -56,6 +55,8 @@ export default defineConfig({
     boot.plugin,
     // each line's home, by the line's number in storage; the battery-swap home's map code first:
     // the home runs it last, but it is its largest file
+    // the entries and the battery-swap home run nearly all their code on the way to the first screen
+    compileHints({ modules: ['src/kit/map/leafletView.ts', hdHome.page], groups: [hdHome.name] }),
     homeAhead({
       1: 'src/pages/home/home.vue',
       2: ['src/kit/map/leafletView.ts', 'src/pages/hd/home/home.vue'],

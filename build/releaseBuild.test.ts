@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import { developmentValues, RELEASE_SETTINGS } from './releaseSettings'
+import { EAGER_COMPILE } from './compileHints'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dev = developmentValues(root)
@@ -75,6 +76,14 @@ describe('the release build', () => {
       if (key === 'VITE_STAND_IN_BACKENDS') continue
       for (const value of values) expect(text.includes(value), `${key}=${value}`).toBe(false)
     }
+
+    // the first scripts are compiled as they arrive, later pages when first called
+    const manifest: Record<string, { file: string; isEntry?: boolean }> = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8'))
+    const eager = (src: string) => readFileSync(join(out, manifest[src].file), 'utf8').startsWith(EAGER_COMPILE + '\n')
+    const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+    expect(entries.sort()).toEqual(['index.html', 'src/boot.ts'])
+    expect([...entries, 'src/kit/map/leafletView.ts', 'src/pages/hd/home/home.vue'].filter((k) => !eager(k))).toEqual([])
+    expect(eager('src/pages/hd/inElectric/inElectric.vue')).toBe(false)
   }, 120_000)
 
   it.each([
