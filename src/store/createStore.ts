@@ -117,24 +117,6 @@ export function createStore(deps: StoreDeps): AppStore {
   function module<M extends ModuleName>(name: M): Modules[M] {
     return (made[name] ??= makers[name]()) as Modules[M]
   }
-  const modules: Modules = {
-    get user() {
-      return module('user')
-    },
-    get shaiXuan() {
-      return module('shaiXuan')
-    },
-    get HDuser() {
-      return module('HDuser')
-    },
-    get CDuser() {
-      return module('CDuser')
-    },
-    get permission() {
-      return module('permission')
-    },
-  }
-
   // The next user on the phone must not inherit the last one's records; a module not yet made
   // still holds its start values.
   function clearUserRecords() {
@@ -162,24 +144,23 @@ export function createStore(deps: StoreDeps): AppStore {
   const call = (table: Record<string, ModuleName>, name: string, args: unknown[]) =>
     (module(table[name]) as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args)
 
-  return {
+  const store: Omit<AppStore, 'getters'> = {
     pinia,
     get user() {
-      return modules.user
+      return module('user')
     },
     get shaiXuan() {
-      return modules.shaiXuan
+      return module('shaiXuan')
     },
     get HDuser() {
-      return modules.HDuser
+      return module('HDuser')
     },
     get CDuser() {
-      return modules.CDuser
+      return module('CDuser')
     },
     get permission() {
-      return modules.permission
+      return module('permission')
     },
-    getters: createGetters(modules),
     commit(name, ...args) {
       call(MUTATIONS, name, args)
     },
@@ -189,4 +170,6 @@ export function createStore(deps: StoreDeps): AppStore {
     clearUserRecords,
     dispose: () => off(USER_STORAGE_CLEARED, clearUserRecords),
   }
+  // the getters read the modules through the store, so reading one makes only its module
+  return Object.assign(store, { getters: createGetters(store) })
 }
